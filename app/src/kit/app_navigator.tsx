@@ -1,0 +1,223 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type LinkingOptions,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+  useRoute,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, type ReactElement, useMemo } from 'react';
+
+import { registry } from './registry';
+import { Rx, useRx } from './rx';
+
+export type RouteArgs = Readonly<Record<string, unknown>>;
+
+/** Registers what a route's screen needs before the screen is built. */
+export interface Binding {
+  dependencies(): void;
+}
+
+export interface AppRoute {
+  name: string;
+  page: ComponentType;
+  binding?: Binding;
+  children?: AppRoute[];
+}
+
+/** Every route carries its scope id beside the caller's arguments. */
+type RouteParams = { readonly __scope: string } & RouteArgs;
+type ParamList = Record<string, RouteParams>;
+
+interface FlatRoute {
+  fullName: string;
+  route: AppRoute;
+}
+
+/** A child's full name is its parent's name followed by its own, with doubled "/" collapsed. */
+export function flattenRoutes(routes: readonly AppRoute[], parent = ''): FlatRoute[] {
+  return routes.flatMap((route) => {
+    const fullName = `${parent}${route.name}`.replace(/\/{2,}/g, '/');
+    return [{ fullName, route }, ...flattenRoutes(route.children ?? [], fullName)];
+  });
+}
+
+const navigationRef = createNavigationContainerRef<ParamList>();
+const restarts = new Rx(0);
+const resultWaiters = new Map<string, (result: unknown) => void>();
+let routesByName = new Map<string, FlatRoute>();
+let liveScopes = new Set<string>();
+let nextScope = 0;
+/** The scope a route being opened will have, so its binding registers under it. */
+let openingScope: string | undefined;
+
+function topScope(): string | undefined {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  return (route?.params as RouteParams | undefined)?.__scope;
+}
+
+registry.setOwnerSource(() => openingScope ?? topScope());
+
+function scopesOf(state: NavigationState | PartialState<NavigationState> | undefined): Set<string> {
+  const scopes = new Set<string>();
+  for (const route of state?.routes ?? []) {
+    const scope = (route.params as RouteParams | undefined)?.__scope;
+    if (scope) scopes.add(scope);
+  }
+  return scopes;
+}
+
+function releaseScope(scope: string): void {
+  registry.deleteOwnedBy(scope);
+  const waiter = resultWaiters.get(scope);
+  resultWaiters.delete(scope);
+  waiter?.(undefined);
+}
+
+function onStateChange(state: NavigationState | undefined): void {
+  const next = scopesOf(state);
+  for (const scope of liveScopes) if (!next.has(scope)) releaseScope(scope);
+  liveScopes = next;
+}
+
+/** Runs the route's binding under its new scope and returns the params to open it with. */
+function prepare(name: string, args: RouteArgs | undefined): RouteParams {
+  const entry = routesByName.get(name);
+  if (!entry) throw new Error(`Unknown route ${name}`);
+  const scope = `s${++nextScope}`;
+  openingScope = scope;
+  try {
+    entry.route.binding?.dependencies();
+  } finally {
+    openingScope = undefined;
+  }
+  return { ...args, __scope: scope };
+}
+
+function whenReady(action: () => void): void {
+  if (navigationRef.isReady()) action();
+  else setTimeout(() => whenReady(action), 0);
+}
+
+export const AppNavigator = {
+  /** Opens a route on top; resolves with what `back(result)` passes, or undefined. */
+  toNamed<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      whenReady(() => {
+        const params = prepare(name, args);
+        resultWaiters.set(params.__scope, resolve as (result: unknown) => void);
+        navigationRef.dispatch(StackActions.push(name, params));
+      });
+    });
+  },
+
+  /** Opens a route in place of the current one. */
+  offNamed(name: string, args?: RouteArgs): void {
+    whenReady(() => navigationRef.dispatch(StackActions.replace(name, prepare(name, args))));
+  },
+
+  /** Opens a route as the only one on the stack. */
+  offAllNamed(name: string, args?: RouteArgs): void {
+    whenReady(() =>
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name, params: prepare(name, args) }] }),
+      ),
+    );
+  },
+
+  back(result?: unknown): void {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    const scope = topScope();
+    if (scope) {
+      const waiter = resultWaiters.get(scope);
+      resultWaiters.delete(scope);
+      waiter?.(result);
+    }
+    navigationRef.dispatch(StackActions.pop());
+  },
+
+  canGoBack(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+
+  currentRoute(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  },
+
+  /** Builds the root view again; the stack starts over at the initial route. */
+  restartApp(): void {
+    for (const scope of liveScopes) releaseScope(scope);
+    liveScopes = new Set();
+    restarts.value += 1;
+  },
+};
+
+/** The arguments the screen's own route was opened with. */
+export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
+  const params = useRoute().params as RouteParams | undefined;
+  return useMemo(() => {
+    const { __scope: _scope, ...args } = params ?? { __scope: '' };
+    return args as unknown as T;
+  }, [params]);
+}
+
+const Stack = createNativeStackNavigator<ParamList>();
+
+function linkingFor(routes: readonly FlatRoute[]): LinkingOptions<ParamList> {
+  return {
+    prefixes: [],
+    config: { screens: Object.fromEntries(routes.map((r) => [r.fullName, r.fullName.slice(1)])) },
+    // A page load always starts at the initial route, which decides where the user belongs.
+    getStateFromPath: () => undefined,
+    // The address bar shows the route's name; arguments stay out of it.
+    getPathFromState: (state) => {
+      let route = state.routes[state.index ?? state.routes.length - 1];
+      while (route?.state) route = route.state.routes[route.state.index ?? 0];
+      return route?.name ?? '/';
+    },
+  };
+}
+
+export interface AppNavigatorViewProps {
+  routes: readonly AppRoute[];
+  initialRoute: string;
+  title?: string;
+}
+
+/** The route table as a native stack; remounts on `restartApp`. */
+export function AppNavigatorView({ routes, initialRoute, title }: AppNavigatorViewProps): ReactElement {
+  const restart = useRx(restarts);
+  const flat = useMemo(() => flattenRoutes(routes), [routes]);
+  routesByName = new Map(flat.map((r) => [r.fullName, r]));
+  const linking = useMemo(() => linkingFor(flat), [flat]);
+  const initialParams = useMemo(
+    () => prepare(initialRoute, undefined),
+    // A restart opens the initial route under a fresh scope.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [initialRoute, restart],
+  );
+  return (
+    <NavigationContainer
+      key={restart}
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ formatter: () => title ?? '' }}
+      onReady={() => onStateChange(navigationRef.getRootState())}
+      onStateChange={onStateChange}
+    >
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+        {flat.map(({ fullName, route }) => (
+          <Stack.Screen
+            key={fullName}
+            name={fullName}
+            component={route.page}
+            initialParams={fullName === initialRoute ? initialParams : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,168 @@
+import { type ReactElement, type ReactNode, useEffect } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Rx, useRx } from './rx';
+
+type OverlayKind = 'sheet' | 'dialog';
+
+interface OverlayEntry {
+  id: number;
+  kind: OverlayKind;
+  content: ReactNode;
+  dismissible: boolean;
+  fullHeight: boolean;
+  close: (result?: unknown) => void;
+}
+
+interface Toast {
+  id: number;
+  message: string;
+}
+
+const overlays = new Rx<readonly OverlayEntry[]>([]);
+const toasts = new Rx<readonly Toast[]>([]);
+let nextId = 0;
+const TOAST_MS = 3000;
+
+function open<R>(
+  kind: OverlayKind,
+  render: (close: (result?: R) => void) => ReactNode,
+  dismissible: boolean,
+  fullHeight: boolean,
+): Promise<R | undefined> {
+  return new Promise((resolve) => {
+    const id = ++nextId;
+    let done = false;
+    const close = (result?: unknown): void => {
+      if (done) return;
+      done = true;
+      overlays.value = overlays.value.filter((entry) => entry.id !== id);
+      resolve(result as R | undefined);
+    };
+    const content = render(close);
+    overlays.value = [...overlays.value, { id, kind, content, dismissible, fullHeight, close }];
+  });
+}
+
+/** Shows a sheet from the bottom; resolves with what its content passes to `close`. */
+export function bottomSheet<R>(
+  render: (close: (result?: R) => void) => ReactNode,
+  options?: { isDismissible?: boolean; isScrollControlled?: boolean },
+): Promise<R | undefined> {
+  return open('sheet', render, options?.isDismissible ?? true, options?.isScrollControlled ?? false);
+}
+
+/** Shows a modal dialog; resolves with what its content passes to `close`. */
+export function dialog<R>(
+  render: (close: (result?: R) => void) => ReactNode,
+  options?: { barrierDismissible?: boolean },
+): Promise<R | undefined> {
+  return open('dialog', render, options?.barrierDismissible ?? true, false);
+}
+
+export function showToast(message: string): void {
+  const id = ++nextId;
+  toasts.value = [...toasts.value, { id, message }];
+  setTimeout(() => {
+    toasts.value = toasts.value.filter((toast) => toast.id !== id);
+  }, TOAST_MS);
+}
+
+/** Closes every open sheet and dialog, e.g. when the whole route stack is replaced. */
+export function closeAllOverlays(): void {
+  for (const entry of [...overlays.value]) entry.close();
+}
+
+function OverlayLayer({ entry }: { entry: OverlayEntry }): ReactElement {
+  const isSheet = entry.kind === 'sheet';
+  return (
+    <View style={StyleSheet.absoluteFill} testID={isSheet ? 'bottom-sheet' : 'dialog'}>
+      <Pressable
+        accessibilityLabel="Dismiss"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => entry.dismissible && entry.close()}
+        testID="overlay-barrier"
+      />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        pointerEvents="box-none"
+        style={isSheet ? styles.sheetFrame : styles.dialogFrame}
+      >
+        <View
+          style={
+            isSheet ? [styles.sheet, entry.fullHeight ? styles.sheetFull : null] : styles.dialog
+          }
+        >
+          {entry.content}
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function ToastView({ toast }: { toast: Toast }): ReactElement {
+  return (
+    <View style={styles.toast} accessibilityLiveRegion="polite" testID="toast">
+      <Text style={styles.toastText}>{toast.message}</Text>
+    </View>
+  );
+}
+
+/** Draws sheets, dialogs and toasts above the screens; mounted once in the root view. */
+export function OverlayHost(): ReactElement {
+  const entries = useRx(overlays);
+  const shown = useRx(toasts);
+  useEffect(() => closeAllOverlays, []);
+  return (
+    <>
+      {entries.map((entry) => (
+        <OverlayLayer key={entry.id} entry={entry} />
+      ))}
+      {shown.length > 0 ? (
+        <View pointerEvents="none" style={styles.toastArea}>
+          {shown.map((toast) => (
+            <ToastView key={toast.id} toast={toast} />
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheetFrame: { flex: 1, justifyContent: 'flex-end' },
+  dialogFrame: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    maxHeight: '90%',
+    overflow: 'hidden',
+  },
+  sheetFull: { maxHeight: '100%' },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    minWidth: 280,
+    maxWidth: 400,
+    width: '100%',
+    overflow: 'hidden',
+  },
+  toastArea: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 48,
+    alignItems: 'center',
+  },
+  toast: {
+    backgroundColor: '#323232',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginTop: 8,
+    maxWidth: 480,
+  },
+  toastText: { color: '#FFFFFF', fontFamily: 'Poppins', fontSize: 14 },
+});

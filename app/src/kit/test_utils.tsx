@@ -1,0 +1,28 @@
+import { render, type RenderResult } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
+import { View } from 'react-native';
+
+import { type AppRoute, AppNavigatorView } from './app_navigator';
+import { closeAllOverlays, OverlayHost } from './overlay';
+import { registry } from './registry';
+
+/** Renders an element with the overlay host, so sheets, dialogs and toasts show up. */
+export function renderWithHost(element: ReactElement): RenderResult {
+  return render(
+    <View style={{ flex: 1 }}>
+      {element}
+      <OverlayHost />
+    </View>,
+  );
+}
+
+/** Renders a route table as the app does, starting at `initialRoute`. */
+export function renderRoutes(routes: readonly AppRoute[], initialRoute: string): RenderResult {
+  return renderWithHost(<AppNavigatorView routes={routes} initialRoute={initialRoute} />);
+}
+
+/** Drops every registration and overlay between tests. */
+export function resetKit(): void {
+  closeAllOverlays();
+  registry.reset();
+}
