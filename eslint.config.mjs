@@ -27,6 +27,8 @@ export default defineConfig([
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'react/react-in-jsx-scope': 'off',
+      // A type and a value of the same name (e.g. LoadStatus) are one concept by design.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {
@@ -40,7 +42,10 @@ export default defineConfig([
         'error',
         { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
       ],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   prettierConfig,

@@ -48,7 +48,7 @@ export function flattenRoutes(routes: readonly AppRoute[], parent = ''): FlatRou
 const navigationRef = createNavigationContainerRef<ParamList>();
 const restarts = new Rx(0);
 const resultWaiters = new Map<string, (result: unknown) => void>();
-let routesByName = new Map<string, FlatRoute>();
+const routesByName = new Map<string, FlatRoute>();
 let liveScopes = new Set<string>();
 let nextScope = 0;
 /** The scope a route being opened will have, so its binding registers under it. */
@@ -164,6 +164,17 @@ export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
   }, [params]);
 }
 
+/** Installs the (static) route table and prepares the first route; `_restart` only keys it. */
+function openInitialRoute(
+  flat: readonly FlatRoute[],
+  initialRoute: string,
+  _restart: number,
+): RouteParams {
+  routesByName.clear();
+  for (const route of flat) routesByName.set(route.fullName, route);
+  return prepare(initialRoute, undefined);
+}
+
 const Stack = createNativeStackNavigator<ParamList>();
 
 function linkingFor(routes: readonly FlatRoute[]): LinkingOptions<ParamList> {
@@ -188,16 +199,18 @@ export interface AppNavigatorViewProps {
 }
 
 /** The route table as a native stack; remounts on `restartApp`. */
-export function AppNavigatorView({ routes, initialRoute, title }: AppNavigatorViewProps): ReactElement {
+export function AppNavigatorView({
+  routes,
+  initialRoute,
+  title,
+}: AppNavigatorViewProps): ReactElement {
   const restart = useRx(restarts);
   const flat = useMemo(() => flattenRoutes(routes), [routes]);
-  routesByName = new Map(flat.map((r) => [r.fullName, r]));
   const linking = useMemo(() => linkingFor(flat), [flat]);
+  // A restart opens the initial route again, under a fresh scope.
   const initialParams = useMemo(
-    () => prepare(initialRoute, undefined),
-    // A restart opens the initial route under a fresh scope.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [initialRoute, restart],
+    () => openInitialRoute(flat, initialRoute, restart),
+    [flat, initialRoute, restart],
   );
   return (
     <NavigationContainer

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
 import { Form, FormKey, useFormField, type ValidationMode } from './form';
@@ -19,11 +19,11 @@ function Field({ label, onSaved }: { label: string; onSaved: (v: string) => void
 function Harness({ onSubmit }: { onSubmit: (saved: Record<string, string>) => void }) {
   const [formKey] = useState(() => new FormKey());
   const [mode, setMode] = useState<ValidationMode>('disabled');
-  const saved: Record<string, string> = {};
+  const saved = useRef<Record<string, string>>({});
   return (
     <Form formKey={formKey} mode={mode}>
-      <Field label="name" onSaved={(v) => (saved.name = v)} />
-      <Field label="phone" onSaved={(v) => (saved.phone = v)} />
+      <Field label="name" onSaved={(v) => (saved.current.name = v)} />
+      <Field label="phone" onSaved={(v) => (saved.current.phone = v)} />
       <Pressable
         onPress={() => {
           if (!formKey.validate()) {
@@ -31,7 +31,7 @@ function Harness({ onSubmit }: { onSubmit: (saved: Record<string, string>) => vo
             return;
           }
           formKey.save();
-          onSubmit(saved);
+          onSubmit(saved.current);
         }}
       >
         <Text>submit</Text>

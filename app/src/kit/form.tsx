@@ -78,7 +78,9 @@ export function useFormField<V>(options: {
   const [value, setValueState] = useState(options.initialValue);
   const [error, setError] = useState<string | null>(null);
   const latest = useRef({ value, options });
-  latest.current = { value, options };
+  useEffect(() => {
+    latest.current = { value, options };
+  });
 
   const check = useCallback((candidate: V): boolean => {
     const message = latest.current.options.validator?.(candidate) ?? null;

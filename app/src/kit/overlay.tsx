@@ -49,7 +49,12 @@ export function bottomSheet<R>(
   render: (close: (result?: R) => void) => ReactNode,
   options?: { isDismissible?: boolean; isScrollControlled?: boolean },
 ): Promise<R | undefined> {
-  return open('sheet', render, options?.isDismissible ?? true, options?.isScrollControlled ?? false);
+  return open(
+    'sheet',
+    render,
+    options?.isDismissible ?? true,
+    options?.isScrollControlled ?? false,
+  );
 }
 
 /** Shows a modal dialog; resolves with what its content passes to `close`. */

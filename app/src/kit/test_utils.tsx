@@ -2,7 +2,7 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { type AppRoute, AppNavigatorView } from './app_navigator';
+import { AppNavigatorView, type AppRoute } from './app_navigator';
 import { closeAllOverlays, OverlayHost } from './overlay';
 import { registry } from './registry';
 

@@ -1,0 +1,64 @@
+import { type ReactNode } from 'react';
+import { type TextStyle } from 'react-native';
+
+import { type AppTheme, AppThemes } from '@/app_configs/app_theme';
+
+export interface FieldBorder {
+  readonly radius: number;
+  readonly width: number;
+  readonly color: string;
+}
+
+/** How a text field is drawn; callers spread the base and add their label and icons. */
+export interface TextFieldDecoration {
+  readonly border: FieldBorder;
+  readonly enabledBorder: FieldBorder;
+  readonly disabledBorder: FieldBorder;
+  readonly focusedBorder: FieldBorder;
+  readonly errorBorder: FieldBorder;
+  readonly focusedErrorBorder: FieldBorder;
+  readonly labelText?: string;
+  readonly hintText?: string;
+  readonly labelStyle: TextStyle;
+  readonly floatingLabelStyle: TextStyle;
+  /** Behind the label where it sits on the border line; match the surface the field is on. */
+  readonly labelBackgroundColor: string;
+  readonly hintStyle: TextStyle;
+  readonly inputStyle: TextStyle;
+  readonly errorStyle: TextStyle;
+  readonly contentPadding: { readonly horizontal: number; readonly vertical: number };
+  readonly prefixIcon?: ReactNode;
+  readonly prefixIconConstraints: { readonly minWidth: number; readonly maxWidth: number };
+  readonly suffixIcon?: ReactNode;
+  readonly filled: boolean;
+  readonly fillColor?: string;
+}
+
+const outline = { radius: 12, width: 1.2 } as const;
+const lightGrey = '#CDCDCD';
+const labelGrey = '#7E7E7E';
+
+function textFieldDecoration(theme: AppTheme = AppThemes.lightTheme): TextFieldDecoration {
+  const normal: FieldBorder = { ...outline, color: lightGrey };
+  const font = { fontFamily: theme.fontFamily };
+  return {
+    border: normal,
+    enabledBorder: normal,
+    disabledBorder: normal,
+    focusedBorder: { ...outline, color: theme.colors.primary },
+    // The platform's usual error look: the same outline in the error colour, thicker with focus.
+    errorBorder: { radius: outline.radius, width: 1, color: theme.colors.error },
+    focusedErrorBorder: { radius: outline.radius, width: 2, color: theme.colors.error },
+    labelStyle: { ...font, color: labelGrey, fontSize: 14 },
+    floatingLabelStyle: { ...font, color: labelGrey, fontSize: 12 },
+    labelBackgroundColor: theme.colors.canvas,
+    hintStyle: { ...font, color: labelGrey, fontSize: 14 },
+    inputStyle: { ...font, color: theme.colors.text, fontSize: 14 },
+    errorStyle: { ...font, color: theme.colors.error, fontSize: 12 },
+    contentPadding: { horizontal: 22, vertical: 18 },
+    prefixIconConstraints: { minWidth: 64, maxWidth: 64 },
+    filled: false,
+  };
+}
+
+export const AppDecorations = { textFieldDecoration } as const;

@@ -1,0 +1,81 @@
+import { resetMessageLookup } from '@/generated/intl/message_lookup';
+import { Locale, S } from '@/generated/l10n';
+
+import { AppFormValidators } from './app_form_validators';
+
+const required = '*required';
+const invalidPhone = 'Invalid phone no.';
+const invalidMail = 'Invalid email id.';
+
+beforeEach(() => {
+  resetMessageLookup();
+});
+
+describe('validateEmpty', () => {
+  test.each([
+    ['an absent value', undefined, required],
+    ['null', null, required],
+    ['an empty text', '', required],
+    ['only spaces', '   ', required],
+    ['only a tab and a line break', '\t\n', required],
+    ['a letter surrounded by spaces', '  a  ', undefined],
+    ['a chosen list item', { _id: '1', name: 'Driver' }, undefined],
+    ['the number zero', 0, undefined],
+  ])('%s', (_name, value, message) => {
+    expect(AppFormValidators.validateEmpty(value)).toBe(message);
+  });
+});
+
+describe('validatePhone', () => {
+  test.each([
+    ['an absent text', undefined, required],
+    ['an empty text', '', required],
+    ['only spaces', '         ', invalidPhone],
+    ['8 digits', '98765432', invalidPhone],
+    ['9 digits', '987654321', undefined],
+    ['10 digits', '9876543210', undefined],
+    ['country code with spaces (15 characters)', '+91 98765 43210', undefined],
+    ['16 digits', '1234567890123456', undefined],
+    ['17 digits', '12345678901234567', invalidPhone],
+    ['five digits then five letters', '12345abcde', invalidPhone],
+    ['an area code in parentheses with hyphens', '(0674) 255-1234', undefined],
+    ['dots and slashes', '0674.255/1234', undefined],
+    ['a trailing space counted in the length', '98765432 ', undefined],
+    ['a leading space', ' 9876543210', invalidPhone],
+    ['trailing spaces pushing it over 16', '9876543210       ', invalidPhone],
+    ['five digits before the parenthesis', '(12345)67890', invalidPhone],
+  ])('%s', (_name, text, message) => {
+    expect(AppFormValidators.validatePhone(text)).toBe(message);
+  });
+});
+
+describe('validateMail', () => {
+  test.each([
+    ['an absent text', undefined, required],
+    ['an empty text', '', required],
+    ['only spaces', '   ', invalidMail],
+    ['a plain address', 'asha.das@example.co.in', undefined],
+    ['an address with spaces around it', '  asha@example.com  ', undefined],
+    ['a domain without a dot', 'asha@localhost', invalidMail],
+    ['a one-letter top-level label', 'asha@example.c', invalidMail],
+    ['a bracketed IPv4 domain', 'asha@[192.168.0.1]', undefined],
+    ['a quoted local part', '"asha das"@example.com', undefined],
+    ['two at signs', 'asha@das@example.com', invalidMail],
+    ['a space inside', 'asha das@example.com', invalidMail],
+    ['a leading dot', '.asha@example.com', invalidMail],
+    ['two dots in a row', 'asha..das@example.com', invalidMail],
+    ['a digit in the top-level label', 'asha@example.c0m', invalidMail],
+    ['a trailing line break after the address is trimmed', 'asha@example.com\n', undefined],
+  ])('%s', (_name, text, message) => {
+    expect(AppFormValidators.validateMail(text)).toBe(message);
+  });
+});
+
+describe('messages follow the chosen language', () => {
+  test('Odia texts once Odia is loaded', async () => {
+    await S.load(new Locale('or', 'IN'));
+    expect(AppFormValidators.validateEmpty('')).toBe('* ଆବଶ୍ୟକ');
+    expect(AppFormValidators.validatePhone('123')).toBe('ଅବଧ ଫୋନ୍ ନାହିଁ');
+    expect(AppFormValidators.validateMail('x')).toBe('ଅବଧ ଇମେଲ id');
+  });
+});

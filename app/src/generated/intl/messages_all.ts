@@ -1,0 +1,19 @@
+import { findLocale } from './locale';
+import { type Catalogue, registerCatalogue } from './message_lookup';
+import * as messagesEn from './messages_en';
+import * as messagesOrIn from './messages_or_IN';
+
+// Compiled in; the loaders only keep the asynchronous shape of a deferred catalogue.
+const loaders: ReadonlyMap<string, () => Promise<Catalogue>> = new Map([
+  [messagesEn.localeName, () => Promise.resolve(messagesEn.messages)],
+  [messagesOrIn.localeName, () => Promise.resolve(messagesOrIn.messages)],
+]);
+
+/** Registers the catalogue for `localeName`; false when there is none ("or" alone finds none). */
+export async function initializeMessages(localeName: string): Promise<boolean> {
+  const found = findLocale(localeName, (name) => loaders.has(name));
+  const loader = found === undefined ? undefined : loaders.get(found);
+  if (found === undefined || loader === undefined) return false;
+  registerCatalogue(found, await loader());
+  return true;
+}

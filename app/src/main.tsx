@@ -1,0 +1,62 @@
+import {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  useFonts,
+} from '@expo-google-fonts/poppins';
+import { StatusBar } from 'expo-status-bar';
+import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppPages } from '@/app_configs/app_page_routes';
+import { AppThemes } from '@/app_configs/app_theme';
+import { AppNavigatorView } from '@/kit/app_navigator';
+import { OverlayHost } from '@/kit/overlay';
+import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+
+const initialRoute = '/splash';
+
+/** The root application view: the route table under the one theme, with the overlay host above. */
+export function MyApp(): ReactElement {
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <StatusBar style="dark" />
+        <AppNavigatorView routes={AppPages.pages} initialRoute={initialRoute} title="Kamora" />
+        <OverlayHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+/** Start-up steps that must finish before the first screen: the stored session is read once here. */
+export async function startUp(): Promise<void> {
+  await SharedPreferenceHelper.init();
+}
+
+function Root(): ReactElement | null {
+  const [started, setStarted] = useState(false);
+  const [fontsLoaded, fontError] = useFonts({
+    Poppins: Poppins_400Regular,
+    Poppins_500Medium,
+    Poppins_600SemiBold,
+    Poppins_700Bold,
+  });
+  useEffect(() => {
+    void startUp().finally(() => setStarted(true));
+  }, []);
+  // A font that fails to load falls back to the system font rather than blocking the app.
+  if (!started || (!fontsLoaded && !fontError)) return <View style={styles.root} />;
+  return <MyApp />;
+}
+
+/** The program's entry: hands the root view to the toolkit. */
+export function main(): ComponentType {
+  return Root;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.background },
+});

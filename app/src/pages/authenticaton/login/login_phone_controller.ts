@@ -1,0 +1,59 @@
+import { type RefObject } from 'react';
+
+import { AppNavigator } from '@/kit/app_navigator';
+import { FormKey, type ValidationMode } from '@/kit/form';
+import { type LoaderButtonHandle } from '@/kit/loader_button';
+import { Rx } from '@/kit/rx';
+import { AuthHelper } from '@/utils/app_auth_helper';
+import { errorText } from '@/utils/error_text';
+import { SnackBarHelper } from '@/utils/snackbar_helper';
+
+/** The login form's state and its one action. */
+export class LoginPhoneController {
+  email = '';
+  password = '';
+  readonly passwordHidden = new Rx(true);
+  readonly autoValidateMode = new Rx<ValidationMode>('disabled');
+  readonly formKey = new FormKey();
+  readonly buttonKey: RefObject<LoaderButtonHandle | null> = { current: null };
+
+  onEmailSaved(text: string): void {
+    this.email = text.trim();
+  }
+
+  onPassSaved(text: string): void {
+    this.password = text.trim();
+  }
+
+  togglePasswordHidden(): void {
+    this.passwordHidden.value = !this.passwordHidden.value;
+  }
+
+  async login(): Promise<void> {
+    if (!this.formKey.validate()) {
+      this.autoValidateMode.value = 'always';
+      return;
+    }
+    this.formKey.save();
+    this.buttonKey.current?.showLoader();
+    try {
+      const response = await AuthHelper.loginEmail(this.email, this.password);
+      const role = roleOf(response);
+      if (role === 1) AppNavigator.offNamed('/');
+      else if (role === 3) AppNavigator.offNamed('/DashboardForOrgPage');
+    } catch (error) {
+      SnackBarHelper.show(errorText(error));
+    } finally {
+      this.buttonKey.current?.hideLoader();
+    }
+  }
+
+  dispose(): void {
+    this.buttonKey.current = null;
+  }
+}
+
+function roleOf(response: unknown): unknown {
+  const user = (response as { user?: { role?: unknown } } | null)?.user;
+  return user?.role;
+}

@@ -1,0 +1,23 @@
+import {
+  type EmployeeRequestDatum,
+  EmployeeRequestResponse,
+} from '@/data_models/employee_request_response';
+import { PagedListController } from '@/utils/paged_list_controller';
+
+/** Every request of the organization, whatever its state. */
+export class DashboardForOrgController extends PagedListController<EmployeeRequestDatum> {
+  constructor() {
+    super({
+      endpoint: 'v1/employee-request',
+      decodePage: (json) => EmployeeRequestResponse.fromJson(json),
+    });
+  }
+
+  getEmployeeRequest(): Promise<void> {
+    return this.loadFirstPage();
+  }
+
+  getMoreEmployeeRequest(): Promise<void> {
+    return this.loadNextPage();
+  }
+}

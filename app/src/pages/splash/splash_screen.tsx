@@ -1,0 +1,37 @@
+import { Image } from 'expo-image';
+import { type ReactElement, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AuthHelper } from '@/utils/app_auth_helper';
+
+const splashLogo = require('../../../assets/icons/splash_logo.png') as number;
+
+/** The first screen of every start: the logo, then the start-up routing. */
+export function SplashPage(): ReactElement {
+  useEffect(() => {
+    // Runs after the first frame is on screen; the routing replaces the whole stack.
+    const frame = requestAnimationFrame(() => void AuthHelper.checkUserLevel());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <View style={styles.page} testID="splash-page">
+      <Image
+        source={splashLogo}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel="Kamora"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#0072FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { height: 80, width: 240 },
+});

@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { AppDecorations } from '@/app_configs/app_decorations';
+import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { AppThemes } from '@/app_configs/app_theme';
+import { resetMessageLookup } from '@/generated/intl/message_lookup';
+import { Locale, S } from '@/generated/l10n';
+import { Form, FormKey, type ValidationMode } from '@/kit/form';
+
+import { AppTextFormField } from './app_text_form_field';
+
+const decoration = {
+  ...AppDecorations.textFieldDecoration(),
+  labelText: 'Login with Email',
+  prefixIcon: <Text>icon</Text>,
+};
+
+function MailForm(props: {
+  formKey: FormKey;
+  mode: ValidationMode;
+  onSaved?: (v: string) => void;
+}) {
+  return (
+    <Form formKey={props.formKey} mode={props.mode}>
+      <AppTextFormField
+        testID="email"
+        decoration={decoration}
+        validator={(value) => AppFormValidators.validateMail(value)}
+        onSaved={props.onSaved}
+      />
+    </Form>
+  );
+}
+
+function borderColor(): unknown {
+  return StyleSheet.flatten(screen.getByTestId('email-box').props.style).borderColor;
+}
+
+beforeEach(() => {
+  resetMessageLookup();
+});
+
+describe('AppTextFormField', () => {
+  test('shows no message until the form is validated, then the validator message under the field', () => {
+    const formKey = new FormKey();
+    render(<MailForm formKey={formKey} mode="disabled" />);
+    expect(screen.queryByTestId('email-error')).toBeNull();
+
+    let valid = true;
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByTestId('email-error')).toHaveTextContent('*required');
+    expect(borderColor()).toBe(AppThemes.lightTheme.colors.error);
+  });
+
+  test('in mode "disabled" typing leaves the message until the next validation', () => {
+    const formKey = new FormKey();
+    render(<MailForm formKey={formKey} mode="disabled" />);
+    act(() => {
+      formKey.validate();
+    });
+    fireEvent.changeText(screen.getByTestId('email'), 'asha@example.com');
+    expect(screen.getByTestId('email-error')).toHaveTextContent('*required');
+    act(() => {
+      expect(formKey.validate()).toBe(true);
+    });
+    expect(screen.queryByTestId('email-error')).toBeNull();
+  });
+
+  test('in mode "always" every change re-validates', () => {
+    const formKey = new FormKey();
+    const { rerender } = render(<MailForm formKey={formKey} mode="disabled" />);
+    act(() => {
+      formKey.validate();
+    });
+    rerender(<MailForm formKey={formKey} mode="always" />);
+
+    fireEvent.changeText(screen.getByTestId('email'), 'asha@');
+    expect(screen.getByTestId('email-error')).toHaveTextContent('Invalid email id.');
+    fireEvent.changeText(screen.getByTestId('email'), 'asha@example.com');
+    expect(screen.queryByTestId('email-error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('email'), '');
+    expect(screen.getByTestId('email-error')).toHaveTextContent('*required');
+  });
+
+  test('the message is in Odia when Odia is loaded', async () => {
+    await S.load(new Locale('or', 'IN'));
+    const formKey = new FormKey();
+    render(<MailForm formKey={formKey} mode="always" />);
+    fireEvent.changeText(screen.getByTestId('email'), 'x');
+    expect(screen.getByTestId('email-error')).toHaveTextContent('ଅବଧ ଇମେଲ id');
+  });
+
+  test('saving hands the typed text to onSaved', () => {
+    const formKey = new FormKey();
+    const onSaved = jest.fn();
+    render(<MailForm formKey={formKey} mode="disabled" onSaved={onSaved} />);
+    fireEvent.changeText(screen.getByTestId('email'), ' asha@example.com ');
+    act(() => {
+      formKey.save();
+    });
+    expect(onSaved).toHaveBeenCalledWith(' asha@example.com ');
+  });
+
+  test('the label is the placeholder while empty and moves onto the border once there is text', () => {
+    render(<MailForm formKey={new FormKey()} mode="disabled" />);
+    const input = screen.getByTestId('email');
+    expect(input.props.placeholder).toBe('Login with Email');
+    expect(screen.queryByText('Login with Email')).toBeNull();
+
+    fireEvent.changeText(input, 'a');
+    expect(screen.getByText('Login with Email')).toBeTruthy();
+    expect(screen.getByTestId('email').props.placeholder).toBeUndefined();
+  });
+
+  test('the outline is light grey, and primary while focused', () => {
+    render(<MailForm formKey={new FormKey()} mode="disabled" />);
+    expect(borderColor()).toBe('#CDCDCD');
+    fireEvent(screen.getByTestId('email'), 'focus');
+    expect(borderColor()).toBe('#268AFF');
+    fireEvent(screen.getByTestId('email'), 'blur');
+    expect(borderColor()).toBe('#CDCDCD');
+  });
+});

@@ -1,0 +1,149 @@
+import { type ReactElement, useState } from 'react';
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import {
+  AppDecorations,
+  type FieldBorder,
+  type TextFieldDecoration,
+} from '@/app_configs/app_decorations';
+import { AppThemes } from '@/app_configs/app_theme';
+import { useFormField, type Validator } from '@/kit/form';
+
+export interface AppTextFormFieldProps extends Omit<
+  TextInputProps,
+  'value' | 'defaultValue' | 'onChangeText' | 'editable' | 'placeholder' | 'style'
+> {
+  decoration?: TextFieldDecoration;
+  initialValue?: string;
+  validator?: Validator<string>;
+  onSaved?: (value: string) => void;
+  onChanged?: (value: string) => void;
+  enabled?: boolean;
+}
+
+/**
+ * An outlined text field of the surrounding `Form`: its validator's message shows under it after
+ * the form is validated and, in mode "always", again on every change.
+ */
+export function AppTextFormField({
+  decoration = AppDecorations.textFieldDecoration(),
+  initialValue = '',
+  validator,
+  onSaved,
+  onChanged,
+  enabled = true,
+  testID,
+  onFocus,
+  onBlur,
+  ...inputProps
+}: AppTextFormFieldProps): ReactElement {
+  const field = useFormField({ initialValue, validator, onSaved });
+  const [focused, setFocused] = useState(false);
+  const d = decoration;
+
+  const border = borderOf(d, { error: field.error !== null, enabled, focused });
+  const floating = d.labelText !== undefined && (focused || field.value !== '');
+  const placeholder = floating ? d.hintText : (d.labelText ?? d.hintText);
+  const hasPrefix = d.prefixIcon !== undefined && d.prefixIcon !== null;
+  const hasSuffix = d.suffixIcon !== undefined && d.suffixIcon !== null;
+  const labelLeft = hasPrefix ? d.prefixIconConstraints.minWidth : d.contentPadding.horizontal;
+
+  return (
+    <View style={styles.container}>
+      <View
+        testID={testID ? `${testID}-box` : undefined}
+        style={[
+          styles.box,
+          {
+            borderRadius: border.radius,
+            borderWidth: border.width,
+            borderColor: border.color,
+            backgroundColor: d.filled ? d.fillColor : undefined,
+          },
+        ]}
+      >
+        {hasPrefix && (
+          <View
+            style={[
+              styles.icon,
+              {
+                minWidth: d.prefixIconConstraints.minWidth,
+                maxWidth: d.prefixIconConstraints.maxWidth,
+              },
+            ]}
+          >
+            {d.prefixIcon}
+          </View>
+        )}
+        <TextInput
+          {...inputProps}
+          testID={testID}
+          accessibilityLabel={inputProps.accessibilityLabel ?? d.labelText}
+          value={field.value}
+          editable={enabled}
+          placeholder={placeholder}
+          placeholderTextColor={d.labelStyle.color}
+          selectionColor={AppThemes.lightTheme.colors.selection}
+          cursorColor={AppThemes.lightTheme.colors.cursor}
+          style={[
+            styles.input,
+            d.inputStyle,
+            {
+              paddingVertical: d.contentPadding.vertical,
+              paddingLeft: hasPrefix ? 0 : d.contentPadding.horizontal,
+              paddingRight: hasSuffix ? 0 : d.contentPadding.horizontal,
+            },
+          ]}
+          onChangeText={(text) => {
+            field.setValue(text);
+            onChanged?.(text);
+          }}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+        />
+        {hasSuffix && <View style={styles.icon}>{d.suffixIcon}</View>}
+        {floating && (
+          <Text
+            style={[
+              styles.floatingLabel,
+              d.floatingLabelStyle,
+              { left: labelLeft - 4, backgroundColor: d.labelBackgroundColor },
+            ]}
+            numberOfLines={1}
+          >
+            {d.labelText}
+          </Text>
+        )}
+      </View>
+      {field.error !== null && (
+        <Text testID={testID ? `${testID}-error` : undefined} style={[styles.error, d.errorStyle]}>
+          {field.error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function borderOf(
+  d: TextFieldDecoration,
+  state: { error: boolean; enabled: boolean; focused: boolean },
+): FieldBorder {
+  if (state.error) return state.focused ? d.focusedErrorBorder : d.errorBorder;
+  if (!state.enabled) return d.disabledBorder;
+  return state.focused ? d.focusedBorder : d.enabledBorder;
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch' },
+  box: { flexDirection: 'row', alignItems: 'center' },
+  icon: { alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, margin: 0 },
+  floatingLabel: { position: 'absolute', top: -9, paddingHorizontal: 4 },
+  error: { marginTop: 6, marginLeft: 12 },
+});
