@@ -54,6 +54,9 @@ export function currentLanguageCode(languageCode: string): string {
 }
 
 /** The first of the name, its canonical form and its language part for which `exists` holds. */
-export function findLocale(name: string, exists: (candidate: string) => boolean): string | undefined {
+export function findLocale(
+  name: string,
+  exists: (candidate: string) => boolean,
+): string | undefined {
   return [name, canonicalizedLocale(name), languagePart(name)].find(exists);
 }

@@ -56,11 +56,13 @@ export const messages = {
   job2: 'Job 2',
   jobPreference: 'Job preference',
   kamora: 'Kamora',
-  lengthShouldBeMoreThan8MustContainDigitSymbols: 'Length should be more than 8 & Must contain digit, symbols and mix case letters',
+  lengthShouldBeMoreThan8MustContainDigitSymbols:
+    'Length should be more than 8 & Must contain digit, symbols and mix case letters',
   login: 'Login',
   loginToContinue: 'Login to continue',
   loginWithEmail: 'Login with Email',
-  loginWithYourRegisteredEmailIdPasswordToContinue: 'Login with your registered Email ID & password to continue.',
+  loginWithYourRegisteredEmailIdPasswordToContinue:
+    'Login with your registered Email ID & password to continue.',
   logout: 'Logout?',
   male: 'Male',
   maritalStatus: 'Marital Status',
@@ -81,12 +83,14 @@ export const messages = {
   personalDetails: 'Personal Details',
   phoneNo: 'Phone no.',
   pleaseAllowPermissionToUploadImage: 'Please allow permission to upload image.',
-  pleaseEnterNewPasswordConfirmItToResetPassword: 'Please enter new password & confirm it to reset password',
+  pleaseEnterNewPasswordConfirmItToResetPassword:
+    'Please enter new password & confirm it to reset password',
   pleaseEnterPinToContinue: 'Please enter pin to continue',
   pleaseEnterTheOtpThatHasBeenSentToYour: 'Please enter the otp that has been sent to your',
   primaryJobPreference: 'Primary Job Preference',
   provideWithYourEmailVerifyOtpToRegister: 'Provide with your email & verify OTP to Register.',
-  provideYourEmailAddressSetAPasswordToProceed: 'Provide your Email address & set a password to proceed.',
+  provideYourEmailAddressSetAPasswordToProceed:
+    'Provide your Email address & set a password to proceed.',
   readLess: 'Read less',
   readMore: 'Read more',
   recommendedForYou: 'Recommended for you',

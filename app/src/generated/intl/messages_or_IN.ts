@@ -58,7 +58,8 @@ export const messages: Readonly<Record<MessageKey, string>> = {
   job2: 'କାର୍ଯ୍ୟ 2',
   jobPreference: 'ଚାକିରି ପସନ୍ଦ',
   kamora: 'Kamora',
-  lengthShouldBeMoreThan8MustContainDigitSymbols: 'ଦର୍ଘ୍ୟ 8 ରୁ ଅଧିକ ହେବା ଉଚିତ୍ , ନିଶ୍ଚିତ ଭାବରେ ଅଙ୍କ, ପ୍ରତୀକ ଏବଂ ମିଶ୍ରିତ ଅକ୍ଷର ଅକ୍ଷର ଧାରଣ କରିବା ଜରୁରୀ',
+  lengthShouldBeMoreThan8MustContainDigitSymbols:
+    'ଦର୍ଘ୍ୟ 8 ରୁ ଅଧିକ ହେବା ଉଚିତ୍ , ନିଶ୍ଚିତ ଭାବରେ ଅଙ୍କ, ପ୍ରତୀକ ଏବଂ ମିଶ୍ରିତ ଅକ୍ଷର ଅକ୍ଷର ଧାରଣ କରିବା ଜରୁରୀ',
   login: 'ଭିତରକୁ ଯାଉ',
   loginToContinue: 'ଜାରି ରଖିବାକୁ ଲଗଇନ୍ କରନ୍ତୁ ',
   loginWithEmail: 'ଇମେଲ ସହିତ ଲଗଇନ୍ କରନ୍ତୁ',
@@ -83,12 +84,14 @@ export const messages: Readonly<Record<MessageKey, string>> = {
   personalDetails: 'ବ୍ୟକ୍ତିଗତ ବିବରଣୀ',
   phoneNo: 'ଫୋନ୍ ନଂ ',
   pleaseAllowPermissionToUploadImage: 'ଦୟାକରି ପ୍ରତିଛବି ଅପଲୋଡ୍ କରିବାକୁ ଅନୁମତି ଦିଅନ୍ତୁ',
-  pleaseEnterNewPasswordConfirmItToResetPassword: 'ଦୟାକରି ନୂତନ ପାସୱାର୍ଡ ପ୍ରବେଶ କରନ୍ତୁ , ପାସୱାର୍ଡ ପୁନସେଟ୍ କରିବାକୁ ଏହାକୁ ନିଶ୍ଚିତ କରନ୍ତୁ',
+  pleaseEnterNewPasswordConfirmItToResetPassword:
+    'ଦୟାକରି ନୂତନ ପାସୱାର୍ଡ ପ୍ରବେଶ କରନ୍ତୁ , ପାସୱାର୍ଡ ପୁନସେଟ୍ କରିବାକୁ ଏହାକୁ ନିଶ୍ଚିତ କରନ୍ତୁ',
   pleaseEnterPinToContinue: 'ଜାରି ରଖିବାକୁ ଦୟାକରି ପିନ୍ ପ୍ରବେଶ କରନ୍ତୁ',
   pleaseEnterTheOtpThatHasBeenSentToYour: 'ଦୟାକରି ଆପଣଙ୍କ ନିକଟକୁ ପଠାଯାଇଥିବା otp ପ୍ରବେଶ କରନ୍ତୁ',
   primaryJobPreference: 'ପ୍ରାଥମିକ କାର୍ଯ୍ୟ ପସନ୍ଦ',
   provideWithYourEmailVerifyOtpToRegister: 'ଆପଣଙ୍କର ଇମେଲ୍ ସହିତ ପ୍ରଦାନ କରନ୍ତୁ ,ପଞ୍ଜିକରଣ କରିବାକୁ OTP ଯାଞ୍ଚ କରନ୍ତୁ',
-  provideYourEmailAddressSetAPasswordToProceed: 'ଆପଣଙ୍କର ଇମେଲ୍ ଠିକଣା ପ୍ରଦାନ କରନ୍ତୁ , ଅଗ୍ରଗତି କରିବାକୁ ଏକ ପାସୱାର୍ଡ ସେଟ୍ କରନ୍ତୁ',
+  provideYourEmailAddressSetAPasswordToProceed:
+    'ଆପଣଙ୍କର ଇମେଲ୍ ଠିକଣା ପ୍ରଦାନ କରନ୍ତୁ , ଅଗ୍ରଗତି କରିବାକୁ ଏକ ପାସୱାର୍ଡ ସେଟ୍ କରନ୍ତୁ',
   readLess: 'କମ୍ ପ଼ନ୍ତୁ',
   readMore: 'ଆହୁରି ପଢ',
   recommendedForYou: 'Recommended for you',
