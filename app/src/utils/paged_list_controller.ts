@@ -1,0 +1,195 @@
+import { ApiCall, type Query } from '@/api_services/base_api';
+import { loggable } from '@/api_services/log_redaction';
+import { LoadStatus, StateController } from '@/kit/state_controller';
+
+import { errorText } from './error_text';
+import { ScrollTracker } from './scroll_tracker';
+import { SharedPreferenceHelper } from './shared_preference_helper';
+
+export const PAGE_LIMIT = 20;
+
+/** A list entry; entry operations find it by the record's own equality (by `_id`). */
+export interface ListEntry {
+  equals(other: unknown): boolean;
+}
+
+/** The part of a page envelope a list reads. */
+export interface ListPage<T> {
+  readonly data: T[];
+  toJson(): unknown;
+}
+
+export interface PagedListSource<T extends ListEntry> {
+  /** List endpoint, relative to the service root. */
+  readonly endpoint: string;
+  /** Extra query keys that narrow the list, sent after the paging keys. */
+  readonly filter?: Query;
+  readonly decodePage: (json: unknown) => ListPage<T>;
+  /** Name under which a failed first page is logged. */
+  readonly failureLogName?: string;
+}
+
+const SORT_NEWEST_FIRST = { '$sort[createdAt]': -1 } as const;
+
+/** The text a failed first page shows; an empty one lets the screen fall back to its own. */
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : errorText(error);
+}
+
+/**
+ * One list read from a list endpoint a page at a time: the first page on creation, the next one
+ * when the attached list is scrolled to its end, and single entries changed in place.
+ */
+export abstract class PagedListController<T extends ListEntry> extends StateController<T[]> {
+  readonly limit = PAGE_LIMIT;
+  /** Attach to the scrollable showing the list: `<FlatList {...scrollController.scrollProps} />`. */
+  readonly scrollController = new ScrollTracker();
+
+  private skipValue = 0;
+  private hasMoreValue = true;
+  // Bumped by every first page, so a next page started before it cannot append to the new list.
+  private generation = 0;
+  private stopListening: (() => void) | null = null;
+
+  protected constructor(private readonly source: PagedListSource<T>) {
+    super(LoadStatus.loading);
+  }
+
+  get skip(): number {
+    return this.skipValue;
+  }
+
+  get hasMore(): boolean {
+    return this.hasMoreValue;
+  }
+
+  override onInit(): void {
+    void this.loadFirstPage();
+    this.stopListening = this.scrollController.addListener(() => {
+      if (this.scrollController.atEnd) void this.loadNextPage();
+    });
+  }
+
+  override onClose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    this.scrollController.dispose();
+    super.onClose();
+  }
+
+  /** Loads the list anew from its first page; never raises. */
+  protected async loadFirstPage(): Promise<void> {
+    const generation = ++this.generation;
+    this.skipValue = 0;
+    this.hasMoreValue = true;
+    this.change(undefined, LoadStatus.loading);
+    try {
+      const page = await this.fetchPage({
+        $skip: this.skipValue,
+        $limit: this.limit,
+        ...SORT_NEWEST_FIRST,
+        ...this.source.filter,
+      });
+      // Another first page that started later owns the paging state now; each still publishes.
+      if (generation === this.generation && page.data.length < this.limit) {
+        this.hasMoreValue = false;
+      }
+      if (page.data.length === 0) this.change(page.data, LoadStatus.empty);
+      else this.change(page.data, LoadStatus.success);
+    } catch (error) {
+      console.log(
+        this.source.failureLogName ?? 'message',
+        failureText(error),
+        error instanceof Error ? (error.stack ?? '') : '',
+      );
+      this.change(undefined, LoadStatus.error(failureText(error)));
+    }
+  }
+
+  /** Appends the next page when there may be one and none is loading; never raises. */
+  protected async loadNextPage(): Promise<void> {
+    const current = this.state;
+    // Guard and loadingMore are set in one step, so a scroll while loading sends nothing.
+    if (!this.hasMoreValue || this.status.kind === 'loadingMore' || current === undefined) return;
+    const generation = this.generation;
+    this.skipValue = current.length;
+    this.change(current, LoadStatus.loadingMore);
+    try {
+      const page = await this.fetchPage({
+        $limit: this.limit,
+        $skip: this.skipValue,
+        ...SORT_NEWEST_FIRST,
+        ...this.source.filter,
+      });
+      if (generation !== this.generation) return;
+      if (page.data.length < this.limit) this.hasMoreValue = false;
+      this.change([...(this.state ?? []), ...page.data], LoadStatus.success);
+    } catch (error) {
+      if (generation !== this.generation) return;
+      // Silent for the user: the next scroll to the end asks for the same page again.
+      console.log('next page failed', failureText(error));
+      this.change(this.state, LoadStatus.success);
+    }
+  }
+
+  // An entry changed while a next page loads keeps the guard up, so no second page is asked for.
+  private afterEntryChange(status: LoadStatus): LoadStatus {
+    return this.status.kind === 'loadingMore' ? LoadStatus.loadingMore : status;
+  }
+
+  private async fetchPage(query: Query): Promise<ListPage<T>> {
+    const response = await ApiCall.get(this.source.endpoint, {
+      // Anonymous when signed out, so no stale token goes out and a 401 signs nobody out.
+      isAuthNeeded: SharedPreferenceHelper.user !== null,
+      query,
+    });
+    const body = response.data;
+    console.log('result:- ', loggable(body));
+    const page = this.source.decodePage(body);
+    console.log('success:- ', loggable(page.toJson()));
+    return page;
+  }
+
+  /** Puts the record in place of its equal, or first when the list has none. */
+  protected insertOrReplace(entry: T): void {
+    const list = this.state;
+    if (list === undefined) return;
+    const index = list.findIndex((item) => item.equals(entry));
+    if (index < 0) list.unshift(entry);
+    else list[index] = entry;
+    this.change(list, this.afterEntryChange(LoadStatus.success));
+  }
+
+  /** Puts the record in place of its equal; a record not in the list changes nothing. */
+  protected replace(entry: T): void {
+    const list = this.state;
+    if (list === undefined) return;
+    const index = list.findIndex((item) => item.equals(entry));
+    if (index < 0) return;
+    list[index] = entry;
+    this.change(list, this.afterEntryChange(LoadStatus.success));
+  }
+
+  /** Removes the first equal record; the list stays a success, also when it is now empty. */
+  protected remove(entry: T): void {
+    const list = this.removeEqual(entry);
+    if (list !== undefined) this.change(list, this.afterEntryChange(LoadStatus.success));
+  }
+
+  /** Removes the first equal record; a list left with nothing becomes empty. */
+  protected removeEmptyWhenNone(entry: T): void {
+    const list = this.removeEqual(entry);
+    if (list !== undefined) {
+      const status = list.length === 0 ? LoadStatus.empty : LoadStatus.success;
+      this.change(list, this.afterEntryChange(status));
+    }
+  }
+
+  private removeEqual(entry: T): T[] | undefined {
+    const list = this.state;
+    if (list === undefined) return undefined;
+    const index = list.findIndex((item) => item.equals(entry));
+    if (index >= 0) list.splice(index, 1);
+    return list;
+  }
+}

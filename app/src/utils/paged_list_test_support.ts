@@ -1,0 +1,94 @@
+// Tests only: a list service on a real local HTTP server, and waiting on a controller's changes.
+import {
+  type Answer,
+  type RecordedRequest,
+  TestHttpServer,
+  // Not a React hook, whatever its name says.
+  useNodeFetch as installNodeFetch,
+} from '@/api_services/test_http_server';
+import { type LoadStatus, type StateController } from '@/kit/state_controller';
+
+/** JSON of `count` requests, numbered from `from`; `_id` r<n>, title "Job <n>". */
+export function requestJson(count: number, from = 0): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => ({
+    _id: `r${from + i}`,
+    title: `Job ${from + i}`,
+    status: 1,
+    noOfEmployees: '2',
+    createdAt: '2024-05-01T10:00:00.000Z',
+  }));
+}
+
+/** The `$skip` a request asked for. */
+export function skipOf(request: RecordedRequest): number {
+  return Number(new URL(request.url, 'http://x').searchParams.get('$skip'));
+}
+
+/** Answers each request with the page of `records` that its `$skip` and `$limit` select. */
+export function pagesOf(records: readonly unknown[]): (request: RecordedRequest) => Answer {
+  return (request) => {
+    const params = new URL(request.url, 'http://x').searchParams;
+    const skip = Number(params.get('$skip'));
+    const limit = Number(params.get('$limit'));
+    return {
+      body: { total: records.length, limit, skip, data: records.slice(skip, skip + limit) },
+    };
+  };
+}
+
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Resolves at the first change after which `done` holds (at once when it holds already). */
+export function until<T>(
+  controller: StateController<T>,
+  done: (status: LoadStatus, state: T | undefined) => boolean,
+): Promise<void> {
+  if (done(controller.status, controller.state)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = controller.subscribe(() => {
+      if (!done(controller.status, controller.state)) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** Resolves once the server has received `count` requests in all. */
+export async function requestsArrived(server: TestHttpServer, count: number): Promise<void> {
+  while (server.requests.length < count) await new Promise((r) => setImmediate(r));
+}
+
+/** Starts the server and points the app at it for the tests of one file. */
+export function serveListsForThisFile(): { readonly server: TestHttpServer } {
+  let started: TestHttpServer | undefined;
+  const configured = process.env.EXPO_PUBLIC_API_URL;
+  beforeAll(async () => {
+    installNodeFetch();
+    started = await TestHttpServer.start();
+  });
+  beforeEach(() => {
+    const server = started!;
+    server.requests.length = 0;
+    server.respond = () => ({ body: { total: 0, data: [] } });
+    process.env.EXPO_PUBLIC_API_URL = server.baseUrl;
+  });
+  afterAll(async () => {
+    process.env.EXPO_PUBLIC_API_URL = configured;
+    await started?.stop();
+  });
+  return {
+    get server(): TestHttpServer {
+      if (started === undefined) throw new Error('the list server has not started');
+      return started;
+    },
+  };
+}
