@@ -1,5 +1,13 @@
 import { type ReactElement, type ReactNode, useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Rx, useRx } from './rx';
 
@@ -21,6 +29,7 @@ interface Toast {
 
 const overlays = new Rx<readonly OverlayEntry[]>([]);
 const toasts = new Rx<readonly Toast[]>([]);
+const toastTimers = new Set<ReturnType<typeof setTimeout>>();
 let nextId = 0;
 const TOAST_MS = 3000;
 
@@ -68,9 +77,26 @@ export function dialog<R>(
 export function showToast(message: string): void {
   const id = ++nextId;
   toasts.value = [...toasts.value, { id, message }];
-  setTimeout(() => {
+  const timer = setTimeout(() => {
+    toastTimers.delete(timer);
     toasts.value = toasts.value.filter((toast) => toast.id !== id);
   }, TOAST_MS);
+  toastTimers.add(timer);
+}
+
+/** Removes every toast at once, with its timer. */
+export function clearToasts(): void {
+  for (const timer of toastTimers) clearTimeout(timer);
+  toastTimers.clear();
+  toasts.value = [];
+}
+
+/** The system back action closes the top sheet or dialog, as a tap outside it would. */
+function onSystemBack(): boolean {
+  const top = overlays.value[overlays.value.length - 1];
+  if (!top) return false;
+  if (top.dismissible) top.close();
+  return true;
 }
 
 /** Closes every open sheet and dialog, e.g. when the whole route stack is replaced. */
@@ -118,6 +144,10 @@ export function OverlayHost(): ReactElement {
   const entries = useRx(overlays);
   const shown = useRx(toasts);
   useEffect(() => closeAllOverlays, []);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onSystemBack);
+    return () => subscription.remove();
+  }, []);
   return (
     <>
       {entries.map((entry) => (

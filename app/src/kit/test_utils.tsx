@@ -3,7 +3,7 @@ import { type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { AppNavigatorView, type AppRoute } from './app_navigator';
-import { closeAllOverlays, OverlayHost } from './overlay';
+import { clearToasts, closeAllOverlays, OverlayHost } from './overlay';
 import { registry } from './registry';
 
 /** Renders an element with the overlay host, so sheets, dialogs and toasts show up. */
@@ -24,5 +24,6 @@ export function renderRoutes(routes: readonly AppRoute[], initialRoute: string):
 /** Drops every registration and overlay between tests. */
 export function resetKit(): void {
   closeAllOverlays();
+  clearToasts();
   registry.reset();
 }

@@ -1,10 +1,10 @@
 // Tests only: a list service on a real local HTTP server, and waiting on a controller's changes.
 import {
   type Answer,
+  // Not a React hook, whatever its name says.
+  installNodeFetch,
   type RecordedRequest,
   TestHttpServer,
-  // Not a React hook, whatever its name says.
-  useNodeFetch as installNodeFetch,
 } from '@/api_services/test_http_server';
 import { type LoadStatus, type StateController } from '@/kit/state_controller';
 

@@ -1,0 +1,269 @@
+import { isJsonObject, type JsonObject } from '@/data_models/json_reader';
+import { NoInternetError, RestError } from '@/data_models/rest_error';
+import { UploadResponse } from '@/data_models/upload_response';
+import { AppConfig } from '@/utils/app_config';
+import { errorText } from '@/utils/error_text';
+import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+
+import { loggable } from './log_redaction';
+import { buildQueryString, type Query } from './query_string';
+import { type UploadFile } from './upload_file';
+import { appendFilePart } from './upload_part';
+
+export type { Query, QueryValue } from './query_string';
+export type { UploadFile } from './upload_file';
+
+export const RequestMethod = {
+  get: 'get',
+  create: 'create',
+  patch: 'patch',
+  remove: 'remove',
+} as const;
+
+export type RequestMethod = (typeof RequestMethod)[keyof typeof RequestMethod];
+
+const HTTP_VERB: Readonly<Record<RequestMethod, string>> = {
+  get: 'GET',
+  create: 'POST',
+  patch: 'PATCH',
+  remove: 'DELETE',
+};
+
+/** "RequestMethod.get", as the request log line writes it. */
+export function requestMethodText(method: RequestMethod): string {
+  return `RequestMethod.${method}`;
+}
+
+export const SERVER_UNREACHABLE = 'Server unreachable';
+
+/** An answer whose body is no error the service would send (an HTML page of a proxy, say). */
+function unexpectedAnswer(status: number): Error {
+  return new Error(`Unexpected answer from the server (HTTP ${status})`);
+}
+
+/** A JSON object body sent as is. */
+export type JsonBody = JsonObject;
+
+/** Per-request options; the app only sends extra headers, which win over the session's. */
+export interface ExtraOptions {
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+/** A successful answer. `data` is the decoded JSON body (null when empty, text when not JSON). */
+export interface ApiResponse {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly data: unknown;
+}
+
+function parseBody(text: string): unknown {
+  if (text.trim() === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function storedToken(): string | null {
+  try {
+    return SharedPreferenceHelper.user?.accessToken || null;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads the answer of the service; a transfer broken off midway counts as no answer. */
+async function readAnswer(response: Response): Promise<{ status: number; body: unknown }> {
+  try {
+    return { status: response.status, body: parseBody(await response.text()) };
+  } catch {
+    throw new NoInternetError();
+  }
+}
+
+/** The error an answer with a failing status stands for. */
+function errorOfAnswer(status: number, body: unknown): Error {
+  if (status === 502) return new Error(SERVER_UNREACHABLE);
+  if (!isJsonObject(body)) return unexpectedAnswer(status);
+  try {
+    return RestError.fromJson(body);
+  } catch {
+    return unexpectedAnswer(status);
+  }
+}
+
+type UnauthorizedHandler = () => unknown;
+
+let onUnauthorized: UnauthorizedHandler | null = null;
+
+function startSignOut(): void {
+  if (onUnauthorized === null) return;
+  const logFailure = (error: unknown) =>
+    console.log('sign-out after 401 failed:', errorText(error));
+  try {
+    Promise.resolve(onUnauthorized()).catch(logFailure);
+  } catch (error) {
+    logFailure(error);
+  }
+}
+
+/** The one door to the service. Every failure is a `RestError`, a `NoInternetError` or a plain message. */
+export class ApiCall {
+  /**
+   * Who ends the session when an authorized call is answered with 401; the account service
+   * registers itself here (it cannot be imported from this module without a cycle).
+   */
+  static setUnauthorizedHandler(handler: UnauthorizedHandler | null): void {
+    onUnauthorized = handler;
+  }
+
+  static get(
+    path: string,
+    options: { id?: string; isAuthNeeded?: boolean; query?: Query } = {},
+  ): Promise<ApiResponse> {
+    return ApiCall.generalApiCall(
+      path,
+      RequestMethod.get,
+      options.id ?? '',
+      options.isAuthNeeded ?? true,
+      options.query ?? {},
+    );
+  }
+
+  static post(
+    path: string,
+    body: JsonBody,
+    options: { isAuthNeeded?: boolean } = {},
+  ): Promise<ApiResponse> {
+    return ApiCall.generalApiCall(
+      path,
+      RequestMethod.create,
+      '',
+      options.isAuthNeeded ?? true,
+      {},
+      body,
+    );
+  }
+
+  static patch(
+    path: string,
+    body: JsonBody,
+    options: { id?: string; isAuthNeeded?: boolean; extraOptions?: ExtraOptions } = {},
+  ): Promise<ApiResponse> {
+    return ApiCall.generalApiCall(
+      path,
+      RequestMethod.patch,
+      options.id ?? '',
+      options.isAuthNeeded ?? true,
+      {},
+      body,
+      options.extraOptions,
+    );
+  }
+
+  /** Deletes one employee request, the only collection the app deletes from. */
+  static delete(id: string): Promise<ApiResponse> {
+    return ApiCall.generalApiCall('v1/employee-request', RequestMethod.remove, id, true, {});
+  }
+
+  private static async generalApiCall(
+    path: string,
+    method: RequestMethod,
+    id: string,
+    isAuthNeeded: boolean,
+    query: Query,
+    body: JsonBody = {},
+    extraOptions?: ExtraOptions,
+  ): Promise<ApiResponse> {
+    let url = '';
+    const logFailure = (failure: string, stack?: string) =>
+      console.log(`ERROR URL ${url} ${loggable(body)}`, failure, stack ?? '');
+
+    let request: RequestInit;
+    let sentToken: string | null = null;
+    try {
+      url = `${AppConfig.apiBaseUrl}/${path}/${id}`;
+      const headers = new Headers({ Accept: 'application/json' });
+      if (isAuthNeeded) {
+        sentToken = storedToken();
+        if (sentToken !== null) headers.set('Authorization', sentToken);
+      }
+      const sendsBody = method === RequestMethod.create || method === RequestMethod.patch;
+      if (sendsBody) headers.set('Content-Type', 'application/json');
+      for (const [name, value] of Object.entries(extraOptions?.headers ?? {})) {
+        headers.set(name, value);
+      }
+      request = {
+        method: HTTP_VERB[method],
+        headers,
+        body: sendsBody ? JSON.stringify(body) : undefined,
+      };
+      console.log(
+        `URL ${requestMethodText(method)} ${url} ${loggable(query)} ${loggable(
+          method === RequestMethod.get || method === RequestMethod.remove ? {} : body,
+        )}`,
+      );
+    } catch (error) {
+      logFailure(errorText(error));
+      throw new Error(errorText(error));
+    }
+
+    let response: Response;
+    try {
+      response = await fetch(url + buildQueryString(query), request);
+    } catch (error) {
+      logFailure(errorText(error), error instanceof Error ? error.stack : undefined);
+      throw new NoInternetError();
+    }
+
+    const answer = await readAnswer(response);
+    if (response.ok) return { status: answer.status, headers: response.headers, data: answer.body };
+
+    logFailure(`HTTP ${answer.status}`);
+    const error = errorOfAnswer(answer.status, answer.body);
+    const unauthorized =
+      answer.status === 401 || (error instanceof RestError && error.code === 401);
+    // Only a session that was sent can be ended: a wrong password at login keeps the form as
+    // typed, and a late 401 for a token since replaced must not end the newer session.
+    if (unauthorized && isAuthNeeded && sentToken !== null && storedToken() === sentToken) {
+      startSignOut();
+    }
+    throw error;
+  }
+
+  /**
+   * Sends one file to "/upload" without the session's token; gives the stored file's path, or
+   * null when the service names none.
+   */
+  static async singleFileUpload(file: UploadFile): Promise<string | null> {
+    let url: string;
+    const form = new FormData();
+    try {
+      url = `${AppConfig.apiBaseUrl}/upload`;
+      await appendFilePart(form, file);
+    } catch (error) {
+      throw new Error(errorText(error));
+    }
+
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: 'POST',
+        headers: { Accept: 'application/json' },
+        body: form,
+      });
+    } catch {
+      throw new NoInternetError();
+    }
+
+    const answer = await readAnswer(response);
+    if (!response.ok) throw errorOfAnswer(answer.status, answer.body);
+    if (!isJsonObject(answer.body)) throw unexpectedAnswer(answer.status);
+    try {
+      return UploadResponse.fromJson(answer.body).path;
+    } catch {
+      throw unexpectedAnswer(answer.status);
+    }
+  }
+}

@@ -1,0 +1,104 @@
+// Tests only: a real HTTP server on 127.0.0.1 that records what the app sends.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { type AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  readonly method: string;
+  /** Path and query exactly as they arrived. */
+  readonly url: string;
+  readonly headers: IncomingMessage['headers'];
+  readonly body: string;
+}
+
+export interface Answer {
+  readonly status?: number;
+  /** An object or list is sent as JSON; text is sent as it is. */
+  readonly body?: unknown;
+  readonly contentType?: string;
+  /** Breaks the connection off instead of answering. */
+  readonly hangUp?: boolean;
+}
+
+export type Responder = (request: RecordedRequest) => Answer | Promise<Answer>;
+
+/**
+ * jest-expo installs Expo's native fetch, whose transfers cannot run under Node; the app's own
+ * global `fetch` is put back to Node's for the test file. Call in `beforeAll`.
+ */
+export function installNodeFetch(): void {
+  const scope = globalThis as typeof globalThis & { originalfetch?: typeof fetch };
+  const nodeFetch = scope.originalfetch;
+  if (typeof nodeFetch !== 'function') throw new Error("Node's fetch is not available");
+  globalThis.fetch = nodeFetch;
+}
+
+export class TestHttpServer {
+  readonly requests: RecordedRequest[] = [];
+  respond: Responder = () => ({ status: 200, body: {} });
+
+  private constructor(
+    private readonly server: Server,
+    readonly port: number,
+  ) {}
+
+  static async start(): Promise<TestHttpServer> {
+    const holder: { instance?: TestHttpServer } = {};
+    const server = createServer((req, res) => {
+      void holder.instance?.handle(req, res);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    holder.instance = new TestHttpServer(server, (server.address() as AddressInfo).port);
+    return holder.instance;
+  }
+
+  /** A port on which nothing listens: connections to it are refused. */
+  static async closedPort(): Promise<number> {
+    const server = await TestHttpServer.start();
+    await server.stop();
+    return server.port;
+  }
+
+  /** The service root as the app is configured with it. */
+  get baseUrl(): string {
+    return `http://127.0.0.1:${this.port}/api`;
+  }
+
+  get last(): RecordedRequest {
+    const request = this.requests[this.requests.length - 1];
+    if (request === undefined) throw new Error('no request arrived');
+    return request;
+  }
+
+  stop(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve, reject) =>
+      this.server.close((error) => (error ? reject(error) : resolve())),
+    );
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const request: RecordedRequest = {
+      method: req.method ?? '',
+      url: req.url ?? '',
+      headers: req.headers,
+      body: Buffer.concat(chunks).toString('latin1'),
+    };
+    this.requests.push(request);
+    const answer = await this.respond(request);
+    if (answer.hangUp) {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('{"partial":');
+      res.socket?.destroy();
+      return;
+    }
+    const isText = typeof answer.body === 'string';
+    res.writeHead(answer.status ?? 200, {
+      'Content-Type': answer.contentType ?? (isText ? 'text/html' : 'application/json'),
+    });
+    res.end(
+      answer.body === undefined ? '' : isText ? String(answer.body) : JSON.stringify(answer.body),
+    );
+  }
+}

@@ -1,0 +1,41 @@
+import { type AppRoute } from '@/kit/app_navigator';
+import { LoginPage } from '@/pages/authenticaton/login/login_page';
+import { LanguageChoosePage } from '@/pages/language_choose_page/lanuage_choose_page';
+import { SplashPage } from '@/pages/splash/splash_screen';
+import { UnavailablePage } from '@/pages/unavailable/unavailable_page';
+
+/** The app's route table; a child's full name is its parent's name followed by its own. */
+export const AppPages = {
+  pages: [
+    { name: '/splash', page: SplashPage },
+    { name: '/languageChoose', page: LanguageChoosePage },
+    { name: '/LoginPage', page: LoginPage },
+    { name: '/forgotPassPage', page: UnavailablePage },
+    { name: '/ForgotOtp', page: UnavailablePage },
+    { name: '/forgotPasswordUpdate', page: UnavailablePage },
+    { name: '/registerDetails', page: UnavailablePage },
+    { name: '/registerOrganization', page: UnavailablePage },
+    { name: '/registerOptionsPage', page: UnavailablePage },
+    {
+      name: '/',
+      page: UnavailablePage,
+      children: [
+        { name: '/blogDetails', page: UnavailablePage },
+        { name: '/featuredJob', page: UnavailablePage },
+        { name: '/recommendedJobs', page: UnavailablePage },
+        { name: '/my_applications', page: UnavailablePage },
+        { name: '/notification', page: UnavailablePage },
+        { name: '/referralPage', page: UnavailablePage },
+        { name: '/profile', page: UnavailablePage },
+      ],
+    },
+    {
+      name: '/DashboardForOrgPage',
+      page: UnavailablePage,
+      children: [
+        { name: '/requestDetailPage', page: UnavailablePage },
+        { name: '/orgProfile', page: UnavailablePage },
+      ],
+    },
+  ] as readonly AppRoute[],
+} as const;

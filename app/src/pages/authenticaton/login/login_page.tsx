@@ -1,0 +1,155 @@
+import { Image } from 'expo-image';
+import { type ReactElement, useEffect, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppDecorations } from '@/app_configs/app_decorations';
+import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { AppThemes } from '@/app_configs/app_theme';
+import { useS } from '@/generated/l10n';
+import { AppNavigator } from '@/kit/app_navigator';
+import { Form } from '@/kit/form';
+import { useRx } from '@/kit/rx';
+import { AppPrimaryButton } from '@/widgets/app_primary_button';
+import { AppTextFormField } from '@/widgets/app_text_form_field';
+
+import { LoginPhoneController } from './login_phone_controller';
+
+const logo = require('../../../../assets/icons/logo.png') as number;
+const background = require('../../../../assets/icons/loginBackground.png') as number;
+const messageIcon = require('../../../../assets/icons/Message.svg') as number;
+const lockIcon = require('../../../../assets/icons/Lock.svg') as number;
+const eyeIcon = require('../../../../assets/icons/eye.svg') as number;
+const eyeOffIcon = require('../../../../assets/icons/eye_off.svg') as number;
+
+/** Sign-in with e-mail and password for both kinds of account. */
+export function LoginPage(): ReactElement {
+  const s = useS();
+  const [controller] = useState(() => new LoginPhoneController());
+  useEffect(() => () => controller.dispose(), [controller]);
+  const mode = useRx(controller.autoValidateMode);
+  const hidden = useRx(controller.passwordHidden);
+  const { height } = useWindowDimensions();
+  const decoration = AppDecorations.textFieldDecoration();
+  const fieldDecoration = { ...decoration, labelBackgroundColor: '#FFFFFF' };
+
+  return (
+    <View style={styles.page} testID="login-page">
+      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <SafeAreaView style={styles.safe}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={logo}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel="Kamora"
+          />
+          <Text style={styles.title}>{s.loginToContinue}</Text>
+          <Text style={styles.subtitle}>{s.loginWithYourRegisteredEmailIdPasswordToContinue}</Text>
+          <View style={{ height: Math.max(height / 4 - 20, 0) }} />
+          <Form formKey={controller.formKey} mode={mode}>
+            <AppTextFormField
+              testID="login-email"
+              decoration={{
+                ...fieldDecoration,
+                labelText: s.loginWithEmail,
+                prefixIcon: <Image source={messageIcon} style={styles.icon} />,
+              }}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              validator={(v) => AppFormValidators.validateMail(v)}
+              onSaved={(v) => controller.onEmailSaved(v)}
+            />
+            <View style={styles.fieldGap} />
+            <AppTextFormField
+              testID="login-password"
+              decoration={{
+                ...fieldDecoration,
+                labelText: s.yourPassword,
+                prefixIcon: <Image source={lockIcon} style={styles.icon} />,
+                suffixIcon: (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+                    testID="login-password-toggle"
+                    hitSlop={8}
+                    onPress={() => controller.togglePasswordHidden()}
+                  >
+                    <Image source={hidden ? eyeIcon : eyeOffIcon} style={styles.icon} />
+                  </Pressable>
+                ),
+              }}
+              secureTextEntry={hidden}
+              autoCapitalize="none"
+              autoComplete="password"
+              validator={(v) => AppFormValidators.validateEmpty(v)}
+              onSaved={(v) => controller.onPassSaved(v)}
+              onSubmitEditing={() => void controller.login()}
+            />
+          </Form>
+          <Pressable
+            style={styles.forgot}
+            accessibilityRole="link"
+            testID="login-forgot-password"
+            onPress={() => void AppNavigator.toNamed('/forgotPassPage')}
+          >
+            <Text style={styles.forgotText}>{s.forgotPassword}</Text>
+          </Pressable>
+          <AppPrimaryButton
+            buttonKey={controller.buttonKey}
+            testID="login-submit"
+            onPress={() => void controller.login()}
+          >
+            {s.login}
+          </AppPrimaryButton>
+          <View style={styles.registerRow}>
+            <Text style={styles.registerPrompt}>{s.dontHaveAnAccount}</Text>
+            <Pressable
+              accessibilityRole="link"
+              testID="login-register"
+              onPress={() => {
+                Keyboard.dismiss();
+                void AppNavigator.toNamed('/registerOptionsPage');
+              }}
+            >
+              <Text style={styles.registerLink}>{s.register}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const { colors } = AppThemes.lightTheme;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  safe: { flex: 1 },
+  content: { padding: 22, flexGrow: 1 },
+  logo: { height: 60, width: 180 },
+  title: { ...AppThemes.font('500', 20), color: colors.text, marginTop: 24 },
+  subtitle: { ...AppThemes.font('400', 14), color: colors.text, textAlign: 'center', marginTop: 8 },
+  icon: { width: 22, height: 22 },
+  fieldGap: { height: 16 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 12 },
+  forgotText: { ...AppThemes.font('500', 14), color: colors.primary },
+  registerRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: 20,
+  },
+  registerPrompt: { ...AppThemes.font('400', 14), color: '#8A8A8A' },
+  registerLink: { ...AppThemes.font('600', 16), color: colors.primary, marginLeft: 4 },
+});

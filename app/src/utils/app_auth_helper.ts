@@ -1,0 +1,132 @@
+import { ApiCall, type ApiResponse, type JsonBody } from '@/api_services/base_api';
+import { loggable } from '@/api_services/log_redaction';
+import { isJsonObject, type JsonObject } from '@/data_models/json_reader';
+import { type UserData, UserResponse } from '@/data_models/user_response';
+import { Locale, S } from '@/generated/l10n';
+import { ensureUserController, UserController } from '@/global_controllers/user_controller';
+import { AppNavigator } from '@/kit/app_navigator';
+import { registry } from '@/kit/registry';
+
+import { errorText } from './error_text';
+import { getPushToken } from './notification_services/push_token';
+import { SharedPreferenceHelper } from './shared_preference_helper';
+import { SnackBarHelper } from './snackbar_helper';
+import { patchSignedInUser } from './user_update';
+
+/** The answer's body as an object; anything else is an answer of the wrong shape. */
+function objectBody(response: ApiResponse): JsonObject {
+  if (!isJsonObject(response.data)) {
+    throw new Error(`Unexpected answer from the server (HTTP ${response.status})`);
+  }
+  return response.data;
+}
+
+async function withPushToken(body: JsonBody): Promise<JsonBody> {
+  const token = await getPushToken();
+  return token ? { ...body, fcmId: token } : body;
+}
+
+function storedSession(): UserResponse | null {
+  try {
+    return SharedPreferenceHelper.user;
+  } catch (error) {
+    console.log('stored session unreadable, treated as signed out:', errorText(error));
+    return null;
+  }
+}
+
+/** Every operation on the account itself. Failures pass to the caller unchanged. */
+export class AuthHelper {
+  /** Start-up routing: language choice, login, or the dashboard of the user's role. */
+  static async checkUserLevel(): Promise<void> {
+    const locale = SharedPreferenceHelper.locale;
+    if (locale === null) {
+      AppNavigator.offAllNamed('/languageChoose');
+      return;
+    }
+    S.load(new Locale(locale)).catch((error: unknown) =>
+      console.log('messages could not be loaded:', errorText(error)),
+    );
+
+    const session = storedSession();
+    const controller = ensureUserController();
+    if (session === null) {
+      AppNavigator.offAllNamed('/LoginPage');
+      return;
+    }
+    controller.updateUser(session.user);
+    if (session.user.role === 1) AppNavigator.offAllNamed('/');
+    else if (session.user.role === 3) AppNavigator.offAllNamed('/DashboardForOrgPage');
+    else console.log('checkUserLevel: no screen for role', session.user.role);
+  }
+
+  /** Signs in; gives the answer's object, whose "user" carries the role to route by. */
+  static async loginEmail(email: string, password: string): Promise<JsonObject> {
+    const body = await withPushToken({ email, password, strategy: 'local' });
+    const response = await ApiCall.post('authentication', body);
+    console.log(`login result : - ${loggable(response.data)}`);
+    const data = objectBody(response);
+    const session = UserResponse.fromJson(data);
+    SharedPreferenceHelper.storeUser(session);
+    SnackBarHelper.show('Login Successful');
+    ensureUserController().updateUser(session.user);
+    return data;
+  }
+
+  /** Registers a new account from the registration's fields and signs it in. */
+  static async signUpUser(fields: JsonBody): Promise<UserResponse> {
+    const body = await withPushToken({ ...fields });
+    const response = await ApiCall.post('v1/user', body, { isAuthNeeded: false });
+    const session = UserResponse.fromJson(objectBody(response));
+    SharedPreferenceHelper.storeUser(session);
+    ensureUserController().updateUser(session.user);
+    return session;
+  }
+
+  static async sendEmailOtp(email: string): Promise<void> {
+    await ApiCall.post('v1/forgot-password', { email }, { isAuthNeeded: false });
+    SnackBarHelper.show('OTP sent successfully to your email');
+  }
+
+  /** Gives the answer's object with the "userId" and "accessToken" for `resetPassword`. */
+  static async verifyForgotPasswordOtp(email: string, otp: string): Promise<JsonObject> {
+    const response = await ApiCall.patch(
+      'v1/forgot-password',
+      { email, otp },
+      { isAuthNeeded: false },
+    );
+    return objectBody(response);
+  }
+
+  /** Sets a new password with the short-lived token of the one-time code, not the session's. */
+  static async resetPassword(
+    password: string,
+    userId: string,
+    accessToken: string,
+  ): Promise<unknown> {
+    const response = await ApiCall.patch(
+      'v1/user',
+      { password },
+      { id: userId, extraOptions: { headers: { Authorization: accessToken } } },
+    );
+    SnackBarHelper.show('Password successfully changed');
+    return response.data;
+  }
+
+  /** Patches the signed-in user with the given fields; the answer replaces the whole record. */
+  static async updateUser(fields: JsonBody): Promise<UserData> {
+    const user = await patchSignedInUser(fields);
+    ensureUserController().updateUser(user);
+    return user;
+  }
+
+  /** Ends the session and opens the login screen; the language stays. */
+  static async logoutUser(): Promise<void> {
+    SharedPreferenceHelper.logout();
+    AppNavigator.offAllNamed('/LoginPage');
+    registry.maybeFind(UserController)?.logOutUser();
+  }
+}
+
+// The REST client ends the session through here when an authorized call is answered with 401.
+ApiCall.setUnauthorizedHandler(() => AuthHelper.logoutUser());

@@ -1,0 +1,6 @@
+export interface AlertDialogViewProps {
+  title: string;
+  message: string;
+  onDecline: () => void;
+  onConfirm: () => void;
+}

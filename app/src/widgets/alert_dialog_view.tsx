@@ -1,0 +1,73 @@
+import { type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppThemes } from '@/app_configs/app_theme';
+
+import { type AlertDialogViewProps } from './alert_dialog_types';
+
+/** iOS-style confirmation, used everywhere but Android (alert_dialog_view.android.tsx). */
+export function AlertDialogView({
+  title,
+  message,
+  onDecline,
+  onConfirm,
+}: AlertDialogViewProps): ReactElement {
+  return (
+    <View style={styles.dialog} accessibilityRole="alert" testID="app-alert-dialog">
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.message}>{message}</Text>
+      </View>
+      <View style={styles.actions}>
+        <Action text="No" onPress={onDecline} testID="app-alert-dialog-decline" />
+        <View style={styles.separator} />
+        <Action text="Yes" onPress={onConfirm} testID="app-alert-dialog-confirm" />
+      </View>
+    </View>
+  );
+}
+
+function Action({
+  text,
+  onPress,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+}): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={styles.actionText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const hairline = StyleSheet.hairlineWidth;
+const iosBlue = '#007AFF';
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: '#F2F2F2' },
+  texts: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 17, alignItems: 'center' },
+  title: {
+    ...AppThemes.font('600', 17),
+    color: AppThemes.lightTheme.colors.text,
+    textAlign: 'center',
+  },
+  message: {
+    ...AppThemes.font('400', 13),
+    color: AppThemes.lightTheme.colors.text,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  actions: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: '#C6C6C8' },
+  separator: { width: hairline, backgroundColor: '#C6C6C8' },
+  action: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  actionText: { fontFamily: AppThemes.lightTheme.fontFamily, fontSize: 17, color: iosBlue },
+});

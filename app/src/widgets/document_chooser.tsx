@@ -1,0 +1,53 @@
+import { type ReactElement } from 'react';
+import { Keyboard } from 'react-native';
+
+import { type UploadFile } from '@/api_services/upload_file';
+import { useS } from '@/generated/l10n';
+import { bottomSheet } from '@/kit/overlay';
+
+import { cameraIcon, noteAddIcon, photoLibraryIcon } from './chooser_icons';
+import { ChooserSheet } from './chooser_sheet';
+import { chooseDocument, chooseImage } from './pickers/choose_file';
+
+export interface DocumentChooserProps {
+  /** Closes the sheet with the chosen file, or with nothing. */
+  close: (file?: UploadFile) => void;
+}
+
+/** A sheet to pick a PDF or Word document, or a photo from the camera or the gallery. */
+export function DocumentChooser({ close }: DocumentChooserProps): ReactElement {
+  const s = useS();
+  return (
+    <ChooserSheet
+      close={close}
+      testID="document-chooser"
+      options={[
+        // Stays English in every language.
+        {
+          label: 'Document',
+          icon: noteAddIcon,
+          choose: chooseDocument,
+          testID: 'chooser-document',
+        },
+        {
+          label: s.camera,
+          icon: cameraIcon,
+          choose: () => chooseImage('camera'),
+          testID: 'chooser-camera',
+        },
+        {
+          label: s.gallery,
+          icon: photoLibraryIcon,
+          choose: () => chooseImage('gallery'),
+          testID: 'chooser-gallery',
+        },
+      ]}
+    />
+  );
+}
+
+/** Opens `DocumentChooser`; resolves with the chosen file, or undefined when dismissed. */
+export function showDocumentChooser(): Promise<UploadFile | undefined> {
+  Keyboard.dismiss();
+  return bottomSheet<UploadFile>((close) => <DocumentChooser close={close} />);
+}

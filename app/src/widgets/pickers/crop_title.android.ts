@@ -1,0 +1,3 @@
+export function cropTitle(): string {
+  return 'Crop Your Image';
+}
