@@ -1,15 +1,8 @@
 import { type ReactElement, type ReactNode, useEffect } from 'react';
-import {
-  BackHandler,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Rx, useRx } from './rx';
+import { onSystemBack } from './system_back';
 
 type OverlayKind = 'sheet' | 'dialog';
 
@@ -92,7 +85,7 @@ export function clearToasts(): void {
 }
 
 /** The system back action closes the top sheet or dialog, as a tap outside it would. */
-function onSystemBack(): boolean {
+function closeTopOverlay(): boolean {
   const top = overlays.value[overlays.value.length - 1];
   if (!top) return false;
   if (top.dismissible) top.close();
@@ -144,10 +137,7 @@ export function OverlayHost(): ReactElement {
   const entries = useRx(overlays);
   const shown = useRx(toasts);
   useEffect(() => closeAllOverlays, []);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', onSystemBack);
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => onSystemBack(closeTopOverlay), []);
   return (
     <>
       {entries.map((entry) => (

@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('first start', () => {
+  test('splash, language choice, Odia login, and a reload that remembers Odia', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await expect(page.getByText('Choose Your Language')).toBeVisible();
+    await expect(page).toHaveURL(/\/languageChoose$/);
+    await expect(page.getByText('English', { exact: true })).toBeVisible();
+    await expect(page.getByText('Odia', { exact: true })).toBeVisible();
+
+    await page.getByText('Odia', { exact: true }).click();
+    await expect(page.getByText('ଜାରି ରଖିବାକୁ ଲଗଇନ୍ କରନ୍ତୁ')).toBeVisible();
+    await expect(page).toHaveURL(/\/LoginPage$/);
+
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByText('Choose Your Language')).toHaveCount(0);
+    await expect(page.getByText('ଜାରି ରଖିବାକୁ ଲଗଇନ୍ କରନ୍ତୁ')).toBeVisible();
+
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText('* ଆବଶ୍ୟକ')).toHaveCount(2);
+  });
+});
