@@ -1,0 +1,314 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Ajv, type ErrorObject } from 'ajv';
+import addFormatsModule from 'ajv-formats';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
+import { Type } from 'typebox';
+
+import { Auth } from './auth/guard.ts';
+import { PasswordHasher } from './auth/passwords.ts';
+import { deriveKey, loadSigningSecret } from './auth/secret.ts';
+import { Throttle } from './auth/throttle.ts';
+import { TokenService } from './auth/tokens.ts';
+import type { Config } from './config.ts';
+import { SERVER_ROOT } from './config.ts';
+import type { DbHandle } from './db/connect.ts';
+import type { Deps } from './deps.ts';
+import { errorBody, HttpError, tooManyRequests } from './errors.ts';
+import { adminRoutes } from './routes/admin.ts';
+import { applicationRoutes } from './routes/applications.ts';
+import { authenticationRoutes } from './routes/authentication.ts';
+import { contentRoutes } from './routes/content.ts';
+import { employeeRequestRoutes } from './routes/employee_requests.ts';
+import { forgotPasswordRoutes } from './routes/forgot_password.ts';
+import { notificationRoutes } from './routes/notifications.ts';
+import { uploadRoutes } from './routes/upload.ts';
+import { userRoutes } from './routes/users.ts';
+import { createMailer, type Mailer } from './services/mailer.ts';
+import { createPush, type Push } from './services/push.ts';
+import { UploadStore } from './services/uploads.ts';
+import { ID_PATTERN } from './util.ts';
+
+// ajv-formats is a CommonJS module whose default export arrives wrapped under NodeNext.
+const addFormats = addFormatsModule.default;
+
+export interface AppOptions {
+  config: Config;
+  database: DbHandle;
+  /** Ports for tests; built from the settings when absent. */
+  mailer?: Mailer;
+  push?: Push;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const MAX_QUERY_KEYS = 64;
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Query text to values: a repeated key (or key[]) gives a list; "$sort[createdAt]" stays one flat key. */
+export function parseQuery(text: string): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  let count = 0;
+  for (const [rawKey, value] of new URLSearchParams(text)) {
+    if (++count > MAX_QUERY_KEYS) break;
+    const key = rawKey.endsWith('[]') ? rawKey.slice(0, -2) : rawKey;
+    if (FORBIDDEN_KEYS.has(key)) continue;
+    const prev = out[key];
+    out[key] = prev === undefined ? value : Array.isArray(prev) ? [...prev, value] : [prev, value];
+  }
+  return out;
+}
+
+const UNCHANGEABLE = new Set([
+  'role',
+  'email',
+  'referralCode',
+  'referralCount',
+  'referredBy',
+  '_id',
+  'createdAt',
+  'updatedAt',
+]);
+
+/** One readable sentence naming the field that is wrong. */
+export function validationMessage(errors: ErrorObject[], dataVar: string): string {
+  const e = errors[0];
+  if (!e) return `${dataVar} is not valid`;
+  const base = e.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  const join = (name: string) => (base ? `${base}.${name}` : name);
+  const params = e.params as Record<string, unknown>;
+  if (e.keyword === 'required') return `${join(String(params.missingProperty))} is required`;
+  if (e.keyword === 'additionalProperties') {
+    const field = String(params.additionalProperty);
+    return UNCHANGEABLE.has(field) && !base
+      ? `${field} cannot be changed`
+      : `${join(field)} is not allowed here`;
+  }
+  if (e.keyword === 'enum' && Array.isArray(params.allowedValues)) {
+    return `${base || dataVar} must be one of ${params.allowedValues.join(', ')}`;
+  }
+  if (e.keyword === 'pattern' && base === 'otp') return 'otp must be 6 digits';
+  if (e.keyword === 'pattern' && params.pattern === ID_PATTERN)
+    return `${base || dataVar} is not a valid id`;
+  return `${base || dataVar} ${e.message ?? 'is not valid'}`;
+}
+
+const FRIENDLY: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large',
+  FST_REQ_FILE_TOO_LARGE: 'The file is too large',
+  FST_FILES_LIMIT: 'Send one file only',
+  FST_PARTS_LIMIT: 'Send one file and nothing else',
+  FST_FIELDS_LIMIT: 'Send one file and nothing else',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The body is empty',
+  FST_PROTO_VIOLATION: 'The body is not allowed',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the file as multipart/form-data',
+};
+
+function buildDeps(app: FastifyInstance, options: AppOptions): Deps {
+  const { config, database } = options;
+  const secret = loadSigningSecret(config.dataDir, config.jwtSecret);
+  const tokens = new TokenService(secret, {
+    access: config.accessTokenTtlSeconds,
+    reset: config.resetTokenTtlSeconds,
+  });
+  const db = database.db;
+  return {
+    config,
+    db,
+    dialect: database.dialect,
+    auth: new Auth(db, tokens),
+    hasher: new PasswordHasher(config.passwordHashCost),
+    tokens,
+    throttle: new Throttle(db),
+    mailer: options.mailer ?? createMailer(config.smtpUrl, config.mailFrom, config.dataDir),
+    push: options.push ?? createPush(config.firebase, app.log),
+    uploads: new UploadStore(config.dataDir),
+    codeKey: deriveKey(secret, 'one-time-codes'),
+  };
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const app = Fastify({
+    logger: options.logger ?? { level: config.logLevel, redact: ['req.headers.authorization'] },
+    trustProxy: config.trustProxy,
+    bodyLimit: 512 * 1024,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+    routerOptions: {
+      ignoreTrailingSlash: true,
+      ignoreDuplicateSlashes: true,
+      maxParamLength: 200,
+      querystringParser: parseQuery,
+    },
+    schemaErrorFormatter: (errors, dataVar) =>
+      new Error(validationMessage(errors as ErrorObject[], dataVar)),
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // Bodies are checked as sent; query and path text is converted to the declared types first.
+  const ajvOptions = {
+    removeAdditional: false,
+    useDefaults: true,
+    allErrors: false,
+    strict: false,
+  } as const;
+  const bodyAjv = new Ajv({ ...ajvOptions, coerceTypes: false });
+  const textAjv = new Ajv({ ...ajvOptions, coerceTypes: 'array' });
+  addFormats(bodyAjv);
+  addFormats(textAjv);
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'body' ? bodyAjv : textAjv).compile(schema),
+  );
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    let status = 500;
+    let message = 'Something went wrong on our side. Please try again later.';
+    if (error instanceof HttpError) {
+      status = error.statusCode;
+      message = error.message;
+      reply.headers(error.headers);
+    } else if ('validation' in error && error.validation) {
+      status = 400;
+      message = error.message;
+    } else if (
+      typeof error.statusCode === 'number' &&
+      error.statusCode >= 400 &&
+      error.statusCode < 500
+    ) {
+      status = error.statusCode;
+      const code = 'code' in error ? error.code : undefined;
+      message =
+        (code && FRIENDLY[code]) ??
+        (error instanceof SyntaxError || code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+          ? 'The body is not valid JSON'
+          : error.message);
+    }
+    if (status >= 500) request.log.error({ err: error }, 'unexpected failure');
+    return reply.code(status).send(errorBody(status, message));
+  });
+
+  const deps = buildDeps(app, options);
+  await deps.hasher.warmUp();
+  const webIndex = path.join(config.webDir, 'index.html');
+  const hasWeb = fs.existsSync(webIndex);
+
+  app.setNotFoundHandler((request, reply) => {
+    const isApi =
+      request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?');
+    if (hasWeb && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      // The web app's own routes (/LoginPage, …) load its index, which then routes itself.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', config.webDir);
+    }
+    return reply
+      .code(404)
+      .send(errorBody(404, `No such address: ${request.method} ${request.url.split('?')[0]}`));
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    if (
+      request.url.startsWith('/api/') &&
+      !request.url.startsWith('/api/uploads/') &&
+      !request.url.startsWith('/api/docs')
+    ) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
+
+  await app.register(cors, {
+    origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
+    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      tooManyRequests('Too many requests. Please wait a moment and try again.', context.ttl / 1000),
+  });
+  await app.register(multipart, {
+    limits: {
+      fileSize: config.uploadMaxBytes,
+      files: 1,
+      fields: 0,
+      parts: 1,
+      fieldNameSize: 200,
+      headerPairs: 50,
+    },
+  });
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: {
+        title: 'Kamora API',
+        version: '1.0.0',
+        description:
+          'The service that the Kamora app speaks. Send the access token in "Authorization" (bare or after "Bearer "). ' +
+          'Every failure answers {name, message, status, className, result: false}.',
+      },
+      servers: [{ url: config.publicUrl }],
+      components: {
+        securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'Authorization' } },
+      },
+      security: [{ token: [] }],
+    },
+  });
+  await app.register(swaggerUi, { routePrefix: '/api/docs' });
+
+  await app.register(
+    async (api) => {
+      api.get(
+        '/health',
+        {
+          schema: {
+            tags: ['service'],
+            response: { 200: Type.Object({ status: Type.Literal('ok') }) },
+          },
+        },
+        async () => {
+          await deps.db.selectFrom('users').select('id').limit(1).execute();
+          return { status: 'ok' as const };
+        },
+      );
+      await api.register(authenticationRoutes(deps));
+      await api.register(userRoutes(deps));
+      await api.register(forgotPasswordRoutes(deps));
+      await api.register(employeeRequestRoutes(deps));
+      await api.register(applicationRoutes(deps));
+      await api.register(notificationRoutes(deps));
+      await api.register(contentRoutes(deps));
+      await api.register(uploadRoutes(deps));
+      await api.register(adminRoutes(deps));
+      await api.register(fastifyStatic, {
+        root: path.join(SERVER_ROOT, 'assets'),
+        prefix: '/assets/',
+        decorateReply: false,
+        maxAge: '1d',
+      });
+    },
+    { prefix: '/api' },
+  );
+
+  if (hasWeb) {
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+    });
+  }
+  return app;
+}

@@ -1,0 +1,49 @@
+import { errors, jwtVerify, SignJWT } from 'jose';
+
+export type TokenScope = 'access' | 'reset';
+
+export interface TokenClaims {
+  userId: string;
+  scope: TokenScope;
+  /** The user's token version when the token was issued. */
+  version: number;
+}
+
+const ALGORITHM = 'HS256';
+const ISSUER = 'kamora';
+
+export class TokenService {
+  constructor(
+    private readonly secret: Uint8Array,
+    private readonly ttl: Record<TokenScope, number>,
+  ) {}
+
+  sign(claims: TokenClaims): Promise<string> {
+    return new SignJWT({ scope: claims.scope, ver: claims.version })
+      .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
+      .setSubject(claims.userId)
+      .setIssuer(ISSUER)
+      .setAudience(claims.scope)
+      .setIssuedAt()
+      .setExpirationTime(`${this.ttl[claims.scope]}s`)
+      .sign(this.secret);
+  }
+
+  /** The claims of a valid token, or null for a token that is forged, expired or malformed. */
+  async verify(token: string): Promise<TokenClaims | null> {
+    try {
+      const { payload } = await jwtVerify(token, this.secret, {
+        algorithms: [ALGORITHM],
+        issuer: ISSUER,
+        requiredClaims: ['exp', 'sub', 'iat'],
+      });
+      const { scope, ver, sub } = payload;
+      if ((scope !== 'access' && scope !== 'reset') || payload.aud !== scope) return null;
+      if (typeof ver !== 'number' || !Number.isInteger(ver) || typeof sub !== 'string') return null;
+      return { userId: sub, scope, version: ver };
+    } catch (error) {
+      if (error instanceof errors.JOSEError || error instanceof TypeError) return null;
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+
+import * as initial from './migrations/2026_12_20_000000_initial.ts';
+import type { Database } from './schema.ts';
+
+// Listed here rather than read from the folder, so that tsx, tests and the CLI load the same set.
+const migrations: Record<string, Migration> = {
+  '2026_12_20_000000_initial': initial,
+};
+
+const provider: MigrationProvider = {
+  getMigrations: () => Promise.resolve(migrations),
+};
+
+/** Applies the pending migrations; `schema` names a PostgreSQL schema other than the default one. */
+export async function migrateToLatest(db: Kysely<Database>, schema?: string): Promise<string[]> {
+  // The bookkeeping tables are looked up by name across schemas, so a named schema must be given.
+  const migrator = new Migrator({
+    db,
+    provider,
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
+}

@@ -1,0 +1,160 @@
+import type { Insertable, Selectable, Updateable } from 'kysely';
+
+/** Date-times are ISO 8601 text in UTC with milliseconds, so they sort as text on both databases. */
+type Timestamp = string;
+
+export interface UserTable {
+  id: string;
+  email: string;
+  password_hash: string;
+  role: number;
+  name: string;
+  company_name: string;
+  phone: string;
+  gender: number;
+  dob: Timestamp | null;
+  marital_status: number;
+  /** JSON texts of the nested records, null when absent. */
+  education: string | null;
+  employment: string | null;
+  address: string | null;
+  document: string | null;
+  primary_job_preference: string;
+  secondary_job_preference: string;
+  avatar: string;
+  referral_code: string;
+  referral_count: number;
+  referred_by: string | null;
+  fcm_id: string | null;
+  /** Raised by a password reset; tokens carrying an older value are refused. */
+  token_version: number;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface EmployeeRequestTable {
+  id: string;
+  created_by: string;
+  title: string;
+  description: string;
+  no_of_employees: number;
+  salary: number;
+  type: number;
+  work_location: string;
+  experience: number;
+  min_salary: number;
+  max_salary: number;
+  status: number;
+  is_featured: number;
+  version: number;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface ApplicationTable {
+  id: string;
+  request_id: string;
+  seeker_id: string;
+  status: number;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface NotificationTable {
+  id: string;
+  user_id: string;
+  created_by: string;
+  title: string;
+  description: string;
+  entity_id: string;
+  entity_type: number;
+  status: number;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface BannerTable {
+  id: string;
+  image: string;
+  entity_type: number;
+  entity_id: string;
+  created_by: string;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface QuoteTable {
+  id: string;
+  image: string;
+  entity_type: number;
+  entity_id: string;
+  quote: string;
+  author: string;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface BlogTable {
+  id: string;
+  title: string;
+  banner: string;
+  description: string;
+  link: string;
+  status: number;
+  created_by: string;
+  version: number;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface JobCategoryTable {
+  id: string;
+  name: string;
+  avatar: string;
+  version: number;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+}
+
+export interface PasswordResetTable {
+  id: string;
+  user_id: string;
+  code_hash: string;
+  attempts: number;
+  expires_at: Timestamp;
+  used_at: Timestamp | null;
+  created_at: Timestamp;
+}
+
+export interface ThrottleTable {
+  key: string;
+  failures: number;
+  window_start: Timestamp;
+  blocked_until: Timestamp | null;
+}
+
+export interface Database {
+  users: UserTable;
+  employee_requests: EmployeeRequestTable;
+  applications: ApplicationTable;
+  notifications: NotificationTable;
+  banners: BannerTable;
+  quotes: QuoteTable;
+  blogs: BlogTable;
+  job_categories: JobCategoryTable;
+  password_resets: PasswordResetTable;
+  throttles: ThrottleTable;
+}
+
+export type UserRow = Selectable<UserTable>;
+export type NewUser = Insertable<UserTable>;
+export type UserUpdate = Updateable<UserTable>;
+export type EmployeeRequestRow = Selectable<EmployeeRequestTable>;
+export type NewEmployeeRequest = Insertable<EmployeeRequestTable>;
+export type ApplicationRow = Selectable<ApplicationTable>;
+export type NotificationRow = Selectable<NotificationTable>;
+export type NewNotification = Insertable<NotificationTable>;
+export type BannerRow = Selectable<BannerTable>;
+export type QuoteRow = Selectable<QuoteTable>;
+export type BlogRow = Selectable<BlogTable>;
+export type JobCategoryRow = Selectable<JobCategoryTable>;

@@ -1,0 +1,28 @@
+import type { Kysely } from 'kysely';
+
+import type { Auth } from './auth/guard.ts';
+import type { PasswordHasher } from './auth/passwords.ts';
+import type { Throttle } from './auth/throttle.ts';
+import type { TokenService } from './auth/tokens.ts';
+import type { Config } from './config.ts';
+import type { DialectName } from './db/connect.ts';
+import type { Database } from './db/schema.ts';
+import type { Mailer } from './services/mailer.ts';
+import type { Push } from './services/push.ts';
+import type { UploadStore } from './services/uploads.ts';
+
+/** What the routes share; built once per app. */
+export interface Deps {
+  config: Config;
+  db: Kysely<Database>;
+  dialect: DialectName;
+  auth: Auth;
+  hasher: PasswordHasher;
+  tokens: TokenService;
+  throttle: Throttle;
+  mailer: Mailer;
+  push: Push;
+  uploads: UploadStore;
+  /** Key for hashing one-time codes. */
+  codeKey: Buffer;
+}

@@ -1,0 +1,385 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { type TSchema, Type } from 'typebox';
+
+import type { Database } from '../db/schema.ts';
+import type { Deps } from '../deps.ts';
+import { page, paging } from '../paging.ts';
+import { listRequests } from '../repos/requests.ts';
+import { ROLE } from '../repos/users.ts';
+import {
+  BannerOut,
+  BlogOut,
+  EmployeeRequestOut,
+  IdParams,
+  JobCategoryOut,
+  Page,
+  QuoteOut,
+  UserOut,
+} from '../schemas/records.ts';
+import {
+  bannerJson,
+  blogJson,
+  jobCategoryJson,
+  quoteJson,
+  requestJson,
+  userJson,
+} from '../serialize.ts';
+import {
+  type ContentTable,
+  createContent,
+  deleteContent,
+  updateContent,
+} from '../services/content_admin.ts';
+import { decideApplication, updateRequest } from '../services/operator.ts';
+import { ID_PATTERN } from '../util.ts';
+import { answers } from './common.ts';
+
+const strict = { additionalProperties: false } as const;
+const Url = Type.String({ maxLength: 2048 });
+const Int = (min: number, max: number) => Type.Integer({ minimum: min, maximum: max });
+const paging_ = {
+  $skip: Type.Optional(Int(0, 2_147_483_647)),
+  $limit: Type.Optional(Int(0, 2_147_483_647)),
+  '$sort[createdAt]': Type.Optional(Type.Unsafe<-1 | 1>({ type: 'integer', enum: [-1, 1] })),
+};
+const Statuses = (values: number[]) =>
+  Type.Optional(
+    Type.Array(Type.Unsafe<number>({ type: 'integer', enum: values }), { maxItems: 12 }),
+  );
+
+const BannerFields = {
+  image: Url,
+  entityType: Type.Optional(Int(0, 9)),
+  entityId: Type.Optional(Type.String({ maxLength: 2048 })),
+};
+const QuoteFields = {
+  quote: Type.String({ minLength: 1, maxLength: 2000 }),
+  author: Type.Optional(Type.String({ maxLength: 200 })),
+  image: Type.Optional(Url),
+  entityType: Type.Optional(Int(0, 9)),
+  entityId: Type.Optional(Type.String({ maxLength: 2048 })),
+};
+const BlogFields = {
+  title: Type.String({ minLength: 1, maxLength: 300 }),
+  banner: Type.Optional(Url),
+  description: Type.Optional(Type.String({ maxLength: 100_000 })),
+  link: Type.Optional(Url),
+  status: Type.Optional(Int(0, 1)),
+};
+const CategoryFields = {
+  name: Type.String({ minLength: 1, maxLength: 200 }),
+  avatar: Type.Optional(Url),
+};
+
+type Body = Record<string, unknown>;
+/** Only the declared fields of a collection reach its table. */
+const toColumns = (
+  body: Body,
+  fields: Record<string, TSchema>,
+  map: Record<string, string>,
+): Record<string, unknown> => {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (value !== undefined && key in fields) out[map[key] ?? key] = value;
+  }
+  return out;
+};
+const COLUMN_NAMES = { entityType: 'entity_type', entityId: 'entity_id' };
+
+export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
+  const { db, auth, config, push } = deps;
+  const url = config.publicUrl;
+  return async (app) => {
+    // Every route here is for operators only.
+    app.addHook('preHandler', async (request) => {
+      await auth.require(request, [ROLE.operator]);
+    });
+
+    app.get(
+      '/admin/employee-request',
+      {
+        schema: {
+          tags: ['operator'],
+          summary: 'Every employee request',
+          querystring: Type.Object({ ...paging_, status: Statuses([0, 1, 2]) }, strict),
+          response: answers(200, Page(EmployeeRequestOut)),
+        },
+      },
+      async (request) => {
+        const p = paging(request.query);
+        const { total, items } = await listRequests(db, '', { statuses: request.query.status }, p);
+        return page(
+          p,
+          total,
+          items.map((i) => requestJson(i.row)),
+        );
+      },
+    );
+
+    app.patch(
+      '/admin/employee-request/:id',
+      {
+        schema: {
+          tags: ['operator'],
+          summary: 'Approve (status 1), complete (status 2) or feature a request',
+          params: IdParams,
+          body: Type.Object(
+            {
+              status: Type.Optional(Type.Unsafe<number>({ type: 'integer', enum: [0, 1, 2] })),
+              isFeatured: Type.Optional(Type.Boolean()),
+            },
+            strict,
+          ),
+          response: answers(200, EmployeeRequestOut),
+        },
+      },
+      async (request) => {
+        const row = await updateRequest(
+          { db, push, log: request.log },
+          request.params.id,
+          request.body,
+        );
+        return requestJson(row);
+      },
+    );
+
+    const ApplicationRow = Type.Object({
+      _id: Type.String(),
+      status: Type.Integer(),
+      job: EmployeeRequestOut,
+      user: Type.Object({
+        _id: Type.String(),
+        name: Type.String(),
+        email: Type.String(),
+        phone: Type.String(),
+      }),
+      createdAt: Type.String(),
+      updatedAt: Type.String(),
+    });
+
+    app.get(
+      '/admin/application',
+      {
+        schema: {
+          tags: ['operator'],
+          summary: 'Applications, optionally of one request and by status',
+          querystring: Type.Object(
+            {
+              ...paging_,
+              request: Type.Optional(Type.String({ pattern: ID_PATTERN })),
+              status: Statuses([1, 2, 3]),
+            },
+            strict,
+          ),
+          response: answers(200, Page(ApplicationRow)),
+        },
+      },
+      async (request) => {
+        const p = paging(request.query);
+        let q = db
+          .selectFrom('applications as a')
+          .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
+          .innerJoin('users as u', 'u.id', 'a.seeker_id');
+        if (request.query.request) q = q.where('a.request_id', '=', request.query.request);
+        if (request.query.status) q = q.where('a.status', 'in', request.query.status);
+        const count = await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+        const rows = await q
+          .selectAll('r')
+          .select([
+            'a.id as a_id',
+            'a.status as a_status',
+            'a.created_at as a_created',
+            'a.updated_at as a_updated',
+            'u.id as u_id',
+            'u.name as u_name',
+            'u.email as u_email',
+            'u.phone as u_phone',
+          ])
+          .orderBy('a.created_at', p.direction)
+          .orderBy('a.id', p.direction)
+          .limit(p.limit)
+          .offset(p.skip)
+          .execute();
+        return page(
+          p,
+          count.n,
+          rows.map(
+            ({ a_id, a_status, a_created, a_updated, u_id, u_name, u_email, u_phone, ...r }) => ({
+              _id: a_id,
+              status: a_status,
+              job: requestJson(r, a_status),
+              user: { _id: u_id, name: u_name, email: u_email, phone: u_phone },
+              createdAt: a_created,
+              updatedAt: a_updated,
+            }),
+          ),
+        );
+      },
+    );
+
+    app.patch(
+      '/admin/application/:id',
+      {
+        schema: {
+          tags: ['operator'],
+          summary: 'Accept (2) or reject (3) an application; the seeker is notified',
+          params: IdParams,
+          body: Type.Object(
+            { status: Type.Unsafe<2 | 3>({ type: 'integer', enum: [2, 3] }) },
+            strict,
+          ),
+          response: answers(
+            200,
+            Type.Object({
+              _id: Type.String(),
+              status: Type.Integer(),
+              job: Type.String(),
+              user: Type.String(),
+            }),
+          ),
+        },
+      },
+      async (request) => {
+        const d = await decideApplication(
+          { db, push, log: request.log },
+          request.params.id,
+          request.body.status === 2,
+        );
+        return { _id: d.applicationId, status: d.status, job: d.requestId, user: d.seekerId };
+      },
+    );
+
+    app.get(
+      '/admin/user',
+      {
+        schema: {
+          tags: ['operator'],
+          summary: 'Accounts, optionally of one role',
+          querystring: Type.Object(
+            {
+              ...paging_,
+              role: Type.Optional(Type.Unsafe<number>({ type: 'integer', enum: [1, 2, 3] })),
+            },
+            strict,
+          ),
+          response: answers(200, Page(UserOut)),
+        },
+      },
+      async (request) => {
+        const p = paging(request.query);
+        let q = db.selectFrom('users');
+        if (request.query.role !== undefined) q = q.where('role', '=', request.query.role);
+        const count = await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+        const rows = await q
+          .selectAll()
+          .orderBy('created_at', p.direction)
+          .orderBy('id', p.direction)
+          .limit(p.limit)
+          .offset(p.skip)
+          .execute();
+        return page(
+          p,
+          count.n,
+          rows.map((r) => userJson(r, url)),
+        );
+      },
+    );
+
+    const collections: {
+      path: string;
+      table: ContentTable;
+      fields: Record<string, TSchema>;
+      out: TSchema;
+      json: (row: never) => unknown;
+    }[] = [
+      {
+        path: 'banner',
+        table: 'banners',
+        fields: BannerFields,
+        out: BannerOut,
+        json: (r: Database['banners']) => bannerJson(r, url),
+      },
+      {
+        path: 'master',
+        table: 'quotes',
+        fields: QuoteFields,
+        out: QuoteOut,
+        json: (r: Database['quotes']) => quoteJson(r, url),
+      },
+      {
+        path: 'blog',
+        table: 'blogs',
+        fields: BlogFields,
+        out: BlogOut,
+        json: (r: Database['blogs']) => blogJson(r, url),
+      },
+      {
+        path: 'master-job',
+        table: 'job_categories',
+        fields: CategoryFields,
+        out: JobCategoryOut,
+        json: (r: Database['job_categories']) => jobCategoryJson(r, url),
+      },
+    ];
+
+    for (const c of collections) {
+      const create = Type.Object(c.fields, strict);
+      const change = Type.Partial(create, strict);
+      app.post(
+        `/admin/${c.path}`,
+        {
+          schema: {
+            tags: ['operator'],
+            summary: `Add to ${c.path}`,
+            body: create,
+            response: answers(201, c.out),
+          },
+        },
+        async (request, reply) => {
+          const row = await createContent(
+            db,
+            c.table,
+            toColumns(request.body as Body, c.fields, COLUMN_NAMES) as never,
+          );
+          return reply.code(201).send(c.json(row as never));
+        },
+      );
+      app.patch(
+        `/admin/${c.path}/:id`,
+        {
+          schema: {
+            tags: ['operator'],
+            summary: `Change one of ${c.path}`,
+            params: IdParams,
+            body: change,
+            response: answers(200, c.out),
+          },
+        },
+        async (request) => {
+          const row = await updateContent(
+            db,
+            c.table,
+            request.params.id,
+            toColumns(request.body as Body, c.fields, COLUMN_NAMES) as never,
+          );
+          return c.json(row as never);
+        },
+      );
+      app.delete(
+        `/admin/${c.path}/:id`,
+        {
+          schema: {
+            tags: ['operator'],
+            summary: `Remove one of ${c.path}`,
+            params: IdParams,
+            response: answers(200, c.out),
+          },
+        },
+        async (request) => {
+          const row = await deleteContent(db, c.table, request.params.id);
+          return c.json(row as never);
+        },
+      );
+    }
+  };
+}

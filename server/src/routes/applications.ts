@@ -1,0 +1,96 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { isUniqueViolation } from '../db/connect.ts';
+import type { Deps } from '../deps.ts';
+import { conflict, notFound } from '../errors.ts';
+import { page, paging } from '../paging.ts';
+import {
+  APPLICATION_STATUS,
+  findRequest,
+  listApplications,
+  REQUEST_STATUS,
+} from '../repos/requests.ts';
+import { ROLE } from '../repos/users.ts';
+import { ApplicationListQuery, ApplyBody } from '../schemas/inputs.ts';
+import { ApplicationOut, EmployeeRequestOut, Page } from '../schemas/records.ts';
+import { requestJson } from '../serialize.ts';
+import { newId, nowIso } from '../util.ts';
+import { answers } from './common.ts';
+
+const ALREADY = 'You have already applied for this job';
+
+export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
+  const { db, auth } = deps;
+  return async (app) => {
+    app.post(
+      '/v1/employee-request-application',
+      {
+        schema: {
+          tags: ['applications'],
+          summary: 'Apply to an active request (job seekers, once per request)',
+          body: ApplyBody,
+          response: answers(201, ApplicationOut),
+        },
+      },
+      async (request, reply) => {
+        const user = await auth.require(request, [ROLE.seeker]);
+        const jobId = request.body.job;
+        const found = await findRequest(db, jobId, user.id);
+        if (found?.applicationStatus) throw conflict(ALREADY);
+        if (!found || found.row.status !== REQUEST_STATUS.active) {
+          throw notFound('This job is not open for applications');
+        }
+        const now = nowIso();
+        const id = newId();
+        try {
+          await db
+            .insertInto('applications')
+            .values({
+              id,
+              request_id: jobId,
+              seeker_id: user.id,
+              status: APPLICATION_STATUS.applied,
+              created_at: now,
+              updated_at: now,
+            })
+            .execute();
+        } catch (error) {
+          if (isUniqueViolation(error)) throw conflict(ALREADY);
+          throw error;
+        }
+        request.log.info({ requestId: jobId, userId: user.id }, 'applied');
+        return reply.code(201).send({
+          _id: id,
+          job: requestJson(found.row, APPLICATION_STATUS.applied),
+          user: user.id,
+          status: APPLICATION_STATUS.applied,
+          createdAt: now,
+          updatedAt: now,
+        });
+      },
+    );
+
+    app.get(
+      '/v1/employee-request-application',
+      {
+        schema: {
+          tags: ['applications'],
+          summary:
+            "The job seeker's applications, as requests with applicationStatus; filter by status 1, 2, 3",
+          querystring: ApplicationListQuery,
+          response: answers(200, Page(EmployeeRequestOut)),
+        },
+      },
+      async (request) => {
+        const user = await auth.require(request, [ROLE.seeker]);
+        const p = paging(request.query);
+        const { total, items } = await listApplications(db, user.id, request.query.status, p);
+        return page(
+          p,
+          total,
+          items.map((i) => requestJson(i.row, i.applicationStatus)),
+        );
+      },
+    );
+  };
+}

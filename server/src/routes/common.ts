@@ -1,0 +1,13 @@
+import type { TSchema } from 'typebox';
+
+import { ErrorOut } from '../schemas/records.ts';
+
+/** Response schemas of a route: its success answer and the error shape for every failure. */
+export function answers(status: number, schema: TSchema): Record<string, TSchema> {
+  return { [status]: schema, '4xx': ErrorOut, '5xx': ErrorOut };
+}
+
+/** Per-route budget of requests per address and minute. */
+export function perMinute(max: number) {
+  return { rateLimit: { max, timeWindow: 60_000 } };
+}

@@ -1,0 +1,124 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import type { Deps } from '../deps.ts';
+import { page, paging } from '../paging.ts';
+import { ROLE } from '../repos/users.ts';
+import { PageQuery } from '../schemas/inputs.ts';
+import { BannerOut, BlogOut, JobCategoryOut, Page, QuoteOut } from '../schemas/records.ts';
+import { bannerJson, blogJson, jobCategoryJson, quoteJson } from '../serialize.ts';
+import { answers } from './common.ts';
+
+const NoQuery = Type.Object({}, { additionalProperties: false });
+const BLOG_PUBLISHED = 1;
+
+export function contentRoutes(deps: Deps): FastifyPluginAsyncTypebox {
+  const { db, auth, config } = deps;
+  const url = config.publicUrl;
+  return async (app) => {
+    app.get(
+      '/v1/banner',
+      {
+        schema: {
+          tags: ['content'],
+          summary: 'Dashboard banners (a bare array)',
+          querystring: NoQuery,
+          response: answers(200, Type.Array(BannerOut)),
+        },
+      },
+      async () => {
+        const rows = await db
+          .selectFrom('banners')
+          .selectAll()
+          .orderBy('created_at')
+          .orderBy('id')
+          .execute();
+        return rows.map((r) => bannerJson(r, url));
+      },
+    );
+
+    app.get(
+      '/v1/master',
+      {
+        schema: {
+          tags: ['content'],
+          summary: 'Quotes with their authors (a bare array)',
+          querystring: NoQuery,
+          response: answers(200, Type.Array(QuoteOut)),
+        },
+      },
+      async () => {
+        const rows = await db
+          .selectFrom('quotes')
+          .selectAll()
+          .orderBy('created_at')
+          .orderBy('id')
+          .execute();
+        return rows.map((r) => quoteJson(r, url));
+      },
+    );
+
+    app.get(
+      '/v1/blog',
+      {
+        schema: {
+          tags: ['content'],
+          summary: 'Published blog posts (operators also see drafts)',
+          querystring: PageQuery,
+          response: answers(200, Page(BlogOut)),
+        },
+      },
+      async (request) => {
+        const p = paging(request.query);
+        const viewer = await auth.optional(request);
+        let q = db.selectFrom('blogs');
+        if (viewer?.role !== ROLE.operator) q = q.where('status', '=', BLOG_PUBLISHED);
+        const count = await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+        const rows =
+          p.limit === 0
+            ? []
+            : await q
+                .selectAll()
+                .orderBy('created_at', p.direction)
+                .orderBy('id', p.direction)
+                .limit(p.limit)
+                .offset(p.skip)
+                .execute();
+        return page(
+          p,
+          count.n,
+          rows.map((r) => blogJson(r, url)),
+        );
+      },
+    );
+
+    app.get(
+      '/v1/master-job',
+      {
+        schema: {
+          tags: ['content'],
+          summary: 'Job categories: all of them unless $limit is given, by name',
+          querystring: PageQuery,
+          response: answers(200, Page(JobCategoryOut)),
+        },
+      },
+      async (request) => {
+        const all = request.query.$limit === undefined;
+        const rows = await db
+          .selectFrom('job_categories')
+          .selectAll()
+          .orderBy('name')
+          .orderBy('id')
+          .execute();
+        const p = all
+          ? { skip: request.query.$skip ?? 0, limit: rows.length, direction: 'asc' as const }
+          : paging(request.query);
+        return page(
+          p,
+          rows.length,
+          rows.slice(p.skip, p.skip + p.limit).map((r) => jobCategoryJson(r, url)),
+        );
+      },
+    );
+  };
+}

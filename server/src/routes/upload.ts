@@ -1,0 +1,90 @@
+import fs from 'node:fs';
+
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import type { Deps } from '../deps.ts';
+import { badRequest, HttpError, notFound } from '../errors.ts';
+import { kindOfStoredName, sniff } from '../services/uploads.ts';
+import { answers, perMinute } from './common.ts';
+
+const UNSUPPORTED =
+  'Only pictures (JPEG, PNG, GIF, WebP, HEIC), PDF and Word documents can be uploaded';
+
+export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
+  const { config, uploads } = deps;
+  return async (app) => {
+    app.post(
+      '/upload',
+      {
+        config: perMinute(config.rateLimits.upload),
+        schema: {
+          tags: ['files'],
+          summary: 'Upload one file (multipart/form-data, one file part); no token needed',
+          consumes: ['multipart/form-data'],
+          response: answers(
+            201,
+            Type.Object({ path: Type.String({ description: 'absolute URL of the stored file' }) }),
+          ),
+        },
+      },
+      async (request, reply) => {
+        if (!request.isMultipart())
+          throw new HttpError(415, 'Send the file as multipart/form-data');
+        let data: Buffer | null = null;
+        try {
+          for await (const part of request.parts()) {
+            if (part.type !== 'file') throw badRequest('Send one file and nothing else');
+            data = await part.toBuffer();
+          }
+        } catch (error) {
+          // A form that breaks off or is malformed is the sender's fault, not ours.
+          if (error instanceof HttpError || (error as { statusCode?: number }).statusCode)
+            throw error;
+          throw badRequest('The upload could not be read');
+        }
+        if (!data || data.length === 0) throw badRequest('No file was sent');
+        const kind = sniff(data);
+        if (!kind) throw new HttpError(415, UNSUPPORTED);
+        const name = await uploads.save(data, kind);
+        request.log.info({ file: name, bytes: data.length }, 'file uploaded');
+        return reply.code(201).send({ path: `${config.publicUrl}/api/uploads/${name}` });
+      },
+    );
+
+    app.get(
+      '/uploads/:name',
+      {
+        schema: {
+          tags: ['files'],
+          summary: 'A stored file',
+          params: Type.Object(
+            { name: Type.String({ maxLength: 64 }) },
+            { additionalProperties: false },
+          ),
+        },
+      },
+      async (request, reply) => {
+        const file = uploads.pathOf(request.params.name);
+        const kind = kindOfStoredName(request.params.name);
+        if (!file || !kind) throw notFound('No such file');
+        let size: number;
+        try {
+          size = (await fs.promises.stat(file)).size;
+        } catch {
+          throw notFound('No such file');
+        }
+        reply
+          .header('content-type', kind.contentType)
+          .header('content-length', size)
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .header('content-security-policy', "default-src 'none'; sandbox")
+          .header(
+            'content-disposition',
+            kind.attachment ? `attachment; filename="${request.params.name}"` : 'inline',
+          );
+        return reply.send(fs.createReadStream(file));
+      },
+    );
+  };
+}

@@ -1,0 +1,170 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import type { Deps } from '../deps.ts';
+import { badRequest, conflict, forbidden, notAuthenticated } from '../errors.ts';
+import { page, paging } from '../paging.ts';
+import {
+  createUser,
+  findUserByEmail,
+  findUserById,
+  profileColumns,
+  ROLE,
+  setDevice,
+} from '../repos/users.ts';
+import { ProfilePatchBody, SignUpBody, UserLookupQuery } from '../schemas/inputs.ts';
+import { IdParams, Page, ReferOut, SessionOut, UserOut } from '../schemas/records.ts';
+import { userJson } from '../serialize.ts';
+import { nowIso } from '../util.ts';
+import { answers, perMinute } from './common.ts';
+
+export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
+  const { db, hasher, tokens, auth, config } = deps;
+  return async (app) => {
+    app.post(
+      '/v1/user',
+      {
+        config: perMinute(config.rateLimits.signUp),
+        schema: {
+          tags: ['accounts'],
+          summary: 'Sign up as a job seeker (role 1, the default) or an organization (role 3)',
+          body: SignUpBody,
+          response: answers(201, SessionOut),
+        },
+      },
+      async (request, reply) => {
+        const { email, password, role, referredBy, fcmId, ...profile } = request.body;
+        if (await findUserByEmail(db, email))
+          throw conflict('An account with this e-mail already exists');
+        if (referredBy && !(await findUserById(db, referredBy)))
+          throw badRequest('referredBy does not name a user');
+        const user = await createUser(db, {
+          email,
+          passwordHash: await hasher.hash(password),
+          role: role ?? ROLE.seeker,
+          profile,
+          referredBy: referredBy ?? null,
+          fcmId: fcmId ?? null,
+        });
+        const accessToken = await tokens.sign({
+          userId: user.id,
+          scope: 'access',
+          version: user.token_version,
+        });
+        request.log.info({ userId: user.id, role: user.role }, 'sign-up');
+        return reply.code(201).send({ accessToken, user: userJson(user, config.publicUrl) });
+      },
+    );
+
+    app.get(
+      '/v1/user',
+      {
+        config: perMinute(config.rateLimits.referralLookup),
+        schema: {
+          tags: ['accounts'],
+          summary: 'Find the owner of a referral code (only its id, name and code are given)',
+          querystring: UserLookupQuery,
+          response: answers(200, Page(ReferOut)),
+        },
+      },
+      async (request) => {
+        const p = paging(request.query);
+        const code = request.query.referralCode.trim().toUpperCase();
+        const rows = await db
+          .selectFrom('users')
+          .select(['id', 'name', 'referral_code'])
+          .where('referral_code', '=', code)
+          .where('role', '!=', ROLE.operator)
+          .execute();
+        const data = rows
+          .slice(p.skip, p.skip + p.limit)
+          .map((r) => ({ _id: r.id, name: r.name, referralCode: r.referral_code }));
+        return page(p, rows.length, data);
+      },
+    );
+
+    app.get(
+      '/v1/user/:id',
+      {
+        schema: {
+          tags: ['accounts'],
+          summary: 'Read the own user record',
+          params: IdParams,
+          response: answers(200, UserOut),
+        },
+      },
+      async (request) => {
+        const me = await auth.require(request);
+        if (me.id !== request.params.id && me.role !== ROLE.operator)
+          throw forbidden('You can only read your own profile');
+        const user = me.id === request.params.id ? me : await findUserById(db, request.params.id);
+        if (!user) throw forbidden('You can only read your own profile');
+        return userJson(user, config.publicUrl);
+      },
+    );
+
+    app.patch(
+      '/v1/user/:id',
+      {
+        schema: {
+          tags: ['accounts'],
+          summary: 'Change the own user record; with a reset token, only the password',
+          description:
+            'role, email, referralCode, referralCount and referredBy cannot be changed. The password is changed only with the token that PATCH v1/forgot-password gives.',
+          params: IdParams,
+          body: ProfilePatchBody,
+          response: answers(200, UserOut),
+        },
+      },
+      async (request) => {
+        const caller = await auth.identify(request);
+        if (!caller) throw notAuthenticated('Please log in to continue');
+        const { user } = caller;
+        if (user.id !== request.params.id) throw forbidden('You can only change your own profile');
+        const { password, fcmId, ...fields } = request.body;
+
+        if (caller.scope === 'reset') {
+          if (password === undefined || Object.keys(request.body).length !== 1) {
+            throw badRequest('Only the password can be changed with a reset code');
+          }
+          const hash = await hasher.hash(password);
+          await db.transaction().execute(async (trx) => {
+            await trx
+              .updateTable('users')
+              .set((eb) => ({
+                password_hash: hash,
+                token_version: eb('token_version', '+', 1),
+                updated_at: nowIso(),
+              }))
+              .where('id', '=', user.id)
+              .execute();
+            await trx
+              .updateTable('password_resets')
+              .set({ used_at: nowIso() })
+              .where('user_id', '=', user.id)
+              .where('used_at', 'is', null)
+              .execute();
+          });
+          request.log.info({ userId: user.id }, 'password reset');
+        } else {
+          if (password !== undefined) {
+            throw badRequest(
+              'password can only be changed with the code sent by "Forgot Password?"',
+            );
+          }
+          const columns = profileColumns(fields);
+          if (Object.keys(columns).length > 0) {
+            await db
+              .updateTable('users')
+              .set({ ...columns, updated_at: nowIso() })
+              .where('id', '=', user.id)
+              .execute();
+          }
+          if (fcmId) await setDevice(db, user.id, fcmId);
+        }
+        const updated = await findUserById(db, user.id);
+        if (!updated) throw notAuthenticated();
+        return userJson(updated, config.publicUrl);
+      },
+    );
+  };
+}

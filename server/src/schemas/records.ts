@@ -1,0 +1,195 @@
+import { type Static, type TSchema, Type } from 'typebox';
+
+import { ID_PATTERN } from '../util.ts';
+
+// Answers: the records as the app decodes them. Every key is always present; absent values are null.
+
+const Str = Type.String();
+const Int = Type.Integer();
+const NullableStr = Type.Union([Type.String(), Type.Null()]);
+const DateTime = Type.String({
+  format: 'date-time',
+  description: 'ISO 8601, UTC, with milliseconds',
+});
+const NullableDateTime = Type.Union([DateTime, Type.Null()]);
+
+export const EducationOut = Type.Object({
+  highestEducation: Str,
+  course: Str,
+  university: Str,
+  yearOfPassing: Str,
+});
+
+export const EmploymentOut = Type.Object({
+  organisation: Str,
+  designation: Str,
+  startFrom: NullableDateTime,
+  endFrom: NullableDateTime,
+  responsibility: Str,
+});
+
+export const AddressOut = Type.Object({ permanentAddress: Str, pin: Str });
+
+export const DOCUMENT_KEYS = [
+  'companyGSTCertificate',
+  'companyPanCard',
+  'FSSAILicense',
+  'companyIncorporationCertificate',
+  'shopAndEstablishmentCertificate',
+  'msmeRegistrationCertification',
+] as const;
+
+export const DocumentOut = Type.Object({
+  companyGSTCertificate: NullableStr,
+  companyPanCard: NullableStr,
+  FSSAILicense: NullableStr,
+  companyIncorporationCertificate: NullableStr,
+  shopAndEstablishmentCertificate: NullableStr,
+  msmeRegistrationCertification: NullableStr,
+});
+
+export const UserOut = Type.Object({
+  _id: Str,
+  email: Str,
+  phone: Str,
+  gender: Int,
+  dob: NullableDateTime,
+  maritalStatus: Int,
+  name: Str,
+  companyName: Str,
+  education: Type.Union([EducationOut, Type.Null()]),
+  primaryJobPreference: Str,
+  secondaryJobPreference: Str,
+  role: Type.Integer({ description: '1 job seeker, 2 operator, 3 organization' }),
+  createdAt: DateTime,
+  updatedAt: DateTime,
+  employment: Type.Union([EmploymentOut, Type.Null()]),
+  avatar: Str,
+  address: Type.Union([AddressOut, Type.Null()]),
+  referralCode: Str,
+  referralCount: Int,
+  referredBy: Str,
+  document: Type.Union([DocumentOut, Type.Null()]),
+});
+
+export const SessionOut = Type.Object({ accessToken: Str, user: UserOut });
+
+export const ReferOut = Type.Object({ _id: Str, name: Str, referralCode: Str });
+
+export const EmployeeRequestOut = Type.Object({
+  _id: Str,
+  status: Type.Integer({ description: '0 requested, 1 active, 2 completed' }),
+  applicationStatus: Type.Integer({
+    description:
+      "the signed-in job seeker's application: 0 none, 1 applied, 2 accepted, 3 rejected",
+  }),
+  title: Str,
+  noOfEmployees: Type.String({ description: 'a whole number, as text' }),
+  description: Str,
+  salary: Int,
+  type: Type.Integer({ description: '1 on pay roll, 2 off pay roll, 3 direct recruitment' }),
+  workLocation: Str,
+  createdBy: Str,
+  createdAt: DateTime,
+  updatedAt: DateTime,
+  __v: Int,
+  experience: Int,
+  minSalary: Int,
+  maxSalary: Int,
+  isFeatured: Type.Boolean(),
+});
+
+export const ApplicationOut = Type.Object({
+  _id: Str,
+  job: EmployeeRequestOut,
+  user: Str,
+  status: Type.Integer({ description: '1 applied, 2 accepted, 3 rejected' }),
+  createdAt: DateTime,
+  updatedAt: DateTime,
+});
+
+export const NotificationOut = Type.Object({
+  _id: Str,
+  status: Int,
+  createdBy: Str,
+  title: Str,
+  description: Str,
+  entityId: Str,
+  entityType: Type.Integer({ description: '2 application accepted, 3 application rejected' }),
+  createdAt: DateTime,
+  updatedAt: DateTime,
+});
+
+export const BannerOut = Type.Object({
+  _id: Str,
+  image: Str,
+  entityType: Type.Integer({ description: '1 an employee request, 2 a web link' }),
+  entityId: Str,
+  createdBy: Str,
+  createdAt: DateTime,
+  updatedAt: DateTime,
+});
+
+export const QuoteOut = Type.Object({
+  _id: Str,
+  image: Str,
+  entityType: Int,
+  entityId: Str,
+  quote: Str,
+  author: Str,
+  createdAt: DateTime,
+  updatedAt: DateTime,
+});
+
+export const BlogOut = Type.Object({
+  _id: Str,
+  title: Str,
+  banner: Str,
+  description: Str,
+  link: Str,
+  status: Type.Integer({ description: '1 published, 0 draft' }),
+  createdBy: Str,
+  createdAt: DateTime,
+  updatedAt: DateTime,
+  __v: Int,
+});
+
+export const JobCategoryOut = Type.Object({
+  _id: Str,
+  name: Str,
+  avatar: Str,
+  createdAt: DateTime,
+  updatedAt: DateTime,
+  __v: Int,
+});
+
+export function Page<T extends TSchema>(item: T) {
+  return Type.Object({ total: Int, limit: Int, skip: Int, data: Type.Array(item) });
+}
+
+export const ErrorOut = Type.Object({
+  name: Str,
+  message: Str,
+  status: Int,
+  className: Str,
+  result: Type.Literal(false),
+});
+
+export const MessageOut = Type.Object({ message: Str });
+
+export type UserJson = Static<typeof UserOut>;
+export type EmployeeRequestJson = Static<typeof EmployeeRequestOut>;
+export type NotificationJson = Static<typeof NotificationOut>;
+export type BannerJson = Static<typeof BannerOut>;
+export type QuoteJson = Static<typeof QuoteOut>;
+export type BlogJson = Static<typeof BlogOut>;
+export type JobCategoryJson = Static<typeof JobCategoryOut>;
+export type EducationJson = Static<typeof EducationOut>;
+export type EmploymentJson = Static<typeof EmploymentOut>;
+export type AddressJson = Static<typeof AddressOut>;
+export type DocumentJson = Static<typeof DocumentOut>;
+
+export const IdParams = Type.Object(
+  { id: Type.String({ pattern: ID_PATTERN, description: 'a record identity: 24 hex digits' }) },
+  { additionalProperties: false },
+);

@@ -1,0 +1,193 @@
+import type {
+  BannerRow,
+  BlogRow,
+  EmployeeRequestRow,
+  JobCategoryRow,
+  NotificationRow,
+  QuoteRow,
+  UserRow,
+} from './db/schema.ts';
+import {
+  type AddressJson,
+  type BannerJson,
+  type BlogJson,
+  DOCUMENT_KEYS,
+  type DocumentJson,
+  type EducationJson,
+  type EmployeeRequestJson,
+  type EmploymentJson,
+  type JobCategoryJson,
+  type NotificationJson,
+  type QuoteJson,
+  type UserJson,
+} from './schemas/records.ts';
+import { absoluteUrl } from './util.ts';
+
+function parseObject(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+const str = (value: unknown): string => (typeof value === 'string' ? value : '');
+const strOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function education(text: string | null): EducationJson | null {
+  const o = parseObject(text);
+  if (!o) return null;
+  return {
+    highestEducation: str(o.highestEducation),
+    course: str(o.course),
+    university: str(o.university),
+    yearOfPassing: str(o.yearOfPassing),
+  };
+}
+
+function employment(text: string | null): EmploymentJson | null {
+  const o = parseObject(text);
+  if (!o) return null;
+  return {
+    organisation: str(o.organisation),
+    designation: str(o.designation),
+    startFrom: strOrNull(o.startFrom),
+    endFrom: strOrNull(o.endFrom),
+    responsibility: str(o.responsibility),
+  };
+}
+
+function address(text: string | null): AddressJson | null {
+  const o = parseObject(text);
+  if (!o) return null;
+  return { permanentAddress: str(o.permanentAddress), pin: str(o.pin) };
+}
+
+function documents(text: string | null): DocumentJson | null {
+  const o = parseObject(text);
+  if (!o) return null;
+  const out = {} as DocumentJson;
+  for (const key of DOCUMENT_KEYS) out[key] = strOrNull(o[key]);
+  return out;
+}
+
+/** The user record as its owner reads it; never the password hash, the device token or the token version. */
+export function userJson(row: UserRow, publicUrl: string): UserJson {
+  return {
+    _id: row.id,
+    email: row.email,
+    phone: row.phone,
+    gender: row.gender,
+    dob: row.dob,
+    maritalStatus: row.marital_status,
+    name: row.name,
+    companyName: row.company_name,
+    education: education(row.education),
+    primaryJobPreference: row.primary_job_preference,
+    secondaryJobPreference: row.secondary_job_preference,
+    role: row.role,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    employment: employment(row.employment),
+    avatar: absoluteUrl(publicUrl, row.avatar),
+    address: address(row.address),
+    referralCode: row.referral_code,
+    referralCount: row.referral_count,
+    referredBy: row.referred_by ?? '',
+    document: documents(row.document),
+  };
+}
+
+export function requestJson(
+  row: EmployeeRequestRow,
+  applicationStatus: number | null = 0,
+): EmployeeRequestJson {
+  return {
+    _id: row.id,
+    status: row.status,
+    applicationStatus: applicationStatus ?? 0,
+    title: row.title,
+    noOfEmployees: String(row.no_of_employees),
+    description: row.description,
+    salary: row.salary,
+    type: row.type,
+    workLocation: row.work_location,
+    createdBy: row.created_by,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    __v: row.version,
+    experience: row.experience,
+    minSalary: row.min_salary,
+    maxSalary: row.max_salary,
+    isFeatured: Boolean(row.is_featured),
+  };
+}
+
+export function notificationJson(row: NotificationRow): NotificationJson {
+  return {
+    _id: row.id,
+    status: row.status,
+    createdBy: row.created_by,
+    title: row.title,
+    description: row.description,
+    entityId: row.entity_id,
+    entityType: row.entity_type,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+export function bannerJson(row: BannerRow, publicUrl: string): BannerJson {
+  return {
+    _id: row.id,
+    image: absoluteUrl(publicUrl, row.image),
+    entityType: row.entity_type,
+    entityId: row.entity_id,
+    createdBy: row.created_by,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+export function quoteJson(row: QuoteRow, publicUrl: string): QuoteJson {
+  return {
+    _id: row.id,
+    image: row.image ? absoluteUrl(publicUrl, row.image) : '',
+    entityType: row.entity_type,
+    entityId: row.entity_id,
+    quote: row.quote,
+    author: row.author,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+export function blogJson(row: BlogRow, publicUrl: string): BlogJson {
+  return {
+    _id: row.id,
+    title: row.title,
+    banner: absoluteUrl(publicUrl, row.banner),
+    description: row.description,
+    link: row.link,
+    status: row.status,
+    createdBy: row.created_by,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    __v: row.version,
+  };
+}
+
+export function jobCategoryJson(row: JobCategoryRow, publicUrl: string): JobCategoryJson {
+  return {
+    _id: row.id,
+    name: row.name,
+    avatar: absoluteUrl(publicUrl, row.avatar),
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    __v: row.version,
+  };
+}

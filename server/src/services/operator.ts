@@ -1,0 +1,135 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import type { Database, EmployeeRequestRow, NotificationRow } from '../db/schema.ts';
+import { badRequest, conflict, notFound } from '../errors.ts';
+import { APPLICATION_STATUS, REQUEST_STATUS } from '../repos/requests.ts';
+import { notificationJson } from '../serialize.ts';
+import { newId, nowIso } from '../util.ts';
+import type { Push } from './push.ts';
+
+/** Notification kinds: what the app shows with the done and the reject icon. */
+export const ENTITY_TYPE = { accepted: 2, rejected: 3 } as const;
+
+export interface OperatorDeps {
+  db: Kysely<Database>;
+  push: Push;
+  log: FastifyBaseLogger;
+}
+
+export async function updateRequest(
+  deps: OperatorDeps,
+  id: string,
+  change: { status?: number; isFeatured?: boolean },
+): Promise<EmployeeRequestRow> {
+  const row = await deps.db
+    .selectFrom('employee_requests')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!row) throw notFound('No employee request has this id');
+  if (change.status === undefined && change.isFeatured === undefined)
+    throw badRequest('Nothing to change');
+  await deps.db
+    .updateTable('employee_requests')
+    .set((eb) => ({
+      ...(change.status !== undefined ? { status: change.status } : {}),
+      ...(change.isFeatured !== undefined ? { is_featured: change.isFeatured ? 1 : 0 } : {}),
+      version: eb('version', '+', 1),
+      updated_at: nowIso(),
+    }))
+    .where('id', '=', id)
+    .execute();
+  return deps.db
+    .selectFrom('employee_requests')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+}
+
+export const approveRequest = (deps: OperatorDeps, id: string) =>
+  updateRequest(deps, id, { status: REQUEST_STATUS.active });
+export const completeRequest = (deps: OperatorDeps, id: string) =>
+  updateRequest(deps, id, { status: REQUEST_STATUS.completed });
+
+export interface Decision {
+  applicationId: string;
+  requestId: string;
+  seekerId: string;
+  status: number;
+  notification: NotificationRow;
+}
+
+/** Accepts or rejects an application, stores a notification for the seeker and pushes it. */
+export async function decideApplication(
+  deps: OperatorDeps,
+  applicationId: string,
+  accept: boolean,
+): Promise<Decision> {
+  const status = accept ? APPLICATION_STATUS.accepted : APPLICATION_STATUS.rejected;
+  const now = nowIso();
+  const result = await deps.db.transaction().execute(async (trx) => {
+    const found = await trx
+      .selectFrom('applications as a')
+      .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
+      .innerJoin('users as o', 'o.id', 'r.created_by')
+      .select([
+        'a.id',
+        'a.status',
+        'a.seeker_id',
+        'r.id as request_id',
+        'r.title',
+        'r.created_by',
+        'o.company_name',
+        'o.name as org_name',
+      ])
+      .where('a.id', '=', applicationId)
+      .executeTakeFirst();
+    if (!found) throw notFound('No application has this id');
+    if (found.status === status)
+      throw conflict(`The application is already ${accept ? 'accepted' : 'rejected'}`);
+    await trx
+      .updateTable('applications')
+      .set({ status, updated_at: now })
+      .where('id', '=', found.id)
+      .execute();
+    const org = found.company_name || found.org_name || 'The organization';
+    const notification: NotificationRow = {
+      id: newId(),
+      user_id: found.seeker_id,
+      created_by: found.created_by,
+      title: accept ? 'Application accepted' : 'Application rejected',
+      description: accept
+        ? `${org} accepted your application for "${found.title}".`
+        : `${org} did not select you for "${found.title}" this time.`,
+      entity_id: found.request_id,
+      entity_type: accept ? ENTITY_TYPE.accepted : ENTITY_TYPE.rejected,
+      status: 0,
+      created_at: now,
+      updated_at: now,
+    };
+    await trx.insertInto('notifications').values(notification).execute();
+    return {
+      applicationId: found.id,
+      requestId: found.request_id,
+      seekerId: found.seeker_id,
+      status,
+      notification,
+    };
+  });
+  const seeker = await deps.db
+    .selectFrom('users')
+    .select('fcm_id')
+    .where('id', '=', result.seekerId)
+    .executeTakeFirst();
+  if (seeker?.fcm_id) {
+    await deps.push.send({
+      token: seeker.fcm_id,
+      title: result.notification.title,
+      body: result.notification.description,
+      notification: notificationJson(result.notification),
+    });
+  }
+  deps.log.info({ applicationId, status }, 'application decided');
+  return result;
+}

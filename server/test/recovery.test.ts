@@ -1,0 +1,198 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { assertError, DIALECTS, makeApp, newEmail, PASSWORD, type TestApp } from './helpers.ts';
+
+interface OutboxMail {
+  to: string;
+  subject: string;
+  text: string;
+  code: string;
+  kind: string;
+}
+
+for (const dialect of DIALECTS) {
+  describe(`password recovery (${dialect})`, () => {
+    let t: TestApp;
+    before(async () => {
+      t = await makeApp(dialect);
+    });
+    after(() => t.close());
+
+    const outbox = () => path.join(t.dataDir, 'outbox');
+    const mails = (): OutboxMail[] =>
+      fs.existsSync(outbox())
+        ? fs
+            .readdirSync(outbox())
+            .filter((f) => f.endsWith('.json'))
+            .sort()
+            .map((f) => JSON.parse(fs.readFileSync(path.join(outbox(), f), 'utf8')) as OutboxMail)
+        : [];
+    const waitForMail = async (to: string): Promise<OutboxMail> => {
+      for (let i = 0; i < 100; i++) {
+        const mail = mails()
+          .filter((m) => m.to === to)
+          .at(-1);
+        if (mail) return mail;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      throw new Error(`no mail to ${to}`);
+    };
+    const ask = (email: string) =>
+      t.request({ method: 'POST', url: '/api/v1/forgot-password/', payload: { email } });
+    const verify = (email: string, otp: string) =>
+      t.request({ method: 'PATCH', url: '/api/v1/forgot-password/', payload: { email, otp } });
+
+    it('mails a 6-digit code and answers unknown e-mails the same way', async () => {
+      const a = await t.signUp(1);
+      const known = await ask(a.email);
+      const unknown = await ask(newEmail('ghost'));
+      assert.equal(known.statusCode, 201);
+      assert.deepEqual(known.json(), unknown.json());
+      const mail = await waitForMail(a.email);
+      assert.match(mail.code, /^\d{6}$/);
+      assert.ok(mail.text.includes(mail.code));
+      assert.equal(mail.kind, 'password-reset');
+      const stored = await t.database.db
+        .selectFrom('password_resets')
+        .select('code_hash')
+        .where('user_id', '=', a.id)
+        .execute();
+      assert.ok(stored.every((r) => !r.code_hash.includes(mail.code)));
+    });
+
+    it('trades the code for a reset token that sets only the password, once, and ends old sessions', async () => {
+      const a = await t.signUp(1);
+      await ask(a.email);
+      const { code } = await waitForMail(a.email);
+      const res = await verify(a.email, code);
+      assert.equal(res.statusCode, 200, res.body);
+      const { userId, accessToken } = res.json();
+      assert.equal(userId, a.id);
+      assertError(await verify(a.email, code), 400, 'BadRequest');
+
+      const url = `/api/v1/user/${a.id}`;
+      assertError(await t.request({ method: 'GET', url, token: accessToken }), 401);
+      assertError(
+        await t.request({ method: 'PATCH', url, token: accessToken, payload: { name: 'x' } }),
+        400,
+      );
+      assertError(
+        await t.request({
+          method: 'PATCH',
+          url,
+          token: accessToken,
+          payload: { password: 'new-password-1', name: 'x' },
+        }),
+        400,
+      );
+      const other = await t.signUp(1);
+      assertError(
+        await t.request({
+          method: 'PATCH',
+          url: `/api/v1/user/${other.id}`,
+          token: accessToken,
+          payload: { password: 'new-password-1' },
+        }),
+        403,
+      );
+      assertError(
+        await t.request({
+          method: 'PATCH',
+          url,
+          token: accessToken,
+          payload: { password: 'short' },
+        }),
+        400,
+      );
+
+      const changed = await t.request({
+        method: 'PATCH',
+        url,
+        token: accessToken,
+        payload: { password: 'new-password-1' },
+      });
+      assert.equal(changed.statusCode, 200, changed.body);
+      assert.equal(changed.json()._id, a.id);
+      assertError(await t.request({ method: 'GET', url, token: a.token }), 401);
+      assertError(
+        await t.request({
+          method: 'PATCH',
+          url,
+          token: accessToken,
+          payload: { password: 'new-password-2' },
+        }),
+        401,
+      );
+      assertError(await t.login(a.email, PASSWORD), 401);
+      assert.equal((await t.login(a.email, 'new-password-1')).statusCode, 201);
+    });
+
+    it('allows at most 5 tries of a code', async () => {
+      const a = await t.signUp(1);
+      await ask(a.email);
+      const { code } = await waitForMail(a.email);
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i++) assertError(await verify(a.email, wrong), 400);
+      assertError(await verify(a.email, code), 400);
+    });
+
+    it('refuses an expired code, an older code and malformed input', async () => {
+      const a = await t.signUp(1);
+      await ask(a.email);
+      const first = (await waitForMail(a.email)).code;
+      await t.database.db
+        .updateTable('password_resets')
+        .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+        .where('user_id', '=', a.id)
+        .execute();
+      assertError(await verify(a.email, first), 400);
+
+      const b = await t.signUp(1);
+      await ask(b.email);
+      const older = (await waitForMail(b.email)).code;
+      await new Promise((r) => setTimeout(r, 5));
+      await ask(b.email);
+      let newer = older;
+      for (let i = 0; i < 100 && newer === older; i++) {
+        const all = mails().filter((m) => m.to === b.email);
+        if (all.length === 2) newer = all[1]?.code ?? older;
+        else await new Promise((r) => setTimeout(r, 20));
+      }
+      if (newer !== older) assertError(await verify(b.email, older), 400);
+      assert.equal((await verify(b.email, newer)).statusCode, 200);
+
+      for (const otp of ['12345', '1234567', 'abcdef', ''])
+        assertError(await verify(b.email, otp), 400);
+      assertError(
+        await t.request({
+          method: 'PATCH',
+          url: '/api/v1/forgot-password',
+          payload: { email: b.email, otp: 123456 },
+        }),
+        400,
+      );
+      assertError(
+        await t.request({
+          method: 'POST',
+          url: '/api/v1/forgot-password',
+          payload: { email: 'not an e-mail' },
+        }),
+        400,
+      );
+      assertError(
+        await t.request({ method: 'POST', url: '/api/v1/forgot-password', payload: {} }),
+        400,
+      );
+    });
+
+    it('limits how many codes one address may ask for', async () => {
+      const email = newEmail('ghost');
+      let last = 0;
+      for (let i = 0; i < 7; i++) last = (await ask(email)).statusCode;
+      assert.equal(last, 429);
+    });
+  });
+}

@@ -1,0 +1,275 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { parseQuery } from '../src/app.ts';
+import { loadSigningSecret } from '../src/auth/secret.ts';
+import { Throttle, type ThrottlePolicy } from '../src/auth/throttle.ts';
+import { runCli } from '../src/cli.ts';
+import { loadConfig } from '../src/config.ts';
+import { toIsoUtc } from '../src/util.ts';
+import { webBuildIsStale } from '../src/web_build.ts';
+import { assertError, makeApp, type TestApp } from './helpers.ts';
+
+describe('the web app at /', () => {
+  let t: TestApp;
+  let web: string;
+  before(async () => {
+    web = fs.mkdtempSync(path.join(os.tmpdir(), 'kamora-web-'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Kamora</title>');
+    fs.mkdirSync(path.join(web, '_expo'));
+    fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+    t = await makeApp('sqlite', { WEB_DIR: web });
+  });
+  after(async () => {
+    await t.close();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+
+  it('serves the build, and its index for the app routes', async () => {
+    for (const url of [
+      '/',
+      '/LoginPage',
+      '/DashboardForOrgPage/requestDetailPage?requestDatum=abc',
+    ]) {
+      const res = await t.request({ method: 'GET', url });
+      assert.equal(res.statusCode, 200, url);
+      assert.match(res.body, /<title>Kamora<\/title>/);
+      assert.match(String(res.headers['content-type']), /text\/html/);
+    }
+    const js = await t.request({ method: 'GET', url: '/_expo/app.js' });
+    assert.equal(js.body, 'console.log(1)');
+  });
+
+  it('keeps unknown API paths as JSON errors', async () => {
+    assertError(await t.request({ method: 'GET', url: '/api/v1/nothing' }), 404);
+    assertError(await t.request({ method: 'POST', url: '/LoginPage' }), 404);
+  });
+
+  it('describes the contract in OpenAPI', async () => {
+    const doc = (await t.request({ method: 'GET', url: '/api/docs/json' })).json();
+    const paths = Object.keys(doc.paths);
+    for (const p of [
+      '/api/authentication',
+      '/api/v1/user',
+      '/api/v1/user/{id}',
+      '/api/v1/forgot-password',
+      '/api/v1/employee-request',
+      '/api/v1/employee-request/{id}',
+      '/api/v1/active-jobs',
+      '/api/v1/employee-request-application',
+      '/api/v1/notification',
+      '/api/v1/banner',
+      '/api/v1/master',
+      '/api/v1/blog',
+      '/api/v1/master-job',
+      '/api/upload',
+    ]) {
+      assert.ok(paths.includes(p), p);
+    }
+    const created =
+      doc.paths['/api/v1/employee-request'].post.responses['201'].content['application/json']
+        .schema;
+    assert.equal(created.properties.noOfEmployees.type, 'string');
+  });
+});
+
+describe('cross-origin requests and the signing key', () => {
+  it('allows the Expo dev server in development only', async () => {
+    const dev = await makeApp('sqlite', { KAMORA_DEV: '1' });
+    const prod = await makeApp('sqlite');
+    try {
+      const preflight = {
+        method: 'OPTIONS' as const,
+        url: '/api/v1/banner',
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+      };
+      const allowed = await dev.request(preflight);
+      assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
+      const refused = await prod.request(preflight);
+      assert.equal(refused.headers['access-control-allow-origin'], undefined);
+      const other = await dev.request({
+        ...preflight,
+        headers: { ...preflight.headers, origin: 'https://evil.example' },
+      });
+      assert.equal(other.headers['access-control-allow-origin'], undefined);
+    } finally {
+      await dev.close();
+      await prod.close();
+    }
+  });
+
+  it('makes a signing key on first start, keeps it private and reuses it', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kamora-secret-'));
+    try {
+      const first = loadSigningSecret(dir, null);
+      const file = path.join(dir, 'jwt-secret');
+      assert.equal(fs.statSync(file).mode & 0o777, 0o600);
+      assert.ok(first.length >= 32);
+      assert.deepEqual(loadSigningSecret(dir, null), first);
+      assert.deepEqual(
+        Buffer.from(loadSigningSecret(dir, 'x'.repeat(40))),
+        Buffer.from('x'.repeat(40)),
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('operator command line', () => {
+  let t: TestApp;
+  const lines: string[] = [];
+  const io = {
+    out: (l: string) => lines.push(l),
+    readPassword: () => Promise.resolve('operator-password'),
+  };
+  before(async () => {
+    t = await makeApp('sqlite');
+  });
+  after(() => t.close());
+
+  const run = async (...argv: string[]) => {
+    lines.length = 0;
+    return runCli(argv, t.config, t.database, io);
+  };
+
+  it('approves, features and completes requests and decides applications', async () => {
+    const org = await t.signUp(3);
+    const seeker = await t.signUp(1);
+    const job = await t.postRequest(org, 0);
+    assert.equal(await run('approve', String(job._id)), 0);
+    assert.equal(JSON.parse(lines[0] ?? '{}').status, 1);
+    assert.equal(await run('feature', String(job._id)), 0);
+    assert.equal(JSON.parse(lines[0] ?? '{}').is_featured, 1);
+    const applied = await t.request({
+      method: 'POST',
+      url: '/api/v1/employee-request-application',
+      token: seeker.token,
+      payload: { job: job._id },
+    });
+    assert.equal(await run('applications', '--request', String(job._id)), 0);
+    assert.equal(JSON.parse(lines[0] ?? '{}').id, applied.json()._id);
+    assert.equal(await run('reject', applied.json()._id), 0);
+    const notes = (
+      await t.request({ method: 'GET', url: '/api/v1/notification', token: seeker.token })
+    ).json();
+    assert.equal(notes.data[0].entityType, 3);
+    assert.equal(await run('complete', String(job._id)), 0);
+    await assert.rejects(run('approve', 'f'.repeat(24)), /No employee request/);
+  });
+
+  it('manages content and creates operators', async () => {
+    assert.equal(await run('category', 'add', '--name', 'Welder'), 0);
+    const id = JSON.parse(lines[0] ?? '{}').id;
+    assert.equal(
+      (await t.request({ method: 'GET', url: '/api/v1/master-job' })).json().data[0].name,
+      'Welder',
+    );
+    assert.equal(await run('category', 'remove', id), 0);
+    assert.equal(await run('banner', 'add', '--image', '/api/assets/banners/find-work.svg'), 0);
+    assert.equal(await run('create-operator', '--email', 'ops@example.test'), 0);
+    assert.equal((await t.login('ops@example.test', 'operator-password')).json().user.role, 2);
+    assert.equal(await run('nonsense'), 1);
+  });
+
+  it('prints its usage through npm run admin', () => {
+    const res = spawnSync('npx', ['tsx', 'src/cli.ts', 'help'], {
+      cwd: path.resolve(import.meta.dirname, '..'),
+      encoding: 'utf8',
+      env: { ...process.env, DATA_DIR: t.dataDir },
+    });
+    assert.equal(res.status, 0, res.stderr);
+    assert.match(res.stdout, /approve <requestId>/);
+  });
+});
+
+describe('building blocks', () => {
+  it('reads repeated keys as lists and keeps $sort[createdAt] flat', () => {
+    assert.deepEqual(
+      parseQuery('%24skip=0&%24limit=20&%24sort%5BcreatedAt%5D=-1&status=2&status=3'),
+      {
+        $skip: '0',
+        $limit: '20',
+        '$sort[createdAt]': '-1',
+        status: ['2', '3'],
+      },
+    );
+    assert.deepEqual(parseQuery('status[]=1&__proto__=x'), { status: '1' });
+  });
+
+  it('normalises date-times to UTC with milliseconds', () => {
+    assert.equal(toIsoUtc('2000-05-17T00:00:00.000'), '2000-05-17T00:00:00.000Z');
+    assert.equal(toIsoUtc('2000-05-17T05:30:00+05:30'), '2000-05-17T00:00:00.000Z');
+    assert.equal(toIsoUtc('2000-05-17'), '2000-05-17T00:00:00.000Z');
+    assert.equal(toIsoUtc('2021-02-31T00:00:00Z'), null);
+    assert.equal(toIsoUtc('yesterday'), null);
+  });
+
+  it('grows delays and caps failures at 100 an hour per key', async () => {
+    const t = await makeApp('sqlite');
+    try {
+      const throttle = new Throttle(t.database.db);
+      const policy: ThrottlePolicy = {
+        free: 5,
+        windowSeconds: 3600,
+        maxPerWindow: 100,
+        baseDelaySeconds: 1,
+        maxDelaySeconds: 900,
+      };
+      const now = new Date('2030-01-01T00:00:00.000Z');
+      for (let i = 0; i < 4; i++) await throttle.fail('k', policy, now);
+      assert.equal(await throttle.waitSeconds('k', now), 0);
+      await throttle.fail('k', policy, now);
+      assert.equal(await throttle.waitSeconds('k', now), 1);
+      await throttle.fail('k', policy, now);
+      assert.equal(await throttle.waitSeconds('k', now), 2);
+      for (let i = 0; i < 94; i++) await throttle.fail('k', policy, now);
+      const later = new Date(now.getTime() + 30 * 60 * 1000);
+      assert.equal(
+        await throttle.waitSeconds('k', later),
+        30 * 60,
+        'blocked until the hour is over',
+      );
+      const nextHour = new Date(now.getTime() + 3601 * 1000);
+      await throttle.fail('k', policy, nextHour);
+      assert.equal(await throttle.waitSeconds('k', nextHour), 0, 'a new window starts afresh');
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('knows when the web build is stale', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kamora-stale-'));
+    const app = path.join(root, 'app');
+    const dist = path.join(app, 'dist');
+    fs.mkdirSync(path.join(app, 'src'), { recursive: true });
+    fs.writeFileSync(path.join(app, 'src', 'main.tsx'), 'x');
+    assert.equal(webBuildIsStale(dist, app), true);
+    fs.mkdirSync(dist);
+    fs.writeFileSync(path.join(dist, 'index.html'), 'x');
+    const past = new Date(Date.now() - 60_000);
+    fs.utimesSync(path.join(app, 'src', 'main.tsx'), past, past);
+    assert.equal(webBuildIsStale(dist, app), false);
+    fs.writeFileSync(path.join(app, 'src', 'main.tsx'), 'changed');
+    const future = new Date(Date.now() + 60_000);
+    fs.utimesSync(path.join(app, 'src', 'main.tsx'), future, future);
+    assert.equal(webBuildIsStale(dist, app), true);
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  it('has a safe default for every setting', () => {
+    const c = loadConfig({});
+    assert.equal(c.port, 3030);
+    assert.equal(c.databaseUrl, null);
+    assert.equal(c.jwtSecret, null);
+    assert.deepEqual(c.corsOrigins, []);
+    assert.equal(c.passwordHashCost, 'standard');
+    assert.throws(() => loadConfig({ JWT_SECRET: 'short' }), /JWT_SECRET/);
+    assert.throws(() => loadConfig({ PORT: 'abc' }), /PORT/);
+    assert.ok(loadConfig({ KAMORA_DEV: '1' }).corsOrigins.includes('http://localhost:8081'));
+  });
+});
