@@ -59,6 +59,7 @@ export default defineConfig({
       DATA_DIR: dataDir,
       PUBLIC_URL: `http://127.0.0.1:${port}`,
       PASSWORD_HASH_COST: 'test',
+      LOG_LEVEL: 'warn',
     },
   },
 });

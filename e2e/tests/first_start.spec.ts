@@ -1,10 +1,26 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('first start', () => {
-  test('splash, language choice, Odia login, and a reload that remembers Odia', async ({ page }) => {
+  test('splash, language choice, Odia login, and a reload that remembers Odia', async ({
+    page,
+  }) => {
+    // The splash leaves as soon as it has routed, so record that it was ever drawn.
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { seenTestIds: Set<string> }).seenTestIds = seen;
+      new MutationObserver(() => {
+        document.querySelectorAll('[data-testid]').forEach((el) => {
+          seen.add(el.getAttribute('data-testid') ?? '');
+        });
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
-    await expect(page.getByTestId('splash-page')).toBeVisible();
     await expect(page.getByText('Choose Your Language')).toBeVisible();
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { seenTestIds: Set<string> }).seenTestIds.has('splash-page'),
+      ),
+    ).toBe(true);
     await expect(page).toHaveURL(/\/languageChoose$/);
     await expect(page.getByText('English', { exact: true })).toBeVisible();
     await expect(page.getByText('Odia', { exact: true })).toBeVisible();
