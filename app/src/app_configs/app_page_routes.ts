@@ -1,5 +1,11 @@
 import { type AppRoute } from '@/kit/app_navigator';
 import { LoginPage } from '@/pages/authenticaton/login/login_page';
+import { RegisterOptionsPage } from '@/pages/authenticaton/register_options/register_options_page';
+import { RegisterForOrganizationPage } from '@/pages/authenticaton/register_organization/register_for_organization_page';
+import { DashboardForOrgBinding } from '@/pages/dashboard_for_org/dashboard_for_org_binding';
+import { DashboardForOrgPage } from '@/pages/dashboard_for_org/dashboard_for_org_page';
+import { OrgProfile } from '@/pages/dashboard_for_org/org_profile/org_profile_page';
+import { RequestDetailPage } from '@/pages/dashboard_for_org/request_detail/request_detail_page';
 import { LanguageChoosePage } from '@/pages/language_choose_page/lanuage_choose_page';
 import { SplashPage } from '@/pages/splash/splash_screen';
 import { UnavailablePage } from '@/pages/unavailable/unavailable_page';
@@ -14,8 +20,8 @@ export const AppPages = {
     { name: '/ForgotOtp', page: UnavailablePage },
     { name: '/forgotPasswordUpdate', page: UnavailablePage },
     { name: '/registerDetails', page: UnavailablePage },
-    { name: '/registerOrganization', page: UnavailablePage },
-    { name: '/registerOptionsPage', page: UnavailablePage },
+    { name: '/registerOrganization', page: RegisterForOrganizationPage },
+    { name: '/registerOptionsPage', page: RegisterOptionsPage },
     {
       name: '/',
       page: UnavailablePage,
@@ -31,10 +37,11 @@ export const AppPages = {
     },
     {
       name: '/DashboardForOrgPage',
-      page: UnavailablePage,
+      page: DashboardForOrgPage,
+      binding: new DashboardForOrgBinding(),
       children: [
-        { name: '/requestDetailPage', page: UnavailablePage },
-        { name: '/orgProfile', page: UnavailablePage },
+        { name: '/requestDetailPage', page: RequestDetailPage },
+        { name: '/orgProfile', page: OrgProfile },
       ],
     },
   ] as readonly AppRoute[],

@@ -86,3 +86,21 @@ describe('registry', () => {
     registry.setOwnerSource(() => undefined);
   });
 });
+
+describe('route ownership', () => {
+  afterEach(() => registry.setOwnerSource(() => undefined));
+
+  test('a lazy registration made again by a second route survives the first one leaving', () => {
+    let owner = 'old';
+    registry.setOwnerSource(() => owner);
+    registry.lazyPut(Counter, () => new Counter());
+    const first = registry.find(Counter);
+    owner = 'new';
+    registry.lazyPut(Counter, () => new Counter());
+    registry.deleteOwnedBy('old');
+    expect(registry.find(Counter)).toBe(first);
+    registry.deleteOwnedBy('new');
+    expect(registry.isRegistered(Counter)).toBe(false);
+    expect(first.closes).toBe(1);
+  });
+});

@@ -11,8 +11,13 @@ interface Entry {
   instance?: object;
   factory?: () => object;
   permanent: boolean;
-  /** The route that was on top when this was registered; it is deleted when that route goes. */
-  owner?: string;
+  /** Routes on top when this was registered; it is deleted when the last of them goes. */
+  owners: Set<string>;
+}
+
+function ownersNow(permanent: boolean): Set<string> {
+  const owner = permanent ? undefined : currentOwner();
+  return new Set(owner === undefined ? [] : [owner]);
 }
 
 const entries = new Map<Token<object>, Entry>();
@@ -43,7 +48,7 @@ export const registry = {
       close(previous);
     }
     const permanent = options?.permanent ?? false;
-    entries.set(token, { instance, permanent, owner: permanent ? undefined : currentOwner() });
+    entries.set(token, { instance, permanent, owners: ownersNow(permanent) });
     (instance as Lifecycle).onInit?.();
     return instance;
   },
@@ -54,9 +59,15 @@ export const registry = {
 
   /** Registers a factory; the instance is made (and its onInit run) on the first `find`. */
   lazyPut<T extends object>(token: Token<T>, factory: () => T): void {
-    // A live instance wins over a new factory, as a route opened twice must not reset it.
-    if (entries.has(token)) return;
-    entries.set(token, { factory, permanent: false, owner: currentOwner() });
+    // A live registration wins over a new factory; the route registering again shares it, so a
+    // route that replaces its twin keeps what the leaving one registered.
+    const existing = entries.get(token);
+    if (existing) {
+      const owner = existing.permanent ? undefined : currentOwner();
+      if (owner !== undefined) existing.owners.add(owner);
+      return;
+    }
+    entries.set(token, { factory, permanent: false, owners: ownersNow(false) });
   },
 
   find<T extends object>(token: Token<T>): T {
@@ -83,10 +94,11 @@ export const registry = {
     return true;
   },
 
-  /** Deletes every non-permanent registration that the given route owned. */
+  /** The given route has left: deletes what no other live route registered too. */
   deleteOwnedBy(owner: string): void {
     for (const [token, entry] of [...entries]) {
-      if (!entry.permanent && entry.owner === owner) registry.delete(token, { force: true });
+      if (entry.permanent || !entry.owners.delete(owner)) continue;
+      if (entry.owners.size === 0) registry.delete(token, { force: true });
     }
   },
 

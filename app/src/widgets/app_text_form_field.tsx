@@ -18,6 +18,8 @@ export interface AppTextFormFieldProps extends Omit<
   validator?: Validator<string>;
   onSaved?: (value: string) => void;
   onChanged?: (value: string) => void;
+  /** Rewrites every edit before it is taken, e.g. to keep only digits. */
+  inputFormatter?: (text: string) => string;
   enabled?: boolean;
 }
 
@@ -31,6 +33,7 @@ export function AppTextFormField({
   validator,
   onSaved,
   onChanged,
+  inputFormatter,
   enabled = true,
   testID,
   onFocus,
@@ -94,7 +97,8 @@ export function AppTextFormField({
               paddingRight: hasSuffix ? 0 : d.contentPadding.horizontal,
             },
           ]}
-          onChangeText={(text) => {
+          onChangeText={(typed) => {
+            const text = inputFormatter ? inputFormatter(typed) : typed;
             field.setValue(text);
             onChanged?.(text);
           }}
@@ -147,3 +151,6 @@ const styles = StyleSheet.create({
   floatingLabel: { position: 'absolute', top: -9, paddingHorizontal: 4 },
   error: { marginTop: 6, marginLeft: 12 },
 });
+
+/** Keeps the digits of an edit only, as phone and number fields accept nothing else. */
+export const digitsOnly = (text: string): string => text.replace(/\D+/g, '');

@@ -1,0 +1,55 @@
+import { Image } from 'expo-image';
+import { type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppThemes } from '@/app_configs/app_theme';
+import { AppNavigator } from '@/kit/app_navigator';
+
+import { SelectedCard } from './selected_card';
+
+const illustration = require('../../../../assets/icons/register_option_vector.svg') as number;
+const jobSeekerIcon = require('../../../../assets/icons/job_seeker_icon.svg') as number;
+const organizationIcon = require('../../../../assets/icons/organization_icon.svg') as number;
+
+/** The fork between the two registrations; a tap on a card opens the matching one at once. */
+export function RegisterOptionsPage(): ReactElement {
+  // These texts stay English in every language.
+  return (
+    <SafeAreaView style={styles.page} testID="register-options-page">
+      <Image
+        source={illustration}
+        style={styles.illustration}
+        contentFit="contain"
+        contentPosition="top"
+      />
+      <View style={styles.body}>
+        <Text style={styles.title}>{'Register now to\ncontinue.'}</Text>
+        <Text style={styles.subtitle}>Please specify the user type to proceed</Text>
+        <View style={styles.cards}>
+          <SelectedCard
+            label="Job Seeker"
+            icon={jobSeekerIcon}
+            onTap={() => void AppNavigator.toNamed('/registerDetails')}
+            testID="register-option-job-seeker"
+          />
+          <SelectedCard
+            label="Organization"
+            icon={organizationIcon}
+            onTap={() => void AppNavigator.toNamed('/registerOrganization')}
+            testID="register-option-organization"
+          />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  illustration: { flex: 1, width: '100%' },
+  body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
+  title: { ...AppThemes.font('600', 22), color: AppThemes.lightTheme.colors.text },
+  subtitle: { ...AppThemes.font('400', 12), color: '#9E9E9E', marginTop: 6 },
+  cards: { flexDirection: 'row', columnGap: 14, marginTop: 24 },
+});

@@ -1,0 +1,48 @@
+import { Image } from 'expo-image';
+import { type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppThemes } from '@/app_configs/app_theme';
+
+export interface SelectedCardProps {
+  label: string;
+  /** A required SVG asset. */
+  icon: number;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** One tappable choice of the registration fork: an icon and a label in a rounded box. */
+export function SelectedCard({ label, icon, onTap, testID }: SelectedCardProps): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      android_ripple={{ color: 'rgba(38, 138, 255, 0.12)', borderless: false }}
+      onPress={onTap}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    height: 65,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: 'rgba(38, 138, 255, 0.06)' },
+  icon: { width: 24, height: 24 },
+  label: { ...AppThemes.font('500', 14), color: AppThemes.lightTheme.colors.text },
+});

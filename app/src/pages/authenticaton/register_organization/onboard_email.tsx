@@ -1,0 +1,123 @@
+import { Image } from 'expo-image';
+import { type ReactElement, useEffect } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { AppDecorations } from '@/app_configs/app_decorations';
+import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { useS } from '@/generated/l10n';
+import { Form } from '@/kit/form';
+import { useRx } from '@/kit/rx';
+import { AppPrimaryButton } from '@/widgets/app_primary_button';
+import { AppTextFormField } from '@/widgets/app_text_form_field';
+
+import { eyeIcon, eyeOffIcon, lockIcon, messageIcon, orgOnboardVector } from './register_icons';
+import { type RegisterOrgController } from './register_org_controller';
+import { stepStyles as styles } from './step_styles';
+
+/** Step 2: the login e-mail and the password, entered twice. */
+export function OnboardEmail({ controller }: { controller: RegisterOrgController }): ReactElement {
+  const s = useS();
+  const mode = useRx(controller.autoValidateMode2);
+  const passwordHidden = useRx(controller.passwordHidden);
+  const confirmHidden = useRx(controller.confirmPasswordHidden);
+  useEffect(() => controller.attachForm(controller.formKey2), [controller]);
+  const decoration = { ...AppDecorations.textFieldDecoration(), labelBackgroundColor: '#FFFFFF' };
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <Image source={orgOnboardVector} style={styles.illustration} contentFit="contain" />
+      <Text style={styles.title}>Login Details</Text>
+      <Text style={styles.subtitle}>
+        {'Tell us your login information which will\nbe used by you for logging in.'}
+      </Text>
+      <Form formKey={controller.formKey2} mode={mode}>
+        <AppTextFormField
+          testID="register-org-email"
+          decoration={{
+            ...decoration,
+            labelText: s.enterEmailId,
+            prefixIcon: <Image source={messageIcon} style={styles.icon} />,
+          }}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          initialValue={controller.email}
+          validator={(v) => AppFormValidators.validateMail(v)}
+          onSaved={(v) => controller.onEmailSaved(v)}
+        />
+        <View style={styles.fieldGap} />
+        <AppTextFormField
+          testID="register-org-password"
+          decoration={{
+            ...decoration,
+            labelText: s.enterPassword,
+            prefixIcon: <Image source={lockIcon} style={styles.icon} />,
+            suffixIcon: (
+              <VisibilityToggle
+                hidden={passwordHidden}
+                onPress={() => controller.togglePasswordHidden()}
+                testID="register-org-password-toggle"
+              />
+            ),
+          }}
+          secureTextEntry={passwordHidden}
+          // Android unmasks any field with the visible-password keyboard.
+          keyboardType={passwordHidden ? 'default' : 'visible-password'}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          initialValue={controller.password}
+          validator={(v) => AppFormValidators.validateEmpty(v)}
+          onChanged={(v) => controller.onPasswordSaved(v)}
+          onSaved={(v) => controller.onPasswordSaved(v)}
+        />
+        <View style={styles.fieldGap} />
+        <AppTextFormField
+          testID="register-org-confirm-password"
+          decoration={{
+            ...decoration,
+            labelText: s.confirmPassword,
+            prefixIcon: <Image source={lockIcon} style={styles.icon} />,
+            suffixIcon: (
+              <VisibilityToggle
+                hidden={confirmHidden}
+                onPress={() => controller.toggleConfirmPasswordHidden()}
+                testID="register-org-confirm-password-toggle"
+              />
+            ),
+          }}
+          secureTextEntry={confirmHidden}
+          keyboardType={confirmHidden ? 'default' : 'visible-password'}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          initialValue={controller.password}
+          validator={(v) => controller.confirmPasswordValidator(v)}
+          onChanged={(v) => controller.onConfirmPasswordSaved(v)}
+          onSaved={(v) => controller.onConfirmPasswordSaved(v)}
+        />
+      </Form>
+      <View style={styles.buttonGap} />
+      <AppPrimaryButton testID="register-org-step2-next" onPress={() => controller.completeStep2()}>
+        Next
+      </AppPrimaryButton>
+    </ScrollView>
+  );
+}
+
+function VisibilityToggle(props: {
+  hidden: boolean;
+  onPress: () => void;
+  testID: string;
+}): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.hidden ? 'Show password' : 'Hide password'}
+      hitSlop={8}
+      onPress={props.onPress}
+      style={{ paddingHorizontal: 16 }}
+      testID={props.testID}
+    >
+      <Image source={props.hidden ? eyeIcon : eyeOffIcon} style={styles.icon} />
+    </Pressable>
+  );
+}

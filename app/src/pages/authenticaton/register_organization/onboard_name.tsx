@@ -1,0 +1,83 @@
+import { Image } from 'expo-image';
+import { type ReactElement, useEffect } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { AppDecorations } from '@/app_configs/app_decorations';
+import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { useS } from '@/generated/l10n';
+import { Form } from '@/kit/form';
+import { useRx } from '@/kit/rx';
+import { AppPrimaryButton } from '@/widgets/app_primary_button';
+import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
+
+import { orgFieldIcon, orgOnboardVector, phoneIcon, profileIcon } from './register_icons';
+import { type RegisterOrgController } from './register_org_controller';
+import { stepStyles as styles } from './step_styles';
+
+/** Step 1: the organization, its contact person and the contact number. */
+export function OnboardName({ controller }: { controller: RegisterOrgController }): ReactElement {
+  const s = useS();
+  const mode = useRx(controller.autoValidateMode1);
+  useEffect(() => controller.attachForm(controller.formKey1), [controller]);
+  const decoration = { ...AppDecorations.textFieldDecoration(), labelBackgroundColor: '#FFFFFF' };
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <Image source={orgOnboardVector} style={styles.illustration} contentFit="contain" />
+      <Text style={styles.title}>Organization Details</Text>
+      <Text style={styles.subtitle}>
+        {'Tell us some information about your\norganizations to continue'}
+      </Text>
+      <Form formKey={controller.formKey1} mode={mode}>
+        <AppTextFormField
+          testID="register-org-name"
+          decoration={{
+            ...decoration,
+            labelText: 'Enter Organization name',
+            prefixIcon: <Image source={orgFieldIcon} style={styles.icon} />,
+          }}
+          autoCapitalize="words"
+          textContentType="organizationName"
+          initialValue={controller.orgName}
+          validator={(v) => AppFormValidators.validateEmpty(v)}
+          onSaved={(v) => controller.onOrgNameSaved(v)}
+        />
+        <View style={styles.fieldGap} />
+        <AppTextFormField
+          testID="register-org-contact-name"
+          decoration={{
+            ...decoration,
+            labelText: s.enterYourName,
+            prefixIcon: <Image source={profileIcon} style={styles.icon} />,
+          }}
+          autoCapitalize="words"
+          textContentType="name"
+          autoComplete="name"
+          initialValue={controller.name}
+          validator={(v) => AppFormValidators.validateEmpty(v)}
+          onSaved={(v) => controller.onNameSaved(v)}
+        />
+        <View style={styles.fieldGap} />
+        <AppTextFormField
+          testID="register-org-phone"
+          decoration={{
+            ...decoration,
+            labelText: 'Enter contact no.',
+            prefixIcon: <Image source={phoneIcon} style={styles.icon} />,
+          }}
+          keyboardType="phone-pad"
+          inputFormatter={digitsOnly}
+          maxLength={10}
+          autoComplete="tel"
+          initialValue={controller.phone}
+          validator={(v) => AppFormValidators.validatePhone(v)}
+          onSaved={(v) => controller.onPhoneSaved(v)}
+        />
+      </Form>
+      <View style={styles.buttonGap} />
+      <AppPrimaryButton testID="register-org-step1-next" onPress={() => controller.completeStep1()}>
+        Next
+      </AppPrimaryButton>
+    </ScrollView>
+  );
+}

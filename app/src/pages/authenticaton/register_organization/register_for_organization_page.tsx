@@ -1,0 +1,97 @@
+import { useNavigation } from '@react-navigation/native';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppThemes } from '@/app_configs/app_theme';
+import { useS } from '@/generated/l10n';
+import { AppNavigator, useRouteArgs } from '@/kit/app_navigator';
+import { registry } from '@/kit/registry';
+import { useRx } from '@/kit/rx';
+import { AppBackButton } from '@/widgets/app_back_button';
+
+import { OnboardEmail } from './onboard_email';
+import { OnboardName } from './onboard_name';
+import { RegisterOrgController } from './register_org_controller';
+import { StepPager } from './step_pager';
+import { UploadDp } from './upload_dp';
+
+/** The organization's three-step registration. */
+export function RegisterForOrganizationPage(): ReactElement {
+  const s = useS();
+  const args = useRouteArgs();
+  const [controller] = useState(() => new RegisterOrgController(args));
+  const step = useRx(controller.currentStep);
+  useEffect(() => {
+    registry.put(RegisterOrgController, controller);
+    return () => {
+      if (registry.maybeFind(RegisterOrgController) === controller) {
+        registry.delete(RegisterOrgController, { force: true });
+      }
+    };
+  }, [controller]);
+  useStepBack(controller, step);
+  const onPageChange = useCallback((index: number) => controller.onPageChange(index), [controller]);
+
+  const leave = async (): Promise<void> => {
+    if (!(await controller.wilPopScope())) return;
+    if (AppNavigator.canGoBack()) AppNavigator.back();
+    else BackHandler.exitApp();
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="register-organization-page">
+      <View style={styles.header}>
+        <AppBackButton onPress={() => void leave()} testID="register-org-back" />
+        <Text style={styles.counter} testID="register-org-step">
+          {`${s.step} ${step + 1}/3`}
+        </Text>
+      </View>
+      <StepPager
+        controller={controller.pageController}
+        onPageChange={onPageChange}
+        pages={[
+          <OnboardName key="name" controller={controller} />,
+          <OnboardEmail key="email" controller={controller} />,
+          <UploadDp key="logo" controller={controller} />,
+        ]}
+      />
+    </SafeAreaView>
+  );
+}
+
+/** The system back action (and the iOS swipe) steps back until the first step. */
+function useStepBack(controller: RegisterOrgController, step: number): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const kind = event.data.action.type;
+        // Only a "back" is a step back; leaving for the dashboard must go through.
+        if (kind !== 'GO_BACK' && kind !== 'POP') return;
+        if (controller.currentStep.value === 0) return;
+        event.preventDefault();
+        void controller.wilPopScope();
+      }),
+    [navigation, controller],
+  );
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: step === 0 });
+  }, [navigation, step]);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingRight: 22,
+  },
+  counter: {
+    ...AppThemes.font('500', 14),
+    color: AppThemes.lightTheme.colors.primary,
+    letterSpacing: 0.6,
+  },
+});

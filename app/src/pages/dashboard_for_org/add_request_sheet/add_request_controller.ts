@@ -1,0 +1,135 @@
+import { createRef } from 'react';
+
+import { ApiCall, type JsonBody } from '@/api_services/base_api';
+import { loggable } from '@/api_services/log_redaction';
+import { EmployeeRequestDatum } from '@/data_models/employee_request_response';
+import { FormKey, type ValidationMode } from '@/kit/form';
+import { type LoaderButtonHandle, type LoaderButtonRef } from '@/kit/loader_button';
+import { type Lifecycle, registry } from '@/kit/registry';
+import { Rx } from '@/kit/rx';
+import { RequestedWidgetController } from '@/pages/dashboard_for_org/controllers/requested_widget_controller';
+import { errorText } from '@/utils/error_text';
+import { SnackBarHelper } from '@/utils/snackbar_helper';
+
+import { parseWholeNumber, WHOLE_NUMBER_MESSAGE } from './whole_number';
+
+/** Raised when a number field holds no whole number; its message is the field's. */
+class NotAWholeNumber extends Error {
+  constructor(field: string) {
+    super(`${field}: ${WHOLE_NUMBER_MESSAGE}`);
+  }
+}
+
+function wholeNumber(field: string, text: string | undefined): number {
+  const value = parseWholeNumber(text);
+  if (value === null) throw new NotAWholeNumber(field);
+  return value;
+}
+
+/**
+ * The values of the creation sheet, and the call that posts them. Owned by the sheet, not the
+ * registry: nothing typed survives the sheet.
+ */
+export class AddRequestController implements Lifecycle {
+  title?: string;
+  description?: string;
+  experience?: string;
+  workLocation?: string;
+  noOfEmployees?: string;
+  maxSalary?: string;
+  minSalary?: string;
+  selectedType!: Rx<number>;
+  autoValidateMode!: Rx<ValidationMode>;
+  readonly formKey = new FormKey();
+  readonly buttonKey: LoaderButtonRef = createRef<LoaderButtonHandle>();
+
+  private mounted = false;
+
+  /** `closeSheet` closes the sheet this controller belongs to. */
+  constructor(private readonly closeSheet: () => void) {}
+
+  onInit(): void {
+    this.selectedType = new Rx(3);
+    this.autoValidateMode = new Rx<ValidationMode>('disabled');
+  }
+
+  /** The sheet tells when its form is on screen; a submit without it does nothing. */
+  attach(): void {
+    this.mounted = true;
+  }
+
+  onClose(): void {
+    this.mounted = false;
+  }
+
+  onTitleSaved(text: string): void {
+    this.title = text.trim();
+  }
+
+  onDescSaved(text: string): void {
+    this.description = text.trim();
+  }
+
+  onVacancySaved(text?: string): void {
+    this.noOfEmployees = text?.trim();
+  }
+
+  onExperienceSaved(text?: string): void {
+    this.experience = text?.trim();
+  }
+
+  onLocationSaved(text?: string): void {
+    this.workLocation = text?.trim();
+  }
+
+  onMinSalarySaved(text?: string): void {
+    this.minSalary = text?.trim();
+  }
+
+  onMaxSalarySaved(text?: string): void {
+    this.maxSalary = text?.trim();
+  }
+
+  onTypeSaved(value: number): void {
+    this.selectedType.value = value;
+  }
+
+  /** Validates, posts the request and puts it first in the Requested list; raises nothing. */
+  async createRequest(): Promise<void> {
+    if (!this.mounted) return;
+    if (!this.formKey.validate()) {
+      this.autoValidateMode.value = 'always';
+      return;
+    }
+    this.formKey.save();
+    this.buttonKey.current?.showLoader();
+    try {
+      const response = await ApiCall.post('v1/employee-request', this.body());
+      const request = EmployeeRequestDatum.fromJson(response.data);
+      registry.maybeFind(RequestedWidgetController)?.addAppliedRequest(request);
+      this.closeSheet();
+      console.log('result create request ', loggable(response.data));
+    } catch (error) {
+      console.log('message create request', errorText(error));
+      this.buttonKey.current?.hideLoader();
+      // The sheet keeps what was typed, so the user can correct it and send again.
+      SnackBarHelper.show(errorText(error));
+    }
+  }
+
+  private body(): JsonBody {
+    const maxSalary = wholeNumber('Max. Salary', this.maxSalary);
+    return {
+      title: this.title ?? '',
+      noOfEmployees: wholeNumber('Vacancy', this.noOfEmployees),
+      description: this.description ?? '',
+      // The sheet asks for no separate salary; the cards show this figure, so it is the maximum.
+      salary: maxSalary,
+      type: this.selectedType.value,
+      workLocation: this.workLocation ?? '',
+      experience: wholeNumber('Experience', this.experience),
+      minSalary: wholeNumber('Min. Salary', this.minSalary),
+      maxSalary,
+    };
+  }
+}

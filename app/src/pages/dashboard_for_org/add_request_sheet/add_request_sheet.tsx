@@ -1,0 +1,174 @@
+import { Image } from 'expo-image';
+import { type ReactElement, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppDecorations, type TextFieldDecoration } from '@/app_configs/app_decorations';
+import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { AppThemes } from '@/app_configs/app_theme';
+import { Form } from '@/kit/form';
+import { bottomSheet } from '@/kit/overlay';
+import { useRx } from '@/kit/rx';
+import { AppPrimaryButton } from '@/widgets/app_primary_button';
+import { AppTextFormField } from '@/widgets/app_text_form_field';
+
+import { closeIcon } from '../widgets/request_icons';
+import { AddRequestController } from './add_request_controller';
+import { ManpowerTypeField } from './manpower_type_field';
+import { parseWholeNumber, WHOLE_NUMBER_MESSAGE } from './whole_number';
+
+const required = (value: string) => AppFormValidators.validateEmpty(value);
+
+/** Required, and a whole number: "2.5" openings cannot be posted. */
+const requiredWholeNumber = (value: string) =>
+  required(value) ?? (parseWholeNumber(value) === null ? WHOLE_NUMBER_MESSAGE : undefined);
+
+/** Opens the creation sheet over the whole screen height; resolves when it closes. */
+export function openAddRequestSheet(): Promise<void> {
+  return bottomSheet<void>((close) => <AddRequestSheet close={() => close()} />, {
+    isScrollControlled: true,
+  }).then(() => undefined);
+}
+
+export interface AddRequestSheetProps {
+  close: () => void;
+}
+
+/** The form of a new employee request. */
+export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
+  const [controller] = useState(() => {
+    const created = new AddRequestController(close);
+    created.onInit();
+    return created;
+  });
+  useEffect(() => {
+    controller.attach();
+    return () => controller.onClose();
+  }, [controller]);
+  const mode = useRx(controller.autoValidateMode);
+  const decoration = AppDecorations.textFieldDecoration();
+  const labelled = (labelText: string): TextFieldDecoration => ({
+    ...decoration,
+    labelText,
+    labelBackgroundColor: AppThemes.lightTheme.colors.white,
+  });
+
+  return (
+    <ScrollView
+      style={styles.sheet}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="add-request-sheet"
+    >
+      <View style={styles.header}>
+        <Text style={styles.title}>Create Employee request</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          onPress={close}
+          testID="add-request-close"
+        >
+          <Image source={closeIcon} style={styles.closeIcon} />
+        </Pressable>
+      </View>
+      <Form formKey={controller.formKey} mode={mode}>
+        <View style={styles.fields}>
+          <AppTextFormField
+            testID="add-request-title"
+            decoration={labelled('Job title')}
+            initialValue={controller.title ?? ''}
+            validator={required}
+            onSaved={(v) => controller.onTitleSaved(v)}
+          />
+          <AppTextFormField
+            testID="add-request-description"
+            decoration={labelled('Job description')}
+            initialValue={controller.description ?? ''}
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            validator={required}
+            onSaved={(v) => controller.onDescSaved(v)}
+          />
+          <View style={styles.row}>
+            <View style={styles.cell}>
+              <AppTextFormField
+                testID="add-request-vacancy"
+                decoration={labelled('Vacancy')}
+                keyboardType="numeric"
+                validator={requiredWholeNumber}
+                onSaved={(v) => controller.onVacancySaved(v)}
+              />
+            </View>
+            <View style={styles.cell}>
+              <AppTextFormField
+                testID="add-request-experience"
+                decoration={labelled('Experience')}
+                initialValue={controller.experience ?? ''}
+                keyboardType="numeric"
+                validator={requiredWholeNumber}
+                onSaved={(v) => controller.onExperienceSaved(v)}
+              />
+            </View>
+          </View>
+          <ManpowerTypeField
+            testID="add-request-type"
+            onSaved={(value) => controller.onTypeSaved(value)}
+          />
+          <AppTextFormField
+            testID="add-request-location"
+            decoration={labelled('Location')}
+            initialValue={controller.workLocation ?? ''}
+            validator={required}
+            onSaved={(v) => controller.onLocationSaved(v)}
+          />
+          <View style={styles.row}>
+            <View style={styles.cell}>
+              <AppTextFormField
+                testID="add-request-min-salary"
+                decoration={labelled('Min. Salary')}
+                initialValue={controller.minSalary ?? ''}
+                keyboardType="numeric"
+                validator={requiredWholeNumber}
+                onSaved={(v) => controller.onMinSalarySaved(v)}
+              />
+            </View>
+            <View style={styles.cell}>
+              <AppTextFormField
+                testID="add-request-max-salary"
+                decoration={labelled('Max. Salary')}
+                initialValue={controller.maxSalary ?? ''}
+                keyboardType="numeric"
+                validator={requiredWholeNumber}
+                onSaved={(v) => controller.onMaxSalarySaved(v)}
+              />
+            </View>
+          </View>
+          <AppPrimaryButton
+            buttonKey={controller.buttonKey}
+            testID="add-request-submit"
+            onPress={() => void controller.createRequest()}
+          >
+            Create employee request
+          </AppPrimaryButton>
+        </View>
+      </Form>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: AppThemes.lightTheme.colors.white },
+  content: { padding: 20, paddingBottom: 32 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 20,
+  },
+  title: { ...AppThemes.font('600', 18), color: AppThemes.lightTheme.colors.text, flex: 1 },
+  closeIcon: { width: 24, height: 24 },
+  fields: { gap: 16 },
+  row: { flexDirection: 'row', gap: 12 },
+  cell: { flex: 1 },
+});

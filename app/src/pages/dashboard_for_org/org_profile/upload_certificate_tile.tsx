@@ -1,0 +1,117 @@
+import { Image } from 'expo-image';
+import { type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppThemes } from '@/app_configs/app_theme';
+
+import { deleteIcon, documentIcon } from './org_profile_icons';
+
+export interface UploadCertificateTileProps {
+  /** The uploaded file's address; null when nothing is uploaded. */
+  url: string | null;
+  isUploading: boolean;
+  title: string;
+  onUpload: () => void;
+  onDelete: () => void;
+  onView: () => void;
+  testID?: string;
+}
+
+type DisplayState = 'notUploaded' | 'uploading' | 'uploaded';
+
+const LOOK: Readonly<Record<DisplayState, { caption: string; status: string; color: string }>> = {
+  notUploaded: { caption: 'Upload', status: 'Not Uploaded', color: '#F1655C' },
+  uploading: {
+    caption: 'Uploading',
+    status: 'Uploading',
+    color: AppThemes.lightTheme.colors.primary,
+  },
+  uploaded: { caption: 'Uploaded', status: 'Uploaded', color: '#A5A9BA' },
+};
+
+export function displayStateOf(url: string | null, isUploading: boolean): DisplayState {
+  if (url === null) return 'notUploaded';
+  return isUploading ? 'uploading' : 'uploaded';
+}
+
+/** One uploadable company document: upload box, title and status, and delete when present. */
+export function UploadCertificateTile({
+  url,
+  isUploading,
+  title,
+  onUpload,
+  onDelete,
+  onView,
+  testID,
+}: UploadCertificateTileProps): ReactElement {
+  const look = LOOK[displayStateOf(url, isUploading)];
+  // While an upload runs nothing may start another or remove the file under it.
+  const disabled = isUploading;
+  return (
+    <View style={styles.row} testID={testID}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${look.caption} ${title}`}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onUpload}
+        style={styles.box}
+        testID={testID ? `${testID}-upload` : undefined}
+      >
+        <Image source={documentIcon} tintColor={look.color} style={styles.icon} />
+        <Text style={[styles.caption, { color: look.color }]}>{look.caption}</Text>
+      </Pressable>
+      <View style={styles.details}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={onView}
+          style={styles.texts}
+          testID={testID ? `${testID}-view` : undefined}
+        >
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.status} testID={testID ? `${testID}-status` : undefined}>
+            {look.status}
+          </Text>
+        </Pressable>
+        {url !== null && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${title}`}
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            hitSlop={8}
+            onPress={onDelete}
+            style={styles.delete}
+            testID={testID ? `${testID}-delete` : undefined}
+          >
+            <Image source={deleteIcon} tintColor="#A5A9BA" style={styles.deleteIcon} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  box: {
+    width: 69,
+    height: 60,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 22, height: 22 },
+  caption: { ...AppThemes.font('500', 10), marginTop: 4 },
+  details: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 14 },
+  texts: { flex: 1, paddingVertical: 8 },
+  title: { ...AppThemes.font('500', 14), color: AppThemes.lightTheme.colors.text },
+  status: { ...AppThemes.font('400', 12), color: '#B0B3C0', marginTop: 2 },
+  delete: { padding: 8 },
+  deleteIcon: { width: 22, height: 22 },
+});

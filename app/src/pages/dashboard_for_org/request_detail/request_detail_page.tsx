@@ -1,0 +1,220 @@
+import { Image } from 'expo-image';
+import { type ReactElement, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppThemes } from '@/app_configs/app_theme';
+import { type EmployeeRequestDatum } from '@/data_models/employee_request_response';
+import { UserRole } from '@/data_models/user_response';
+import { useS } from '@/generated/l10n';
+import { useRouteArgs } from '@/kit/app_navigator';
+import { useRx } from '@/kit/rx';
+import { isSuccess, type LoadStatus, useController } from '@/kit/state_controller';
+import { AppBackButton } from '@/widgets/app_back_button';
+import { AppErrorWidget } from '@/widgets/app_error_widget';
+
+import { ApplicationBadgeView } from '../widgets/application_badge_view';
+import {
+  companyNameIcon,
+  deleteIcon,
+  locationIcon,
+  openingIcon,
+  walletIcon,
+  workIcon,
+} from '../widgets/request_icons';
+import { manpowerTypeLabel } from '../widgets/request_labels';
+import { sessionRole } from '../widgets/session_role';
+import { RequestDetailsController } from './request_details_controller';
+import { RequestDescription } from './widgets/request_description';
+import { RequestDetailsTile, RequestDetailsWidget } from './widgets/request_details_tile';
+
+const ERROR_PREFIX = 'A error occurred: ';
+
+/**
+ * One employee request in full. Each page keeps its own controller, so a second details page
+ * opened over a first (from a notification) shows its own request and leaves the first intact.
+ */
+export function RequestDetailPage(): ReactElement {
+  const s = useS();
+  const args = useRouteArgs();
+  const [controller] = useState(() => new RequestDetailsController(args));
+  useEffect(() => {
+    controller.onInit();
+    return () => controller.onClose();
+  }, [controller]);
+  const { state, status } = useController(controller);
+  const applying = useRx(controller.applying);
+  const [role] = useState(() => sessionRole());
+  const loaded = isSuccess(status) ? state : undefined;
+
+  return (
+    <SafeAreaView style={styles.page} testID="request-detail-page">
+      <View style={styles.topBar}>
+        <AppBackButton />
+        <Text style={styles.title}>Job details</Text>
+        {role === UserRole.organization ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Delete"
+            hitSlop={8}
+            onPress={() => void controller.deleteRequest()}
+            style={styles.action}
+            testID="request-delete-button"
+          >
+            <Image source={deleteIcon} style={styles.actionIcon} tintColor="#F44336" />
+          </Pressable>
+        ) : (
+          <View style={styles.action}>
+            <StateBadge status={status} request={loaded} />
+          </View>
+        )}
+      </View>
+      <View style={styles.body}>
+        {status.kind === 'error' ? (
+          <AppErrorWidget
+            message={status.message || s.someErrorOccurred}
+            onRetry={() => void controller.getJobDetails()}
+            testID="request-detail-error"
+          />
+        ) : loaded !== undefined ? (
+          <RequestDetails request={loaded} />
+        ) : null}
+      </View>
+      {role === UserRole.jobSeeker ? (
+        <View style={styles.bottom}>
+          {status.kind === 'loading' ? (
+            <ActivityIndicator color={AppThemes.lightTheme.colors.primary} />
+          ) : status.kind === 'error' ? (
+            <Text style={styles.errorText}>{ERROR_PREFIX + status.message}</Text>
+          ) : loaded?.applicationStatus === 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ busy: applying }}
+              onPress={() => void controller.applyNow()}
+              style={styles.applyBar}
+              testID="request-apply-button"
+            >
+              {applying ? (
+                <ActivityIndicator color={AppThemes.lightTheme.colors.white} />
+              ) : (
+                <Text style={styles.applyText}>Apply now</Text>
+              )}
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+function StateBadge({
+  status,
+  request,
+}: {
+  status: LoadStatus;
+  request: EmployeeRequestDatum | undefined;
+}): ReactElement | null {
+  if (status.kind === 'error') {
+    return <Text style={styles.errorText}>{ERROR_PREFIX + status.message}</Text>;
+  }
+  if (request === undefined) return null;
+  return (
+    <ApplicationBadgeView
+      applicationStatus={request.applicationStatus}
+      testID="request-detail-badge"
+    />
+  );
+}
+
+function RequestDetails({ request }: { request: EmployeeRequestDatum }): ReactElement {
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="request-detail-content">
+      <View style={styles.heading}>
+        <View style={styles.avatar}>
+          <Image
+            source={companyNameIcon}
+            style={styles.avatarIcon}
+            tintColor={AppThemes.lightTheme.colors.primary}
+          />
+        </View>
+        <Text style={styles.requestTitle} numberOfLines={1} ellipsizeMode="tail">
+          {request.title}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <RequestDetailsWidget
+          icon={walletIcon}
+          label="Salary"
+          value={`₹${request.salary}`}
+          testID="request-detail-salary"
+        />
+        <RequestDetailsWidget
+          icon={openingIcon}
+          label="Opening"
+          value={`${request.noOfEmployees} Posts`}
+          testID="request-detail-opening"
+        />
+      </View>
+      <RequestDetailsWidget
+        icon={workIcon}
+        label="Experience"
+        value={`${request.experience} Years`}
+        testID="request-detail-experience"
+      />
+      <RequestDetailsWidget
+        icon={locationIcon}
+        label="Location"
+        value={request.workLocation}
+        testID="request-detail-location"
+      />
+      <View style={styles.divider} />
+      <Text style={styles.smallLabel}>Description</Text>
+      <View testID="request-detail-description">
+        <RequestDescription html={request.description} />
+      </View>
+      <View style={styles.divider} />
+      <RequestDetailsTile
+        label="Manpower type"
+        value={manpowerTypeLabel(request.type)}
+        testID="request-detail-type"
+      />
+    </ScrollView>
+  );
+}
+
+const { colors } = AppThemes.lightTheme;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 56 },
+  title: { ...AppThemes.font('600', 18), color: colors.text, flex: 1, marginLeft: 4 },
+  action: { paddingHorizontal: 12, maxWidth: '55%' },
+  actionIcon: { width: 26, height: 26 },
+  body: { flex: 1 },
+  content: { padding: 16, gap: 8, backgroundColor: colors.white },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#E5F1FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarIcon: { width: 26, height: 26 },
+  requestTitle: { ...AppThemes.font('600', 18), color: colors.text, flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CDCDCD', marginVertical: 8 },
+  row: { flexDirection: 'row', gap: 12 },
+  smallLabel: { ...AppThemes.font('400', 12), color: '#7E7E7E' },
+  bottom: { alignItems: 'center', justifyContent: 'center' },
+  errorText: { ...AppThemes.font('400', 12), color: colors.error },
+  applyBar: {
+    alignSelf: 'stretch',
+    height: 50,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  applyText: { ...AppThemes.font('500', 16), color: colors.white },
+});

@@ -1,0 +1,123 @@
+import { ApiCall } from '@/api_services/base_api';
+import { loggable } from '@/api_services/log_redaction';
+import { EmployeeRequestDatum } from '@/data_models/employee_request_response';
+import { isJsonObject } from '@/data_models/json_reader';
+import { AppNavigator, type RouteArgs } from '@/kit/app_navigator';
+import { registry } from '@/kit/registry';
+import { Rx } from '@/kit/rx';
+import { LoadStatus, StateController } from '@/kit/state_controller';
+import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
+import { AppliedWidgetController } from '@/pages/dashboard_for_org/controllers/applied_widget_controller';
+import { CompletedWidgetController } from '@/pages/dashboard_for_org/controllers/completed_widget_controller';
+import { CompletedWidgetForOrgController } from '@/pages/dashboard_for_org/controllers/completed_widget_for_org_controller';
+import { RequestedWidgetController } from '@/pages/dashboard_for_org/controllers/requested_widget_controller';
+import { errorText } from '@/utils/error_text';
+import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+import { SnackBarHelper } from '@/utils/snackbar_helper';
+import { showAppAlertDialog } from '@/widgets/app_alert_dialog';
+
+function signedIn(): boolean {
+  try {
+    return SharedPreferenceHelper.user !== null;
+  } catch {
+    return false;
+  }
+}
+
+function stack(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+/** One request in full, and the two things done to it: applying and deleting. */
+export class RequestDetailsController extends StateController<EmployeeRequestDatum> {
+  readonly id: string;
+  /** True while an application is on its way; further taps are ignored meanwhile. */
+  readonly applying = new Rx(false);
+
+  private deleting = false;
+  private closed = false;
+
+  /** `args` are the route's arguments; "requestDatum" holds the request's id. */
+  constructor(args: RouteArgs) {
+    super(LoadStatus.loading);
+    const id = args.requestDatum;
+    if (typeof id !== 'string') throw new TypeError('requestDatum must hold the request id');
+    this.id = id;
+  }
+
+  override onInit(): void {
+    void this.getJobDetails();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
+  }
+
+  async getJobDetails(): Promise<void> {
+    if (!signedIn()) return;
+    this.change(undefined, LoadStatus.loading);
+    try {
+      const response = await ApiCall.get('v1/employee-request', { id: this.id });
+      this.change(EmployeeRequestDatum.fromJson(response.data), LoadStatus.success);
+    } catch (error) {
+      console.log('getTemplateDetails', errorText(error), stack(error));
+      this.change(undefined, LoadStatus.error(errorText(error)));
+    }
+  }
+
+  /** The signed-in job seeker applies; the lists follow without a reload. */
+  async applyNow(): Promise<void> {
+    if (this.applying.value) return;
+    this.applying.value = true;
+    try {
+      const response = await ApiCall.post('v1/employee-request-application', { job: this.id });
+      const job = isJsonObject(response.data) ? response.data.job : undefined;
+      const request = EmployeeRequestDatum.fromJson(job, 'job');
+      console.log(`apply respo ${loggable(request.toJson())},,,,, ${loggable(job)}`);
+      this.closePage();
+      this.change(request, LoadStatus.success);
+      SnackBarHelper.show('Job applied successfully');
+      registry.maybeFind(AppliedWidgetController)?.addAppliedRequest(request);
+      registry.maybeFind(CompletedWidgetController)?.updateRequest(request);
+      registry.maybeFind(RequestedWidgetController)?.updateRequest(request);
+      registry.maybeFind(ActiveControllerJobSeeker)?.removeRequest(request);
+      registry.maybeFind(CompletedWidgetForOrgController)?.updateRequest(request);
+    } catch (error) {
+      console.log('message', errorText(error), stack(error));
+      SnackBarHelper.show(errorText(error));
+    } finally {
+      this.applying.value = false;
+    }
+  }
+
+  /** Asks first; a deleted request leaves every list and the page closes. */
+  async deleteRequest(): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      const confirmed = await showAppAlertDialog('Are you sure want to delete?', 'Delete');
+      if (confirmed !== true) return;
+      await ApiCall.delete(this.id);
+      SnackBarHelper.show('Deleted successfully');
+      const request = this.state ?? new EmployeeRequestDatum({ _id: this.id });
+      registry.maybeFind(AppliedWidgetController)?.removeAppliedRequest(request);
+      registry.maybeFind(CompletedWidgetController)?.removeCompletedRequest(request);
+      registry.maybeFind(RequestedWidgetController)?.removeRequest(request);
+      registry.maybeFind(ActiveControllerJobSeeker)?.removeRequest(request);
+      registry.maybeFind(CompletedWidgetForOrgController)?.removeRequest(request);
+      this.closePage();
+    } catch (error) {
+      // A failed deletion is told, not swallowed; the request stays as it was.
+      console.log('message', errorText(error), stack(error));
+      SnackBarHelper.show(errorText(error));
+    } finally {
+      this.deleting = false;
+    }
+  }
+
+  // Only while this page is open: an answer arriving after the user left must not close another.
+  private closePage(): void {
+    if (!this.closed) AppNavigator.back();
+  }
+}

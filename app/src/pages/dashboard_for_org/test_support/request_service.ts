@@ -1,0 +1,162 @@
+// Tests only: the request endpoints of the service, answered from memory on a real local server.
+import { type Answer, type RecordedRequest, TestHttpServer } from '@/api_services/test_http_server';
+import { installNodeFetch } from '@/api_services/test_http_server';
+import { UserData, UserResponse } from '@/data_models/user_response';
+import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+import { clearSecureEntries } from '@/utils/test_session_storage';
+
+export type RequestJson = Record<string, unknown>;
+
+export const TOKEN = 'org-token-1';
+
+/** A request as the service sends it; `noOfEmployees` as text. */
+export function requestJson(id: string, fields: RequestJson = {}): RequestJson {
+  return {
+    _id: id,
+    status: 0,
+    applicationStatus: 0,
+    title: `Job ${id}`,
+    noOfEmployees: '4',
+    description: '<p>Pack and <strong>ship</strong> orders</p>',
+    salary: 15000,
+    type: 2,
+    workLocation: 'Cuttack',
+    createdBy: 'org1',
+    createdAt: '2024-05-01T10:00:00.000Z',
+    updatedAt: new Date(Date.now() - 3 * 3600 * 1000).toISOString(),
+    __v: 0,
+    experience: 2,
+    minSalary: 10000,
+    maxSalary: 15000,
+    isFeatured: false,
+    ...fields,
+  };
+}
+
+function serviceError(status: number, message: string): Answer {
+  return {
+    status,
+    body: { name: 'BadRequest', message, status, className: 'bad-request', result: false },
+  };
+}
+
+/** The page of `data` that the query's `$skip` and `$limit` select. */
+function page(data: RequestJson[], query: URLSearchParams): Answer {
+  const skip = Number(query.get('$skip') ?? 0);
+  const limit = Number(query.get('$limit') ?? 20);
+  return { body: { total: data.length, limit, skip, data: data.slice(skip, skip + limit) } };
+}
+
+/**
+ * The request lists by `status` and `applicationStatus`, one request by id, creation, deletion
+ * and applications. `override` answers a request first when it gives an answer.
+ */
+export class RequestService {
+  requests: RequestJson[] = [];
+  override: (request: RecordedRequest) => Answer | undefined = () => undefined;
+  private created = 0;
+
+  constructor(readonly server: TestHttpServer) {
+    server.respond = (request) => this.override(request) ?? this.answer(request);
+  }
+
+  /** What arrived, as "METHOD /path?query", for the endpoints under test. */
+  get calls(): string[] {
+    return this.server.requests.map((r) => `${r.method} ${r.url}`);
+  }
+
+  callsTo(method: string, path: string): RecordedRequest[] {
+    return this.server.requests.filter(
+      (r) => r.method === method && new URL(r.url, 'http://x').pathname === `/api/${path}`,
+    );
+  }
+
+  private answer(request: RecordedRequest): Answer {
+    const url = new URL(request.url, 'http://x');
+    const path = url.pathname.replace(/^\/api\//, '');
+    const [, collection = '', id = ''] = /^(v1\/[a-z-]+)\/?(.*)$/.exec(path) ?? [];
+    const statuses = url.searchParams.getAll('status').map(Number);
+    if (collection === 'v1/employee-request' && request.method === 'GET' && id === '') {
+      return page(
+        this.requests.filter((r) => statuses.length === 0 || statuses.includes(Number(r.status))),
+        url.searchParams,
+      );
+    }
+    if (collection === 'v1/employee-request' && request.method === 'GET') {
+      const found = this.requests.find((r) => r._id === id);
+      return found ? { body: found } : serviceError(404, 'No record found for id');
+    }
+    if (collection === 'v1/employee-request' && request.method === 'POST') {
+      const body = JSON.parse(request.body) as RequestJson;
+      const created = requestJson(`new${++this.created}`, {
+        ...body,
+        noOfEmployees: String(body.noOfEmployees),
+        updatedAt: new Date().toISOString(),
+      });
+      this.requests.unshift(created);
+      return { status: 201, body: created };
+    }
+    if (collection === 'v1/employee-request' && request.method === 'DELETE') {
+      const found = this.requests.find((r) => r._id === id);
+      if (!found) return serviceError(404, 'No record found for id');
+      this.requests = this.requests.filter((r) => r !== found);
+      return { body: found };
+    }
+    if (collection === 'v1/active-jobs') {
+      return page(
+        this.requests.filter((r) => r.status === 1 && r.applicationStatus === 0),
+        url.searchParams,
+      );
+    }
+    if (collection === 'v1/employee-request-application' && request.method === 'GET') {
+      return page(
+        this.requests.filter((r) => statuses.includes(Number(r.applicationStatus))),
+        url.searchParams,
+      );
+    }
+    if (collection === 'v1/employee-request-application' && request.method === 'POST') {
+      const { job } = JSON.parse(request.body) as { job: string };
+      const found = this.requests.find((r) => r._id === job);
+      if (!found) return serviceError(404, 'No record found for id');
+      if (found.applicationStatus !== 0) return serviceError(400, 'Already applied');
+      found.applicationStatus = 1;
+      return { status: 201, body: { _id: 'a1', job: found, user: 'u1', status: 1 } };
+    }
+    return serviceError(404, `No route ${request.method} ${path}`);
+  }
+}
+
+/** Starts the server for one test file and signs a user of `role` in before each test. */
+export function serveRequestsForThisFile(role: number): { readonly service: RequestService } {
+  let server: TestHttpServer | undefined;
+  let service: RequestService | undefined;
+  const configured = process.env.EXPO_PUBLIC_API_URL;
+  beforeAll(async () => {
+    installNodeFetch();
+    server = await TestHttpServer.start();
+  });
+  beforeEach(async () => {
+    server!.requests.length = 0;
+    service = new RequestService(server!);
+    process.env.EXPO_PUBLIC_API_URL = server!.baseUrl;
+    SharedPreferenceHelper.preferences = null;
+    clearSecureEntries();
+    await SharedPreferenceHelper.init();
+    SharedPreferenceHelper.storeUser(
+      new UserResponse({
+        accessToken: TOKEN,
+        user: new UserData({ id: 'u1', role, companyName: 'Acme Foods', avatar: '' }),
+      }),
+    );
+  });
+  afterAll(async () => {
+    process.env.EXPO_PUBLIC_API_URL = configured;
+    await server?.stop();
+  });
+  return {
+    get service(): RequestService {
+      if (service === undefined) throw new Error('the request service has not started');
+      return service;
+    },
+  };
+}

@@ -1,0 +1,103 @@
+import { Image } from 'expo-image';
+import { type ReactElement, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppThemes } from '@/app_configs/app_theme';
+import { type EmployeeRequestDatum } from '@/data_models/employee_request_response';
+import { UserRole } from '@/data_models/user_response';
+
+import { ApplicationBadgeView } from './application_badge_view';
+import { locationIcon, walletIcon, workIcon } from './request_icons';
+import { manpowerTypeLabel } from './request_labels';
+import { openRequestDetails } from './request_routes';
+import { sessionRole } from './session_role';
+import { timeInAgoShort } from './time_in_ago_short';
+
+export interface RequestCardProps {
+  data: EmployeeRequestDatum;
+}
+
+/** The card of one employee request; a tap opens its details. Job seekers also see their state. */
+export function RequestCard({ data }: RequestCardProps): ReactElement {
+  const [isJobSeeker] = useState(() => sessionRole() === UserRole.jobSeeker);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void openRequestDetails(data._id)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`request-card-${data._id}`}
+    >
+      <View style={styles.titleRow}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {data.title}
+        </Text>
+        {isJobSeeker ? (
+          <ApplicationBadgeView
+            applicationStatus={data.applicationStatus}
+            testID={`request-card-${data._id}-badge`}
+          />
+        ) : null}
+      </View>
+      <IconLine icon={locationIcon} text={data.workLocation} />
+      <IconLine icon={walletIcon} text={`₹ ${data.salary} Monthly`} />
+      <IconLine icon={workIcon} text={`${data.experience} years experience`} />
+      <View style={styles.chips}>
+        <Text style={[styles.chip, styles.openingChip]}>{`${data.noOfEmployees} Opening`}</Text>
+        <Text style={[styles.chip, styles.typeChip]}>{manpowerTypeLabel(data.type)}</Text>
+        <View style={styles.spacer} />
+        {/* A listed request always carries updatedAt; without it there is no age to tell. */}
+        <Text style={styles.time}>{data.updatedAt ? timeInAgoShort(data.updatedAt) : ''}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** "3 hours ago": how long ago a date-time was. */
+RequestCard.timeInAgoShort = timeInAgoShort;
+
+function IconLine({ icon, text }: { icon: number; text: string }): ReactElement {
+  return (
+    <View style={styles.line}>
+      <Image source={icon} style={styles.icon} tintColor={AppThemes.lightTheme.colors.primary} />
+      <Text style={styles.lineText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const grey = '#7E7E7E';
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppThemes.lightTheme.colors.white,
+    borderRadius: 15,
+    padding: 16,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    gap: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.9 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { ...AppThemes.font('600', 16), color: AppThemes.lightTheme.colors.text, flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  icon: { width: 18, height: 18 },
+  lineText: { ...AppThemes.font('400', 13), color: grey, flex: 1 },
+  chips: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  chip: {
+    ...AppThemes.font('500', 12),
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+  openingChip: { backgroundColor: '#E5F1FF', color: AppThemes.lightTheme.colors.primary },
+  typeChip: { backgroundColor: '#EFEFEF', color: grey },
+  spacer: { flex: 1 },
+  time: { ...AppThemes.font('400', 11), color: grey },
+});
