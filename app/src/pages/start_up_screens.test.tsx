@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installNodeFetch, TestHttpServer } from '@/api_services/test_http_server';
+import {
+  type Answer,
+  installNodeFetch,
+  type RecordedRequest,
+  TestHttpServer,
+} from '@/api_services/test_http_server';
 import { AppPages } from '@/app_configs/app_page_routes';
 import { UserResponse } from '@/data_models/user_response';
 import { Locale, S } from '@/generated/l10n';
@@ -22,6 +27,7 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   process.env.EXPO_PUBLIC_API_URL = server.baseUrl;
   server.requests.length = 0;
+  server.respond = withEmptyLists(() => ({ body: {} }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
   SharedPreferenceHelper.preferences = null;
   await AsyncStorage.clear();
@@ -36,6 +42,16 @@ afterEach(async () => {
   await SharedPreferenceHelper.flush();
   jest.restoreAllMocks();
 });
+
+/** The dashboards load their lists once opened; they get empty pages. */
+const withEmptyLists =
+  (login: () => Answer | Promise<Answer>) =>
+  (request: RecordedRequest): Answer | Promise<Answer> =>
+    request.url.startsWith('/api/authentication')
+      ? login()
+      : { body: { total: 0, limit: 20, skip: 0, data: [] } };
+
+const logins = () => server.requests.filter((r) => r.url.startsWith('/api/authentication'));
 
 const session = (role: number) => ({
   accessToken: 'token-1',
@@ -72,10 +88,10 @@ describe('first start', () => {
 
 describe('later starts', () => {
   test.each([
-    ['no session', null, '/LoginPage'],
-    ['an organization', 3, '/DashboardForOrgPage'],
-    ['a job seeker', 1, '/'],
-  ])('with a stored locale and %s go straight to %s', async (_case, role, route) => {
+    ['no session', '/LoginPage', null],
+    ['an organization', '/DashboardForOrgPage', 3],
+    ['a job seeker', '/', 1],
+  ])('with a stored locale and %s go straight to "%s"', async (_case, route, role) => {
     SharedPreferenceHelper.storeLocale('en');
     if (role !== null) SharedPreferenceHelper.storeUser(sessionFrom(role));
     renderRoutes(AppPages.pages, '/splash');
@@ -110,13 +126,13 @@ describe('login screen', () => {
   });
 
   test('sends trimmed values and opens the organization dashboard', async () => {
-    server.respond = () => ({ body: session(3) });
+    server.respond = withEmptyLists(() => ({ body: session(3) }));
     await openLogin();
     fireEvent.changeText(screen.getByTestId('login-email'), '  hr@mill.in ');
     fireEvent.changeText(screen.getByTestId('login-password'), ' secret1 ');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
     await waitFor(() => expect(AppNavigator.currentRoute()).toBe('/DashboardForOrgPage'));
-    expect(JSON.parse(server.last.body)).toEqual({
+    expect(JSON.parse(logins()[0]?.body ?? '')).toEqual({
       email: 'hr@mill.in',
       password: 'secret1',
       strategy: 'local',
@@ -141,19 +157,21 @@ describe('login screen', () => {
 
   test('the login button is replaced by the spinner while the request runs', async () => {
     let release: () => void = () => {};
-    server.respond = () =>
-      new Promise((resolve) => {
-        release = () => resolve({ body: session(3) });
-      });
+    server.respond = withEmptyLists(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ body: session(3) });
+        }),
+    );
     await openLogin();
     fireEvent.changeText(screen.getByTestId('login-email'), 'hr@mill.in');
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
     expect(screen.queryByTestId('login-submit')).toBeNull();
-    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await waitFor(() => expect(logins()).toHaveLength(1));
     await act(async () => release());
     await waitFor(() => expect(AppNavigator.currentRoute()).toBe('/DashboardForOrgPage'));
-    expect(server.requests).toHaveLength(1);
+    expect(logins()).toHaveLength(1);
   });
 
   test('the eye button shows and hides the password', async () => {
