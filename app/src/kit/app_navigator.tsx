@@ -1,7 +1,6 @@
 import {
   CommonActions,
   createNavigationContainerRef,
-  type LinkingOptions,
   NavigationContainer,
   type NavigationState,
   type PartialState,
@@ -9,10 +8,11 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactElement, useMemo } from 'react';
+import { type ComponentType, type ReactElement, useEffect, useMemo } from 'react';
 
 import { registry } from './registry';
 import { Rx, useRx } from './rx';
+import { followStack, installHistory } from './web_history';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
@@ -49,7 +49,7 @@ const navigationRef = createNavigationContainerRef<ParamList>();
 const restarts = new Rx(0);
 const resultWaiters = new Map<string, (result: unknown) => void>();
 const routesByName = new Map<string, FlatRoute>();
-let liveScopes = new Set<string>();
+let liveScopes: readonly string[] = [];
 let nextScope = 0;
 /** The scope a route being opened will have, so its binding registers under it. */
 let openingScope: string | undefined;
@@ -61,13 +61,13 @@ function topScope(): string | undefined {
 
 registry.setOwnerSource(() => openingScope ?? topScope());
 
-function scopesOf(state: NavigationState | PartialState<NavigationState> | undefined): Set<string> {
-  const scopes = new Set<string>();
-  for (const route of state?.routes ?? []) {
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+function scopesOf(state: AnyState): string[] {
+  return (state?.routes ?? []).flatMap((route) => {
     const scope = (route.params as RouteParams | undefined)?.__scope;
-    if (scope) scopes.add(scope);
-  }
-  return scopes;
+    return scope ? [scope] : [];
+  });
 }
 
 function releaseScope(scope: string): void {
@@ -79,7 +79,12 @@ function releaseScope(scope: string): void {
 
 function onStateChange(state: NavigationState | undefined): void {
   const next = scopesOf(state);
-  for (const scope of liveScopes) if (!next.has(scope)) releaseScope(scope);
+  for (const scope of liveScopes) if (!next.includes(scope)) releaseScope(scope);
+  followStack({
+    names: (state?.routes ?? []).map((route) => route.name),
+    before: liveScopes,
+    after: next,
+  });
   liveScopes = next;
 }
 
@@ -150,7 +155,7 @@ export const AppNavigator = {
   /** Builds the root view again; the stack starts over at the initial route. */
   restartApp(): void {
     for (const scope of liveScopes) releaseScope(scope);
-    liveScopes = new Set();
+    liveScopes = [];
     restarts.value += 1;
   },
 };
@@ -177,21 +182,6 @@ function openInitialRoute(
 
 const Stack = createNativeStackNavigator<ParamList>();
 
-function linkingFor(routes: readonly FlatRoute[]): LinkingOptions<ParamList> {
-  return {
-    prefixes: [],
-    config: { screens: Object.fromEntries(routes.map((r) => [r.fullName, r.fullName.slice(1)])) },
-    // A page load always starts at the initial route, which decides where the user belongs.
-    getStateFromPath: () => undefined,
-    // The address bar shows the route's name; arguments stay out of it.
-    getPathFromState: (state) => {
-      let route = state.routes[state.index ?? state.routes.length - 1];
-      while (route?.state) route = route.state.routes[route.state.index ?? 0];
-      return route?.name ?? '/';
-    },
-  };
-}
-
 export interface AppNavigatorViewProps {
   routes: readonly AppRoute[];
   initialRoute: string;
@@ -206,17 +196,23 @@ export function AppNavigatorView({
 }: AppNavigatorViewProps): ReactElement {
   const restart = useRx(restarts);
   const flat = useMemo(() => flattenRoutes(routes), [routes]);
-  const linking = useMemo(() => linkingFor(flat), [flat]);
   // A restart opens the initial route again, under a fresh scope.
   const initialParams = useMemo(
     () => openInitialRoute(flat, initialRoute, restart),
     [flat, initialRoute, restart],
   );
+  // The browser's back button steps back through the stack, never into an earlier one.
+  useEffect(
+    () =>
+      installHistory((count) => {
+        if (navigationRef.isReady()) navigationRef.dispatch(StackActions.pop(count));
+      }),
+    [],
+  );
   return (
     <NavigationContainer
       key={restart}
       ref={navigationRef}
-      linking={linking}
       documentTitle={{ formatter: () => title ?? '' }}
       onReady={() => onStateChange(navigationRef.getRootState())}
       onStateChange={onStateChange}

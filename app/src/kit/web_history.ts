@@ -1,0 +1,14 @@
+/** Keeps the browser's address bar and history in step with the route stack; nothing to do off the web. */
+export interface StackChange {
+  /** Route names of the whole stack, bottom first, after the change. */
+  names: readonly string[];
+  /** Scope ids of the stack before and after the change, bottom first. */
+  before: readonly string[];
+  after: readonly string[];
+}
+
+export function followStack(_change: StackChange): void {}
+
+export function installHistory(_goBack: (count: number) => void): () => void {
+  return () => {};
+}
