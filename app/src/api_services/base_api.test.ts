@@ -1,37 +1,23 @@
 /** @jest-environment node */
 import { NoInternetError, RestError } from '@/data_models/rest_error';
 import { UserData, UserResponse } from '@/data_models/user_response';
+import { resetSessionStore } from '@/utils/session_store_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
-import { clearSecureEntries } from '@/utils/test_session_storage';
 
 import { ApiCall } from './base_api';
-import { installNodeFetch, TestHttpServer } from './test_http_server';
-
-jest.mock('@/utils/secure_session_storage', () =>
-  jest.requireActual('@/utils/test_session_storage'),
-);
+import { TestHttpServer } from './test_http_server';
+import { withTestServer } from './with_test_server';
 
 const TOKEN = 'tok-secret-42';
 const session = new UserResponse({ accessToken: TOKEN, user: new UserData({ id: 'u1', role: 1 }) });
 
-let server: TestHttpServer;
+const server = withTestServer();
 let signOut: jest.Mock;
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  installNodeFetch();
-  server = await TestHttpServer.start();
-});
-
-afterAll(() => server.stop());
-
 beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_URL = server.baseUrl;
-  server.requests.length = 0;
   server.respond = () => ({ status: 200, body: { ok: true } });
-  SharedPreferenceHelper.preferences = null;
-  clearSecureEntries();
-  await SharedPreferenceHelper.init();
+  await resetSessionStore();
   SharedPreferenceHelper.storeUser(session);
   signOut = jest.fn();
   ApiCall.setUnauthorizedHandler(signOut);

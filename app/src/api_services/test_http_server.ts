@@ -35,19 +35,23 @@ export function installNodeFetch(): void {
 export class TestHttpServer {
   readonly requests: RecordedRequest[] = [];
   respond: Responder = () => ({ status: 200, body: {} });
+  private listeningOn: number | undefined;
 
-  private constructor(
-    private readonly server: Server,
-    readonly port: number,
-  ) {}
+  private constructor(private readonly server: Server) {}
 
   static async start(): Promise<TestHttpServer> {
+    const instance = TestHttpServer.unstarted();
+    await instance.listen();
+    return instance;
+  }
+
+  /** A server that takes connections only once `listen` has resolved. */
+  static unstarted(): TestHttpServer {
     const holder: { instance?: TestHttpServer } = {};
     const server = createServer((req, res) => {
       void holder.instance?.handle(req, res);
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    holder.instance = new TestHttpServer(server, (server.address() as AddressInfo).port);
+    holder.instance = new TestHttpServer(server);
     return holder.instance;
   }
 
@@ -56,6 +60,16 @@ export class TestHttpServer {
     const server = await TestHttpServer.start();
     await server.stop();
     return server.port;
+  }
+
+  async listen(): Promise<void> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    this.listeningOn = (this.server.address() as AddressInfo).port;
+  }
+
+  get port(): number {
+    if (this.listeningOn === undefined) throw new Error('the test server has not started');
+    return this.listeningOn;
   }
 
   /** The service root as the app is configured with it. */
@@ -101,4 +115,12 @@ export class TestHttpServer {
       answer.body === undefined ? '' : isText ? String(answer.body) : JSON.stringify(answer.body),
     );
   }
+}
+
+/** An error answer in the shape the service gives its refusals. */
+export function refusal(status: number, message: string): { status: number; body: unknown } {
+  return {
+    status,
+    body: { name: 'BadRequest', message, status, className: 'bad-request', result: false },
+  };
 }

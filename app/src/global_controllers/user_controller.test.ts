@@ -1,41 +1,26 @@
 /** @jest-environment node */
-import { installNodeFetch, TestHttpServer } from '@/api_services/test_http_server';
+import { withTestServer } from '@/api_services/with_test_server';
 import { UserData, UserResponse } from '@/data_models/user_response';
 import { registry } from '@/kit/registry';
 import { LoadStatus } from '@/kit/state_controller';
+import { resetSessionStore } from '@/utils/session_store_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
-import { clearSecureEntries } from '@/utils/test_session_storage';
 
 import { ensureUserController, UserController } from './user_controller';
-
-jest.mock('@/utils/secure_session_storage', () =>
-  jest.requireActual('@/utils/test_session_storage'),
-);
 
 const session = new UserResponse({
   accessToken: 'tok-1',
   user: new UserData({ id: 'u1', name: 'Asha', role: 1 }),
 });
 
-let server: TestHttpServer;
+const server = withTestServer();
 let shown: jest.SpyInstance;
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  installNodeFetch();
-  server = await TestHttpServer.start();
-});
-
-afterAll(() => server.stop());
-
 beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_URL = server.baseUrl;
-  server.requests.length = 0;
   registry.reset();
-  SharedPreferenceHelper.preferences = null;
-  clearSecureEntries();
-  await SharedPreferenceHelper.init();
+  await resetSessionStore();
   shown = jest.spyOn(SnackBarHelper, 'show').mockImplementation(() => {});
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });

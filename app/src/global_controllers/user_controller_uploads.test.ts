@@ -1,16 +1,13 @@
 /** @jest-environment node */
-import {
-  installNodeFetch,
-  type RecordedRequest,
-  TestHttpServer,
-} from '@/api_services/test_http_server';
+import { type RecordedRequest, TestHttpServer } from '@/api_services/test_http_server';
 import { type UploadFile } from '@/api_services/upload_file';
+import { withTestServer } from '@/api_services/with_test_server';
 import { DOCUMENT_KEYS, type DocumentJson, UserResponse } from '@/data_models/user_response';
 import { closeAllOverlays } from '@/kit/overlay';
 import { registry } from '@/kit/registry';
+import { resetSessionStore } from '@/utils/session_store_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
-import { clearSecureEntries } from '@/utils/test_session_storage';
 
 import { NO_UPLOADS } from './upload_slots';
 import {
@@ -19,14 +16,8 @@ import {
   UPLOAD_GAVE_NO_PATH,
   type UserController,
 } from './user_controller';
+import { noDocuments, patchedUser, uploaded, type UserJson } from './user_service_test_support';
 
-jest.mock('@/utils/secure_session_storage', () =>
-  jest.requireActual('@/utils/test_session_storage'),
-);
-
-type UserJson = Record<string, unknown> & { document?: Partial<DocumentJson> | null };
-
-/** The service's side of it: one user record, uploads and patches as the service treats them. */
 class FakeService {
   user: UserJson = {};
   uploads = 0;
@@ -36,19 +27,10 @@ class FakeService {
     if (request.method === 'POST' && request.url === '/api/upload') {
       if (this.uploadAnswer) return this.uploadAnswer(request);
       this.uploads += 1;
-      return { status: 201, body: { path: `http://files.test/api/uploads/f${this.uploads}.pdf` } };
+      return uploaded(this.uploads);
     }
     if (request.method === 'PATCH' && request.url === `/api/v1/user/${String(this.user._id)}`) {
-      const body = JSON.parse(request.body) as UserJson;
-      const { document, ...rest } = body;
-      this.user = { ...this.user, ...rest };
-      if (document !== undefined) {
-        // The service keeps exactly the six keys it was sent; a missing one is no document.
-        this.user.document =
-          document === null
-            ? null
-            : Object.fromEntries(DOCUMENT_KEYS.map((key) => [key, document[key] ?? null]));
-      }
+      this.user = patchedUser(this.user, JSON.parse(request.body) as UserJson);
       return { status: 200, body: this.user };
     }
     return { status: 404, body: { name: 'NotFound', message: 'No such route', status: 404 } };
@@ -61,26 +43,10 @@ const pdf = (name: string): UploadFile => ({
   file: new Blob(['%PDF-1.4 test']),
 });
 
-const noDocuments: DocumentJson = {
-  companyGSTCertificate: null,
-  companyPanCard: null,
-  FSSAILicense: null,
-  companyIncorporationCertificate: null,
-  shopAndEstablishmentCertificate: null,
-  msmeRegistrationCertification: null,
-};
-
-let server: TestHttpServer;
+const server = withTestServer();
 let service: FakeService;
 let shown: jest.SpyInstance;
 let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  installNodeFetch();
-  server = await TestHttpServer.start();
-});
-
-afterAll(() => server.stop());
 
 /** Signs in an organization with the given documents and gives its user controller. */
 async function signedIn(document: Partial<DocumentJson> | null): Promise<UserController> {
@@ -99,14 +65,10 @@ async function signedIn(document: Partial<DocumentJson> | null): Promise<UserCon
 }
 
 beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_URL = server.baseUrl;
-  server.requests.length = 0;
   service = new FakeService();
   server.respond = (request) => service.answer(request);
   registry.reset();
-  SharedPreferenceHelper.preferences = null;
-  clearSecureEntries();
-  await SharedPreferenceHelper.init();
+  await resetSessionStore();
   shown = jest.spyOn(SnackBarHelper, 'show').mockImplementation(() => {});
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,38 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  type Answer,
-  installNodeFetch,
-  type RecordedRequest,
-  TestHttpServer,
-} from '@/api_services/test_http_server';
+import { type Answer, type RecordedRequest } from '@/api_services/test_http_server';
+import { withTestServer } from '@/api_services/with_test_server';
 import { AppPages } from '@/app_configs/app_page_routes';
 import { UserResponse } from '@/data_models/user_response';
 import { Locale, S } from '@/generated/l10n';
 import { AppNavigator } from '@/kit/app_navigator';
 import { renderRoutes, resetKit } from '@/kit/test_utils';
+import { resetSessionStore } from '@/utils/session_store_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
-import { clearSecureEntries } from '@/utils/test_session_storage';
 
-let server: TestHttpServer;
-
-beforeAll(async () => {
-  installNodeFetch();
-  server = await TestHttpServer.start();
-});
-
-afterAll(() => server.stop());
+const server = withTestServer();
 
 beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_URL = server.baseUrl;
-  server.requests.length = 0;
   server.respond = withEmptyLists(() => ({ body: {} }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  SharedPreferenceHelper.preferences = null;
-  await AsyncStorage.clear();
-  clearSecureEntries();
-  await SharedPreferenceHelper.init();
+  await resetSessionStore();
   SharedPreferenceHelper.logout();
   await S.load(new Locale('en'));
 });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { ApiCall } from '@/api_services/base_api';
-import { installNodeFetch, TestHttpServer } from '@/api_services/test_http_server';
+import { TestHttpServer } from '@/api_services/test_http_server';
+import { withTestServer } from '@/api_services/with_test_server';
 import { NoInternetError, RestError } from '@/data_models/rest_error';
 import { UserData, UserResponse } from '@/data_models/user_response';
 import { S } from '@/generated/l10n';
@@ -11,38 +12,25 @@ import { LoadStatus } from '@/kit/state_controller';
 
 import { AuthHelper } from './app_auth_helper';
 import { setPushTokenSource } from './notification_services/push_token';
+import { resetSessionStore } from './session_store_test_support';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 import { SnackBarHelper } from './snackbar_helper';
-import { clearSecureEntries } from './test_session_storage';
-
-jest.mock('./secure_session_storage', () => jest.requireActual('./test_session_storage'));
 
 const seeker = { _id: 'u1', email: 'asha@kamora.in', name: 'Asha', role: 1 };
 const organization = { _id: 'o1', email: 'hr@mill.in', companyName: 'Mill', role: 3 };
 const sessionOf = (user: object, accessToken = 'tok-1') =>
   UserResponse.fromJson({ accessToken, user });
 
-let server: TestHttpServer;
+const server = withTestServer();
 let navigate: jest.SpyInstance;
 let shown: jest.SpyInstance;
 let log: jest.SpyInstance;
 
-beforeAll(async () => {
-  installNodeFetch();
-  server = await TestHttpServer.start();
-});
-
-afterAll(() => server.stop());
-
 beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_URL = server.baseUrl;
-  server.requests.length = 0;
   server.respond = () => ({ body: {} });
   registry.reset();
   setPushTokenSource(null);
-  SharedPreferenceHelper.preferences = null;
-  clearSecureEntries();
-  await SharedPreferenceHelper.init();
+  await resetSessionStore();
   navigate = jest.spyOn(AppNavigator, 'offAllNamed').mockImplementation(() => {});
   shown = jest.spyOn(SnackBarHelper, 'show').mockImplementation(() => {});
   log = jest.spyOn(console, 'log').mockImplementation(() => {});

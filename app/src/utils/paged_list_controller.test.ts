@@ -21,10 +21,6 @@ import {
 } from './paged_list_test_support';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 
-jest.mock('@/utils/secure_session_storage', () =>
-  jest.requireActual('@/utils/test_session_storage'),
-);
-
 /** A list of its own endpoint and a two-valued filter, with every operation made public. */
 class SampleListController extends PagedListController<EmployeeRequestDatum> {
   constructor() {

@@ -1,11 +1,10 @@
 // Tests only: a list service on a real local HTTP server, and waiting on a controller's changes.
 import {
   type Answer,
-  // Not a React hook, whatever its name says.
-  installNodeFetch,
   type RecordedRequest,
-  TestHttpServer,
+  type TestHttpServer,
 } from '@/api_services/test_http_server';
+import { withTestServer } from '@/api_services/with_test_server';
 import { type LoadStatus, type StateController } from '@/kit/state_controller';
 
 /** JSON of `count` requests, numbered from `from`; `_id` r<n>, title "Job <n>". */
@@ -69,26 +68,9 @@ export async function requestsArrived(server: TestHttpServer, count: number): Pr
 
 /** Starts the server and points the app at it for the tests of one file. */
 export function serveListsForThisFile(): { readonly server: TestHttpServer } {
-  let started: TestHttpServer | undefined;
-  const configured = process.env.EXPO_PUBLIC_API_URL;
-  beforeAll(async () => {
-    installNodeFetch();
-    started = await TestHttpServer.start();
-  });
+  const server = withTestServer();
   beforeEach(() => {
-    const server = started!;
-    server.requests.length = 0;
     server.respond = () => ({ body: { total: 0, data: [] } });
-    process.env.EXPO_PUBLIC_API_URL = server.baseUrl;
   });
-  afterAll(async () => {
-    process.env.EXPO_PUBLIC_API_URL = configured;
-    await started?.stop();
-  });
-  return {
-    get server(): TestHttpServer {
-      if (started === undefined) throw new Error('the list server has not started');
-      return started;
-    },
-  };
+  return { server };
 }

@@ -5,8 +5,6 @@ import { UserData, UserResponse } from '@/data_models/user_response';
 import { secureSessionStorage } from './secure_session_storage';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 
-jest.mock('./secure_session_storage', () => jest.requireActual('./test_session_storage'));
-
 const secureEntries: Map<string, string> = jest.requireMock('./secure_session_storage').entries;
 
 const session = new UserResponse({

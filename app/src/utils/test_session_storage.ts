@@ -1,5 +1,5 @@
 // Tests only: stands in for the platform's protected store, which cannot run under Jest.
-// Use with jest.mock('@/utils/secure_session_storage', () => jest.requireActual('@/utils/test_session_storage')).
+// jest.setup.ts puts it in place of '@/utils/secure_session_storage' for every test file.
 import type { SecureSessionStorage } from './secure_session_types';
 
 export const entries = new Map<string, string>();

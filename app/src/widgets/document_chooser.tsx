@@ -5,9 +5,10 @@ import { type UploadFile } from '@/api_services/upload_file';
 import { useS } from '@/generated/l10n';
 import { bottomSheet } from '@/kit/overlay';
 
-import { cameraIcon, noteAddIcon, photoLibraryIcon } from './chooser_icons';
+import { noteAddIcon } from './chooser_icons';
 import { ChooserSheet } from './chooser_sheet';
-import { chooseDocument, chooseImage } from './pickers/choose_file';
+import { imageSourceOptions } from './image_source_options';
+import { chooseDocument } from './pickers/choose_file';
 
 export interface DocumentChooserProps {
   /** Closes the sheet with the chosen file, or with nothing. */
@@ -29,18 +30,7 @@ export function DocumentChooser({ close }: DocumentChooserProps): ReactElement {
           choose: chooseDocument,
           testID: 'chooser-document',
         },
-        {
-          label: s.camera,
-          icon: cameraIcon,
-          choose: () => chooseImage('camera'),
-          testID: 'chooser-camera',
-        },
-        {
-          label: s.gallery,
-          icon: photoLibraryIcon,
-          choose: () => chooseImage('gallery'),
-          testID: 'chooser-gallery',
-        },
+        ...imageSourceOptions(s),
       ]}
     />
   );

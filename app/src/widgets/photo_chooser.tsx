@@ -5,9 +5,8 @@ import { type UploadFile } from '@/api_services/upload_file';
 import { useS } from '@/generated/l10n';
 import { bottomSheet } from '@/kit/overlay';
 
-import { cameraIcon, photoLibraryIcon } from './chooser_icons';
 import { ChooserSheet } from './chooser_sheet';
-import { chooseImage } from './pickers/choose_file';
+import { imageSourceOptions } from './image_source_options';
 
 export interface PhotoChooserProps {
   /** Closes the sheet with the cropped photo, or with nothing. */
@@ -17,26 +16,7 @@ export interface PhotoChooserProps {
 /** A sheet to take or pick a photo and crop it square. */
 export function PhotoChooser({ close }: PhotoChooserProps): ReactElement {
   const s = useS();
-  return (
-    <ChooserSheet
-      close={close}
-      testID="photo-chooser"
-      options={[
-        {
-          label: s.camera,
-          icon: cameraIcon,
-          choose: () => chooseImage('camera'),
-          testID: 'chooser-camera',
-        },
-        {
-          label: s.gallery,
-          icon: photoLibraryIcon,
-          choose: () => chooseImage('gallery'),
-          testID: 'chooser-gallery',
-        },
-      ]}
-    />
-  );
+  return <ChooserSheet close={close} testID="photo-chooser" options={imageSourceOptions(s)} />;
 }
 
 /** Opens `PhotoChooser`; resolves with the cropped photo, or undefined when dismissed. */

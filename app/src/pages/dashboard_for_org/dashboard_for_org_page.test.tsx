@@ -3,31 +3,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { UserRole } from '@/data_models/user_response';
 import { AppNavigator } from '@/kit/app_navigator';
 import { registry } from '@/kit/registry';
-import { renderRoutes, resetKit } from '@/kit/test_utils';
+import { renderRoutes } from '@/kit/test_utils';
 import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
 import { CompletedWidgetForOrgController } from '@/pages/dashboard_for_org/controllers/completed_widget_for_org_controller';
 import { DashboardForOrgController } from '@/pages/dashboard_for_org/controllers/dashboard_for_org_controller';
 import { RequestedWidgetController } from '@/pages/dashboard_for_org/controllers/requested_widget_controller';
 
+import { servePageTestsForThisFile } from './test_support/org_page_tests';
 import { orgRoutes } from './test_support/org_routes';
-import { requestJson, serveRequestsForThisFile } from './test_support/request_service';
+import { requestJson } from './test_support/request_service';
 
-jest.mock('@/utils/secure_session_storage', () =>
-  jest.requireActual('@/utils/test_session_storage'),
-);
+const api = servePageTestsForThisFile(UserRole.organization);
 
-const api = serveRequestsForThisFile(UserRole.organization);
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  resetKit();
-  log.mockRestore();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 function openDashboard() {
   return renderRoutes(orgRoutes, '/DashboardForOrgPage');

@@ -2,20 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  installNodeFetch,
-  type RecordedRequest,
-  TestHttpServer,
-} from '@/api_services/test_http_server';
+import { type RecordedRequest, refusal, TestHttpServer } from '@/api_services/test_http_server';
 import { type UploadFile } from '@/api_services/upload_file';
-import { Locale, S } from '@/generated/l10n';
+import { withTestServer } from '@/api_services/with_test_server';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
-import { renderRoutes, resetKit } from '@/kit/test_utils';
+import { renderRoutes } from '@/kit/test_utils';
 import { LoginPage } from '@/pages/authenticaton/login/login_page';
 import { RegisterOptionsPage } from '@/pages/authenticaton/register_options/register_options_page';
+import { englishPagesForThisFile } from '@/pages/page_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
-import { clearSecureEntries } from '@/utils/test_session_storage';
-import { setFilePicker } from '@/widgets/pickers/file_picker_port';
 
 import { RegisterForOrganizationPage } from './register_for_organization_page';
 
@@ -41,26 +36,15 @@ const logoFile: UploadFile = {
 };
 const LOGO_PATH = 'http://files.test/api/uploads/logo.png';
 
-let server: TestHttpServer;
-let restorePicker: () => void;
+const server = withTestServer();
+englishPagesForThisFile(() => ({
+  pickCroppedImage: async () => logoFile,
+  pickDocument: async () => null,
+}));
 let answerUpload: (request: RecordedRequest) => { status: number; body: unknown };
 let answerSignUp: (request: RecordedRequest) => { status: number; body: unknown };
 
-beforeAll(async () => {
-  installNodeFetch();
-  server = await TestHttpServer.start();
-});
-
-afterAll(() => server.stop());
-
-const refusal = (status: number, message: string) => ({
-  status,
-  body: { name: 'BadRequest', message, status, className: 'bad-request', result: false },
-});
-
-beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_URL = server.baseUrl;
-  server.requests.length = 0;
+beforeEach(() => {
   answerUpload = () => ({ status: 201, body: { path: LOGO_PATH } });
   answerSignUp = (request) => {
     const body = JSON.parse(request.body) as Record<string, unknown>;
@@ -72,24 +56,6 @@ beforeEach(async () => {
     if (request.method === 'POST' && request.url === '/api/v1/user/') return answerSignUp(request);
     return refusal(404, 'No such route');
   };
-  restorePicker = setFilePicker({
-    pickCroppedImage: async () => logoFile,
-    pickDocument: async () => null,
-  });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  SharedPreferenceHelper.preferences = null;
-  await AsyncStorage.clear();
-  clearSecureEntries();
-  await SharedPreferenceHelper.init();
-  SharedPreferenceHelper.storeLocale('en');
-  await S.load(new Locale('en'));
-});
-
-afterEach(async () => {
-  restorePicker();
-  resetKit();
-  await SharedPreferenceHelper.flush();
-  jest.restoreAllMocks();
 });
 
 async function press(testID: string): Promise<void> {

@@ -1,27 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserRole } from '@/data_models/user_response';
-import { renderRoutes, resetKit } from '@/kit/test_utils';
+import { renderRoutes } from '@/kit/test_utils';
 
 import { eventually } from '../test_support/eventually';
+import { servePageTestsForThisFile } from '../test_support/org_page_tests';
 import { orgRoutes } from '../test_support/org_routes';
-import { requestJson, serveRequestsForThisFile } from '../test_support/request_service';
+import { requestJson } from '../test_support/request_service';
 
-jest.mock('@/utils/secure_session_storage', () =>
-  jest.requireActual('@/utils/test_session_storage'),
-);
-
-const api = serveRequestsForThisFile(UserRole.organization);
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  resetKit();
-  log.mockRestore();
-});
+const api = servePageTestsForThisFile(UserRole.organization);
 
 const INPUTS = [
   'add-request-title',

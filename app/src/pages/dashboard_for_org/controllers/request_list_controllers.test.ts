@@ -12,10 +12,6 @@ import { CompletedWidgetForOrgController } from './completed_widget_for_org_cont
 import { DashboardForOrgController } from './dashboard_for_org_controller';
 import { RequestedWidgetController } from './requested_widget_controller';
 
-jest.mock('@/utils/secure_session_storage', () =>
-  jest.requireActual('@/utils/test_session_storage'),
-);
-
 type RequestList = PagedListController<EmployeeRequestDatum>;
 
 const list = serveListsForThisFile();

@@ -1,22 +1,22 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import {
-  installNodeFetch,
-  type RecordedRequest,
-  TestHttpServer,
-} from '@/api_services/test_http_server';
+import { type RecordedRequest, refusal } from '@/api_services/test_http_server';
 import { type UploadFile } from '@/api_services/upload_file';
+import { withTestServer } from '@/api_services/with_test_server';
 import { DOCUMENT_KEYS, type DocumentJson, UserResponse } from '@/data_models/user_response';
-import { Locale, S } from '@/generated/l10n';
 import { ensureUserController } from '@/global_controllers/user_controller';
+import {
+  noDocuments,
+  patchedUser,
+  uploaded,
+  type UserJson,
+} from '@/global_controllers/user_service_test_support';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
-import { renderRoutes, resetKit } from '@/kit/test_utils';
+import { renderRoutes } from '@/kit/test_utils';
 import { LoginPage } from '@/pages/authenticaton/login/login_page';
+import { englishPagesForThisFile } from '@/pages/page_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
-import { clearSecureEntries } from '@/utils/test_session_storage';
-import { setFilePicker } from '@/widgets/pickers/file_picker_port';
 
 import { OrgProfile } from './org_profile_page';
 
@@ -33,22 +33,6 @@ const routes: AppRoute[] = [
   },
 ];
 
-type UserJson = Record<string, unknown> & { document?: Partial<DocumentJson> | null };
-
-const noDocuments: DocumentJson = {
-  companyGSTCertificate: null,
-  companyPanCard: null,
-  FSSAILicense: null,
-  companyIncorporationCertificate: null,
-  shopAndEstablishmentCertificate: null,
-  msmeRegistrationCertification: null,
-};
-
-const refusal = (status: number, message: string) => ({
-  status,
-  body: { name: 'BadRequest', message, status, className: 'bad-request', result: false },
-});
-
 type Answer = { status: number; body: unknown };
 
 /** The service's side: one organization, its uploads and patches. */
@@ -63,19 +47,12 @@ class FakeService {
     if (request.method === 'POST' && request.url === '/api/upload') {
       if (this.onUpload) return this.onUpload(request);
       this.uploads += 1;
-      return { status: 201, body: { path: `http://files.test/api/uploads/f${this.uploads}.pdf` } };
+      return uploaded(this.uploads);
     }
     if (request.method === 'GET' && request.url === own) return { status: 200, body: this.user };
     if (request.method === 'PATCH' && request.url === own) {
       if (this.onPatch) return this.onPatch(request);
-      const { document, ...rest } = JSON.parse(request.body) as UserJson;
-      this.user = { ...this.user, ...rest };
-      if (document !== undefined) {
-        this.user.document =
-          document === null
-            ? null
-            : Object.fromEntries(DOCUMENT_KEYS.map((key) => [key, document[key] ?? null]));
-      }
+      this.user = patchedUser(this.user, JSON.parse(request.body) as UserJson);
       return { status: 200, body: this.user };
     }
     return refusal(404, 'No such route');
@@ -94,40 +71,16 @@ const photo: UploadFile = {
   file: new Blob(['PNG']),
 };
 
-let server: TestHttpServer;
+const server = withTestServer();
+englishPagesForThisFile(() => ({
+  pickCroppedImage: async () => photo,
+  pickDocument: async () => pdf,
+}));
 let service: FakeService;
-let restorePicker: () => void;
 
-beforeAll(async () => {
-  installNodeFetch();
-  server = await TestHttpServer.start();
-});
-
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  process.env.EXPO_PUBLIC_API_URL = server.baseUrl;
-  server.requests.length = 0;
+beforeEach(() => {
   service = new FakeService();
   server.respond = (request) => service.answer(request);
-  restorePicker = setFilePicker({
-    pickCroppedImage: async () => photo,
-    pickDocument: async () => pdf,
-  });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  SharedPreferenceHelper.preferences = null;
-  await AsyncStorage.clear();
-  clearSecureEntries();
-  await SharedPreferenceHelper.init();
-  SharedPreferenceHelper.storeLocale('en');
-  await S.load(new Locale('en'));
-});
-
-afterEach(async () => {
-  restorePicker();
-  resetKit();
-  await SharedPreferenceHelper.flush();
-  jest.restoreAllMocks();
 });
 
 /** Signs the organization in and opens its profile above the dashboard. */

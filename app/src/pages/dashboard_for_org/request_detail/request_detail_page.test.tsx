@@ -4,36 +4,19 @@ import { Text } from 'react-native';
 import { UserRole } from '@/data_models/user_response';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
 import { registry } from '@/kit/registry';
-import { renderRoutes, resetKit } from '@/kit/test_utils';
+import { renderRoutes } from '@/kit/test_utils';
 import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
 import { AppliedWidgetController } from '@/pages/dashboard_for_org/controllers/applied_widget_controller';
 import { CompletedWidgetController } from '@/pages/dashboard_for_org/controllers/completed_widget_controller';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 import { eventually } from '../test_support/eventually';
+import { servePageTestsForThisFile } from '../test_support/org_page_tests';
 import { orgRoutes } from '../test_support/org_routes';
-import {
-  requestJson,
-  type RequestService,
-  serveRequestsForThisFile,
-} from '../test_support/request_service';
+import { requestJson, type RequestService } from '../test_support/request_service';
 import { RequestDetailPage } from './request_detail_page';
 
-jest.mock('@/utils/secure_session_storage', () =>
-  jest.requireActual('@/utils/test_session_storage'),
-);
-
-const api = serveRequestsForThisFile(UserRole.organization);
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  resetKit();
-  log.mockRestore();
-});
+const api = servePageTestsForThisFile(UserRole.organization);
 
 function signInAs(role: number): void {
   const session = SharedPreferenceHelper.user!;

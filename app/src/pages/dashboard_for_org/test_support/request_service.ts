@@ -1,9 +1,14 @@
 // Tests only: the request endpoints of the service, answered from memory on a real local server.
-import { type Answer, type RecordedRequest, TestHttpServer } from '@/api_services/test_http_server';
-import { installNodeFetch } from '@/api_services/test_http_server';
+import {
+  type Answer,
+  type RecordedRequest,
+  refusal,
+  type TestHttpServer,
+} from '@/api_services/test_http_server';
+import { withTestServer } from '@/api_services/with_test_server';
 import { UserData, UserResponse } from '@/data_models/user_response';
+import { resetSessionStore } from '@/utils/session_store_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
-import { clearSecureEntries } from '@/utils/test_session_storage';
 
 export type RequestJson = Record<string, unknown>;
 
@@ -30,13 +35,6 @@ export function requestJson(id: string, fields: RequestJson = {}): RequestJson {
     maxSalary: 15000,
     isFeatured: false,
     ...fields,
-  };
-}
-
-function serviceError(status: number, message: string): Answer {
-  return {
-    status,
-    body: { name: 'BadRequest', message, status, className: 'bad-request', result: false },
   };
 }
 
@@ -84,7 +82,7 @@ export class RequestService {
     }
     if (collection === 'v1/employee-request' && request.method === 'GET') {
       const found = this.requests.find((r) => r._id === id);
-      return found ? { body: found } : serviceError(404, 'No record found for id');
+      return found ? { body: found } : refusal(404, 'No record found for id');
     }
     if (collection === 'v1/employee-request' && request.method === 'POST') {
       const body = JSON.parse(request.body) as RequestJson;
@@ -98,7 +96,7 @@ export class RequestService {
     }
     if (collection === 'v1/employee-request' && request.method === 'DELETE') {
       const found = this.requests.find((r) => r._id === id);
-      if (!found) return serviceError(404, 'No record found for id');
+      if (!found) return refusal(404, 'No record found for id');
       this.requests = this.requests.filter((r) => r !== found);
       return { body: found };
     }
@@ -117,41 +115,28 @@ export class RequestService {
     if (collection === 'v1/employee-request-application' && request.method === 'POST') {
       const { job } = JSON.parse(request.body) as { job: string };
       const found = this.requests.find((r) => r._id === job);
-      if (!found) return serviceError(404, 'No record found for id');
-      if (found.applicationStatus !== 0) return serviceError(400, 'Already applied');
+      if (!found) return refusal(404, 'No record found for id');
+      if (found.applicationStatus !== 0) return refusal(400, 'Already applied');
       found.applicationStatus = 1;
       return { status: 201, body: { _id: 'a1', job: found, user: 'u1', status: 1 } };
     }
-    return serviceError(404, `No route ${request.method} ${path}`);
+    return refusal(404, `No route ${request.method} ${path}`);
   }
 }
 
 /** Starts the server for one test file and signs a user of `role` in before each test. */
 export function serveRequestsForThisFile(role: number): { readonly service: RequestService } {
-  let server: TestHttpServer | undefined;
+  const server = withTestServer();
   let service: RequestService | undefined;
-  const configured = process.env.EXPO_PUBLIC_API_URL;
-  beforeAll(async () => {
-    installNodeFetch();
-    server = await TestHttpServer.start();
-  });
   beforeEach(async () => {
-    server!.requests.length = 0;
-    service = new RequestService(server!);
-    process.env.EXPO_PUBLIC_API_URL = server!.baseUrl;
-    SharedPreferenceHelper.preferences = null;
-    clearSecureEntries();
-    await SharedPreferenceHelper.init();
+    service = new RequestService(server);
+    await resetSessionStore();
     SharedPreferenceHelper.storeUser(
       new UserResponse({
         accessToken: TOKEN,
         user: new UserData({ id: 'u1', role, companyName: 'Acme Foods', avatar: '' }),
       }),
     );
-  });
-  afterAll(async () => {
-    process.env.EXPO_PUBLIC_API_URL = configured;
-    await server?.stop();
   });
   return {
     get service(): RequestService {

@@ -4,19 +4,13 @@ import { EmployeeRequestDatum } from '@/data_models/employee_request_response';
 import { UserData, UserResponse, UserRole } from '@/data_models/user_response';
 import { AppNavigator } from '@/kit/app_navigator';
 import { renderWithHost, resetKit } from '@/kit/test_utils';
+import { resetSessionStore } from '@/utils/session_store_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
-import { clearSecureEntries } from '@/utils/test_session_storage';
 
 import { RequestCard } from './request_card';
 
-jest.mock('@/utils/secure_session_storage', () =>
-  jest.requireActual('@/utils/test_session_storage'),
-);
-
 async function signInAs(role: number): Promise<void> {
-  SharedPreferenceHelper.preferences = null;
-  clearSecureEntries();
-  await SharedPreferenceHelper.init();
+  await resetSessionStore();
   SharedPreferenceHelper.storeUser(
     new UserResponse({ accessToken: 't', user: new UserData({ id: 'u1', role }) }),
   );

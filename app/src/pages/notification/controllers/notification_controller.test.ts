@@ -5,10 +5,6 @@ import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 import { NotificationController } from './notification_controller';
 
-jest.mock('@/utils/secure_session_storage', () =>
-  jest.requireActual('@/utils/test_session_storage'),
-);
-
 const list = serveListsForThisFile();
 let log: jest.SpyInstance;
 
