@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { AppNavigator } from '@/kit/app_navigator';
@@ -35,7 +35,7 @@ describe('AppBackButton', () => {
 
   test('closes the current route when it has no action', async () => {
     renderRoutes(routes, '/');
-    void AppNavigator.toNamed('/details');
+    await act(async () => void AppNavigator.toNamed('/details'));
     fireEvent.press(await screen.findByTestId('app-back-button'));
     await waitFor(() => expect(AppNavigator.currentRoute()).toBe('/'));
   });
@@ -43,7 +43,7 @@ describe('AppBackButton', () => {
   test('runs its own action instead when given one', async () => {
     onBack = jest.fn();
     renderRoutes(routes, '/');
-    void AppNavigator.toNamed('/details');
+    await act(async () => void AppNavigator.toNamed('/details'));
     fireEvent.press(await screen.findByTestId('app-back-button'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(AppNavigator.currentRoute()).toBe('/details');
