@@ -32,6 +32,8 @@ function isPrefix(short: readonly string[], long: readonly string[]): boolean {
 export function followStack({ names, before, after }: StackChange): void {
   const top = pathOf(names[names.length - 1]);
   if (before.length === 0 || depth === 0) {
+    // A first stack, or one rebuilt by a restart: what came before is another epoch.
+    epoch += 1;
     depth = after.length;
     window.history.replaceState(stateAt(depth), '', top);
   } else if (after.length === before.length + 1 && isPrefix(before, after)) {
