@@ -3,6 +3,7 @@ import { parseArgs } from 'node:util';
 
 import pino from 'pino';
 
+import { refuseCommonPassword } from './auth/common_passwords.ts';
 import { PasswordHasher } from './auth/passwords.ts';
 import { type Config, loadConfig } from './config.ts';
 import { type DbHandle, openDatabase } from './db/connect.ts';
@@ -241,6 +242,7 @@ export async function runCli(
           `the password must have ${PASSWORD_MIN} to ${PASSWORD_MAX} characters`,
         );
       }
+      refuseCommonPassword(password);
       const hasher = new PasswordHasher(config.passwordHashCost);
       const user = await createUser(db, {
         email,

@@ -5,12 +5,14 @@ import { SignJWT } from 'jose';
 
 import {
   assertError,
+  COMMON_PASSWORDS,
   DIALECTS,
   ISO_MS_Z,
   makeApp,
   newEmail,
   PASSWORD,
   type TestApp,
+  UNCOMMON_PASSWORDS,
 } from './helpers.ts';
 
 for (const dialect of DIALECTS) {
@@ -101,6 +103,33 @@ for (const dialect of DIALECTS) {
         });
         assertError(res, 409, 'Conflict');
       });
+
+      for (const role of [1, 3] as const) {
+        for (const password of COMMON_PASSWORDS) {
+          it(`refuses the common password ${password} for role ${role}, storing nothing`, async () => {
+            const email = newEmail('common');
+            const payload = { email, password, name: 'A', role, companyName: 'Co' };
+            const res = await t.request({ method: 'POST', url: '/api/v1/user', payload });
+            const body = assertError(res, 400, 'BadRequest');
+            assert.equal(body.message, 'This password is too common; choose another');
+            const again = await t.request({
+              method: 'POST',
+              url: '/api/v1/user',
+              payload: { ...payload, password: PASSWORD },
+            });
+            assert.equal(again.statusCode, 201, again.body);
+          });
+        }
+        for (const password of UNCOMMON_PASSWORDS) {
+          it(`accepts the password ${password} for role ${role}`, async () => {
+            const email = newEmail('uncommon');
+            const payload = { email, password, name: 'A', role, companyName: 'Co' };
+            const res = await t.request({ method: 'POST', url: '/api/v1/user', payload });
+            assert.equal(res.statusCode, 201, res.body);
+            assert.equal((await t.login(email, password)).statusCode, 201);
+          });
+        }
+      }
 
       const bad: [string, Record<string, unknown>, RegExp][] = [
         ['no e-mail', { password: PASSWORD, name: 'A' }, /email is required/],

@@ -24,6 +24,17 @@ export const DIALECTS: Dialect[] = process.env.TEST_DATABASE_URL
 
 export const PASSWORD = 'correct-horse-battery';
 
+/** New passwords that are refused as too common: top of the list, other letter case, far down it. */
+export const COMMON_PASSWORDS = ['password', '12345678', 'PassWord', 'QWERTYUIOP', 'sunshine1'];
+/** Passwords in use by the seed, the app's end-to-end runs and these suites, and near misses. */
+export const UNCOMMON_PASSWORDS = [
+  PASSWORD,
+  'kamora-demo',
+  'weave-2026',
+  'password-1',
+  'Secret#123',
+];
+
 /** Records push messages instead of sending them. */
 export class RecordingPush implements Push {
   readonly enabled = true;

@@ -3,7 +3,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { assertError, DIALECTS, makeApp, newEmail, PASSWORD, type TestApp } from './helpers.ts';
+import {
+  assertError,
+  COMMON_PASSWORDS,
+  DIALECTS,
+  makeApp,
+  newEmail,
+  PASSWORD,
+  type TestApp,
+  UNCOMMON_PASSWORDS,
+} from './helpers.ts';
 
 interface OutboxMail {
   to: string;
@@ -128,6 +137,38 @@ for (const dialect of DIALECTS) {
       );
       assertError(await t.login(a.email, PASSWORD), 401);
       assert.equal((await t.login(a.email, 'new-password-1')).statusCode, 201);
+    });
+
+    describe('a new password', () => {
+      const resetToken = async (email: string): Promise<string> => {
+        await ask(email);
+        const res = await verify(email, (await waitForMail(email)).code);
+        assert.equal(res.statusCode, 200, res.body);
+        return res.json<{ accessToken: string }>().accessToken;
+      };
+      const setPassword = (id: string, token: string, password: string) =>
+        t.request({ method: 'PATCH', url: `/api/v1/user/${id}`, token, payload: { password } });
+
+      for (const password of COMMON_PASSWORDS) {
+        it(`refuses the common password ${password} and keeps the token and the old password`, async () => {
+          const a = await t.signUp(1);
+          const token = await resetToken(a.email);
+          const body = assertError(await setPassword(a.id, token, password), 400, 'BadRequest');
+          assert.equal(body.message, 'This password is too common; choose another');
+          assertError(await t.login(a.email, password), 401);
+          assert.equal((await t.login(a.email, PASSWORD)).statusCode, 201);
+          const retry = await setPassword(a.id, token, 'a-rarer-choice-7');
+          assert.equal(retry.statusCode, 200, retry.body);
+        });
+      }
+      for (const password of UNCOMMON_PASSWORDS.filter((p) => p !== PASSWORD)) {
+        it(`accepts the password ${password}`, async () => {
+          const a = await t.signUp(1);
+          const res = await setPassword(a.id, await resetToken(a.email), password);
+          assert.equal(res.statusCode, 200, res.body);
+          assert.equal((await t.login(a.email, password)).statusCode, 201);
+        });
+      }
     });
 
     it('allows at most 5 tries of a code', async () => {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { parseQuery } from '../src/app.ts';
+import { commonPasswordCount, isCommonPassword } from '../src/auth/common_passwords.ts';
 import { loadSigningSecret } from '../src/auth/secret.ts';
 import { Throttle, type ThrottlePolicy } from '../src/auth/throttle.ts';
 import { runCli } from '../src/cli.ts';
@@ -176,6 +177,19 @@ describe('operator command line', () => {
     assert.equal(await run('nonsense'), 1);
   });
 
+  it('refuses a common password for a new operator', async () => {
+    process.env.KAMORA_NEW_PASSWORD = 'Password1';
+    try {
+      await assert.rejects(
+        run('create-operator', '--email', 'ops-common@example.test'),
+        /too common/,
+      );
+    } finally {
+      delete process.env.KAMORA_NEW_PASSWORD;
+    }
+    assertError(await t.login('ops-common@example.test', 'Password1'), 401);
+  });
+
   it('prints its usage through npm run admin', () => {
     const res = spawnSync('npx', ['tsx', 'src/cli.ts', 'help'], {
       cwd: path.resolve(import.meta.dirname, '..'),
@@ -188,6 +202,14 @@ describe('operator command line', () => {
 });
 
 describe('building blocks', () => {
+  it('knows at least the 3000 most common passwords, whatever their letter case', () => {
+    assert.ok(commonPasswordCount() >= 3000, `only ${commonPasswordCount()} passwords`);
+    for (const p of ['123456', 'Password', 'LETMEIN', 'trustno1', 'sunshine1'])
+      assert.equal(isCommonPassword(p), true, p);
+    for (const p of ['kamora-demo', 'weave-2026', '', ' password', 'password '])
+      assert.equal(isCommonPassword(p), false, p);
+  });
+
   it('reads repeated keys as lists and keeps $sort[createdAt] flat', () => {
     assert.deepEqual(
       parseQuery('%24skip=0&%24limit=20&%24sort%5BcreatedAt%5D=-1&status=2&status=3'),

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
+import { refuseCommonPassword } from '../auth/common_passwords.ts';
 import type { Deps } from '../deps.ts';
 import { badRequest, conflict, forbidden, notAuthenticated } from '../errors.ts';
 import { page, paging } from '../paging.ts';
@@ -33,6 +34,7 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       async (request, reply) => {
         const { email, password, role, referredBy, fcmId, ...profile } = request.body;
+        refuseCommonPassword(password);
         if (await findUserByEmail(db, email))
           throw conflict('An account with this e-mail already exists');
         if (referredBy && !(await findUserById(db, referredBy)))
@@ -126,6 +128,7 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           if (password === undefined || Object.keys(request.body).length !== 1) {
             throw badRequest('Only the password can be changed with a reset code');
           }
+          refuseCommonPassword(password);
           const hash = await hasher.hash(password);
           await db.transaction().execute(async (trx) => {
             await trx
