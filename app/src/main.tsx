@@ -16,6 +16,7 @@ import { resolveDeviceLocale } from '@/generated/device_locale';
 import { AppLocalizationDelegate } from '@/generated/l10n';
 import { AppNavigatorView } from '@/kit/app_navigator';
 import { OverlayHost } from '@/kit/overlay';
+import { errorText } from '@/utils/error_text';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 const initialRoute = '/splash';
@@ -49,7 +50,10 @@ function Root(): ReactElement | null {
     Poppins_700Bold,
   });
   useEffect(() => {
-    void startUp().finally(() => setStarted(true));
+    // The app still opens on a failed start-up step; the splash's routing then decides.
+    void startUp()
+      .catch((error: unknown) => console.log('start-up failed:', errorText(error)))
+      .finally(() => setStarted(true));
   }, []);
   // A font that fails to load falls back to the system font rather than blocking the app.
   if (!started || (!fontsLoaded && !fontError)) return <View style={styles.root} />;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { NoInternetError, RestError } from '@/data_models/rest_error';
-import { UserData, UserResponse } from '@/data_models/user_response';
+import { UserData, UserResponse } from '@/data_models/user';
 import { resetSessionStore } from '@/utils/session_store_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
@@ -124,17 +124,17 @@ describe('failures', () => {
       'a 500 with an HTML page',
       500,
       '<html>Oops</html>',
-      Error,
+      TypeError,
       'Unexpected answer from the server (HTTP 500)',
     ],
     [
       'an error body of the wrong shape',
       500,
       { message: 7 },
-      Error,
+      TypeError,
       'Unexpected answer from the server (HTTP 500)',
     ],
-    ['an error list', 404, [errorBody], Error, 'Unexpected answer from the server (HTTP 404)'],
+    ['an error list', 404, [errorBody], TypeError, 'Unexpected answer from the server (HTTP 404)'],
   ])('%s reaches the caller as its text', async (_case, status, body, kind, text) => {
     server.respond = () => ({ status, body });
     const failure = ApiCall.get('v1/master');
@@ -231,6 +231,30 @@ describe('a 401 answer', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['a service error with another status', 403, { message: 'jwt expired', status: 401 }, 1],
+    ['a status 401 whose body says otherwise', 401, { message: 'no', status: 403 }, 0],
+    ['a status 401 whose body names no status', 401, { message: 'no', code: 401 }, 0],
+    ['a status 401 with an HTML page', 401, '<html>401</html>', 0],
+  ])('ends the session by the code in its body: %s', async (_case, status, body, signOuts) => {
+    server.respond = () => ({ status, body });
+    await expect(ApiCall.get('v1/notification')).rejects.toBeInstanceOf(Error);
+    expect(signOut).toHaveBeenCalledTimes(signOuts);
+  });
+
+  it("for a caller's own token leaves the stored session alone", async () => {
+    server.respond = () => unauthorized;
+    await expect(
+      ApiCall.patch(
+        'v1/user',
+        { password: 'n3w-pass' },
+        { id: 'u1', extraOptions: { headers: { Authorization: 'reset-token' } } },
+      ),
+    ).rejects.toBeInstanceOf(RestError);
+    expect(server.last.headers.authorization).toBe('reset-token');
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
   it('whose sign-out fails is still raised to the caller', async () => {
     ApiCall.setUnauthorizedHandler(() => Promise.reject(new Error('no navigator')));
     server.respond = () => unauthorized;
@@ -271,6 +295,21 @@ describe('upload', () => {
   });
 
   test.each([
+    [
+      'a picked file',
+      { uri: 'file:///data/cache/picked/photo.jpg', name: 'IMG_1.jpg' },
+      'photo.jpg',
+    ],
+    ['a path with blanks', { uri: 'file:///cache/DocumentPicker/GST%20copy.pdf' }, 'GST copy.pdf'],
+    ['a browser blob', { uri: 'blob:http://localhost:8081/9f2c', name: 'logo.png' }, 'logo.png'],
+    ['a data URI', { uri: 'data:image/png;base64,iVBORw0KGgo=', name: 'a.png' }, 'a.png'],
+  ])('names the part after %s', async (_case, picked, name) => {
+    server.respond = () => ({ body: { path: 'p' } });
+    await ApiCall.singleFileUpload({ ...picked, file: new Blob(['DATA']) });
+    expect(server.last.body).toContain(`name=""; filename="${name}"`);
+  });
+
+  test.each([
     ['without "path"', { stored: true }],
     ['with a null "path"', { path: null }],
   ])('an answer %s gives nothing and no error', async (_case, body) => {
@@ -286,6 +325,15 @@ describe('upload', () => {
   ])('%s reaches the caller as its text', async (_case, status, body, text) => {
     server.respond = () => ({ status, body });
     await expect(ApiCall.singleFileUpload(file)).rejects.toHaveProperty('message', text);
+  });
+
+  test.each([
+    ['an error page', 500, '<html/>'],
+    ['a success that is no object', 200, ['a']],
+    ['a path of the wrong type', 201, { path: 7 }],
+  ])('raises a type error for %s', async (_case, status, body) => {
+    server.respond = () => ({ status, body });
+    await expect(ApiCall.singleFileUpload(file)).rejects.toBeInstanceOf(TypeError);
   });
 
   it('never signs out, even on a 401', async () => {

@@ -36,9 +36,12 @@ export function requestMethodText(method: RequestMethod): string {
 
 export const SERVER_UNREACHABLE = 'Server unreachable';
 
-/** An answer whose body is no error the service would send (an HTML page of a proxy, say). */
-function unexpectedAnswer(status: number): Error {
-  return new Error(`Unexpected answer from the server (HTTP ${status})`);
+/**
+ * An answer of the wrong shape (an HTML page of a proxy, say): a type error, never passed off as
+ * a service error.
+ */
+function unexpectedAnswer(status: number): TypeError {
+  return new TypeError(`Unexpected answer from the server (HTTP ${status})`);
 }
 
 /** A JSON object body sent as is. */
@@ -194,6 +197,8 @@ export class ApiCall {
       for (const [name, value] of Object.entries(extraOptions?.headers ?? {})) {
         headers.set(name, value);
       }
+      // What went out, which may be a caller's own token (password reset) instead of the session's.
+      if (sentToken !== null && headers.get('Authorization') !== sentToken) sentToken = null;
       request = {
         method: HTTP_VERB[method],
         headers,
@@ -222,8 +227,7 @@ export class ApiCall {
 
     logFailure(`HTTP ${answer.status}`);
     const error = errorOfAnswer(answer.status, answer.body);
-    const unauthorized =
-      answer.status === 401 || (error instanceof RestError && error.code === 401);
+    const unauthorized = error instanceof RestError && error.code === 401;
     // Only a session that was sent can be ended: a wrong password at login keeps the form as
     // typed, and a late 401 for a token since replaced must not end the newer session.
     if (unauthorized && isAuthNeeded && sentToken !== null && storedToken() === sentToken) {

@@ -21,11 +21,26 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
 };
 
-/** The part's file name: the picker's name, else the last "/"-separated segment of the URI. */
+// Browser URIs name no file: a blob URI ends in a random id, a data URI in the content itself.
+const NAMELESS_URI = /^(blob|data):/i;
+
+/**
+ * The part's file name: the last "/"-separated segment of the file's path; for a browser's blob
+ * or data URI, which has no such name, the picker's name.
+ */
 export function uploadFileName(file: UploadFile): string {
-  if (file.name) return file.name;
-  const segment = file.uri.split('/').pop() ?? '';
-  return segment.split(/[?#]/)[0] || 'file';
+  if (NAMELESS_URI.test(file.uri)) return file.name || 'file';
+  const segment = file.uri.split(/[?#]/)[0]?.split('/').pop() ?? '';
+  return decodedSegment(segment) || file.name || 'file';
+}
+
+// A file URI spells blanks and the like as %20...; the name is the decoded path's.
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 export function uploadMimeType(file: UploadFile): string {

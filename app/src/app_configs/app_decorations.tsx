@@ -1,4 +1,5 @@
-import { type ReactNode } from 'react';
+import { Image } from 'expo-image';
+import { type ReactElement, type ReactNode } from 'react';
 import { type TextStyle } from 'react-native';
 
 import { type AppTheme, AppThemes } from '@/app_configs/app_theme';
@@ -61,4 +62,16 @@ function textFieldDecoration(theme: AppTheme = AppThemes.lightTheme): TextFieldD
   };
 }
 
-export const AppDecorations = { textFieldDecoration } as const;
+/** A field's leading icon: an SVG asset 24 wide, tinted with the theme's primary colour. */
+function fieldIcon(source: number, theme: AppTheme = AppThemes.lightTheme): ReactElement {
+  return (
+    <Image
+      source={source}
+      tintColor={theme.colors.primary}
+      contentFit="contain"
+      style={{ width: 24, height: 24 }}
+    />
+  );
+}
+
+export const AppDecorations = { textFieldDecoration, fieldIcon } as const;

@@ -31,4 +31,47 @@ describe('NotificationDatum', () => {
       'NotificationDatum.entityType: expected an integer, got text',
     );
   });
+
+  describe('fromPushData', () => {
+    // FCM data values are all text: the service sends each field in its text form, null as "".
+    const pushed = {
+      _id: 'n1',
+      status: '0',
+      createdBy: 'org1',
+      title: 'Application accepted',
+      description: 'Sunrise accepted your application',
+      entityId: 'req1',
+      entityType: '2',
+      createdAt: '2026-11-22T06:23:09.530Z',
+      updatedAt: '',
+    };
+
+    it('reads the integers and the empty values that push data carries as text', () => {
+      const notification = NotificationDatum.fromPushData(pushed);
+      expect(notification.toJson()).toEqual({
+        ...pushed,
+        status: 0,
+        entityType: 2,
+        updatedAt: null,
+      });
+    });
+
+    test.each([
+      [
+        'an integer text that is no integer',
+        { entityType: '2.5' },
+        'expected an integer, got text',
+      ],
+      ['a word for an integer', { status: 'done' }, 'expected an integer, got text'],
+      ['a date that is no date', { createdAt: 'yesterday' }, 'expected an ISO 8601 date-time'],
+    ])('still fails on %s', (_, fields, message) => {
+      expect(() => NotificationDatum.fromPushData({ ...pushed, ...fields })).toThrow(message);
+    });
+
+    it('decodes what it reads from a payload encoding the same way', () => {
+      const notification = NotificationDatum.fromPushData(pushed);
+      const payload = JSON.parse(JSON.stringify(notification.toJson())) as unknown;
+      expect(NotificationDatum.fromPushData(payload)).toEqual(notification);
+    });
+  });
 });

@@ -1,5 +1,5 @@
 import { isoOrNull } from './iso_date_time';
-import { JsonReader } from './json_reader';
+import { isJsonObject, JsonReader } from './json_reader';
 import { PageResponse, readPage } from './page_response';
 
 export type NotificationDatumJson = {
@@ -28,6 +28,9 @@ export type NotificationDatumFields = {
 
 /** Kinds of event (`entityType`) that the list marks with their own icon. */
 export const NotificationEntityType = { done: 2, rejected: 3 } as const;
+
+const PUSH_INTEGER_KEYS = ['status', 'entityType'] as const;
+const DECIMAL_INTEGER = /^-?\d+$/;
 
 /** One message about an employee request, as stored by the service and sent by push. */
 export class NotificationDatum {
@@ -68,6 +71,21 @@ export class NotificationDatum {
       createdAt: r.dateTime('createdAt'),
       updatedAt: r.dateTime('updatedAt'),
     });
+  }
+
+  /**
+   * Decodes the data map of a push message. FCM carries every data value as text, so the integer
+   * fields arrive as "2" and an absent value as ""; anything else is read as strictly as fromJson.
+   */
+  static fromPushData(data: unknown, where = 'NotificationDatum'): NotificationDatum {
+    if (!isJsonObject(data)) return NotificationDatum.fromJson(data, where);
+    const json: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(data)) json[key] = value === '' ? null : value;
+    for (const key of PUSH_INTEGER_KEYS) {
+      const value = json[key];
+      if (typeof value === 'string' && DECIMAL_INTEGER.test(value)) json[key] = Number(value);
+    }
+    return NotificationDatum.fromJson(json, where);
   }
 
   equals(other: unknown): boolean {

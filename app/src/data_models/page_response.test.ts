@@ -1,7 +1,7 @@
-import { BlogDatum, BlogResponse } from './blog_response';
-import { EmployeeRequestDatum, EmployeeRequestResponse } from './employee_request_response';
+import { BlogDatum, BlogResponse } from './blog_dm';
+import { EmployeeRequestDatum, EmployeeRequestResponse } from './employee_request_dm';
 import { NotificationDatum, NotificationResponse } from './notification_response';
-import { ReferDatum, ReferralResponse } from './referral_response';
+import { ReferDatum, ReferralResponse } from './refer_dm';
 
 type Envelope = {
   name: string;

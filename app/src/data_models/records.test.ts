@@ -1,10 +1,10 @@
-import { AuthorDatum } from './author_response';
-import { BannersDatum } from './banner_response';
-import { BlogDatum } from './blog_response';
-import { EmployeeRequestDatum } from './employee_request_response';
+import { AuthorDatum } from './author_dm';
+import { BannersDatum } from './banners_dm';
+import { BlogDatum } from './blog_dm';
+import { EmployeeRequestDatum } from './employee_request_dm';
 import { JobDatum } from './job_datum';
 import { NotificationDatum } from './notification_response';
-import { ReferDatum } from './referral_response';
+import { ReferDatum } from './refer_dm';
 
 // Rules that every `_id` record shares: defaults, null as absent, strict types, key order,
 // millisecond date-times and identity.

@@ -1,4 +1,4 @@
-import { type DocumentKey } from '@/data_models/user_response';
+import { type DocumentKey } from '@/data_models/user';
 
 /** The six document upload slots, numbered as the profile shows them. */
 export type CertificateSlot = 1 | 2 | 3 | 4 | 5 | 6;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { withTestServer } from '@/api_services/with_test_server';
-import { UserData, UserResponse } from '@/data_models/user_response';
+import { UserData, UserResponse } from '@/data_models/user';
 import { registry } from '@/kit/registry';
 import { LoadStatus } from '@/kit/state_controller';
 import { resetSessionStore } from '@/utils/session_store_test_support';

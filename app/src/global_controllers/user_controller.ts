@@ -4,7 +4,7 @@ import {
   type DocumentKey,
   UserData,
   type UserResponse,
-} from '@/data_models/user_response';
+} from '@/data_models/user';
 import { registry } from '@/kit/registry';
 import { Rx } from '@/kit/rx';
 import { LoadStatus, StateController } from '@/kit/state_controller';

@@ -2,7 +2,7 @@
 import { type RecordedRequest, TestHttpServer } from '@/api_services/test_http_server';
 import { type UploadFile } from '@/api_services/upload_file';
 import { withTestServer } from '@/api_services/with_test_server';
-import { DOCUMENT_KEYS, type DocumentJson, UserResponse } from '@/data_models/user_response';
+import { DOCUMENT_KEYS, type DocumentJson, UserResponse } from '@/data_models/user';
 import { closeAllOverlays } from '@/kit/overlay';
 import { registry } from '@/kit/registry';
 import { resetSessionStore } from '@/utils/session_store_test_support';

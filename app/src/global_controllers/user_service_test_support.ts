@@ -1,5 +1,5 @@
 // Tests only: the service's treatment of an organization's record, its uploads and patches.
-import { DOCUMENT_KEYS, type DocumentJson } from '@/data_models/user_response';
+import { DOCUMENT_KEYS, type DocumentJson } from '@/data_models/user';
 
 export type UserJson = Record<string, unknown> & { document?: Partial<DocumentJson> | null };
 

@@ -1,14 +1,26 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
 
 import { type Answer, type RecordedRequest } from '@/api_services/test_http_server';
 import { withTestServer } from '@/api_services/with_test_server';
 import { AppPages } from '@/app_configs/app_page_routes';
-import { UserResponse } from '@/data_models/user_response';
+import { UserResponse } from '@/data_models/user';
+import { resetMessageLookup } from '@/generated/intl/message_lookup';
 import { Locale, S } from '@/generated/l10n';
 import { AppNavigator } from '@/kit/app_navigator';
 import { renderRoutes, resetKit } from '@/kit/test_utils';
+import { main } from '@/main';
 import { resetSessionStore } from '@/utils/session_store_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+
+// The device's language list is native; a test says what the device prefers (none: English).
+let mockDeviceLocales: { languageCode: string | null; regionCode: string | null }[] = [];
+jest.mock('expo-localization', () => ({ getLocales: () => mockDeviceLocales }));
+// The native provider waits for the device's insets before it draws anything.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
 
 const server = withTestServer();
 
@@ -34,6 +46,8 @@ const withEmptyLists =
       ? login()
       : { body: { total: 0, limit: 20, skip: 0, data: [] } };
 
+type Instance = ReturnType<typeof screen.getByTestId>;
+
 const logins = () => server.requests.filter((r) => r.url.startsWith('/api/authentication'));
 
 const session = (role: number) => ({
@@ -48,6 +62,28 @@ describe('first start', () => {
     expect(screen.getByText('English')).toBeTruthy();
     expect(screen.getByText('Odia')).toBeTruthy();
     expect(AppNavigator.currentRoute()).toBe('/languageChoose');
+  });
+
+  test('the splash is the deep blue page with the logo 80 high, and the tiles are outlined squares', async () => {
+    SharedPreferenceHelper.storeLocale('en');
+    SharedPreferenceHelper.storeUser(sessionFrom(2));
+    // A role with no home screen leaves the splash up.
+    renderRoutes(AppPages.pages, '/splash');
+    expect(screen.getByTestId('splash-page')).toHaveStyle({ backgroundColor: '#0072FF' });
+    expect(screen.getByLabelText('Kamora')).toHaveStyle({ height: 80 });
+    await act(async () => AppNavigator.offAllNamed('/languageChoose'));
+    expect(screen.getByText('Choose Your Language')).toHaveStyle({
+      fontSize: 18,
+      fontFamily: 'Poppins_500Medium',
+    });
+    expect(screen.getByTestId('language-or_IN')).toHaveStyle({
+      aspectRatio: 1,
+      borderRadius: 12,
+      borderWidth: 2,
+      borderColor: '#268AFF',
+    });
+    expect(screen.getByText('\u0B06')).toHaveStyle({ fontSize: 28, fontFamily: 'Poppins_700Bold' });
+    expect(screen.getByText('Odia')).toHaveStyle({ fontFamily: 'Poppins_500Medium' });
   });
 
   test('tapping Odia stores "or_IN" and opens the login screen in Odia', async () => {
@@ -157,10 +193,137 @@ describe('login screen', () => {
     expect(logins()).toHaveLength(1);
   });
 
+  test.each([
+    ['a job seeker', '/', 1],
+    ['an organization', '/DashboardForOrgPage', 3],
+  ])('a login as %s replaces the login screen with "%s"', async (_case, route, role) => {
+    server.respond = withEmptyLists(() => ({ body: session(role) }));
+    await openLogin();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'hr@mill.in');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    await waitFor(() => expect(AppNavigator.currentRoute()).toBe(route));
+    expect(AppNavigator.canGoBack()).toBe(false);
+  });
+
+  test('a role with no home screen stays on the login screen and keeps the stored session', async () => {
+    server.respond = withEmptyLists(() => ({ body: session(2) }));
+    await openLogin();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'hr@mill.in');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    expect(await screen.findByText('Login Successful')).toBeTruthy();
+    expect(AppNavigator.currentRoute()).toBe('/LoginPage');
+    expect(SharedPreferenceHelper.user?.user.role).toBe(2);
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
+  });
+
+  test('a password of blanks alone is "*required" and nothing is sent', async () => {
+    await openLogin();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'hr@mill.in');
+    fireEvent.changeText(screen.getByTestId('login-password'), '   ');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(screen.queryByTestId('login-email-error')).toBeNull();
+    expect(screen.getByTestId('login-password-error')).toHaveTextContent('*required');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('without a connection it shows "No internet connection" and the button comes back', async () => {
+    server.respond = () => ({ hangUp: true });
+    await openLogin();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'hr@mill.in');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+    expect(await screen.findByText('No internet connection')).toBeTruthy();
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
+    expect(AppNavigator.currentRoute()).toBe('/LoginPage');
+  });
+
+  test('the keyboard submit key while the request runs sends nothing more', async () => {
+    let release: () => void = () => {};
+    server.respond = withEmptyLists(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ body: session(1) });
+        }),
+    );
+    await openLogin();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'hr@mill.in');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
+    await act(async () => fireEvent(screen.getByTestId('login-password'), 'submitEditing'));
+    await waitFor(() => expect(logins()).toHaveLength(1));
+    await act(async () => fireEvent(screen.getByTestId('login-password'), 'submitEditing'));
+    await act(async () => release());
+    await waitFor(() => expect(AppNavigator.currentRoute()).toBe('/'));
+    expect(logins()).toHaveLength(1);
+  });
+
+  test.each([
+    ['login-forgot-password', '/forgotPassPage'],
+    ['login-register', '/registerOptionsPage'],
+  ])('%s opens "%s" on top of the login screen', async (testID, route) => {
+    await openLogin();
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    await waitFor(() => expect(AppNavigator.currentRoute()).toBe(route));
+    expect(AppNavigator.canGoBack()).toBe(true);
+  });
+
+  test('the field icons are 24 wide in the primary colour', async () => {
+    await openLogin();
+    for (const field of ['login-email-box', 'login-password-box']) {
+      const icons = screen
+        .getByTestId(field)
+        .findAll((node: Instance) => node.props.tintColor !== undefined);
+      expect(icons[0]?.props).toMatchObject({
+        tintColor: '#268AFF',
+        style: expect.objectContaining({ width: 24 }) as unknown,
+      });
+    }
+  });
+
   test('the eye button shows and hides the password', async () => {
     await openLogin();
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByTestId('login-password-toggle'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('the app from its entry', () => {
+  beforeEach(async () => {
+    await resetSessionStore();
+    resetMessageLookup();
+  });
+
+  afterEach(() => {
+    mockDeviceLocales = [];
+  });
+
+  /** What an earlier run left on the device; the app then starts with its store closed. */
+  async function storedBeforeStart(store: () => void): Promise<void> {
+    await SharedPreferenceHelper.init();
+    store();
+    await SharedPreferenceHelper.flush();
+    SharedPreferenceHelper.preferences = null;
+  }
+
+  test.each([
+    ['Odia for India', 'ତୁମର ଭାଷା ବାଛ', 'or', 'IN'],
+    ['Odia without a country', 'ତୁମର ଭାଷା ବାଛ', 'or', null],
+    ['Hindi', 'Choose Your Language', 'hi', 'IN'],
+    ['English for Britain', 'Choose Your Language', 'en', 'GB'],
+  ])('a first start on a device in %s asks: "%s"', async (_case, title, language, region) => {
+    mockDeviceLocales = [{ languageCode: language, regionCode: region }];
+    render(createElement(main()));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(AppNavigator.currentRoute()).toBe('/languageChoose');
+  });
+
+  test('on a device in Hindi a stored Odia choice wins and the login screen is in Odia', async () => {
+    mockDeviceLocales = [{ languageCode: 'hi', regionCode: 'IN' }];
+    await storedBeforeStart(() => SharedPreferenceHelper.storeLocale('or_IN'));
+    render(createElement(main()));
+    expect(await screen.findByText('ଜାରି ରଖିବାକୁ ଲଗଇନ୍ କରନ୍ତୁ ')).toBeTruthy();
+    await waitFor(() => expect(AppNavigator.currentRoute()).toBe('/LoginPage'));
   });
 });

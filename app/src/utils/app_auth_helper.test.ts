@@ -3,7 +3,7 @@ import { ApiCall } from '@/api_services/base_api';
 import { TestHttpServer } from '@/api_services/test_http_server';
 import { withTestServer } from '@/api_services/with_test_server';
 import { NoInternetError, RestError } from '@/data_models/rest_error';
-import { UserData, UserResponse } from '@/data_models/user_response';
+import { UserData, UserResponse } from '@/data_models/user';
 import { S } from '@/generated/l10n';
 import { UserController } from '@/global_controllers/user_controller';
 import { AppNavigator } from '@/kit/app_navigator';
@@ -150,9 +150,9 @@ describe('loginEmail', () => {
     ['without a user', { accessToken: 't' }],
     ['with a user of the wrong type', { accessToken: 't', user: 'Asha' }],
     ['that is a list', [answer]],
-  ])('with an answer %s fails with its text and stores nothing', async (_case, body) => {
+  ])('with an answer %s fails with a type error and stores nothing', async (_case, body) => {
     server.respond = () => ({ body });
-    await expect(AuthHelper.loginEmail('asha@kamora.in', 'pa55word')).rejects.toThrow(/./);
+    await expect(AuthHelper.loginEmail('asha@kamora.in', 'pa55word')).rejects.toThrow(TypeError);
     expect(SharedPreferenceHelper.user).toBeNull();
     expect(shown).not.toHaveBeenCalled();
     expect(registry.isRegistered(UserController)).toBe(false);

@@ -1,7 +1,7 @@
 import { ApiCall, type ApiResponse, type JsonBody } from '@/api_services/base_api';
 import { loggable } from '@/api_services/log_redaction';
 import { isJsonObject, type JsonObject } from '@/data_models/json_reader';
-import { type UserData, UserResponse } from '@/data_models/user_response';
+import { type UserData, UserResponse } from '@/data_models/user';
 import { Locale, S } from '@/generated/l10n';
 import { ensureUserController, UserController } from '@/global_controllers/user_controller';
 import { AppNavigator } from '@/kit/app_navigator';
@@ -16,7 +16,7 @@ import { patchSignedInUser } from './user_update';
 /** The answer's body as an object; anything else is an answer of the wrong shape. */
 function objectBody(response: ApiResponse): JsonObject {
   if (!isJsonObject(response.data)) {
-    throw new Error(`Unexpected answer from the server (HTTP ${response.status})`);
+    throw new TypeError(`Unexpected answer from the server (HTTP ${response.status})`);
   }
   return response.data;
 }

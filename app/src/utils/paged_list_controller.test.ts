@@ -1,11 +1,8 @@
 /** @jest-environment node */
 import { ApiCall } from '@/api_services/base_api';
 import { type Answer, TestHttpServer } from '@/api_services/test_http_server';
-import {
-  EmployeeRequestDatum,
-  EmployeeRequestResponse,
-} from '@/data_models/employee_request_response';
-import { UserData, UserResponse } from '@/data_models/user_response';
+import { EmployeeRequestDatum, EmployeeRequestResponse } from '@/data_models/employee_request_dm';
+import { UserData, UserResponse } from '@/data_models/user';
 import { registry } from '@/kit/registry';
 import { type LoadStatus } from '@/kit/state_controller';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { UserData, UserResponse } from '@/data_models/user_response';
+import { UserData, UserResponse } from '@/data_models/user';
 
 import { secureSessionStorage } from './secure_session_storage';
 import { SharedPreferenceHelper } from './shared_preference_helper';

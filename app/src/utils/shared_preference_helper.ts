@@ -1,10 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  type UserResponse,
-  userResponseFromJson,
-  userResponseToJson,
-} from '@/data_models/user_response';
+import { type UserResponse, userResponseFromJson, userResponseToJson } from '@/data_models/user';
 
 import { secureSessionStorage } from './secure_session_storage';
 

@@ -1,5 +1,5 @@
 import { ApiCall, type JsonBody } from '@/api_services/base_api';
-import { UserData } from '@/data_models/user_response';
+import { UserData } from '@/data_models/user';
 
 import { SharedPreferenceHelper } from './shared_preference_helper';
 

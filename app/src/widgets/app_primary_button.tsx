@@ -29,7 +29,7 @@ export function AppPrimaryButton({
   const busy = useLoaderState(buttonKey);
   if (busy) {
     return (
-      <View style={styles.busy}>
+      <View style={styles.busy} testID={testID ? `${testID}-busy` : undefined}>
         <AppProgress testID={testID ? `${testID}-progress` : undefined} />
       </View>
     );

@@ -116,3 +116,47 @@ describe('AppPrimaryButton label', () => {
     expect(screen.getByText('Next')).toHaveStyle({ color: '#000000' });
   });
 });
+
+describe('button shapes', () => {
+  test('AppPrimaryButton is filled in the primary colour, 62 high with corners of 15', () => {
+    const ref = createRef<LoaderButtonHandle>();
+    render(
+      <AppPrimaryButton buttonKey={ref} onPress={jest.fn()} testID="submit">
+        Save
+      </AppPrimaryButton>,
+    );
+    expect(screen.getByTestId('submit')).toHaveStyle({
+      backgroundColor: '#268AFF',
+      height: 62,
+      width: '100%',
+      borderRadius: 15,
+    });
+    act(() => ref.current?.showLoader());
+    // The spinner is centred in the room the button had.
+    expect(screen.getByTestId('submit-progress')).toHaveStyle({ width: 50, height: 50 });
+    expect(screen.getByTestId('submit-busy')).toHaveStyle({
+      height: 62,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+  });
+
+  test('AppOutlineButton has a thin dark grey outline, corners of 15 and a spaced 18 label', () => {
+    render(
+      <AppOutlineButton onPress={jest.fn()} testID="submit">
+        Skip
+      </AppOutlineButton>,
+    );
+    expect(screen.getByTestId('submit')).toHaveStyle({
+      borderWidth: 0.7,
+      borderColor: '#616161',
+      borderRadius: 15,
+    });
+    expect(screen.getByText('Skip')).toHaveStyle({
+      color: '#268AFF',
+      fontSize: 18,
+      fontFamily: 'Poppins_500Medium',
+      letterSpacing: 1.4,
+    });
+  });
+});

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { UserRole } from '@/data_models/user_response';
+import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { UserRole } from '@/data_models/user';
 import { AppNavigator } from '@/kit/app_navigator';
 import { registry } from '@/kit/registry';
 import { renderRoutes } from '@/kit/test_utils';
@@ -118,6 +119,20 @@ describe('organization dashboard', () => {
   test('an empty list shows the empty picture', async () => {
     openDashboard();
     expect(await screen.findByTestId('requested-list-empty')).toBeTruthy();
+  });
+
+  test('removing the last card leaves an empty list, not the empty picture', async () => {
+    api.service.requests = [requestJson('q1', { status: 0 })];
+    openDashboard();
+    await card('q1');
+    act(() =>
+      registry
+        .find(RequestedWidgetController)
+        .removeRequest(EmployeeRequestDatum.fromJson(requestJson('q1'))),
+    );
+    expect(screen.queryByTestId('request-card-q1')).toBeNull();
+    expect(screen.getByTestId('requested-list')).toBeTruthy();
+    expect(screen.queryByTestId('requested-list-empty')).toBeNull();
   });
 
   test.each([

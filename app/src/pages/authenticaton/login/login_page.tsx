@@ -61,7 +61,7 @@ export function LoginPage(): ReactElement {
               decoration={{
                 ...fieldDecoration,
                 labelText: s.loginWithEmail,
-                prefixIcon: <Image source={messageIcon} style={styles.icon} />,
+                prefixIcon: AppDecorations.fieldIcon(messageIcon),
               }}
               keyboardType="email-address"
               autoCapitalize="none"
@@ -75,7 +75,7 @@ export function LoginPage(): ReactElement {
               decoration={{
                 ...fieldDecoration,
                 labelText: s.yourPassword,
-                prefixIcon: <Image source={lockIcon} style={styles.icon} />,
+                prefixIcon: AppDecorations.fieldIcon(lockIcon),
                 suffixIcon: (
                   <Pressable
                     accessibilityRole="button"

@@ -16,6 +16,8 @@ export class LoginPhoneController {
   readonly autoValidateMode = new Rx<ValidationMode>('disabled');
   readonly formKey = new FormKey();
   readonly buttonKey: RefObject<LoaderButtonHandle | null> = { current: null };
+  // The keyboard's submit key reaches login() even while the button shows its spinner.
+  private sending = false;
 
   onEmailSaved(text: string): void {
     this.email = text.trim();
@@ -30,12 +32,14 @@ export class LoginPhoneController {
   }
 
   async login(): Promise<void> {
+    if (this.sending) return;
     if (!this.formKey.validate()) {
       this.autoValidateMode.value = 'always';
       return;
     }
     this.formKey.save();
     this.buttonKey.current?.showLoader();
+    this.sending = true;
     try {
       const response = await AuthHelper.loginEmail(this.email, this.password);
       const role = roleOf(response);
@@ -44,6 +48,7 @@ export class LoginPhoneController {
     } catch (error) {
       SnackBarHelper.show(errorText(error));
     } finally {
+      this.sending = false;
       this.buttonKey.current?.hideLoader();
     }
   }

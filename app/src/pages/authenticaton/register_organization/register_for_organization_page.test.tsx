@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { type RecordedRequest, refusal, TestHttpServer } from '@/api_services/test_http_server';
 import { type UploadFile } from '@/api_services/upload_file';
 import { withTestServer } from '@/api_services/with_test_server';
+import { UserResponse } from '@/data_models/user';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
 import { renderRoutes } from '@/kit/test_utils';
 import { LoginPage } from '@/pages/authenticaton/login/login_page';
@@ -254,6 +255,27 @@ describe('organization registration', () => {
     expect(await screen.findByTestId('org-dashboard')).toBeTruthy();
     expect(uploads()).toEqual([]);
     expect(JSON.parse(signUps()[0].body)).not.toHaveProperty('avatar');
+    await SharedPreferenceHelper.flush();
+    expect(await AsyncStorage.getItem('skip-avatar')).toBe('true');
+  });
+
+  test('with a session already stored, "Skip" goes on without a second sign-up', async () => {
+    await openRegistration();
+    await fillStep1();
+    SharedPreferenceHelper.storeUser(
+      UserResponse.fromJson({
+        accessToken: 'tok-earlier',
+        user: { _id: 'o9', role: 3, companyName: 'Mill Works', avatar: LOGO_PATH },
+      }),
+    );
+    await fillStep2();
+    // The stored logo stands in until another is chosen.
+    expect(screen.getByTestId('register-org-logo-stored').props.source).toEqual([
+      expect.objectContaining({ uri: LOGO_PATH }),
+    ]);
+    await press('register-org-skip');
+    expect(await screen.findByTestId('org-dashboard')).toBeTruthy();
+    expect(signUps()).toEqual([]);
     await SharedPreferenceHelper.flush();
     expect(await AsyncStorage.getItem('skip-avatar')).toBe('true');
   });

@@ -48,7 +48,12 @@ export function UploadDp({ controller }: { controller: RegisterOrgController }):
             testID="register-org-logo-picked"
           />
         ) : avatar !== '' ? (
-          <Image source={{ uri: avatar }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image
+            source={{ uri: avatar }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            testID="register-org-logo-stored"
+          />
         ) : (
           <Image source={galleryIcon} tintColor={colors.primary} style={styles.galleryIcon} />
         )}

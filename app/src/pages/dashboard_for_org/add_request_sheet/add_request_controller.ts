@@ -2,7 +2,7 @@ import { createRef } from 'react';
 
 import { ApiCall, type JsonBody } from '@/api_services/base_api';
 import { loggable } from '@/api_services/log_redaction';
-import { EmployeeRequestDatum } from '@/data_models/employee_request_response';
+import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { type LoaderButtonHandle, type LoaderButtonRef } from '@/kit/loader_button';
 import { type Lifecycle, registry } from '@/kit/registry';

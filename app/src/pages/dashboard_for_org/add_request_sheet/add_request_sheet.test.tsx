@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { UserRole } from '@/data_models/user_response';
+import { UserRole } from '@/data_models/user';
 import { renderRoutes } from '@/kit/test_utils';
 
 import { eventually } from '../test_support/eventually';

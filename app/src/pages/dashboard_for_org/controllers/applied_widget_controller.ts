@@ -1,7 +1,7 @@
 import {
   type EmployeeRequestDatum,
   EmployeeRequestResponse,
-} from '@/data_models/employee_request_response';
+} from '@/data_models/employee_request_dm';
 import { PagedListController } from '@/utils/paged_list_controller';
 
 /** The job seeker's pending applications. */

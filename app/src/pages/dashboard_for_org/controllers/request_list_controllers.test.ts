@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { EmployeeRequestDatum } from '@/data_models/employee_request_response';
+import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { type PagedListController } from '@/utils/paged_list_controller';
 import { pagesOf, requestJson, serveListsForThisFile } from '@/utils/paged_list_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';

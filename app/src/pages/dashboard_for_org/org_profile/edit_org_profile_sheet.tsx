@@ -5,7 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppThemes } from '@/app_configs/app_theme';
-import { type UserData } from '@/data_models/user_response';
+import { type UserData } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
 import { ensureUserController } from '@/global_controllers/user_controller';
 import { Form, FormKey, type ValidationMode } from '@/kit/form';

@@ -1,4 +1,4 @@
-import { type DocumentKey } from '@/data_models/user_response';
+import { type DocumentKey } from '@/data_models/user';
 import {
   type CertificateSlot,
   slotFlag,

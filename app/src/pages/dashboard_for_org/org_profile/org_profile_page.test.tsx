@@ -4,7 +4,7 @@ import { Linking, Text } from 'react-native';
 import { type RecordedRequest, refusal } from '@/api_services/test_http_server';
 import { type UploadFile } from '@/api_services/upload_file';
 import { withTestServer } from '@/api_services/with_test_server';
-import { DOCUMENT_KEYS, type DocumentJson, UserResponse } from '@/data_models/user_response';
+import { DOCUMENT_KEYS, type DocumentJson, UserResponse } from '@/data_models/user';
 import { ensureUserController } from '@/global_controllers/user_controller';
 import {
   noDocuments,
@@ -125,6 +125,7 @@ describe('OrgProfile', () => {
     expect(refresh?.headers.authorization).toBe('tok-1');
 
     expect(screen.getByTestId('org-profile-company-name')).toHaveTextContent('Mill Works');
+    expect(screen.getByTestId('org-profile-avatar')).toHaveStyle({ width: 100, height: 100 });
     expect(completion()).toHaveTextContent('Your profile is 40% complete');
     for (const text of ['Email ID', 'hr@mill.in', 'Mobile no.', '9876543210', 'Your name']) {
       expect(screen.getByText(text)).toBeTruthy();
@@ -336,6 +337,14 @@ describe('EditProfileSheet', () => {
     expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
     expect(patches()).toEqual([]);
     expect(screen.getByTestId('edit-profile-sheet')).toBeTruthy();
+  });
+
+  test('the phone field keeps digits only and at most ten of them', async () => {
+    await openSheet();
+    const phone = () => screen.getByTestId('edit-profile-phone');
+    fireEvent.changeText(phone(), '98a76-54x3');
+    expect(phone().props.value).toBe('9876543');
+    expect(phone().props.maxLength).toBe(10);
   });
 
   test('a refused update shows its message and keeps the sheet with the values', async () => {

@@ -13,7 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppThemes } from '@/app_configs/app_theme';
-import { type UserData } from '@/data_models/user_response';
+import { type UserData } from '@/data_models/user';
 import { type UploadFlags } from '@/global_controllers/upload_slots';
 import { ensureUserController, type UserController } from '@/global_controllers/user_controller';
 import { bottomSheet } from '@/kit/overlay';
@@ -248,17 +248,18 @@ const styles = StyleSheet.create({
   editIcon: { width: 18, height: 18 },
   editText: { ...AppThemes.font('500', 14), color: colors.white },
   avatarSquare: {
-    width: 120,
-    height: 120,
+    width: 100,
+    height: 100,
     alignSelf: 'center',
-    marginTop: -60,
+    marginTop: -50,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The square bounds the avatar: a larger picture is clipped to this circle.
   avatarRing: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
+    width: 100,
+    height: 100,
+    borderRadius: 50,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { UserRole } from '@/data_models/user_response';
+import { UserRole } from '@/data_models/user';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
 import { registry } from '@/kit/registry';
 import { renderRoutes } from '@/kit/test_utils';

@@ -4,8 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppThemes } from '@/app_configs/app_theme';
-import { type EmployeeRequestDatum } from '@/data_models/employee_request_response';
-import { UserRole } from '@/data_models/user_response';
+import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { UserRole } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
 import { useRouteArgs } from '@/kit/app_navigator';
 import { useRx } from '@/kit/rx';

@@ -1,6 +1,6 @@
 import { ApiCall } from '@/api_services/base_api';
 import { loggable } from '@/api_services/log_redaction';
-import { EmployeeRequestDatum } from '@/data_models/employee_request_response';
+import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { isJsonObject } from '@/data_models/json_reader';
 import { AppNavigator, type RouteArgs } from '@/kit/app_navigator';
 import { registry } from '@/kit/registry';

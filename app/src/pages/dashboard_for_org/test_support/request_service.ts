@@ -6,7 +6,7 @@ import {
   type TestHttpServer,
 } from '@/api_services/test_http_server';
 import { withTestServer } from '@/api_services/with_test_server';
-import { UserData, UserResponse } from '@/data_models/user_response';
+import { UserData, UserResponse } from '@/data_models/user';
 import { resetSessionStore } from '@/utils/session_store_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { EmployeeRequestDatum } from '@/data_models/employee_request_response';
-import { UserData, UserResponse, UserRole } from '@/data_models/user_response';
+import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { UserData, UserResponse, UserRole } from '@/data_models/user';
 import { AppNavigator } from '@/kit/app_navigator';
 import { renderWithHost, resetKit } from '@/kit/test_utils';
 import { resetSessionStore } from '@/utils/session_store_test_support';

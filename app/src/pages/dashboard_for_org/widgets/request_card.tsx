@@ -3,8 +3,8 @@ import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
-import { type EmployeeRequestDatum } from '@/data_models/employee_request_response';
-import { UserRole } from '@/data_models/user_response';
+import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { UserRole } from '@/data_models/user';
 
 import { ApplicationBadgeView } from './application_badge_view';
 import { locationIcon, walletIcon, workIcon } from './request_icons';

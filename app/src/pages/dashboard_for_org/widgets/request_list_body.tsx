@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type EmployeeRequestDatum } from '@/data_models/employee_request_response';
+import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { useS } from '@/generated/l10n';
 import { isSuccess, useController } from '@/kit/state_controller';
 import { type PagedListController } from '@/utils/paged_list_controller';

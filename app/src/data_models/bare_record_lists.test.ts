@@ -1,5 +1,5 @@
-import { authorsFromJson } from './author_response';
-import { bannersFromJson } from './banner_response';
+import { authorsFromJson } from './author_dm';
+import { bannersFromJson } from './banners_dm';
 
 // Banners and quotes come as bare lists, without a page envelope.
 describe('bare record lists', () => {

@@ -1,4 +1,4 @@
-import { EmployeeRequestDatum } from './employee_request_response';
+import { EmployeeRequestDatum } from './employee_request_dm';
 
 describe('EmployeeRequestDatum', () => {
   test.each([

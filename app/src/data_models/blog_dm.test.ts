@@ -1,4 +1,4 @@
-import { BlogDatum } from './blog_response';
+import { BlogDatum } from './blog_dm';
 
 describe('BlogDatum.__v', () => {
   test.each([

@@ -8,7 +8,7 @@ import {
   UserResponse,
   userResponseFromJson,
   userResponseToJson,
-} from './user_response';
+} from './user';
 
 const fullUser = {
   _id: 'u1',
