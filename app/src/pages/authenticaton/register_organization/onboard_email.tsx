@@ -36,7 +36,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
           decoration={{
             ...decoration,
             labelText: s.enterEmailId,
-            prefixIcon: <Image source={messageIcon} style={styles.icon} />,
+            prefixIcon: AppDecorations.fieldIcon(messageIcon),
           }}
           keyboardType="email-address"
           autoCapitalize="none"
@@ -51,7 +51,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
           decoration={{
             ...decoration,
             labelText: s.enterPassword,
-            prefixIcon: <Image source={lockIcon} style={styles.icon} />,
+            prefixIcon: AppDecorations.fieldIcon(lockIcon),
             suffixIcon: (
               <VisibilityToggle
                 hidden={passwordHidden}
@@ -76,7 +76,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
           decoration={{
             ...decoration,
             labelText: s.confirmPassword,
-            prefixIcon: <Image source={lockIcon} style={styles.icon} />,
+            prefixIcon: AppDecorations.fieldIcon(lockIcon),
             suffixIcon: (
               <VisibilityToggle
                 hidden={confirmHidden}

@@ -34,7 +34,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
           decoration={{
             ...decoration,
             labelText: 'Enter Organization name',
-            prefixIcon: <Image source={orgFieldIcon} style={styles.icon} />,
+            prefixIcon: AppDecorations.fieldIcon(orgFieldIcon),
           }}
           autoCapitalize="words"
           textContentType="organizationName"
@@ -48,7 +48,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
           decoration={{
             ...decoration,
             labelText: s.enterYourName,
-            prefixIcon: <Image source={profileIcon} style={styles.icon} />,
+            prefixIcon: AppDecorations.fieldIcon(profileIcon),
           }}
           autoCapitalize="words"
           textContentType="name"
@@ -63,7 +63,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
           decoration={{
             ...decoration,
             labelText: 'Enter contact no.',
-            prefixIcon: <Image source={phoneIcon} style={styles.icon} />,
+            prefixIcon: AppDecorations.fieldIcon(phoneIcon),
           }}
           keyboardType="phone-pad"
           inputFormatter={digitsOnly}

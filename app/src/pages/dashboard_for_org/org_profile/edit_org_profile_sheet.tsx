@@ -101,9 +101,7 @@ export function EditProfileSheet({ close }: EditProfileSheetProps): ReactElement
             decoration={{
               ...decoration,
               labelText: s.enterYourName,
-              prefixIcon: (
-                <Image source={profileIcon} tintColor={colors.primary} style={styles.icon} />
-              ),
+              prefixIcon: AppDecorations.fieldIcon(profileIcon),
             }}
             autoCapitalize="words"
             autoComplete="name"
@@ -119,7 +117,7 @@ export function EditProfileSheet({ close }: EditProfileSheetProps): ReactElement
             decoration={{
               ...decoration,
               labelText: s.phoneNo,
-              prefixIcon: <Image source={phoneIcon} style={styles.icon} />,
+              prefixIcon: AppDecorations.fieldIcon(phoneIcon),
             }}
             keyboardType="phone-pad"
             inputFormatter={digitsOnly}
@@ -162,6 +160,5 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
   form: { padding: 20 },
   gap: { height: 16 },
-  icon: { width: 22, height: 22 },
   buttonRow: { alignItems: 'center', marginTop: 28 },
 });
