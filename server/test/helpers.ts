@@ -71,6 +71,22 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/**
+ * Test files run in parallel processes on one database. The migrator's introspection reads every
+ * schema, and fails when another file drops its schema meanwhile, so creating-and-migrating and
+ * dropping take turns under one advisory lock.
+ */
+async function withSchemaLock(work: (admin: pg.Client) => Promise<void>): Promise<void> {
+  const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+  await admin.connect();
+  try {
+    await admin.query('SELECT pg_advisory_lock(727001)');
+    await work(admin);
+  } finally {
+    await admin.end();
+  }
+}
+
 let counter = 0;
 const unique = () =>
   `${Date.now().toString(36)}${(counter++).toString(36)}${randomBytes(2).toString('hex')}`;
@@ -102,15 +118,16 @@ export async function makeApp(
     schema = `kamora_test_${unique()
       .toLowerCase()
       .replace(/[^a-z0-9]/g, '')}`;
-    const admin = new pg.Client({ connectionString: url });
-    await admin.connect();
-    await admin.query(`CREATE SCHEMA ${quoteIdent(schema)}`);
-    await admin.end();
     database = openDatabase({ dataDir, databaseUrl: url, pgSchema: schema });
+    const created = schema;
+    await withSchemaLock(async (admin) => {
+      await admin.query(`CREATE SCHEMA ${quoteIdent(created)}`);
+      await migrateToLatest(database.db, database.schema);
+    });
   } else {
     database = openDatabase({ dataDir, databaseUrl: null });
+    await migrateToLatest(database.db, database.schema);
   }
-  await migrateToLatest(database.db, database.schema);
   const push = new RecordingPush();
   const app = await buildApp({ config, database, push, logger: false });
   await app.ready();
@@ -190,10 +207,10 @@ export async function makeApp(
       await app.close();
       await database.close();
       if (schema) {
-        const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
-        await admin.connect();
-        await admin.query(`DROP SCHEMA ${quoteIdent(schema)} CASCADE`);
-        await admin.end();
+        const dropped = schema;
+        await withSchemaLock((admin) =>
+          admin.query(`DROP SCHEMA ${quoteIdent(dropped)} CASCADE`).then(() => undefined),
+        );
       }
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
