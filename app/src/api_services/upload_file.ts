@@ -9,18 +9,6 @@ export interface UploadFile {
   readonly file?: Blob | null;
 }
 
-const MIME_TYPES: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-};
-
 // Browser URIs name no file: a blob URI ends in a random id, a data URI in the content itself.
 const NAMELESS_URI = /^(blob|data):/i;
 
@@ -41,10 +29,4 @@ function decodedSegment(segment: string): string {
   } catch {
     return segment;
   }
-}
-
-export function uploadMimeType(file: UploadFile): string {
-  if (file.mimeType) return file.mimeType;
-  const extension = uploadFileName(file).split('.').pop()?.toLowerCase() ?? '';
-  return MIME_TYPES[extension] ?? 'application/octet-stream';
 }
