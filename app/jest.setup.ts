@@ -1,9 +1,16 @@
 // Native modules that cannot run under Jest are replaced by their in-memory test doubles.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import type * as AppWiring from '@/app_wiring';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The session's protected store is native-only; tests keep it in memory.
 jest.mock('@/utils/secure_session_storage', () =>
   jest.requireActual('@/utils/test_session_storage'),
 );
+
+// The start-up wiring, as the app installs it; required here so a test file's mocks apply to it.
+beforeAll(() => {
+  jest.requireActual<typeof AppWiring>('@/app_wiring').installAppWiring();
+});

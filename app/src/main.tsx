@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppPages } from '@/app_configs/app_page_routes';
 import { AppThemes } from '@/app_configs/app_theme';
+import { installAppWiring } from '@/app_wiring';
 import { resolveDeviceLocale } from '@/generated/device_locale';
 import { AppLocalizationDelegate } from '@/generated/l10n';
 import { AppNavigatorView } from '@/kit/app_navigator';
@@ -36,6 +37,7 @@ export function MyApp(): ReactElement {
 
 /** Start-up steps that must finish before the first screen: the stored session is read once here. */
 export async function startUp(): Promise<void> {
+  installAppWiring();
   await SharedPreferenceHelper.init();
   // Until a language is chosen, the device's preferred one among ours is shown.
   await new AppLocalizationDelegate().load(resolveDeviceLocale());

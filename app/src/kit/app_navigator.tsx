@@ -59,7 +59,10 @@ function topScope(): string | undefined {
   return (route?.params as RouteParams | undefined)?.__scope;
 }
 
-registry.setOwnerSource(() => openingScope ?? topScope());
+/** Which route a registration made now belongs to: the one being opened, else the top one. */
+export function navigatorOwner(): string | undefined {
+  return openingScope ?? topScope();
+}
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 

@@ -53,6 +53,20 @@ export const registry = {
     return instance;
   },
 
+  /**
+   * Registers `create()` unless the type is already registered; then the existing registration
+   * stays and is returned (made now if it was lazy), so one instance serves every holder.
+   */
+  putIfAbsent<T extends object>(token: Token<T>, create: () => T): T {
+    const existing = entries.get(token);
+    if (existing) {
+      const owner = existing.permanent ? undefined : currentOwner();
+      if (owner !== undefined) existing.owners.add(owner);
+      return registry.find(token);
+    }
+    return registry.put(token, create());
+  },
+
   putPermanent<T extends object>(token: Token<T>, instance: T): T {
     return registry.put(token, instance, { permanent: true });
   },
@@ -92,6 +106,13 @@ export const registry = {
     entries.delete(token);
     close(entry);
     return true;
+  },
+
+  /** Removes the registration only while it still holds `instance`; a newer one stays. */
+  deleteIfOwn<T extends object>(token: Token<T>, instance: T): boolean {
+    const entry = entries.get(token);
+    if (entry?.instance !== instance) return false;
+    return registry.delete(token, { force: true });
   },
 
   /** The given route has left: deletes what no other live route registered too. */

@@ -127,6 +127,3 @@ export class AuthHelper {
     registry.maybeFind(UserController)?.logOutUser();
   }
 }
-
-// The REST client ends the session through here when an authorized call is answered with 401.
-ApiCall.setUnauthorizedHandler(() => AuthHelper.logoutUser());

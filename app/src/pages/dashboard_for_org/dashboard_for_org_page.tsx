@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useEffect, useState } from 'react';
+import { memo, type ReactElement, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppThemes } from '@/app_configs/app_theme';
 import { ensureUserController } from '@/global_controllers/user_controller';
 import { AppNavigator } from '@/kit/app_navigator';
-import { registry, type Token } from '@/kit/registry';
+import { useOwnedController } from '@/kit/owned_controller';
 import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
 import { CompletedWidgetForOrgController } from '@/pages/dashboard_for_org/controllers/completed_widget_for_org_controller';
 import { RequestedWidgetController } from '@/pages/dashboard_for_org/controllers/requested_widget_controller';
@@ -27,43 +27,29 @@ import { ORG_PROFILE_ROUTE } from './widgets/request_routes';
 import { RequestWidget } from './widgets/request_widget';
 import { sessionCompanyName } from './widgets/session_role';
 
-/** Registers a fresh instance: a dashboard opened in place of another must not share its lists. */
-function putFresh<T extends object>(token: Token<T>, create: () => T): T {
-  return registry.put(token, create());
-}
-
-/** Removes `instance` unless the registry already holds a newer one (a dashboard opened anew). */
-function deleteOwn<T extends object>(token: Token<T>, instance: T): void {
-  if (registry.isRegistered(token) && registry.find(token) === instance) {
-    registry.delete(token, { force: true });
-  }
-}
-
 interface TabControllers {
   requested: RequestedWidgetController;
   active: ActiveControllerJobSeeker;
   completed: CompletedWidgetForOrgController;
 }
 
-/** Registers the three tab lists (each starts loading) and removes them when the page goes. */
+/**
+ * Registers the three tab lists (each starts loading) and removes them when the page goes. Fresh
+ * instances replace any registered ones: a dashboard opened in place of another must not share
+ * its lists.
+ */
 function useTabControllers(): TabControllers {
-  const [controllers] = useState<TabControllers>(() => ({
-    requested: putFresh(RequestedWidgetController, () => new RequestedWidgetController()),
-    active: putFresh(ActiveControllerJobSeeker, () => new ActiveControllerJobSeeker()),
-    completed: putFresh(
-      CompletedWidgetForOrgController,
-      () => new CompletedWidgetForOrgController(),
-    ),
-  }));
-  useEffect(
-    () => () => {
-      deleteOwn(RequestedWidgetController, controllers.requested);
-      deleteOwn(ActiveControllerJobSeeker, controllers.active);
-      deleteOwn(CompletedWidgetForOrgController, controllers.completed);
-    },
-    [controllers],
-  );
-  return controllers;
+  return {
+    requested: useOwnedController(() => new RequestedWidgetController(), {
+      register: RequestedWidgetController,
+    }),
+    active: useOwnedController(() => new ActiveControllerJobSeeker(), {
+      register: ActiveControllerJobSeeker,
+    }),
+    completed: useOwnedController(() => new CompletedWidgetForOrgController(), {
+      register: CompletedWidgetForOrgController,
+    }),
+  };
 }
 
 /** The signed-in organization's home: greeting, request creation and its requests in three tabs. */

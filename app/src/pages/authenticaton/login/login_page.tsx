@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -17,6 +17,7 @@ import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
 import { AppNavigator } from '@/kit/app_navigator';
 import { Form } from '@/kit/form';
+import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';
@@ -33,8 +34,7 @@ const eyeOffIcon = require('../../../../assets/icons/eye_off.svg') as number;
 /** Sign-in with e-mail and password for both kinds of account. */
 export function LoginPage(): ReactElement {
   const s = useS();
-  const [controller] = useState(() => new LoginPhoneController());
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useOwnedController(() => new LoginPhoneController());
   const mode = useRx(controller.autoValidateMode);
   const hidden = useRx(controller.passwordHidden);
   const { height } = useWindowDimensions();

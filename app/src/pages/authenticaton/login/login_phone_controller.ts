@@ -53,7 +53,7 @@ export class LoginPhoneController {
     }
   }
 
-  dispose(): void {
+  onClose(): void {
     this.buttonKey.current = null;
   }
 }

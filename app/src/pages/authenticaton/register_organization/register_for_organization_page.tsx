@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { type ReactElement, useCallback, useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
 import { AppNavigator, useRouteArgs } from '@/kit/app_navigator';
-import { registry } from '@/kit/registry';
+import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { AppBackButton } from '@/widgets/app_back_button';
 
@@ -20,16 +20,10 @@ import { UploadDp } from './upload_dp';
 export function RegisterForOrganizationPage(): ReactElement {
   const s = useS();
   const args = useRouteArgs();
-  const [controller] = useState(() => new RegisterOrgController(args));
+  const controller = useOwnedController(() => new RegisterOrgController(args), {
+    register: RegisterOrgController,
+  });
   const step = useRx(controller.currentStep);
-  useEffect(() => {
-    registry.put(RegisterOrgController, controller);
-    return () => {
-      if (registry.maybeFind(RegisterOrgController) === controller) {
-        registry.delete(RegisterOrgController, { force: true });
-      }
-    };
-  }, [controller]);
   useStepBack(controller, step);
   const onPageChange = useCallback((index: number) => controller.onPageChange(index), [controller]);
 

@@ -5,9 +5,9 @@ import { loggable } from '@/api_services/log_redaction';
 import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { type LoaderButtonHandle, type LoaderButtonRef } from '@/kit/loader_button';
-import { type Lifecycle, registry } from '@/kit/registry';
+import { type Lifecycle } from '@/kit/registry';
 import { Rx } from '@/kit/rx';
-import { RequestedWidgetController } from '@/pages/dashboard_for_org/controllers/requested_widget_controller';
+import { RequestLists } from '@/pages/dashboard_for_org/controllers/request_lists';
 import { errorText } from '@/utils/error_text';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
@@ -51,13 +51,10 @@ export class AddRequestController implements Lifecycle {
   onInit(): void {
     this.selectedType = new Rx(3);
     this.autoValidateMode = new Rx<ValidationMode>('disabled');
-  }
-
-  /** The sheet tells when its form is on screen; a submit without it does nothing. */
-  attach(): void {
     this.mounted = true;
   }
 
+  /** After the sheet has gone, a late submit does nothing. */
   onClose(): void {
     this.mounted = false;
   }
@@ -106,7 +103,7 @@ export class AddRequestController implements Lifecycle {
     try {
       const response = await ApiCall.post('v1/employee-request', this.body());
       const request = EmployeeRequestDatum.fromJson(response.data);
-      registry.maybeFind(RequestedWidgetController)?.addAppliedRequest(request);
+      RequestLists.requestCreated(request);
       this.closeSheet();
       console.log('result create request ', loggable(response.data));
     } catch (error) {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDecorations, type TextFieldDecoration } from '@/app_configs/app_decorations';
@@ -7,6 +7,7 @@ import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppThemes } from '@/app_configs/app_theme';
 import { Form } from '@/kit/form';
 import { bottomSheet } from '@/kit/overlay';
+import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';
@@ -35,15 +36,7 @@ export interface AddRequestSheetProps {
 
 /** The form of a new employee request. */
 export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
-  const [controller] = useState(() => {
-    const created = new AddRequestController(close);
-    created.onInit();
-    return created;
-  });
-  useEffect(() => {
-    controller.attach();
-    return () => controller.onClose();
-  }, [controller]);
+  const controller = useOwnedController(() => new AddRequestController(close));
   const mode = useRx(controller.autoValidateMode);
   const decoration = AppDecorations.textFieldDecoration();
   const labelled = (labelText: string): TextFieldDecoration => ({

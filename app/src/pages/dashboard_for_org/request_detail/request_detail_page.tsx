@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { UserRole } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
 import { useRouteArgs } from '@/kit/app_navigator';
+import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { isSuccess, type LoadStatus, useController } from '@/kit/state_controller';
 import { AppBackButton } from '@/widgets/app_back_button';
@@ -37,11 +38,7 @@ const ERROR_PREFIX = 'A error occurred: ';
 export function RequestDetailPage(): ReactElement {
   const s = useS();
   const args = useRouteArgs();
-  const [controller] = useState(() => new RequestDetailsController(args));
-  useEffect(() => {
-    controller.onInit();
-    return () => controller.onClose();
-  }, [controller]);
+  const controller = useOwnedController(() => new RequestDetailsController(args));
   const { state, status } = useController(controller);
   const applying = useRx(controller.applying);
   const [role] = useState(() => sessionRole());

@@ -3,14 +3,9 @@ import { loggable } from '@/api_services/log_redaction';
 import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { isJsonObject } from '@/data_models/json_reader';
 import { AppNavigator, type RouteArgs } from '@/kit/app_navigator';
-import { registry } from '@/kit/registry';
 import { Rx } from '@/kit/rx';
 import { LoadStatus, StateController } from '@/kit/state_controller';
-import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
-import { AppliedWidgetController } from '@/pages/dashboard_for_org/controllers/applied_widget_controller';
-import { CompletedWidgetController } from '@/pages/dashboard_for_org/controllers/completed_widget_controller';
-import { CompletedWidgetForOrgController } from '@/pages/dashboard_for_org/controllers/completed_widget_for_org_controller';
-import { RequestedWidgetController } from '@/pages/dashboard_for_org/controllers/requested_widget_controller';
+import { RequestLists } from '@/pages/dashboard_for_org/controllers/request_lists';
 import { errorText } from '@/utils/error_text';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
@@ -78,11 +73,7 @@ export class RequestDetailsController extends StateController<EmployeeRequestDat
       this.closePage();
       this.change(request, LoadStatus.success);
       SnackBarHelper.show('Job applied successfully');
-      registry.maybeFind(AppliedWidgetController)?.addAppliedRequest(request);
-      registry.maybeFind(CompletedWidgetController)?.updateRequest(request);
-      registry.maybeFind(RequestedWidgetController)?.updateRequest(request);
-      registry.maybeFind(ActiveControllerJobSeeker)?.removeRequest(request);
-      registry.maybeFind(CompletedWidgetForOrgController)?.updateRequest(request);
+      RequestLists.requestApplied(request);
     } catch (error) {
       console.log('message', errorText(error), stack(error));
       SnackBarHelper.show(errorText(error));
@@ -101,11 +92,7 @@ export class RequestDetailsController extends StateController<EmployeeRequestDat
       await ApiCall.delete(this.id);
       SnackBarHelper.show('Deleted successfully');
       const request = this.state ?? new EmployeeRequestDatum({ _id: this.id });
-      registry.maybeFind(AppliedWidgetController)?.removeAppliedRequest(request);
-      registry.maybeFind(CompletedWidgetController)?.removeCompletedRequest(request);
-      registry.maybeFind(RequestedWidgetController)?.removeRequest(request);
-      registry.maybeFind(ActiveControllerJobSeeker)?.removeRequest(request);
-      registry.maybeFind(CompletedWidgetForOrgController)?.removeRequest(request);
+      RequestLists.requestDeleted(request);
       this.closePage();
     } catch (error) {
       // A failed deletion is told, not swallowed; the request stays as it was.

@@ -1,13 +1,13 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement } from 'react';
 
-import { registry } from '@/kit/registry';
+import { useFound } from '@/kit/owned_controller';
 import { CompletedWidgetForOrgController } from '@/pages/dashboard_for_org/controllers/completed_widget_for_org_controller';
 
 import { RequestListBody } from './request_list_body';
 
 /** The Completed tab. */
 export function CompletedWidgetForOrg(): ReactElement {
-  const [controller] = useState(() => registry.find(CompletedWidgetForOrgController));
+  const controller = useFound(CompletedWidgetForOrgController);
   return (
     <RequestListBody
       controller={controller}

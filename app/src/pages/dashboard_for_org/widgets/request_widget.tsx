@@ -1,13 +1,13 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement } from 'react';
 
-import { registry } from '@/kit/registry';
+import { useFound } from '@/kit/owned_controller';
 import { RequestedWidgetController } from '@/pages/dashboard_for_org/controllers/requested_widget_controller';
 
 import { RequestListBody } from './request_list_body';
 
 /** The Requested tab: posted requests not yet active. */
 export function RequestWidget(): ReactElement {
-  const [controller] = useState(() => registry.find(RequestedWidgetController));
+  const controller = useFound(RequestedWidgetController);
   return (
     <RequestListBody
       controller={controller}

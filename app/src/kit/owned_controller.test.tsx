@@ -1,0 +1,96 @@
+import { render } from '@testing-library/react-native';
+import { type ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { type OwnOptions, useFound, useOwnedController } from './owned_controller';
+import { registry } from './registry';
+
+class Probe {
+  inits = 0;
+  closes = 0;
+  constructor(readonly name: string) {}
+  onInit(): void {
+    this.inits += 1;
+  }
+  onClose(): void {
+    this.closes += 1;
+  }
+}
+
+let made: Probe[] = [];
+
+function Owner({ options }: { options?: OwnOptions<Probe> }): ReactElement {
+  const controller = useOwnedController(() => {
+    const probe = new Probe(`p${made.length}`);
+    made.push(probe);
+    return probe;
+  }, options);
+  return <Text testID="owned">{controller.name}</Text>;
+}
+
+function Finder(): ReactElement {
+  return <Text testID="found">{useFound(Probe).name}</Text>;
+}
+
+beforeEach(() => {
+  registry.reset();
+  made = [];
+});
+
+describe('useOwnedController', () => {
+  it('makes one controller across redraws, starts it once and closes it on unmount', () => {
+    const view = render(<Owner />);
+    view.rerender(<Owner />);
+    expect(made).toHaveLength(1);
+    expect(made[0].inits).toBe(1);
+    expect(registry.isRegistered(Probe)).toBe(false);
+    view.unmount();
+    expect(made[0].closes).toBe(1);
+  });
+
+  it('registers before its children draw, so they find it in the same render', () => {
+    const view = render(
+      <>
+        <Owner options={{ register: Probe }} />
+        <Finder />
+      </>,
+    );
+    expect(view.getByTestId('found').props.children).toBe('p0');
+    view.unmount();
+    expect(registry.isRegistered(Probe)).toBe(false);
+    expect(made[0].closes).toBe(1);
+  });
+
+  it.each([
+    ['replace', undefined, 'p0', 1],
+    ['keepExisting', 'keepExisting', 'existing', 0],
+  ] as const)(
+    'with the %s rule over a registered instance, shows %s',
+    (_label, rule, shown, oldCloses) => {
+      const existing = registry.put(Probe, new Probe('existing'));
+      const view = render(<Owner options={{ register: Probe, rule }} />);
+      expect(view.getByTestId('owned').props.children).toBe(shown);
+      expect(existing.closes).toBe(oldCloses);
+      expect(existing.inits).toBe(1);
+      view.unmount();
+      expect(registry.isRegistered(Probe)).toBe(false);
+    },
+  );
+
+  it('keepExisting makes a lazy registration now, with one onInit', () => {
+    registry.lazyPut(Probe, () => new Probe('lazy'));
+    const view = render(<Owner options={{ register: Probe, rule: 'keepExisting' }} />);
+    expect(view.getByTestId('owned').props.children).toBe('lazy');
+    expect(made).toHaveLength(0);
+    expect(registry.find(Probe).inits).toBe(1);
+  });
+
+  it('on unmount leaves a newer registration of the same type alone', () => {
+    const view = render(<Owner options={{ register: Probe }} />);
+    const newer = registry.put(Probe, new Probe('newer'));
+    view.unmount();
+    expect(registry.find(Probe)).toBe(newer);
+    expect(newer.closes).toBe(0);
+    expect(made[0].closes).toBe(1);
+  });
+});
