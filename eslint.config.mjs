@@ -1,6 +1,7 @@
 import { defineConfig } from 'eslint/config';
 import expoConfig from 'eslint-config-expo/flat.js';
 import prettierConfig from 'eslint-config-prettier';
+import jestPlugin from 'eslint-plugin-jest';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
@@ -29,6 +30,31 @@ export default defineConfig([
       'react/react-in-jsx-scope': 'off',
       // A type and a value of the same name (e.g. LoadStatus) are one concept by design.
       '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
+    // Product code never reaches the test helpers; only tests and the test set-up do.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@test/*', '**/test/*'],
+              message: 'Test helpers live in app/test/ and are for tests only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.test.{ts,tsx}', 'app/test/**/*.{ts,tsx}', 'app/jest.setup.ts'],
+    plugins: { jest: jestPlugin },
+    rules: {
+      'jest/consistent-test-it': ['error', { fn: 'test', withinDescribe: 'test' }],
     },
   },
   {

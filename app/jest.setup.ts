@@ -1,5 +1,6 @@
 // Native modules that cannot run under Jest are replaced by their in-memory test doubles.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import type * as Kit from '@test/kit';
 
 import type * as AppWiring from '@/app_wiring';
 
@@ -7,10 +8,20 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The session's protected store is native-only; tests keep it in memory.
 jest.mock('@/utils/secure_session_storage', () =>
-  jest.requireActual('@/utils/test_session_storage'),
+  jest.requireActual('@test/session_storage'),
 );
 
 // The start-up wiring, as the app installs it; required here so a test file's mocks apply to it.
 beforeAll(() => {
   jest.requireActual<typeof AppWiring>('@/app_wiring').installAppWiring();
+});
+
+// The app's diagnostic lines would bury the test report; a test that checks them spies again.
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+// No registration, overlay or toast outlives its file.
+afterAll(() => {
+  jest.requireActual<typeof Kit>('@test/kit').resetKit();
 });

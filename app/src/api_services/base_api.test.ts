@@ -1,12 +1,12 @@
 /** @jest-environment node */
+import { TestHttpServer, withTestServer } from '@test/http_server';
+import { resetSessionStore } from '@test/session';
+
 import { NoInternetError, RestError } from '@/data_models/rest_error';
 import { UserData, UserResponse } from '@/data_models/user';
-import { resetSessionStore } from '@/utils/session_store_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 import { ApiCall } from './base_api';
-import { TestHttpServer } from './test_http_server';
-import { withTestServer } from './with_test_server';
 
 const TOKEN = 'tok-secret-42';
 const session = new UserResponse({ accessToken: TOKEN, user: new UserData({ id: 'u1', role: 1 }) });
@@ -31,19 +31,19 @@ function logText(): string {
 }
 
 describe('requests', () => {
-  it('appends the id as the last path segment', async () => {
+  test('appends the id as the last path segment', async () => {
     await ApiCall.get('v1/user', { id: 'abc' });
     expect(server.last).toMatchObject({ method: 'GET', url: '/api/v1/user/abc', body: '' });
   });
 
-  it('ends a collection URL with a slash and sends the body as JSON', async () => {
+  test('ends a collection URL with a slash and sends the body as JSON', async () => {
     await ApiCall.post('v1/forgot-password', { email: 'a@b.in' }, { isAuthNeeded: false });
     expect(server.last).toMatchObject({ method: 'POST', url: '/api/v1/forgot-password/' });
     expect(server.last.headers['content-type']).toBe('application/json');
     expect(JSON.parse(server.last.body)).toEqual({ email: 'a@b.in' });
   });
 
-  it('sends query keys as written, list values as repeated keys, and skips absent values', async () => {
+  test('sends query keys as written, list values as repeated keys, and skips absent values', async () => {
     await ApiCall.get('v1/employee-request-application', {
       query: {
         $skip: 20,
@@ -60,7 +60,7 @@ describe('requests', () => {
     );
   });
 
-  it('patches and deletes with the right verbs and no body on delete', async () => {
+  test('patches and deletes with the right verbs and no body on delete', async () => {
     await ApiCall.patch('v1/user', { name: 'Asha' }, { id: 'u1' });
     expect(server.last).toMatchObject({ method: 'PATCH', url: '/api/v1/user/u1' });
     expect(JSON.parse(server.last.body)).toEqual({ name: 'Asha' });
@@ -73,7 +73,7 @@ describe('requests', () => {
     });
   });
 
-  it('gives the decoded body of the answer, object or list', async () => {
+  test('gives the decoded body of the answer, object or list', async () => {
     server.respond = () => ({ body: [{ _id: 'b1' }] });
     await expect(ApiCall.get('v1/banner')).resolves.toMatchObject({
       status: 200,
@@ -83,23 +83,23 @@ describe('requests', () => {
 });
 
 describe('the access token', () => {
-  it('is sent bare in "Authorization" when the call needs it', async () => {
+  test('is sent bare in "Authorization" when the call needs it', async () => {
     await ApiCall.get('v1/notification');
     expect(server.last.headers.authorization).toBe(TOKEN);
   });
 
-  it('is not sent when the call does not need it', async () => {
+  test('is not sent when the call does not need it', async () => {
     await ApiCall.post('v1/user', { email: 'a@b.in' }, { isAuthNeeded: false });
     expect(server.last.headers.authorization).toBeUndefined();
   });
 
-  it('is not sent when nobody is signed in', async () => {
+  test('is not sent when nobody is signed in', async () => {
     SharedPreferenceHelper.logout();
     await ApiCall.get('v1/notification');
     expect(server.last.headers.authorization).toBeUndefined();
   });
 
-  it('gives way to an "Authorization" header of the caller', async () => {
+  test('gives way to an "Authorization" header of the caller', async () => {
     await ApiCall.patch(
       'v1/user',
       { password: 'n3w-pass' },
@@ -142,24 +142,24 @@ describe('failures', () => {
     await expect(failure).rejects.toHaveProperty('message', text);
   });
 
-  it('keeps the status the service reported under "status" as the code', async () => {
+  test('keeps the status the service reported under "status" as the code', async () => {
     server.respond = () => ({ status: 400, body: { ...errorBody, status: 400 } });
     await expect(ApiCall.get('v1/master')).rejects.toMatchObject({ code: 400 });
     server.respond = () => ({ status: 400, body: { ...errorBody, code: 400 } });
     await expect(ApiCall.get('v1/master')).rejects.toMatchObject({ code: 0 });
   });
 
-  it('does not pass an HTML page off as a service error', async () => {
+  test('does not pass an HTML page off as a service error', async () => {
     server.respond = () => ({ status: 500, body: '<html>Oops</html>' });
     await expect(ApiCall.get('v1/master')).rejects.not.toBeInstanceOf(RestError);
   });
 
-  it('gives a success answer that is not JSON as its text instead of failing', async () => {
+  test('gives a success answer that is not JSON as its text instead of failing', async () => {
     server.respond = () => ({ status: 200, body: 'plain words' });
     await expect(ApiCall.get('v1/master')).resolves.toMatchObject({ data: 'plain words' });
   });
 
-  it('counts a broken-off answer as no connection', async () => {
+  test('counts a broken-off answer as no connection', async () => {
     server.respond = () => ({ hangUp: true });
     await expect(ApiCall.get('v1/master')).rejects.toBeInstanceOf(NoInternetError);
   });
@@ -194,7 +194,7 @@ describe('a 401 answer', () => {
     },
   };
 
-  it('on an authorized call ends the session and still reaches the caller', async () => {
+  test('on an authorized call ends the session and still reaches the caller', async () => {
     server.respond = () => unauthorized;
     await expect(ApiCall.get('v1/notification')).rejects.toMatchObject({
       code: 401,
@@ -203,7 +203,7 @@ describe('a 401 answer', () => {
     expect(signOut).toHaveBeenCalledTimes(1);
   });
 
-  it('on a call without authorization leaves the session alone', async () => {
+  test('on a call without authorization leaves the session alone', async () => {
     server.respond = () => unauthorized;
     await expect(
       ApiCall.post('v1/forgot-password', { email: 'a@b.in' }, { isAuthNeeded: false }),
@@ -211,7 +211,7 @@ describe('a 401 answer', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
-  it('on an authorized call made while signed out has no session to end', async () => {
+  test('on an authorized call made while signed out has no session to end', async () => {
     SharedPreferenceHelper.logout();
     server.respond = () => unauthorized;
     await expect(ApiCall.post('authentication', { email: 'a@b.in' })).rejects.toBeInstanceOf(
@@ -220,7 +220,7 @@ describe('a 401 answer', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
-  it('for a token that was replaced meanwhile does not end the newer session', async () => {
+  test('for a token that was replaced meanwhile does not end the newer session', async () => {
     server.respond = () => {
       SharedPreferenceHelper.storeUser(
         new UserResponse({ accessToken: 'newer', user: session.user }),
@@ -242,7 +242,7 @@ describe('a 401 answer', () => {
     expect(signOut).toHaveBeenCalledTimes(signOuts);
   });
 
-  it("for a caller's own token leaves the stored session alone", async () => {
+  test("for a caller's own token leaves the stored session alone", async () => {
     server.respond = () => unauthorized;
     await expect(
       ApiCall.patch(
@@ -255,7 +255,7 @@ describe('a 401 answer', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
-  it('whose sign-out fails is still raised to the caller', async () => {
+  test('whose sign-out fails is still raised to the caller', async () => {
     ApiCall.setUnauthorizedHandler(() => Promise.reject(new Error('no navigator')));
     server.respond = () => unauthorized;
     await expect(ApiCall.get('v1/notification')).rejects.toBeInstanceOf(RestError);
@@ -263,7 +263,7 @@ describe('a 401 answer', () => {
 });
 
 describe('log lines', () => {
-  it('name method, URL, query and body, without token, password or code', async () => {
+  test('name method, URL, query and body, without token, password or code', async () => {
     server.respond = () => ({ status: 400, body: { message: 'wrong', status: 400 } });
     await expect(
       ApiCall.patch('v1/forgot-password', { email: 'a@b.in', otp: '918273', password: 'hunter2' }),
@@ -280,7 +280,7 @@ describe('log lines', () => {
 describe('upload', () => {
   const file = { uri: 'file:///data/cache/picked/photo.jpg', file: new Blob(['JPEGDATA']) };
 
-  it('posts one multipart file part to "/upload" without the token and gives the path', async () => {
+  test('posts one multipart file part to "/upload" without the token and gives the path', async () => {
     server.respond = () => ({ body: { path: 'https://files.kamora.in/u/photo.jpg' } });
     await expect(ApiCall.singleFileUpload(file)).resolves.toBe(
       'https://files.kamora.in/u/photo.jpg',
@@ -336,7 +336,7 @@ describe('upload', () => {
     await expect(ApiCall.singleFileUpload(file)).rejects.toBeInstanceOf(TypeError);
   });
 
-  it('never signs out, even on a 401', async () => {
+  test('never signs out, even on a 401', async () => {
     server.respond = () => ({ status: 401, body: { message: 'no', status: 401 } });
     await expect(ApiCall.singleFileUpload(file)).rejects.toBeInstanceOf(RestError);
     expect(signOut).not.toHaveBeenCalled();

@@ -28,7 +28,7 @@ describe('EmployeeRequestDatum', () => {
     expect(() => EmployeeRequestDatum.fromJson(json)).toThrow(`EmployeeRequestDatum${message}`);
   });
 
-  it('keeps every field of a full request through encoding', () => {
+  test('keeps every field of a full request through encoding', () => {
     const json = {
       _id: 'r1',
       status: 1,
@@ -51,7 +51,7 @@ describe('EmployeeRequestDatum', () => {
     expect(EmployeeRequestDatum.fromJson(json).toJson()).toEqual(json);
   });
 
-  it('changes fields only in a copy', () => {
+  test('changes fields only in a copy', () => {
     const request = EmployeeRequestDatum.fromJson({ _id: 'r1', applicationStatus: 0 });
     const applied = request.copyWith({ applicationStatus: 1 });
     expect(applied.applicationStatus).toBe(1);

@@ -58,20 +58,20 @@ describe('parseIsoDateTime', () => {
 });
 
 describe('formatDdMmYyyy', () => {
-  it('writes the local calendar date with zero padding', () => {
+  test('writes the local calendar date with zero padding', () => {
     expect(formatDdMmYyyy(new Date(2019, 5, 1, 23, 59))).toBe('01.06.2019');
     expect(formatDdMmYyyy(new Date(2021, 11, 31))).toBe('31.12.2021');
   });
 });
 
 describe('formatLocalIsoDateTime', () => {
-  it('writes local midnight without a zone and reads back to the same instant', () => {
+  test('writes local midnight without a zone and reads back to the same instant', () => {
     const picked = new Date(2000, 4, 17);
     expect(formatLocalIsoDateTime(picked)).toBe('2000-05-17T00:00:00.000');
     expect(parseIsoDateTime(formatLocalIsoDateTime(picked))?.getTime()).toBe(picked.getTime());
   });
 
-  it('keeps the milliseconds', () => {
+  test('keeps the milliseconds', () => {
     expect(formatLocalIsoDateTime(new Date(2023, 0, 5, 9, 8, 7, 6))).toBe(
       '2023-01-05T09:08:07.006',
     );

@@ -1,7 +1,7 @@
 import { jobDataFromPage, JobDatum } from './job_datum';
 
 describe('jobDataFromPage', () => {
-  it('reads the job categories from "data"', () => {
+  test('reads the job categories from "data"', () => {
     const jobs = jobDataFromPage({ total: 1, data: [{ _id: 'j1', name: 'Driver', __v: 0 }] });
     expect(jobs.map((job) => [job.id, job.name, job.version])).toEqual([['j1', 'Driver', 0]]);
   });
@@ -16,7 +16,7 @@ describe('jobDataFromPage', () => {
 });
 
 describe('JobDatum equality', () => {
-  it('finds and removes a selected job by id', () => {
+  test('finds and removes a selected job by id', () => {
     const selected = [new JobDatum({ id: 'j1' }), new JobDatum({ id: 'j2' })];
     const tapped = JobDatum.fromJson({ _id: 'j2', name: 'Cook' });
     expect(selected.findIndex((job) => job.equals(tapped))).toBe(1);

@@ -1,7 +1,7 @@
 import { NotificationDatum } from './notification_response';
 
 describe('NotificationDatum', () => {
-  it('decodes push data holding only entityId', () => {
+  test('decodes push data holding only entityId', () => {
     const notification = NotificationDatum.fromJson({ entityId: 'req1' });
     expect(notification.entityId).toBe('req1');
     expect(notification.status).toBe(0);
@@ -9,7 +9,7 @@ describe('NotificationDatum', () => {
     expect(notification.title).toBe('');
   });
 
-  it('encodes to the payload text with the nine keys in order', () => {
+  test('encodes to the payload text with the nine keys in order', () => {
     const notification = NotificationDatum.fromJson({
       updatedAt: '2023-01-05T10:20:30Z',
       entityId: 'req1',
@@ -26,7 +26,7 @@ describe('NotificationDatum', () => {
     );
   });
 
-  it('fails on an entityType given as text', () => {
+  test('fails on an entityType given as text', () => {
     expect(() => NotificationDatum.fromJson({ entityType: '2' })).toThrow(
       'NotificationDatum.entityType: expected an integer, got text',
     );
@@ -46,7 +46,7 @@ describe('NotificationDatum', () => {
       updatedAt: '',
     };
 
-    it('reads the integers and the empty values that push data carries as text', () => {
+    test('reads the integers and the empty values that push data carries as text', () => {
       const notification = NotificationDatum.fromPushData(pushed);
       expect(notification.toJson()).toEqual({
         ...pushed,
@@ -68,7 +68,7 @@ describe('NotificationDatum', () => {
       expect(() => NotificationDatum.fromPushData({ ...pushed, ...fields })).toThrow(message);
     });
 
-    it('decodes what it reads from a payload encoding the same way', () => {
+    test('decodes what it reads from a payload encoding the same way', () => {
       const notification = NotificationDatum.fromPushData(pushed);
       const payload = JSON.parse(JSON.stringify(notification.toJson())) as unknown;
       expect(NotificationDatum.fromPushData(payload)).toEqual(notification);

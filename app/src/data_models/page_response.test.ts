@@ -22,7 +22,7 @@ const envelopes: [string, Envelope, { name: string; fromJson(json: unknown): unk
 ];
 
 describe.each(envelopes)('%s', (name, envelope, item) => {
-  it('decodes a page with an empty list and absent limit and skip', () => {
+  test('decodes a page with an empty list and absent limit and skip', () => {
     const page = envelope.fromJson({ total: 3, data: [] });
     expect(page.total).toBe(3);
     expect(page.limit).toBeNull();
@@ -32,7 +32,7 @@ describe.each(envelopes)('%s', (name, envelope, item) => {
     expect(Object.keys(page.toJson())).toEqual(['total', 'limit', 'skip', 'data']);
   });
 
-  it('decodes the records in order and writes their own encodings', () => {
+  test('decodes the records in order and writes their own encodings', () => {
     const page = envelope.fromJson({
       total: 2,
       limit: 20,
@@ -69,7 +69,7 @@ describe.each(envelopes)('%s', (name, envelope, item) => {
 });
 
 describe('EmployeeRequestResponse.data', () => {
-  it('is a fresh list the owner may change', () => {
+  test('is a fresh list the owner may change', () => {
     const page = EmployeeRequestResponse.fromJson({ data: [{ _id: 'a' }] });
     page.data.unshift(new EmployeeRequestDatum({ _id: 'b' }));
     expect(page.data.map((request) => request._id)).toEqual(['b', 'a']);

@@ -115,20 +115,20 @@ const table = records.map(([type, defaults]) => [type.name, type, defaults] as c
 describe.each(table)('%s', (_, type, defaults) => {
   const keys = Object.keys(defaults);
 
-  it('decodes {} to its defaults', () => {
+  test('decodes {} to its defaults', () => {
     expect(type.fromJson({}).toJson()).toEqual({ ...defaults, _id: '' });
   });
 
-  it('decodes null values like absent keys', () => {
+  test('decodes null values like absent keys', () => {
     const nulls = Object.fromEntries(keys.map((key) => [key, null]));
     expect(type.fromJson(nulls).toJson()).toEqual({ ...defaults, _id: '' });
   });
 
-  it('writes exactly its keys in order', () => {
+  test('writes exactly its keys in order', () => {
     expect(Object.keys(type.fromJson({ _id: 'x', extra: 1 }).toJson())).toEqual(keys);
   });
 
-  it('round-trips its dates with milliseconds and the Z', () => {
+  test('round-trips its dates with milliseconds and the Z', () => {
     const json = {
       ...defaults,
       createdAt: '2023-01-05T10:20:30.000Z',
@@ -149,7 +149,7 @@ describe.each(table)('%s', (_, type, defaults) => {
     expect(() => type.fromJson(json)).toThrow(message);
   });
 
-  it('is equal by _id alone', () => {
+  test('is equal by _id alone', () => {
     const a = type.fromJson({ ...defaults, _id: 'same' });
     const b = type.fromJson({ _id: 'same', createdAt: '2020-01-01T00:00:00Z' });
     expect(a.equals(b)).toBe(true);
@@ -158,14 +158,14 @@ describe.each(table)('%s', (_, type, defaults) => {
     expect(type.fromJson({}).equals(type.fromJson({}))).toBe(true);
   });
 
-  it('is never equal to a record of another type with the same _id', () => {
+  test('is never equal to a record of another type with the same _id', () => {
     const a = type.fromJson({ _id: 'same' });
     for (const [other] of records) {
       if (other !== type) expect(a.equals(other.fromJson({ _id: 'same' }))).toBe(false);
     }
   });
 
-  it('is frozen', () => {
+  test('is frozen', () => {
     expect(Object.isFrozen(type.fromJson({}))).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { NoInternetError, RestError } from './rest_error';
 import { UploadResponse } from './upload_response';
 
 describe('RestError', () => {
-  it('reads the code from "status" and writes it under "code"', () => {
+  test('reads the code from "status" and writes it under "code"', () => {
     const error = RestError.fromJson({
       name: 'BadRequest',
       message: 'Email already exists',
@@ -22,7 +22,7 @@ describe('RestError', () => {
     expect(Object.keys(error.toJson())).toEqual(['name', 'message', 'code', 'className']);
   });
 
-  it('shows the service message alone as its text', () => {
+  test('shows the service message alone as its text', () => {
     const error = RestError.fromJson({
       name: 'NotAuthenticated',
       message: 'jwt expired',
@@ -62,7 +62,7 @@ describe('RestError', () => {
 });
 
 describe('NoInternetError', () => {
-  it('reads "No internet connection"', () => {
+  test('reads "No internet connection"', () => {
     const error = new NoInternetError();
     expect(error).toBeInstanceOf(NoInternetError);
     expect(error).toBeInstanceOf(Error);

@@ -53,7 +53,7 @@ const fullUser = {
 };
 
 describe('UserResponse', () => {
-  it('decodes {"user": {}} to a session without token and an all-default user', () => {
+  test('decodes {"user": {}} to a session without token and an all-default user', () => {
     const session = UserResponse.fromJson({ user: {} });
     expect(session.accessToken).toBeNull();
     expect(session.user.toJson()).toEqual({
@@ -92,7 +92,7 @@ describe('UserResponse', () => {
     expect(() => UserResponse.fromJson(json)).toThrow(message);
   });
 
-  it('round-trips through its JSON text with the same field values', () => {
+  test('round-trips through its JSON text with the same field values', () => {
     const session = UserResponse.fromJson({ accessToken: 'tok', user: fullUser });
     const text = userResponseToJson(session);
     expect(text).not.toMatch(/\n/);
@@ -103,12 +103,12 @@ describe('UserResponse', () => {
     expect(again.user.toJson()).toEqual(fullUser);
   });
 
-  it('writes its two keys, token first', () => {
+  test('writes its two keys, token first', () => {
     const json = UserResponse.fromJson({ user: {}, accessToken: 't' }).toJson();
     expect(Object.keys(json)).toEqual(['accessToken', 'user']);
   });
 
-  it('replaces only the user', () => {
+  test('replaces only the user', () => {
     const session = UserResponse.fromJson({ accessToken: 't', user: { _id: 'a' } });
     const next = session.withUser(new UserData({ id: 'a', name: 'New' }));
     expect(next.accessToken).toBe('t');
@@ -116,13 +116,13 @@ describe('UserResponse', () => {
     expect(session.user.name).toBe('');
   });
 
-  it('raises on stored text that is not JSON', () => {
+  test('raises on stored text that is not JSON', () => {
     expect(() => userResponseFromJson('{not json')).toThrow(SyntaxError);
   });
 });
 
 describe('UserData decoding', () => {
-  it('writes all 21 keys in table order', () => {
+  test('writes all 21 keys in table order', () => {
     expect(Object.keys(UserData.fromJson(fullUser).toJson())).toEqual(Object.keys(fullUser));
   });
 
@@ -158,7 +158,7 @@ describe('UserData decoding', () => {
     expect(() => UserData.fromJson(json)).toThrow(message);
   });
 
-  it('treats null like an absent key', () => {
+  test('treats null like an absent key', () => {
     const user = UserData.fromJson({ _id: null, gender: null, education: null, dob: null });
     expect(user.id).toBe('');
     expect(user.gender).toBe(0);
@@ -186,12 +186,12 @@ describe('UserData decoding', () => {
     expect(UserData.fromJson({ createdAt: input }).toJson().createdAt).toBe(output);
   });
 
-  it('reads a date-time without zone as local time', () => {
+  test('reads a date-time without zone as local time', () => {
     const dob = UserData.fromJson({ dob: '1995-04-12T08:30:00' }).dob;
     expect(dob).toEqual(new Date(1995, 3, 12, 8, 30));
   });
 
-  it('is immutable and changes only through copyWith', () => {
+  test('is immutable and changes only through copyWith', () => {
     const user = UserData.fromJson(fullUser);
     expect(Object.isFrozen(user)).toBe(true);
     const renamed = user.copyWith({ name: 'Bina', address: null });
@@ -204,14 +204,14 @@ describe('UserData decoding', () => {
 });
 
 describe('UserData equality', () => {
-  it('rests on id alone', () => {
+  test('rests on id alone', () => {
     const a = UserData.fromJson({ _id: 'u1', name: 'A' });
     expect(a.equals(UserData.fromJson({ _id: 'u1', name: 'B' }))).toBe(true);
     expect(a.equals(a)).toBe(true);
     expect(a.equals(UserData.fromJson({ _id: 'u2', name: 'A' }))).toBe(false);
   });
 
-  it('is never equal to a value of another type with the same id', () => {
+  test('is never equal to a value of another type with the same id', () => {
     class SpecialUser extends UserData {}
     const a = new UserData({ id: 'u1' });
     expect(a.equals({ id: 'u1' })).toBe(false);
@@ -273,7 +273,7 @@ describe('Employment.durationString', () => {
 });
 
 describe('sub-record encodings', () => {
-  it('write all their keys in table order', () => {
+  test('write all their keys in table order', () => {
     expect(Object.keys(new Education().toJson())).toEqual([
       'highestEducation',
       'course',
@@ -299,7 +299,7 @@ describe('sub-record encodings', () => {
     expect(Object.keys(new Document().toJson())).toEqual([...DOCUMENT_KEYS]);
   });
 
-  it('give a fresh document object that can be changed without touching the record', () => {
+  test('give a fresh document object that can be changed without touching the record', () => {
     const doc = new Document({ companyPanCard: '/pan' });
     const body = doc.toJson();
     body.companyPanCard = null;

@@ -1,9 +1,10 @@
 /** @jest-environment node */
-import { withTestServer } from '@/api_services/with_test_server';
+import { withTestServer } from '@test/http_server';
+import { resetSessionStore } from '@test/session';
+
 import { UserData, UserResponse } from '@/data_models/user';
 import { registry } from '@/kit/registry';
 import { LoadStatus } from '@/kit/state_controller';
-import { resetSessionStore } from '@/utils/session_store_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
@@ -38,20 +39,20 @@ function record(controller: UserController): [string | undefined, LoadStatus['ki
 }
 
 describe('creation', () => {
-  it('publishes nothing, as empty, without a stored session', () => {
+  test('publishes nothing, as empty, without a stored session', () => {
     const controller = new UserController();
     expect(controller.state).toBeUndefined();
     expect(controller.status).toEqual(LoadStatus.empty);
   });
 
-  it('publishes the stored user', () => {
+  test('publishes the stored user', () => {
     SharedPreferenceHelper.storeUser(session);
     const controller = new UserController();
     expect(controller.state?.name).toBe('Asha');
     expect(controller.status).toEqual(LoadStatus.success);
   });
 
-  it('is registered once and permanently', () => {
+  test('is registered once and permanently', () => {
     const controller = ensureUserController();
     expect(ensureUserController()).toBe(controller);
     expect(registry.delete(UserController)).toBe(false);
@@ -60,7 +61,7 @@ describe('creation', () => {
 });
 
 describe('updateUser', () => {
-  it('stores the record in the session and redraws with it although its id is the same', () => {
+  test('stores the record in the session and redraws with it although its id is the same', () => {
     SharedPreferenceHelper.storeUser(session);
     const controller = new UserController();
     const seen = record(controller);
@@ -75,7 +76,7 @@ describe('updateUser', () => {
     expect(SharedPreferenceHelper.user?.accessToken).toBe('tok-1');
   });
 
-  it('publishes without storing when nobody is signed in', () => {
+  test('publishes without storing when nobody is signed in', () => {
     const controller = new UserController();
     controller.updateUser(session.user);
     expect(controller.state?.id).toBe('u1');
@@ -84,7 +85,7 @@ describe('updateUser', () => {
 });
 
 describe('refreshUser', () => {
-  it('reads the user with the token and publishes it without storing it', async () => {
+  test('reads the user with the token and publishes it without storing it', async () => {
     SharedPreferenceHelper.storeUser(session);
     server.respond = () => ({ body: { _id: 'u1', name: 'Asha (server)', role: 1 } });
     const controller = new UserController();
@@ -101,7 +102,7 @@ describe('refreshUser', () => {
     expect(SharedPreferenceHelper.user?.user.name).toBe('Asha');
   });
 
-  it('does nothing without a stored session', async () => {
+  test('does nothing without a stored session', async () => {
     const controller = new UserController();
     await controller.refreshUser();
     expect(server.requests).toHaveLength(0);
@@ -134,7 +135,7 @@ describe('refreshUser', () => {
     expect(SharedPreferenceHelper.user?.user.name).toBe('Asha');
   });
 
-  it('drops an answer that arrives after the user signed out', async () => {
+  test('drops an answer that arrives after the user signed out', async () => {
     SharedPreferenceHelper.storeUser(session);
     const controller = new UserController();
     server.respond = () => {
@@ -150,7 +151,7 @@ describe('refreshUser', () => {
   });
 });
 
-it('logOutUser leaves the controller loading without a user', () => {
+test('logOutUser leaves the controller loading without a user', () => {
   SharedPreferenceHelper.storeUser(session);
   const controller = new UserController();
   controller.logOutUser();

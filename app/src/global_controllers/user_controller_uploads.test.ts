@@ -1,11 +1,13 @@
 /** @jest-environment node */
-import { type RecordedRequest, TestHttpServer } from '@/api_services/test_http_server';
+import { type RecordedRequest, TestHttpServer } from '@test/http_server';
+import { withTestServer } from '@test/http_server';
+import { resetSessionStore } from '@test/session';
+import { noDocuments, patchedUser, uploaded, type UserJson } from '@test/user_service';
+
 import { type UploadFile } from '@/api_services/upload_file';
-import { withTestServer } from '@/api_services/with_test_server';
 import { DOCUMENT_KEYS, type DocumentJson, UserResponse } from '@/data_models/user';
 import { closeAllOverlays } from '@/kit/overlay';
 import { registry } from '@/kit/registry';
-import { resetSessionStore } from '@/utils/session_store_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
@@ -16,7 +18,6 @@ import {
   UPLOAD_GAVE_NO_PATH,
   type UserController,
 } from './user_controller';
-import { noDocuments, patchedUser, uploaded, type UserJson } from './user_service_test_support';
 
 class FakeService {
   user: UserJson = {};

@@ -1,10 +1,11 @@
+import { resetKit } from '@test/kit';
+import { renderRoutes } from '@test/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { AppNavigator, type AppRoute, flattenRoutes, useRouteArgs } from './app_navigator';
 import { registry } from './registry';
 import { StateController } from './state_controller';
-import { renderRoutes, resetKit } from './test_utils';
 
 class HomeController extends StateController<string> {
   closed = false;

@@ -1,8 +1,9 @@
+import { resetKit } from '@test/kit';
+import { renderWithHost } from '@test/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { bottomSheet, dialog, OverlayHost, showToast } from './overlay';
-import { renderWithHost, resetKit } from './test_utils';
 
 afterEach(resetKit);
 

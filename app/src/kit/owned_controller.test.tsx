@@ -38,7 +38,7 @@ beforeEach(() => {
 });
 
 describe('useOwnedController', () => {
-  it('makes one controller across redraws, starts it once and closes it on unmount', () => {
+  test('makes one controller across redraws, starts it once and closes it on unmount', () => {
     const view = render(<Owner />);
     view.rerender(<Owner />);
     expect(made).toHaveLength(1);
@@ -48,7 +48,7 @@ describe('useOwnedController', () => {
     expect(made[0].closes).toBe(1);
   });
 
-  it('registers before its children draw, so they find it in the same render', () => {
+  test('registers before its children draw, so they find it in the same render', () => {
     const view = render(
       <>
         <Owner options={{ register: Probe }} />
@@ -61,7 +61,7 @@ describe('useOwnedController', () => {
     expect(made[0].closes).toBe(1);
   });
 
-  it.each([
+  test.each([
     ['replace', undefined, 'p0', 1],
     ['keepExisting', 'keepExisting', 'existing', 0],
   ] as const)(
@@ -77,7 +77,7 @@ describe('useOwnedController', () => {
     },
   );
 
-  it('keepExisting makes a lazy registration now, with one onInit', () => {
+  test('keepExisting makes a lazy registration now, with one onInit', () => {
     registry.lazyPut(Probe, () => new Probe('lazy'));
     const view = render(<Owner options={{ register: Probe, rule: 'keepExisting' }} />);
     expect(view.getByTestId('owned').props.children).toBe('lazy');
@@ -85,7 +85,7 @@ describe('useOwnedController', () => {
     expect(registry.find(Probe).inits).toBe(1);
   });
 
-  it('on unmount leaves a newer registration of the same type alone', () => {
+  test('on unmount leaves a newer registration of the same type alone', () => {
     const view = render(<Owner options={{ register: Probe }} />);
     const newer = registry.put(Probe, new Probe('newer'));
     view.unmount();

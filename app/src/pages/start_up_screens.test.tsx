@@ -1,16 +1,17 @@
+import { type Answer, type RecordedRequest } from '@test/http_server';
+import { withTestServer } from '@test/http_server';
+import { resetKit } from '@test/kit';
+import { renderRoutes } from '@test/render';
+import { resetSessionStore } from '@test/session';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { type Answer, type RecordedRequest } from '@/api_services/test_http_server';
-import { withTestServer } from '@/api_services/with_test_server';
 import { AppPages } from '@/app_configs/app_page_routes';
 import { UserResponse } from '@/data_models/user';
 import { resetMessageLookup } from '@/generated/intl/message_lookup';
 import { Locale, S } from '@/generated/l10n';
 import { AppNavigator } from '@/kit/app_navigator';
-import { renderRoutes, resetKit } from '@/kit/test_utils';
 import { main } from '@/main';
-import { resetSessionStore } from '@/utils/session_store_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 // The device's language list is native; a test says what the device prefers (none: English).
@@ -26,7 +27,6 @@ const server = withTestServer();
 
 beforeEach(async () => {
   server.respond = withEmptyLists(() => ({ body: {} }));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await resetSessionStore();
   SharedPreferenceHelper.logout();
   await S.load(new Locale('en'));

@@ -1,7 +1,8 @@
 /** @jest-environment node */
+import { TestHttpServer, withTestServer } from '@test/http_server';
+import { resetSessionStore } from '@test/session';
+
 import { ApiCall } from '@/api_services/base_api';
-import { TestHttpServer } from '@/api_services/test_http_server';
-import { withTestServer } from '@/api_services/with_test_server';
 import { NoInternetError, RestError } from '@/data_models/rest_error';
 import { UserData, UserResponse } from '@/data_models/user';
 import { S } from '@/generated/l10n';
@@ -12,7 +13,6 @@ import { LoadStatus } from '@/kit/state_controller';
 
 import { AuthHelper } from './app_auth_helper';
 import { setPushTokenSource } from './notification_services/push_token';
-import { resetSessionStore } from './session_store_test_support';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 import { SnackBarHelper } from './snackbar_helper';
 
@@ -42,14 +42,14 @@ const sentBody = () => JSON.parse(server.last.body) as Record<string, unknown>;
 const controller = () => registry.find(UserController);
 
 describe('checkUserLevel', () => {
-  it('opens the language choice on a first start', async () => {
+  test('opens the language choice on a first start', async () => {
     const load = jest.spyOn(S, 'load');
     await AuthHelper.checkUserLevel();
     expect(navigate.mock.calls).toEqual([['/languageChoose']]);
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('opens the language choice while the store is not open', async () => {
+  test('opens the language choice while the store is not open', async () => {
     SharedPreferenceHelper.storeLocale('en');
     SharedPreferenceHelper.preferences = null;
     await AuthHelper.checkUserLevel();
@@ -70,7 +70,7 @@ describe('checkUserLevel', () => {
     expect(controller().state?.id).toBe(user?._id);
   });
 
-  it('loads the messages of the stored locale', async () => {
+  test('loads the messages of the stored locale', async () => {
     const load = jest.spyOn(S, 'load');
     SharedPreferenceHelper.storeLocale('or_IN');
     await AuthHelper.checkUserLevel();
@@ -80,7 +80,7 @@ describe('checkUserLevel', () => {
     expect(S.localeName).toBe('or_IN');
   });
 
-  it('publishes the stored user as success', async () => {
+  test('publishes the stored user as success', async () => {
     SharedPreferenceHelper.storeLocale('en');
     SharedPreferenceHelper.storeUser(sessionOf(organization));
     await AuthHelper.checkUserLevel();
@@ -88,7 +88,7 @@ describe('checkUserLevel', () => {
     expect(controller().state?.companyName).toBe('Mill');
   });
 
-  it('stays put for a role without a screen', async () => {
+  test('stays put for a role without a screen', async () => {
     SharedPreferenceHelper.storeLocale('en');
     SharedPreferenceHelper.storeUser(sessionOf({ _id: 'x', role: 2 }));
     await AuthHelper.checkUserLevel();
@@ -99,7 +99,7 @@ describe('checkUserLevel', () => {
 describe('loginEmail', () => {
   const answer = { accessToken: 'tok-new', user: seeker };
 
-  it('sends e-mail, password and strategy, stores the session and gives the answer', async () => {
+  test('sends e-mail, password and strategy, stores the session and gives the answer', async () => {
     server.respond = () => ({ status: 201, body: answer });
 
     const result = await AuthHelper.loginEmail('asha@kamora.in', 'pa55word');
@@ -118,14 +118,14 @@ describe('loginEmail', () => {
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/pa55word|tok-new/);
   });
 
-  it('sends the push token as "fcmId" when there is one', async () => {
+  test('sends the push token as "fcmId" when there is one', async () => {
     setPushTokenSource(async () => 'fcm-device-7');
     server.respond = () => ({ body: answer });
     await AuthHelper.loginEmail('asha@kamora.in', 'pa55word');
     expect(sentBody()).toMatchObject({ fcmId: 'fcm-device-7' });
   });
 
-  it('fails without sending when the push token cannot be had', async () => {
+  test('fails without sending when the push token cannot be had', async () => {
     setPushTokenSource(() => Promise.reject(new Error('Firebase unreachable')));
     await expect(AuthHelper.loginEmail('asha@kamora.in', 'x')).rejects.toThrow(
       'Firebase unreachable',
@@ -133,7 +133,7 @@ describe('loginEmail', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('on a wrong password raises the service message, stores nothing and stays on the form', async () => {
+  test('on a wrong password raises the service message, stores nothing and stays on the form', async () => {
     server.respond = () => ({
       status: 401,
       body: { name: 'NotAuthenticated', message: 'Invalid login', status: 401 },
@@ -160,7 +160,7 @@ describe('loginEmail', () => {
 });
 
 describe('signUpUser', () => {
-  it('sends the fields with the push token, without the token header, and signs the account in', async () => {
+  test('sends the fields with the push token, without the token header, and signs the account in', async () => {
     SharedPreferenceHelper.storeUser(sessionOf(seeker, 'stale-token'));
     setPushTokenSource(async () => 'fcm-device-7');
     server.respond = () => ({ status: 201, body: { accessToken: 'tok-org', user: organization } });
@@ -181,7 +181,7 @@ describe('signUpUser', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
-  it('passes a refusal on and keeps what was stored', async () => {
+  test('passes a refusal on and keeps what was stored', async () => {
     SharedPreferenceHelper.storeUser(sessionOf(seeker));
     server.respond = () => ({
       status: 409,
@@ -195,14 +195,14 @@ describe('signUpUser', () => {
 });
 
 describe('password recovery', () => {
-  it('sendEmailOtp posts the e-mail and says so', async () => {
+  test('sendEmailOtp posts the e-mail and says so', async () => {
     await AuthHelper.sendEmailOtp('asha@kamora.in');
     expect(server.last).toMatchObject({ method: 'POST', url: '/api/v1/forgot-password/' });
     expect(sentBody()).toEqual({ email: 'asha@kamora.in' });
     expect(shown).toHaveBeenCalledWith('OTP sent successfully to your email');
   });
 
-  it('verifyForgotPasswordOtp patches the collection URL and gives the answer', async () => {
+  test('verifyForgotPasswordOtp patches the collection URL and gives the answer', async () => {
     SharedPreferenceHelper.storeUser(sessionOf(seeker));
     server.respond = () => ({ body: { userId: 'u1', accessToken: 'reset-tok' } });
 
@@ -216,7 +216,7 @@ describe('password recovery', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain('123456');
   });
 
-  it('resetPassword sends the given token, not the session one, and says so', async () => {
+  test('resetPassword sends the given token, not the session one, and says so', async () => {
     SharedPreferenceHelper.storeUser(sessionOf(seeker, 'session-tok'));
     server.respond = () => ({ body: seeker });
 
@@ -229,7 +229,7 @@ describe('password recovery', () => {
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/n3w-secret|reset-tok/);
   });
 
-  it('shows nothing when a step fails', async () => {
+  test('shows nothing when a step fails', async () => {
     server.respond = () => ({ status: 400, body: { message: 'Invalid code', status: 400 } });
     await expect(AuthHelper.verifyForgotPasswordOtp('a@b.in', '000000')).rejects.toThrow(
       'Invalid code',
@@ -242,7 +242,7 @@ describe('password recovery', () => {
 describe('updateUser', () => {
   beforeEach(() => SharedPreferenceHelper.storeUser(sessionOf({ ...seeker, phone: '98' })));
 
-  it('patches the stored user and replaces the whole record with the answer', async () => {
+  test('patches the stored user and replaces the whole record with the answer', async () => {
     server.respond = () => ({ body: { _id: 'u1', name: 'Asha Das' } });
 
     const user = await AuthHelper.updateUser({ name: 'Asha Das' });
@@ -257,13 +257,13 @@ describe('updateUser', () => {
     expect(controller().state?.name).toBe('Asha Das');
   });
 
-  it('fails before sending when nobody is signed in', async () => {
+  test('fails before sending when nobody is signed in', async () => {
     SharedPreferenceHelper.logout();
     await expect(AuthHelper.updateUser({ name: 'x' })).rejects.toThrow('You are not logged in.');
     expect(server.requests).toHaveLength(0);
   });
 
-  it('does not store the answer when the session went away meanwhile', async () => {
+  test('does not store the answer when the session went away meanwhile', async () => {
     server.respond = () => {
       SharedPreferenceHelper.logout();
       return { body: { _id: 'u1', name: 'Asha Das' } };
@@ -274,20 +274,20 @@ describe('updateUser', () => {
     expect(SharedPreferenceHelper.user).toBeNull();
   });
 
-  it('keeps the stored user when the answer has the wrong shape', async () => {
+  test('keeps the stored user when the answer has the wrong shape', async () => {
     server.respond = () => ({ body: { _id: 'u1', gender: 'female' } });
     await expect(AuthHelper.updateUser({ gender: 2 })).rejects.toThrow(TypeError);
     expect(SharedPreferenceHelper.user?.user.phone).toBe('98');
   });
 
-  it('passes "No internet connection" on with the network off', async () => {
+  test('passes "No internet connection" on with the network off', async () => {
     process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${await TestHttpServer.closedPort()}/api`;
     await expect(AuthHelper.updateUser({ name: 'x' })).rejects.toBeInstanceOf(NoInternetError);
   });
 });
 
 describe('logoutUser', () => {
-  it('removes the session, keeps the language and opens the login without a controller', async () => {
+  test('removes the session, keeps the language and opens the login without a controller', async () => {
     SharedPreferenceHelper.storeLocale('or_IN');
     SharedPreferenceHelper.storeUser(sessionOf(seeker));
 
@@ -299,7 +299,7 @@ describe('logoutUser', () => {
     expect(registry.isRegistered(UserController)).toBe(false);
   });
 
-  it('empties the user controller', async () => {
+  test('empties the user controller', async () => {
     SharedPreferenceHelper.storeLocale('en');
     SharedPreferenceHelper.storeUser(sessionOf(seeker));
     await AuthHelper.checkUserLevel();
@@ -310,7 +310,7 @@ describe('logoutUser', () => {
     expect(controller().status).toEqual(LoadStatus.loading);
   });
 
-  it('runs when an authorized call is answered with 401', async () => {
+  test('runs when an authorized call is answered with 401', async () => {
     SharedPreferenceHelper.storeUser(sessionOf(seeker));
     server.respond = () => ({ status: 401, body: { message: 'jwt expired', status: 401 } });
 

@@ -20,7 +20,7 @@ describe('the service address', () => {
     expect(resolveApiBaseUrl(configured, origin)).toBe(expected);
   });
 
-  it('is a readable failure on a device built without it', () => {
+  test('is a readable failure on a device built without it', () => {
     expect(() => resolveApiBaseUrl(undefined, undefined)).toThrow(
       'The service address is not configured (EXPO_PUBLIC_API_URL).',
     );

@@ -1,21 +1,22 @@
 /** @jest-environment node */
+import { type Answer, TestHttpServer } from '@test/http_server';
+import {
+  deferred,
+  pagesOf,
+  requestRecords,
+  requestsArrived,
+  serveListsForThisFile,
+  skipOf,
+  until,
+} from '@test/lists';
+
 import { ApiCall } from '@/api_services/base_api';
-import { type Answer, TestHttpServer } from '@/api_services/test_http_server';
 import { EmployeeRequestDatum, EmployeeRequestResponse } from '@/data_models/employee_request_dm';
 import { UserData, UserResponse } from '@/data_models/user';
 import { registry } from '@/kit/registry';
 import { type LoadStatus } from '@/kit/state_controller';
 
 import { PagedListController } from './paged_list_controller';
-import {
-  deferred,
-  pagesOf,
-  requestJson,
-  requestsArrived,
-  serveListsForThisFile,
-  skipOf,
-  until,
-} from './paged_list_test_support';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 
 /** A list of its own endpoint and a two-valued filter, with every operation made public. */
@@ -113,8 +114,8 @@ async function scrolledForMore(controller: SampleListController): Promise<void> 
 }
 
 describe('first page', () => {
-  it('asks for $skip 0, $limit 20, newest first, then the filter', async () => {
-    await loaded(requestJson(3));
+  test('asks for $skip 0, $limit 20, newest first, then the filter', async () => {
+    await loaded(requestRecords(3));
     expect(list.server.requests).toHaveLength(1);
     expect(list.server.last).toMatchObject({ method: 'GET', url: FIRST_PAGE });
   });
@@ -126,28 +127,28 @@ describe('first page', () => {
   ])(
     'a page of $size records publishes $kind, hasMore $hasMore',
     async ({ size, kind, hasMore }) => {
-      const controller = await loaded(requestJson(size));
+      const controller = await loaded(requestRecords(size));
       expect(controller.status.kind).toBe(kind);
       expect(controller.state).toEqual(
-        requestJson(size).map((j) => EmployeeRequestDatum.fromJson(j)),
+        requestRecords(size).map((j) => EmployeeRequestDatum.fromJson(j)),
       );
       expect(controller.hasMore).toBe(hasMore);
     },
   );
 
-  it('publishes loading without data while the page is on its way, dropping an older list', async () => {
-    const controller = await loaded(requestJson(3));
+  test('publishes loading without data while the page is on its way, dropping an older list', async () => {
+    const controller = await loaded(requestRecords(3));
     const held = deferred<Answer>();
     list.server.respond = () => held.promise;
     const done = controller.first();
     expect(controller.status.kind).toBe('loading');
     expect(controller.state).toBeUndefined();
-    held.resolve({ body: { data: requestJson(1, 50) } });
+    held.resolve({ body: { data: requestRecords(1, 50) } });
     await done;
     expect(ids(controller)).toEqual(['r50']);
   });
 
-  it('sends the stored access token when signed in, and no Authorization header otherwise', async () => {
+  test('sends the stored access token when signed in, and no Authorization header otherwise', async () => {
     const controller = await loaded([]);
     expect(list.server.last.headers.authorization).toBeUndefined();
 
@@ -158,10 +159,10 @@ describe('first page', () => {
     expect(list.server.last.headers.authorization).toBe(TOKEN);
   });
 
-  it('logs the answer and the decoded page, and never the token', async () => {
+  test('logs the answer and the decoded page, and never the token', async () => {
     await SharedPreferenceHelper.init();
     SharedPreferenceHelper.storeUser(session);
-    await loaded(requestJson(1));
+    await loaded(requestRecords(1));
     const lines = logLines();
     const result = lines.find((line) => line.startsWith('result:- '));
     const success = lines.find((line) => line.startsWith('success:- '));
@@ -169,7 +170,7 @@ describe('first page', () => {
       total: 1,
       limit: 20,
       skip: 0,
-      data: requestJson(1),
+      data: requestRecords(1),
     });
     expect(JSON.parse(success!.slice('success:- '.length)).data[0]).toMatchObject({
       _id: 'r0',
@@ -220,7 +221,7 @@ describe('first page failures', () => {
     expect(logLines().some((line) => line.startsWith('message '))).toBe(true);
   });
 
-  it('without an answer at all publishes "No internet connection"', async () => {
+  test('without an answer at all publishes "No internet connection"', async () => {
     process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${await TestHttpServer.closedPort()}/api`;
     const controller = new SampleListController();
     await controller.first();
@@ -230,7 +231,7 @@ describe('first page failures', () => {
     });
   });
 
-  it('leaves nothing to page on: scrolling to the end sends no request', async () => {
+  test('leaves nothing to page on: scrolling to the end sends no request', async () => {
     list.server.respond = () => ({ status: 500, body: restError });
     const controller = registry.put(SampleListController, new SampleListController());
     await until(controller, (status) => status.kind === 'error');
@@ -240,7 +241,7 @@ describe('first page failures', () => {
     expect(controller.status.kind).toBe('error');
   });
 
-  it('a rejected session signs the user out and the list still shows the error', async () => {
+  test('a rejected session signs the user out and the list still shows the error', async () => {
     await SharedPreferenceHelper.init();
     SharedPreferenceHelper.storeUser(session);
     const signOut = jest.fn();
@@ -257,8 +258,8 @@ describe('first page failures', () => {
 });
 
 describe('next page', () => {
-  it('after a full first page asks for $skip 20; an empty page then ends paging', async () => {
-    const controller = await loaded(requestJson(20));
+  test('after a full first page asks for $skip 20; an empty page then ends paging', async () => {
+    const controller = await loaded(requestRecords(20));
     const first = controller.state;
     await scrolledForMore(controller);
     expect(list.server.last.url).toBe(nextPage(20));
@@ -271,26 +272,26 @@ describe('next page', () => {
     expect(list.server.requests).toHaveLength(2);
   });
 
-  it('after a short first page sends nothing', async () => {
-    const controller = await loaded(requestJson(7));
+  test('after a short first page sends nothing', async () => {
+    const controller = await loaded(requestRecords(7));
     scrollToEnd(controller);
     await controller.more();
     expect(list.server.requests).toHaveLength(1);
     expect(controller.status.kind).toBe('success');
   });
 
-  it('appends the pages in order until a short page arrives', async () => {
-    const controller = await loaded(requestJson(45));
+  test('appends the pages in order until a short page arrives', async () => {
+    const controller = await loaded(requestRecords(45));
     await scrolledForMore(controller);
     expect(controller.hasMore).toBe(true);
     await scrolledForMore(controller);
     expect(list.server.requests.map(skipOf)).toEqual([0, 20, 40]);
-    expect(ids(controller)).toEqual(requestJson(45).map((j) => j._id));
+    expect(ids(controller)).toEqual(requestRecords(45).map((j) => j._id));
     expect(controller.hasMore).toBe(false);
   });
 
-  it('publishes a new list object and keeps the list on screen while loading', async () => {
-    const controller = await loaded(requestJson(25));
+  test('publishes a new list object and keeps the list on screen while loading', async () => {
+    const controller = await loaded(requestRecords(25));
     const first = controller.state;
     const held = deferred<Answer>();
     list.server.respond = () => held.promise;
@@ -298,14 +299,14 @@ describe('next page', () => {
     expect(controller.status.kind).toBe('loadingMore');
     expect(controller.state).toBe(first);
     await requestsArrived(list.server, 2);
-    held.resolve(pagesOf(requestJson(25))(list.server.last));
+    held.resolve(pagesOf(requestRecords(25))(list.server.last));
     await until(controller, (status) => status.kind === 'success');
     expect(controller.state).not.toBe(first);
     expect(controller.state).toHaveLength(25);
   });
 
-  it('ignores scrolling while the next page loads', async () => {
-    const controller = await loaded(requestJson(60));
+  test('ignores scrolling while the next page loads', async () => {
+    const controller = await loaded(requestRecords(60));
     const held = deferred<Answer>();
     list.server.respond = () => held.promise;
     // Counts what is sent at the moment of each scroll; the server would see it only later.
@@ -315,14 +316,14 @@ describe('next page', () => {
     controller.scrollController.update(1300, 1200);
     expect(sent).toHaveBeenCalledTimes(1);
     await requestsArrived(list.server, 2);
-    held.resolve(pagesOf(requestJson(60))(list.server.last));
+    held.resolve(pagesOf(requestRecords(60))(list.server.last));
     await until(controller, (status) => status.kind === 'success');
     expect(list.server.requests.map(skipOf)).toEqual([0, 20]);
     expect(controller.state).toHaveLength(40);
   });
 
-  it('waits for the end: a scroll short of it sends nothing', async () => {
-    const controller = await loaded(requestJson(20));
+  test('waits for the end: a scroll short of it sends nothing', async () => {
+    const controller = await loaded(requestRecords(20));
     controller.scrollController.update(900, 1200);
     await controller.first();
     expect(list.server.requests.map(skipOf)).toEqual([0, 0]);
@@ -348,7 +349,7 @@ describe('next page', () => {
       },
     ],
   ])('after %s keeps the list and tries the same $skip again', async (_, fail) => {
-    const records = requestJson(30);
+    const records = requestRecords(30);
     const controller = await loaded(records);
     const first = controller.state;
     await fail(list.server);
@@ -369,20 +370,20 @@ describe('next page', () => {
 });
 
 describe('loading the first page again', () => {
-  it('starts from $skip 0 after several pages and drops the longer list', async () => {
-    const controller = await loaded(requestJson(70));
+  test('starts from $skip 0 after several pages and drops the longer list', async () => {
+    const controller = await loaded(requestRecords(70));
     await scrolledForMore(controller);
     await scrolledForMore(controller);
     expect(controller.state).toHaveLength(60);
     await controller.first();
     expect(list.server.last.url).toBe(FIRST_PAGE);
-    expect(ids(controller)).toEqual(requestJson(20).map((j) => j._id));
+    expect(ids(controller)).toEqual(requestRecords(20).map((j) => j._id));
     expect(controller.skip).toBe(0);
     expect(controller.hasMore).toBe(true);
   });
 
-  it('lets a next page that was started before it append nothing to the new list', async () => {
-    const controller = await loaded(requestJson(40));
+  test('lets a next page that was started before it append nothing to the new list', async () => {
+    const controller = await loaded(requestRecords(40));
     const held = deferred<Answer>();
     list.server.respond = () => held.promise;
     const sent = jest.spyOn(ApiCall, 'get');
@@ -390,9 +391,9 @@ describe('loading the first page again', () => {
     const stale = sent.mock.results[0].value as Promise<unknown>;
     await requestsArrived(list.server, 2);
 
-    list.server.respond = () => ({ body: { data: requestJson(3, 100) } });
+    list.server.respond = () => ({ body: { data: requestRecords(3, 100) } });
     await controller.first();
-    held.resolve(pagesOf(requestJson(40))(list.server.requests[1]));
+    held.resolve(pagesOf(requestRecords(40))(list.server.requests[1]));
     await stale;
     await new Promise((r) => setImmediate(r));
 
@@ -408,7 +409,7 @@ describe('state machine', () => {
       'loading → success on a page with records',
       ['loading', 'success'],
       async () => {
-        list.server.respond = pagesOf(requestJson(2));
+        list.server.respond = pagesOf(requestRecords(2));
         const c = new SampleListController();
         const seen = statuses(c);
         await c.first();
@@ -443,7 +444,7 @@ describe('state machine', () => {
         list.server.respond = () => ({ status: 404, body: { message: 'Not found' } });
         const c = new SampleListController();
         await c.first();
-        list.server.respond = pagesOf(requestJson(2));
+        list.server.respond = pagesOf(requestRecords(2));
         const seen = statuses(c);
         await c.first();
         return seen;
@@ -453,7 +454,7 @@ describe('state machine', () => {
       'success → loadingMore → success when the page arrives',
       ['loadingMore', 'success'],
       async () => {
-        const c = await loaded(requestJson(22));
+        const c = await loaded(requestRecords(22));
         const seen = statuses(c);
         await c.more();
         return seen;
@@ -463,7 +464,7 @@ describe('state machine', () => {
       'success → loadingMore → success when the page fails',
       ['loadingMore', 'success'],
       async () => {
-        const c = await loaded(requestJson(22));
+        const c = await loaded(requestRecords(22));
         list.server.respond = () => ({ status: 500, body: { message: 'Boom' } });
         const seen = statuses(c);
         await c.more();
@@ -484,7 +485,7 @@ describe('state machine', () => {
       'success → empty when the last entry is removed where empty shows',
       ['empty'],
       async () => {
-        const c = await loaded(requestJson(1));
+        const c = await loaded(requestRecords(1));
         const seen = statuses(c);
         c.removeEmptyWhenNone(request('r0'));
         return seen;
@@ -496,8 +497,8 @@ describe('state machine', () => {
 });
 
 describe('entry operations', () => {
-  it('insert or replace: a known _id is replaced in its place, a new one goes first', async () => {
-    const controller = await loaded(requestJson(3));
+  test('insert or replace: a known _id is replaced in its place, a new one goes first', async () => {
+    const controller = await loaded(requestRecords(3));
     const shown = controller.state;
     controller.insertOrReplace(request('r1', 'Renamed'));
     expect(controller.state).toBe(shown);
@@ -508,8 +509,8 @@ describe('entry operations', () => {
     expect(controller.status.kind).toBe('success');
   });
 
-  it('replace: changes a known entry in place and leaves an unknown one out without notifying', async () => {
-    const controller = await loaded(requestJson(2));
+  test('replace: changes a known entry in place and leaves an unknown one out without notifying', async () => {
+    const controller = await loaded(requestRecords(2));
     const notified = jest.fn();
     controller.subscribe(notified);
     controller.replace(request('x9'));
@@ -522,8 +523,8 @@ describe('entry operations', () => {
     expect(controller.status.kind).toBe('success');
   });
 
-  it('remove: drops the first equal entry and stays a success when the list is now empty', async () => {
-    const controller = await loaded(requestJson(2));
+  test('remove: drops the first equal entry and stays a success when the list is now empty', async () => {
+    const controller = await loaded(requestRecords(2));
     controller.remove(request('r0'));
     expect(ids(controller)).toEqual(['r1']);
     controller.remove(request('r1'));
@@ -531,8 +532,8 @@ describe('entry operations', () => {
     expect(controller.status.kind).toBe('success');
   });
 
-  it('remove, empty when none left: success while entries remain, empty after the last', async () => {
-    const controller = await loaded(requestJson(2));
+  test('remove, empty when none left: success while entries remain, empty after the last', async () => {
+    const controller = await loaded(requestRecords(2));
     controller.removeEmptyWhenNone(request('r1'));
     expect(controller.status.kind).toBe('success');
     controller.removeEmptyWhenNone(request('r0'));
@@ -557,8 +558,8 @@ describe('entry operations', () => {
     expect(controller.status.kind).toBe('error');
   });
 
-  it('an entry changed while a next page loads keeps the guard up', async () => {
-    const controller = await loaded(requestJson(45));
+  test('an entry changed while a next page loads keeps the guard up', async () => {
+    const controller = await loaded(requestRecords(45));
     const held = deferred<Answer>();
     list.server.respond = () => held.promise;
     const sent = jest.spyOn(ApiCall, 'get');
@@ -568,7 +569,7 @@ describe('entry operations', () => {
     scrollToEnd(controller);
     expect(sent).toHaveBeenCalledTimes(1);
     await requestsArrived(list.server, 2);
-    held.resolve(pagesOf(requestJson(45))(list.server.last));
+    held.resolve(pagesOf(requestRecords(45))(list.server.last));
     await until(controller, (status) => status.kind === 'success');
     expect(list.server.requests.map(skipOf)).toEqual([0, 20]);
     expect(controller.state).toHaveLength(41);
@@ -576,8 +577,8 @@ describe('entry operations', () => {
 });
 
 describe('lifecycle', () => {
-  it('a lazy registration loads nothing until the controller is first asked for', async () => {
-    list.server.respond = pagesOf(requestJson(20));
+  test('a lazy registration loads nothing until the controller is first asked for', async () => {
+    list.server.respond = pagesOf(requestRecords(20));
     registry.lazyPut(SampleListController, () => new SampleListController());
     await new Promise((r) => setImmediate(r));
     expect(list.server.requests).toHaveLength(0);
@@ -586,8 +587,8 @@ describe('lifecycle', () => {
     expect(list.server.requests).toHaveLength(1);
   });
 
-  it('feeding the tracker from a list scroll event starts the next page', async () => {
-    const controller = await loaded(requestJson(30));
+  test('feeding the tracker from a list scroll event starts the next page', async () => {
+    const controller = await loaded(requestRecords(30));
     controller.scrollController.onScroll({
       nativeEvent: {
         contentOffset: { x: 0, y: 1400 },
@@ -599,8 +600,8 @@ describe('lifecycle', () => {
     expect(list.server.last.url).toBe(nextPage(20));
   });
 
-  it('once removed from the registry it no longer listens to scrolling', async () => {
-    const controller = await loaded(requestJson(20));
+  test('once removed from the registry it no longer listens to scrolling', async () => {
+    const controller = await loaded(requestRecords(20));
     registry.delete(SampleListController, { force: true });
     scrollToEnd(controller);
     await new Promise((r) => setImmediate(r));

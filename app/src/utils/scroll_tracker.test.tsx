@@ -28,14 +28,14 @@ describe('ScrollTracker', () => {
     expect(tracker.atEnd).toBe(atEnd);
   });
 
-  it('reads a horizontal list along its width', () => {
+  test('reads a horizontal list along its width', () => {
     const tracker = new ScrollTracker('horizontal');
     tracker.onScroll(scrollEvent({ x: 250, y: 0 }, 800, 550));
     expect(tracker.position).toEqual({ offset: 250, maxScrollExtent: 250 });
     expect(tracker.atEnd).toBe(true);
   });
 
-  it('content shorter than the view is at its end at once, and nothing is until reported', () => {
+  test('content shorter than the view is at its end at once, and nothing is until reported', () => {
     const tracker = new ScrollTracker();
     expect(tracker.atEnd).toBe(false);
     tracker.update(0, -200);
@@ -43,7 +43,7 @@ describe('ScrollTracker', () => {
     expect(tracker.atEnd).toBe(true);
   });
 
-  it('tells its listeners of every position, ignores unmeasured ones, and stops when disposed', () => {
+  test('tells its listeners of every position, ignores unmeasured ones, and stops when disposed', () => {
     const tracker = new ScrollTracker();
     const heard = jest.fn();
     const stop = tracker.addListener(heard);
@@ -60,7 +60,7 @@ describe('ScrollTracker', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it('is attached to a FlatList with one spread of its props', () => {
+  test('is attached to a FlatList with one spread of its props', () => {
     const tracker = new ScrollTracker();
     render(
       <FlatList

@@ -31,7 +31,7 @@ beforeEach(async () => {
 afterEach(() => log.mockRestore());
 
 describe('before the store is opened', () => {
-  it('reads nothing and drops writes', async () => {
+  test('reads nothing and drops writes', async () => {
     SharedPreferenceHelper.storeLocale('en');
     SharedPreferenceHelper.storeUser(session);
     SharedPreferenceHelper.skipAvatar();
@@ -48,7 +48,7 @@ describe('before the store is opened', () => {
 describe('once opened', () => {
   beforeEach(() => SharedPreferenceHelper.init());
 
-  it('gives a stored session back at once, decoded anew on every read', () => {
+  test('gives a stored session back at once, decoded anew on every read', () => {
     SharedPreferenceHelper.storeUser(session);
     const first = SharedPreferenceHelper.user;
     const second = SharedPreferenceHelper.user;
@@ -58,7 +58,7 @@ describe('once opened', () => {
     expect(first?.user.equals(second?.user)).toBe(true);
   });
 
-  it('refuses to store nothing and keeps the previous session', () => {
+  test('refuses to store nothing and keeps the previous session', () => {
     SharedPreferenceHelper.storeUser(session);
     expect(() => SharedPreferenceHelper.storeUser(null)).toThrow(
       'No value to store. Either a User object or a String response is required to store in preference.',
@@ -66,12 +66,12 @@ describe('once opened', () => {
     expect(SharedPreferenceHelper.user?.user.id).toBe('u1');
   });
 
-  it('keeps the chosen locale', () => {
+  test('keeps the chosen locale', () => {
     SharedPreferenceHelper.storeLocale('or_IN');
     expect(SharedPreferenceHelper.locale).toBe('or_IN');
   });
 
-  it('keeps the session only in protected storage and everything else in preferences', async () => {
+  test('keeps the session only in protected storage and everything else in preferences', async () => {
     SharedPreferenceHelper.storeUser(session);
     SharedPreferenceHelper.storeLocale('or_IN');
     SharedPreferenceHelper.skipAvatar();
@@ -87,7 +87,7 @@ describe('once opened', () => {
     expect(SharedPreferenceHelper.locale).toBe('or_IN');
   });
 
-  it('signs out without forgetting the language', async () => {
+  test('signs out without forgetting the language', async () => {
     await AsyncStorage.setItem('accessToken', 'older-token');
     SharedPreferenceHelper.storeUser(session);
     SharedPreferenceHelper.storeLocale('en');
@@ -105,7 +105,7 @@ describe('once opened', () => {
     expect(await AsyncStorage.getItem('skip-avatar')).toBe('true');
   });
 
-  it('writes to the device in the order the calls were made', async () => {
+  test('writes to the device in the order the calls were made', async () => {
     SharedPreferenceHelper.storeUser(session);
     SharedPreferenceHelper.logout();
     SharedPreferenceHelper.storeUser(session.withUser(new UserData({ id: 'u2' })));
@@ -113,7 +113,7 @@ describe('once opened', () => {
     expect(SharedPreferenceHelper.user?.user.id).toBe('u2');
   });
 
-  it('logs a failed write and goes on with the next one', async () => {
+  test('logs a failed write and goes on with the next one', async () => {
     jest.mocked(secureSessionStorage.setItem).mockRejectedValueOnce(new Error('keychain locked'));
     SharedPreferenceHelper.storeUser(session);
     SharedPreferenceHelper.storeLocale('en');
@@ -143,7 +143,7 @@ describe('a stored session that cannot be used', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token-123');
   });
 
-  it('starts signed out when protected storage cannot be read', async () => {
+  test('starts signed out when protected storage cannot be read', async () => {
     jest.mocked(secureSessionStorage.getItem).mockRejectedValueOnce(new Error('keychain locked'));
     await AsyncStorage.setItem('locale', 'en');
 

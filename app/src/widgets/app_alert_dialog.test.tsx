@@ -1,7 +1,7 @@
+import { resetKit } from '@test/kit';
+import { renderWithHost } from '@test/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-
-import { renderWithHost, resetKit } from '@/kit/test_utils';
 
 import { showAppAlertDialog } from './app_alert_dialog';
 

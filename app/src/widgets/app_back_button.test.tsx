@@ -1,8 +1,9 @@
+import { resetKit } from '@test/kit';
+import { renderRoutes } from '@test/render';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { AppNavigator } from '@/kit/app_navigator';
-import { renderRoutes, resetKit } from '@/kit/test_utils';
 
 import { AppBackButton } from './app_back_button';
 

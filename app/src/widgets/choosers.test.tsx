@@ -1,10 +1,11 @@
+import { resetKit } from '@test/kit';
+import { renderWithHost } from '@test/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { type UploadFile } from '@/api_services/upload_file';
 import { resetMessageLookup } from '@/generated/intl/message_lookup';
 import { Locale, S } from '@/generated/l10n';
-import { renderWithHost, resetKit } from '@/kit/test_utils';
 
 import { showDocumentChooser } from './document_chooser';
 import { showPhotoChooser } from './photo_chooser';
@@ -41,7 +42,6 @@ let restore: () => void;
 beforeEach(() => {
   // Toasts go away on a timer; fake timers let each test clear its own.
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   pickers = fakePickers();
   restore = setFilePicker(pickers.port);
 });

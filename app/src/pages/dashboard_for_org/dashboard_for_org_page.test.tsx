@@ -1,18 +1,17 @@
+import { servePageTestsForThisFile } from '@test/org_pages';
+import { orgRoutes } from '@test/org_routes';
+import { renderRoutes } from '@test/render';
+import { requestJson } from '@test/request_service';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { UserRole } from '@/data_models/user';
 import { AppNavigator } from '@/kit/app_navigator';
 import { registry } from '@/kit/registry';
-import { renderRoutes } from '@/kit/test_utils';
 import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
 import { CompletedWidgetForOrgController } from '@/pages/dashboard_for_org/controllers/completed_widget_for_org_controller';
 import { DashboardForOrgController } from '@/pages/dashboard_for_org/controllers/dashboard_for_org_controller';
 import { RequestedWidgetController } from '@/pages/dashboard_for_org/controllers/requested_widget_controller';
-
-import { servePageTestsForThisFile } from './test_support/org_page_tests';
-import { orgRoutes } from './test_support/org_routes';
-import { requestJson } from './test_support/request_service';
 
 const api = servePageTestsForThisFile(UserRole.organization);
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
+import { pagesOf, serveListsForThisFile } from '@test/lists';
+
 import { NotificationDatum } from '@/data_models/notification_response';
-import { pagesOf, serveListsForThisFile } from '@/utils/paged_list_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 import { NotificationController } from './notification_controller';
@@ -23,7 +24,7 @@ const notifications = Array.from({ length: 21 }, (_, i) => ({
 }));
 
 describe('NotificationController', () => {
-  it('reads v1/notification a page at a time, newest first, without a filter', async () => {
+  test('reads v1/notification a page at a time, newest first, without a filter', async () => {
     list.server.respond = pagesOf(notifications);
     const controller = new NotificationController();
     await controller.getNotification();
@@ -44,7 +45,7 @@ describe('NotificationController', () => {
     expect(controller.hasMore).toBe(false);
   });
 
-  it('logs a failed first page under getNotification and shows the decoding error', async () => {
+  test('logs a failed first page under getNotification and shows the decoding error', async () => {
     list.server.respond = () => ({ body: { data: [{ _id: 'n1', entityType: 'done' }] } });
     const controller = new NotificationController();
     await controller.getNotification();

@@ -1,9 +1,10 @@
+import { resetKit } from '@test/kit';
+import { renderRoutes } from '@test/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Locale, S } from '@/generated/l10n';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
-import { renderRoutes, resetKit } from '@/kit/test_utils';
 
 import { RegisterOptionsPage } from './register_options_page';
 

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { englishPagesForThisFile } from '@test/english_pages';
+import { type RecordedRequest, refusal, TestHttpServer } from '@test/http_server';
+import { withTestServer } from '@test/http_server';
+import { renderRoutes } from '@test/render';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { type RecordedRequest, refusal, TestHttpServer } from '@/api_services/test_http_server';
 import { type UploadFile } from '@/api_services/upload_file';
-import { withTestServer } from '@/api_services/with_test_server';
 import { UserResponse } from '@/data_models/user';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
-import { renderRoutes } from '@/kit/test_utils';
 import { LoginPage } from '@/pages/authenticaton/login/login_page';
 import { RegisterOptionsPage } from '@/pages/authenticaton/register_options/register_options_page';
-import { englishPagesForThisFile } from '@/pages/page_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 import { RegisterForOrganizationPage } from './register_for_organization_page';

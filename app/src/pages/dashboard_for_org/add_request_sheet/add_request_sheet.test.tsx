@@ -1,12 +1,11 @@
+import { eventually } from '@test/eventually';
+import { servePageTestsForThisFile } from '@test/org_pages';
+import { orgRoutes } from '@test/org_routes';
+import { renderRoutes } from '@test/render';
+import { requestJson } from '@test/request_service';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserRole } from '@/data_models/user';
-import { renderRoutes } from '@/kit/test_utils';
-
-import { eventually } from '../test_support/eventually';
-import { servePageTestsForThisFile } from '../test_support/org_page_tests';
-import { orgRoutes } from '../test_support/org_routes';
-import { requestJson } from '../test_support/request_service';
 
 const api = servePageTestsForThisFile(UserRole.organization);
 

@@ -1,7 +1,8 @@
 /** @jest-environment node */
+import { pagesOf, requestRecords, serveListsForThisFile } from '@test/lists';
+
 import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { type PagedListController } from '@/utils/paged_list_controller';
-import { pagesOf, requestJson, serveListsForThisFile } from '@/utils/paged_list_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 import { ActiveControllerForOrg } from './active_controller_for_org';
@@ -106,19 +107,19 @@ describe.each([
     filter: '',
   },
 ])('$name', ({ firstPage, more, endpoint, filter }) => {
-  it(`reads ${endpoint}${filter ? ` filtered by ${filter.slice(1)}` : ''} a page at a time`, async () => {
-    list.server.respond = pagesOf(requestJson(25));
+  test(`reads ${endpoint}${filter ? ` filtered by ${filter.slice(1)}` : ''} a page at a time`, async () => {
+    list.server.respond = pagesOf(requestRecords(25));
     const controller = await firstPage();
     await more(controller);
     expect(list.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       `GET /api/${endpoint}/?$skip=0&$limit=20&$sort[createdAt]=-1${filter}`,
       `GET /api/${endpoint}/?$limit=20&$skip=20&$sort[createdAt]=-1${filter}`,
     ]);
-    expect(controller.state?.map((r) => r._id)).toEqual(requestJson(25).map((j) => j._id));
+    expect(controller.state?.map((r) => r._id)).toEqual(requestRecords(25).map((j) => j._id));
     expect(controller.state?.[0]).toBeInstanceOf(EmployeeRequestDatum);
   });
 
-  it('shows a request of the wrong shape as an error, not a crash', async () => {
+  test('shows a request of the wrong shape as an error, not a crash', async () => {
     list.server.respond = () => ({ body: { data: [{ _id: 'r1', salary: '30000' }] } });
     const controller = await firstPage();
     expect(controller.status).toEqual({
@@ -142,7 +143,7 @@ function entry<C extends RequestList>(
     name: `${Controller.name}.${operation}`,
     behaviour,
     async loaded(): Promise<{ controller: C; apply: (request: EmployeeRequestDatum) => void }> {
-      list.server.respond = pagesOf(requestJson(2));
+      list.server.respond = pagesOf(requestRecords(2));
       const controller = new Controller();
       await first(controller);
       const method = controller[operation] as (request: EmployeeRequestDatum) => void;

@@ -1,21 +1,21 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
-
-import { type RecordedRequest, refusal } from '@/api_services/test_http_server';
-import { type UploadFile } from '@/api_services/upload_file';
-import { withTestServer } from '@/api_services/with_test_server';
-import { DOCUMENT_KEYS, type DocumentJson, UserResponse } from '@/data_models/user';
-import { ensureUserController } from '@/global_controllers/user_controller';
+import { englishPagesForThisFile } from '@test/english_pages';
+import { type RecordedRequest, refusal } from '@test/http_server';
+import { withTestServer } from '@test/http_server';
+import { renderRoutes } from '@test/render';
 import {
   noDocuments,
   patchedUser,
   uploaded,
   type UserJson,
-} from '@/global_controllers/user_service_test_support';
+} from '@test/user_service';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import { type UploadFile } from '@/api_services/upload_file';
+import { DOCUMENT_KEYS, type DocumentJson, UserResponse } from '@/data_models/user';
+import { ensureUserController } from '@/global_controllers/user_controller';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
-import { renderRoutes } from '@/kit/test_utils';
 import { LoginPage } from '@/pages/authenticaton/login/login_page';
-import { englishPagesForThisFile } from '@/pages/page_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 import { OrgProfile } from './org_profile_page';

@@ -1,19 +1,19 @@
+import { eventually } from '@test/eventually';
+import { servePageTestsForThisFile } from '@test/org_pages';
+import { orgRoutes } from '@test/org_routes';
+import { renderRoutes } from '@test/render';
+import { requestJson, type RequestService } from '@test/request_service';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { UserRole } from '@/data_models/user';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
 import { registry } from '@/kit/registry';
-import { renderRoutes } from '@/kit/test_utils';
 import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
 import { AppliedWidgetController } from '@/pages/dashboard_for_org/controllers/applied_widget_controller';
 import { CompletedWidgetController } from '@/pages/dashboard_for_org/controllers/completed_widget_controller';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
-import { eventually } from '../test_support/eventually';
-import { servePageTestsForThisFile } from '../test_support/org_page_tests';
-import { orgRoutes } from '../test_support/org_routes';
-import { requestJson, type RequestService } from '../test_support/request_service';
 import { RequestDetailPage } from './request_detail_page';
 
 const api = servePageTestsForThisFile(UserRole.organization);

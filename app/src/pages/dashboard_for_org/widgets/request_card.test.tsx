@@ -1,10 +1,11 @@
+import { resetKit } from '@test/kit';
+import { renderWithHost } from '@test/render';
+import { resetSessionStore } from '@test/session';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { UserData, UserResponse, UserRole } from '@/data_models/user';
 import { AppNavigator } from '@/kit/app_navigator';
-import { renderWithHost, resetKit } from '@/kit/test_utils';
-import { resetSessionStore } from '@/utils/session_store_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 import { RequestCard } from './request_card';

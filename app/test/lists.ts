@@ -3,12 +3,13 @@ import {
   type Answer,
   type RecordedRequest,
   type TestHttpServer,
-} from '@/api_services/test_http_server';
-import { withTestServer } from '@/api_services/with_test_server';
+} from '@test/http_server';
+import { withTestServer } from '@test/http_server';
+
 import { type LoadStatus, type StateController } from '@/kit/state_controller';
 
 /** JSON of `count` requests, numbered from `from`; `_id` r<n>, title "Job <n>". */
-export function requestJson(count: number, from = 0): Record<string, unknown>[] {
+export function requestRecords(count: number, from = 0): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, i) => ({
     _id: `r${from + i}`,
     title: `Job ${from + i}`,

@@ -1,6 +1,6 @@
 // Tests only: stands in for the platform's protected store, which cannot run under Jest.
 // jest.setup.ts puts it in place of '@/utils/secure_session_storage' for every test file.
-import type { SecureSessionStorage } from './secure_session_types';
+import type { SecureSessionStorage } from '@/utils/secure_session_types';
 
 export const entries = new Map<string, string>();
 

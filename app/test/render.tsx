@@ -2,9 +2,8 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { AppNavigatorView, type AppRoute } from './app_navigator';
-import { clearToasts, closeAllOverlays, OverlayHost } from './overlay';
-import { registry } from './registry';
+import { AppNavigatorView, type AppRoute } from '@/kit/app_navigator';
+import { OverlayHost } from '@/kit/overlay';
 
 /** Renders an element with the overlay host, so sheets, dialogs and toasts show up. */
 export function renderWithHost(element: ReactElement): RenderResult {
@@ -19,11 +18,4 @@ export function renderWithHost(element: ReactElement): RenderResult {
 /** Renders a route table as the app does, starting at `initialRoute`. */
 export function renderRoutes(routes: readonly AppRoute[], initialRoute: string): RenderResult {
   return renderWithHost(<AppNavigatorView routes={routes} initialRoute={initialRoute} />);
-}
-
-/** Drops every registration and overlay between tests. */
-export function resetKit(): void {
-  closeAllOverlays();
-  clearToasts();
-  registry.reset();
 }

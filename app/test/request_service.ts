@@ -4,10 +4,11 @@ import {
   type RecordedRequest,
   refusal,
   type TestHttpServer,
-} from '@/api_services/test_http_server';
-import { withTestServer } from '@/api_services/with_test_server';
+} from '@test/http_server';
+import { withTestServer } from '@test/http_server';
+import { resetSessionStore } from '@test/session';
+
 import { UserData, UserResponse } from '@/data_models/user';
-import { resetSessionStore } from '@/utils/session_store_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 export type RequestJson = Record<string, unknown>;

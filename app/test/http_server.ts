@@ -124,3 +124,25 @@ export function refusal(status: number, message: string): { status: number; body
     body: { name: 'BadRequest', message, status, className: 'bad-request', result: false },
   };
 }
+
+/**
+ * Starts the server before the file's tests and stops it after them; before each test the app's
+ * service root is the server's and the recorded requests are forgotten. Call at the top level.
+ */
+export function withTestServer(): TestHttpServer {
+  const server = TestHttpServer.unstarted();
+  const configured = process.env.EXPO_PUBLIC_API_URL;
+  beforeAll(async () => {
+    installNodeFetch();
+    await server.listen();
+  });
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_API_URL = server.baseUrl;
+    server.requests.length = 0;
+  });
+  afterAll(async () => {
+    process.env.EXPO_PUBLIC_API_URL = configured;
+    await server.stop();
+  });
+  return server;
+}

@@ -2,10 +2,9 @@
 import { Text } from 'react-native';
 
 import { type AppRoute } from '@/kit/app_navigator';
-
-import { DashboardForOrgBinding } from '../dashboard_for_org_binding';
-import { DashboardForOrgPage } from '../dashboard_for_org_page';
-import { RequestDetailPage } from '../request_detail/request_detail_page';
+import { DashboardForOrgBinding } from '@/pages/dashboard_for_org/dashboard_for_org_binding';
+import { DashboardForOrgPage } from '@/pages/dashboard_for_org/dashboard_for_org_page';
+import { RequestDetailPage } from '@/pages/dashboard_for_org/request_detail/request_detail_page';
 
 function OrgProfileStandIn() {
   return <Text testID="org-profile-page">profile</Text>;

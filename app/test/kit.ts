@@ -1,0 +1,10 @@
+// Tests only: puts the kit's shared state back as the app starts with it.
+import { clearToasts, closeAllOverlays } from '@/kit/overlay';
+import { registry } from '@/kit/registry';
+
+/** Drops every registration and overlay between tests. */
+export function resetKit(): void {
+  closeAllOverlays();
+  clearToasts();
+  registry.reset();
+}
