@@ -5,6 +5,21 @@ import jestPlugin from 'eslint-plugin-jest';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
+const testHelpers = [
+  {
+    group: ['@test/*', '**/test/*'],
+    message: 'Test helpers live in app/test/ and are for tests only.',
+  },
+];
+
+const untypedNavigation = [
+  {
+    name: '@/kit/app_navigator',
+    importNames: ['AppNavigator', 'useRouteArgs'],
+    message: 'Use the typed AppNavigator and useRouteArgs of @/app_configs/app_routes.',
+  },
+];
+
 export default defineConfig([
   {
     ignores: [
@@ -37,17 +52,15 @@ export default defineConfig([
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@test/*', '**/test/*'],
-              message: 'Test helpers live in app/test/ and are for tests only.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: testHelpers, paths: untypedNavigation }],
+    },
+  },
+  {
+    // The typed route map is built on the kit's navigator.
+    files: ['app/src/kit/**/*.{ts,tsx}', 'app/src/app_configs/app_routes.ts'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: testHelpers }],
     },
   },
   {

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppPages } from '@/app_configs/app_page_routes';
+import { AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { installAppWiring } from '@/app_wiring';
 import { resolveDeviceLocale } from '@/generated/device_locale';
@@ -20,15 +21,13 @@ import { OverlayHost } from '@/kit/overlay';
 import { errorText } from '@/utils/error_text';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
-const initialRoute = '/splash';
-
 /** The root application view: the route table under the one theme, with the overlay host above. */
 export function MyApp(): ReactElement {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
         <StatusBar style="dark" />
-        <AppNavigatorView routes={AppPages.pages} initialRoute={initialRoute} title="Kamora" />
+        <AppNavigatorView routes={AppPages.pages} initialRoute={AppRoutes.splash} title="Kamora" />
         <OverlayHost />
       </View>
     </SafeAreaProvider>

@@ -69,11 +69,7 @@ function parseBody(text: string): unknown {
 }
 
 function storedToken(): string | null {
-  try {
-    return SharedPreferenceHelper.user?.accessToken || null;
-  } catch {
-    return null;
-  }
+  return SharedPreferenceHelper.sessionOrNull?.accessToken || null;
 }
 
 /** Reads the answer of the service; a transfer broken off midway counts as no answer. */

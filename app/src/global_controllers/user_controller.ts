@@ -3,7 +3,6 @@ import {
   type DocumentFields,
   type DocumentKey,
   UserData,
-  type UserResponse,
 } from '@/data_models/user';
 import { registry } from '@/kit/registry';
 import { Rx } from '@/kit/rx';
@@ -29,39 +28,31 @@ export const FILE_UPLOADED = 'File uploaded successfully';
 /** The service took the file but named no stored path, so nothing could be linked to the record. */
 export const UPLOAD_GAVE_NO_PATH = 'File upload failed';
 
-function storedSession(): UserResponse | null {
-  try {
-    return SharedPreferenceHelper.user;
-  } catch {
-    return null;
-  }
-}
-
 /** Publishes the signed-in user to every screen that shows it, in step with the stored session. */
 export class UserController extends StateController<UserData> {
   constructor() {
     super(LoadStatus.empty);
-    const session = storedSession();
+    const session = SharedPreferenceHelper.sessionOrNull;
     if (session !== null) this.change(session.user, LoadStatus.success);
   }
 
   /** Stores `user` in the session and publishes it. */
   updateUser(user: UserData): void {
-    const session = storedSession();
+    const session = SharedPreferenceHelper.sessionOrNull;
     if (session !== null) SharedPreferenceHelper.storeUser(session.withUser(user));
     this.publish(user);
   }
 
   /** Reads the user anew from the service; a failure becomes a message, not an error. */
   async refreshUser(): Promise<void> {
-    const session = storedSession();
+    const session = SharedPreferenceHelper.sessionOrNull;
     if (session === null) return;
     this.change(undefined, LoadStatus.loading);
     try {
       const response = await ApiCall.get('v1/user', { id: session.user.id });
       const user = UserData.fromJson(response.data);
       // An answer that arrives after a sign-out or a change of account belongs to nobody here.
-      if (storedSession()?.user.id !== session.user.id) return;
+      if (SharedPreferenceHelper.sessionOrNull?.user.id !== session.user.id) return;
       this.change(user, LoadStatus.success);
     } catch (error) {
       SnackBarHelper.show(errorText(error));
@@ -216,7 +207,7 @@ export class UserController extends StateController<UserData> {
    * document object sent while a refresh is running would clear every stored path.
    */
   private currentUser(): UserData | undefined {
-    return this.state ?? storedSession()?.user;
+    return this.state ?? SharedPreferenceHelper.sessionOrNull?.user;
   }
 
   private inRecordQueue(task: () => Promise<void>): Promise<void> {

@@ -16,6 +16,30 @@ import { followStack, installHistory } from './web_history';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
+/** What each route takes: its arguments, or undefined for none. */
+export type RouteParamMap = { readonly [name: string]: RouteArgs | undefined };
+
+/** A route without arguments is opened by name alone; one with arguments must be given them. */
+export type ArgsOf<P, N extends keyof P> = undefined extends P[N] ? [args?: P[N]] : [args: P[N]];
+
+/** The navigator's operations, checked against a route map `P`. */
+export interface Navigator<P> {
+  /** Opens a route on top; resolves with what `back(result)` passes, or undefined. */
+  toNamed<R = unknown, N extends keyof P & string = keyof P & string>(
+    name: N,
+    ...args: ArgsOf<P, N>
+  ): Promise<R | undefined>;
+  /** Opens a route in place of the current one. */
+  offNamed<N extends keyof P & string>(name: N, ...args: ArgsOf<P, N>): void;
+  /** Opens a route as the only one on the stack. */
+  offAllNamed<N extends keyof P & string>(name: N, ...args: ArgsOf<P, N>): void;
+  back(result?: unknown): void;
+  canGoBack(): boolean;
+  currentRoute(): string | undefined;
+  /** Builds the root view again; the stack starts over at the initial route. */
+  restartApp(): void;
+}
+
 /** Registers what a route's screen needs before the screen is built. */
 export interface Binding {
   dependencies(): void;
@@ -29,8 +53,8 @@ export interface AppRoute {
 }
 
 /** Every route carries its scope id beside the caller's arguments. */
-type RouteParams = { readonly __scope: string } & RouteArgs;
-type ParamList = Record<string, RouteParams>;
+type ScopedParams = { readonly __scope: string } & RouteArgs;
+type ParamList = Record<string, ScopedParams>;
 
 interface FlatRoute {
   fullName: string;
@@ -56,7 +80,7 @@ let openingScope: string | undefined;
 
 function topScope(): string | undefined {
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  return (route?.params as RouteParams | undefined)?.__scope;
+  return (route?.params as ScopedParams | undefined)?.__scope;
 }
 
 /** Which route a registration made now belongs to: the one being opened, else the top one. */
@@ -68,7 +92,7 @@ type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
 function scopesOf(state: AnyState): string[] {
   return (state?.routes ?? []).flatMap((route) => {
-    const scope = (route.params as RouteParams | undefined)?.__scope;
+    const scope = (route.params as ScopedParams | undefined)?.__scope;
     return scope ? [scope] : [];
   });
 }
@@ -92,7 +116,7 @@ function onStateChange(state: NavigationState | undefined): void {
 }
 
 /** Runs the route's binding under its new scope and returns the params to open it with. */
-function prepare(name: string, args: RouteArgs | undefined): RouteParams {
+function prepare(name: string, args: RouteArgs | undefined): ScopedParams {
   const entry = routesByName.get(name);
   if (!entry) throw new Error(`Unknown route ${name}`);
   const scope = `s${++nextScope}`;
@@ -110,8 +134,8 @@ function whenReady(action: () => void): void {
   else setTimeout(() => whenReady(action), 0);
 }
 
-export const AppNavigator = {
-  /** Opens a route on top; resolves with what `back(result)` passes, or undefined. */
+/** The one navigator, over any route names; the app reaches it through its typed route map. */
+export const AppNavigator: Navigator<RouteParamMap> = {
   toNamed<R = unknown>(name: string, args?: RouteArgs): Promise<R | undefined> {
     return new Promise((resolve) => {
       whenReady(() => {
@@ -122,12 +146,10 @@ export const AppNavigator = {
     });
   },
 
-  /** Opens a route in place of the current one. */
   offNamed(name: string, args?: RouteArgs): void {
     whenReady(() => navigationRef.dispatch(StackActions.replace(name, prepare(name, args))));
   },
 
-  /** Opens a route as the only one on the stack. */
   offAllNamed(name: string, args?: RouteArgs): void {
     whenReady(() =>
       navigationRef.dispatch(
@@ -155,7 +177,6 @@ export const AppNavigator = {
     return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
   },
 
-  /** Builds the root view again; the stack starts over at the initial route. */
   restartApp(): void {
     for (const scope of liveScopes) releaseScope(scope);
     liveScopes = [];
@@ -163,9 +184,14 @@ export const AppNavigator = {
   },
 };
 
+/** The same navigator, checked against the app's route map `P`. */
+export function typedNavigator<P>(): Navigator<P> {
+  return AppNavigator as unknown as Navigator<P>;
+}
+
 /** The arguments the screen's own route was opened with. */
-export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
-  const params = useRoute().params as RouteParams | undefined;
+export function useRouteArgs<T extends RouteArgs | undefined = RouteArgs>(): T {
+  const params = useRoute().params as ScopedParams | undefined;
   return useMemo(() => {
     const { __scope: _scope, ...args } = params ?? { __scope: '' };
     return args as unknown as T;
@@ -177,7 +203,7 @@ function openInitialRoute(
   flat: readonly FlatRoute[],
   initialRoute: string,
   _restart: number,
-): RouteParams {
+): ScopedParams {
   routesByName.clear();
   for (const route of flat) routesByName.set(route.fullName, route);
   return prepare(initialRoute, undefined);

@@ -1,10 +1,10 @@
 import { ApiCall, type ApiResponse, type JsonBody } from '@/api_services/base_api';
 import { loggable } from '@/api_services/log_redaction';
+import { AppNavigator, AppRoutes, homeRouteOf } from '@/app_configs/app_routes';
 import { isJsonObject, type JsonObject } from '@/data_models/json_reader';
 import { type UserData, UserResponse } from '@/data_models/user';
 import { Locale, S } from '@/generated/l10n';
 import { ensureUserController, UserController } from '@/global_controllers/user_controller';
-import { AppNavigator } from '@/kit/app_navigator';
 import { registry } from '@/kit/registry';
 
 import { errorText } from './error_text';
@@ -26,37 +26,28 @@ async function withPushToken(body: JsonBody): Promise<JsonBody> {
   return token ? { ...body, fcmId: token } : body;
 }
 
-function storedSession(): UserResponse | null {
-  try {
-    return SharedPreferenceHelper.user;
-  } catch (error) {
-    console.log('stored session unreadable, treated as signed out:', errorText(error));
-    return null;
-  }
-}
-
 /** Every operation on the account itself. Failures pass to the caller unchanged. */
 export class AuthHelper {
   /** Start-up routing: language choice, login, or the dashboard of the user's role. */
   static async checkUserLevel(): Promise<void> {
     const locale = SharedPreferenceHelper.locale;
     if (locale === null) {
-      AppNavigator.offAllNamed('/languageChoose');
+      AppNavigator.offAllNamed(AppRoutes.languageChoose);
       return;
     }
     S.load(new Locale(locale)).catch((error: unknown) =>
       console.log('messages could not be loaded:', errorText(error)),
     );
 
-    const session = storedSession();
+    const session = SharedPreferenceHelper.sessionOrNull;
     const controller = ensureUserController();
     if (session === null) {
-      AppNavigator.offAllNamed('/LoginPage');
+      AppNavigator.offAllNamed(AppRoutes.loginPage);
       return;
     }
     controller.updateUser(session.user);
-    if (session.user.role === 1) AppNavigator.offAllNamed('/');
-    else if (session.user.role === 3) AppNavigator.offAllNamed('/DashboardForOrgPage');
+    const home = homeRouteOf(session.user.role);
+    if (home !== undefined) AppNavigator.offAllNamed(home);
     else console.log('checkUserLevel: no screen for role', session.user.role);
   }
 
@@ -123,7 +114,7 @@ export class AuthHelper {
   /** Ends the session and opens the login screen; the language stays. */
   static async logoutUser(): Promise<void> {
     SharedPreferenceHelper.logout();
-    AppNavigator.offAllNamed('/LoginPage');
+    AppNavigator.offAllNamed(AppRoutes.loginPage);
     registry.maybeFind(UserController)?.logOutUser();
   }
 }

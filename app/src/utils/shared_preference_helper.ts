@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type UserResponse, userResponseFromJson, userResponseToJson } from '@/data_models/user';
 
+import { errorText } from './error_text';
 import { secureSessionStorage } from './secure_session_storage';
 
 const USER = 'user';
@@ -86,6 +87,19 @@ export class SharedPreferenceHelper {
   static get user(): UserResponse | null {
     const text = SharedPreferenceHelper.preferences?.get(USER) ?? null;
     return text === null ? null : userResponseFromJson(text);
+  }
+
+  /**
+   * The stored session, or null when there is none or it cannot be read; for the readers that
+   * treat an unreadable session as signed out. `user` raises instead.
+   */
+  static get sessionOrNull(): UserResponse | null {
+    try {
+      return SharedPreferenceHelper.user;
+    } catch (error) {
+      console.log('stored session unreadable, treated as signed out:', errorText(error));
+      return null;
+    }
   }
 
   static storeUser(response: UserResponse | null | undefined): void {

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { AppNavigator } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
-import { AppNavigator } from '@/kit/app_navigator';
 
 import { backArrowIcon } from './back_arrow_icon';
 

@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { ensureUserController } from '@/global_controllers/user_controller';
-import { AppNavigator } from '@/kit/app_navigator';
 import { useOwnedController } from '@/kit/owned_controller';
 import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
 import { CompletedWidgetForOrgController } from '@/pages/dashboard_for_org/controllers/completed_widget_for_org_controller';
@@ -23,7 +23,6 @@ import { ActiveWidgetForOrg } from './widgets/active_widget_for_org';
 import { CompletedWidgetForOrg } from './widgets/completed_widget_for_org';
 import { OrgDashboardSliverPersistentTab } from './widgets/org_dashboard_sliver_persistent_tab';
 import { HEADER_MAX_EXTENT } from './widgets/org_header_geometry';
-import { ORG_PROFILE_ROUTE } from './widgets/request_routes';
 import { RequestWidget } from './widgets/request_widget';
 import { sessionCompanyName } from './widgets/session_role';
 
@@ -102,7 +101,7 @@ export function DashboardForOrgPage(): ReactElement {
               setIndex(tab);
               firstPage(tab);
             }}
-            onAvatarPress={() => void AppNavigator.toNamed(ORG_PROFILE_ROUTE)}
+            onAvatarPress={() => void AppNavigator.toNamed(AppRoutes.orgProfile)}
             onCreatePress={() => void openAddRequestSheet()}
             userController={userController}
             companyName={companyName}

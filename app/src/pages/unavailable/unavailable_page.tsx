@@ -2,8 +2,8 @@ import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppNavigator } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
-import { AppNavigator } from '@/kit/app_navigator';
 import { AuthHelper } from '@/utils/app_auth_helper';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppOutlineButton } from '@/widgets/app_outline_button';

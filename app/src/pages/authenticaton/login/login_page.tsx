@@ -13,9 +13,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
-import { AppNavigator } from '@/kit/app_navigator';
 import { Form } from '@/kit/form';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
@@ -100,7 +100,7 @@ export function LoginPage(): ReactElement {
             style={styles.forgot}
             accessibilityRole="link"
             testID="login-forgot-password"
-            onPress={() => void AppNavigator.toNamed('/forgotPassPage')}
+            onPress={() => void AppNavigator.toNamed(AppRoutes.forgotPassPage)}
           >
             <Text style={styles.forgotText}>{s.forgotPassword}</Text>
           </Pressable>
@@ -118,7 +118,7 @@ export function LoginPage(): ReactElement {
               testID="login-register"
               onPress={() => {
                 Keyboard.dismiss();
-                void AppNavigator.toNamed('/registerOptionsPage');
+                void AppNavigator.toNamed(AppRoutes.registerOptionsPage);
               }}
             >
               <Text style={styles.registerLink}>{s.register}</Text>

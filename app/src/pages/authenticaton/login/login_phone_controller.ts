@@ -1,6 +1,6 @@
 import { type RefObject } from 'react';
 
-import { AppNavigator } from '@/kit/app_navigator';
+import { AppNavigator, homeRouteOf } from '@/app_configs/app_routes';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { Rx } from '@/kit/rx';
@@ -43,8 +43,8 @@ export class LoginPhoneController {
     try {
       const response = await AuthHelper.loginEmail(this.email, this.password);
       const role = roleOf(response);
-      if (role === 1) AppNavigator.offNamed('/');
-      else if (role === 3) AppNavigator.offNamed('/DashboardForOrgPage');
+      const home = homeRouteOf(role);
+      if (home !== undefined) AppNavigator.offNamed(home);
     } catch (error) {
       SnackBarHelper.show(errorText(error));
     } finally {

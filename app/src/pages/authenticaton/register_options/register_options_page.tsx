@@ -3,8 +3,8 @@ import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
-import { AppNavigator } from '@/kit/app_navigator';
 
 import { SelectedCard } from './selected_card';
 
@@ -30,13 +30,13 @@ export function RegisterOptionsPage(): ReactElement {
           <SelectedCard
             label="Job Seeker"
             icon={jobSeekerIcon}
-            onTap={() => void AppNavigator.toNamed('/registerDetails')}
+            onTap={() => void AppNavigator.toNamed(AppRoutes.registerDetails)}
             testID="register-option-job-seeker"
           />
           <SelectedCard
             label="Organization"
             icon={organizationIcon}
-            onTap={() => void AppNavigator.toNamed('/registerOrganization')}
+            onTap={() => void AppNavigator.toNamed(AppRoutes.registerOrganization)}
             testID="register-option-organization"
           />
         </View>

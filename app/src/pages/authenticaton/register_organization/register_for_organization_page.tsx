@@ -3,9 +3,9 @@ import { type ReactElement, useCallback, useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppNavigator, AppRoutes,useRouteArgs } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
-import { AppNavigator, useRouteArgs } from '@/kit/app_navigator';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { AppBackButton } from '@/widgets/app_back_button';
@@ -19,7 +19,7 @@ import { UploadDp } from './upload_dp';
 /** The organization's three-step registration. */
 export function RegisterForOrganizationPage(): ReactElement {
   const s = useS();
-  const args = useRouteArgs();
+  const args = useRouteArgs(AppRoutes.registerOrganization);
   const controller = useOwnedController(() => new RegisterOrgController(args), {
     register: RegisterOrgController,
   });

@@ -13,11 +13,7 @@ import { type RegisterOrgController } from './register_org_controller';
 import { stepStyles } from './step_styles';
 
 function storedAvatar(): string {
-  try {
-    return SharedPreferenceHelper.user?.user.avatar ?? '';
-  } catch {
-    return '';
-  }
+  return SharedPreferenceHelper.sessionOrNull?.user.avatar ?? '';
 }
 
 /** Step 3: the organization's logo, then sign-up. */

@@ -22,11 +22,7 @@ import { closeIcon, phoneIcon, profileIcon } from './org_profile_icons';
 export const PROFILE_UPDATED = 'Profile updated.';
 
 function storedUser(): UserData | undefined {
-  try {
-    return SharedPreferenceHelper.user?.user;
-  } catch {
-    return undefined;
-  }
+  return SharedPreferenceHelper.sessionOrNull?.user;
 }
 
 export interface EditProfileSheetProps {

@@ -3,11 +3,11 @@ import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppRoutes,useRouteArgs } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { UserRole } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
-import { useRouteArgs } from '@/kit/app_navigator';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { isSuccess, type LoadStatus, useController } from '@/kit/state_controller';
@@ -37,7 +37,7 @@ const ERROR_PREFIX = 'A error occurred: ';
  */
 export function RequestDetailPage(): ReactElement {
   const s = useS();
-  const args = useRouteArgs();
+  const args = useRouteArgs(AppRoutes.requestDetailPage);
   const controller = useOwnedController(() => new RequestDetailsController(args));
   const { state, status } = useController(controller);
   const applying = useRx(controller.applying);

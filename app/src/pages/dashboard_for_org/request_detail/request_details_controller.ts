@@ -1,8 +1,9 @@
 import { ApiCall } from '@/api_services/base_api';
 import { loggable } from '@/api_services/log_redaction';
+import { AppNavigator } from '@/app_configs/app_routes';
 import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { isJsonObject } from '@/data_models/json_reader';
-import { AppNavigator, type RouteArgs } from '@/kit/app_navigator';
+import { type RouteArgs } from '@/kit/app_navigator';
 import { Rx } from '@/kit/rx';
 import { LoadStatus, StateController } from '@/kit/state_controller';
 import { RequestLists } from '@/pages/dashboard_for_org/controllers/request_lists';
@@ -12,11 +13,7 @@ import { SnackBarHelper } from '@/utils/snackbar_helper';
 import { showAppAlertDialog } from '@/widgets/app_alert_dialog';
 
 function signedIn(): boolean {
-  try {
-    return SharedPreferenceHelper.user !== null;
-  } catch {
-    return false;
-  }
+  return SharedPreferenceHelper.sessionOrNull !== null;
 }
 
 function stack(error: unknown): string {

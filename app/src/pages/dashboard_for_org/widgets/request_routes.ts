@@ -1,9 +1,7 @@
-import { AppNavigator } from '@/kit/app_navigator';
+import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 
-export const REQUEST_DETAIL_ROUTE = '/DashboardForOrgPage' + '/requestDetailPage';
-export const ORG_PROFILE_ROUTE = '/DashboardForOrgPage' + '/orgProfile';
 
 /** Opens the details of one request; every caller passes its id. */
 export function openRequestDetails(id: string): Promise<unknown> {
-  return AppNavigator.toNamed(REQUEST_DETAIL_ROUTE, { requestDatum: id });
+  return AppNavigator.toNamed(AppRoutes.requestDetailPage, { requestDatum: id });
 }
