@@ -36,8 +36,8 @@ export interface TextFieldDecoration {
 }
 
 const outline = { radius: 12, width: 1.2 } as const;
-const lightGrey = '#CDCDCD';
-const labelGrey = '#7E7E7E';
+const lightGrey = AppThemes.lightTheme.colors.divider;
+const labelGrey = AppThemes.lightTheme.colors.greyText;
 
 function textFieldDecoration(theme: AppTheme = AppThemes.lightTheme): TextFieldDecoration {
   const normal: FieldBorder = { ...outline, color: lightGrey };

@@ -1,6 +1,8 @@
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppThemes } from '@/app_configs/app_theme';
+
 import { Rx, useRx } from './rx';
 import { onSystemBack } from './system_back';
 
@@ -155,11 +157,11 @@ export function OverlayHost(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  barrier: { backgroundColor: AppThemes.lightTheme.colors.barrier },
   sheetFrame: { flex: 1, justifyContent: 'flex-end' },
   dialogFrame: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppThemes.lightTheme.colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     maxHeight: '90%',
@@ -167,7 +169,7 @@ const styles = StyleSheet.create({
   },
   sheetFull: { maxHeight: '100%' },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppThemes.lightTheme.colors.white,
     borderRadius: 12,
     minWidth: 280,
     maxWidth: 400,
@@ -182,12 +184,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   toast: {
-    backgroundColor: '#323232',
+    backgroundColor: AppThemes.lightTheme.colors.snackBar,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
     marginTop: 8,
     maxWidth: 480,
   },
-  toastText: { color: '#FFFFFF', fontFamily: 'Poppins', fontSize: 14 },
+  toastText: { color: AppThemes.lightTheme.colors.white, fontFamily: 'Poppins', fontSize: 14 },
 });

@@ -50,7 +50,7 @@ const { colors } = AppThemes.lightTheme;
 const styles = StyleSheet.create({
   dialog: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
   title: { ...AppThemes.font('500', 20), color: colors.text },
-  message: { ...AppThemes.font('400', 16), color: 'rgba(0, 0, 0, 0.6)', marginTop: 16 },
+  message: { ...AppThemes.font('400', 16), color: AppThemes.lightTheme.colors.blackVeil, marginTop: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, marginRight: -16 },
   action: {
     minWidth: 64,
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(38, 138, 255, 0.12)' },
+  pressed: { backgroundColor: AppThemes.lightTheme.colors.primaryTint },
   actionText: { ...AppThemes.font('500', 14), color: colors.primary },
 });

@@ -49,10 +49,10 @@ function Action({
 }
 
 const hairline = StyleSheet.hairlineWidth;
-const iosBlue = '#007AFF';
+const iosBlue = AppThemes.lightTheme.colors.iosBlue;
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#F2F2F2' },
+  dialog: { backgroundColor: AppThemes.lightTheme.colors.greyLight },
   texts: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 17, alignItems: 'center' },
   title: {
     ...AppThemes.font('600', 17),
@@ -65,9 +65,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
-  actions: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: '#C6C6C8' },
-  separator: { width: hairline, backgroundColor: '#C6C6C8' },
+  actions: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: AppThemes.lightTheme.colors.separator },
+  separator: { width: hairline, backgroundColor: AppThemes.lightTheme.colors.separator },
   action: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  pressed: { backgroundColor: AppThemes.lightTheme.colors.shadowFaint },
   actionText: { fontFamily: AppThemes.lightTheme.fontFamily, fontSize: 17, color: iosBlue },
 });

@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  pressed: { backgroundColor: AppThemes.lightTheme.colors.shadowSoft },
   icon: { width: 24, height: 24 },
 });

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   buttonPressed: { opacity: 0.85 },
-  buttonDisabled: { backgroundColor: 'rgba(0, 0, 0, 0.12)', elevation: 0 },
+  buttonDisabled: { backgroundColor: AppThemes.lightTheme.colors.shadow, elevation: 0 },
   label: { ...AppThemes.font('500', 14), color: colors.white, letterSpacing: 0 },
-  labelDisabled: { color: 'rgba(0, 0, 0, 0.38)' },
+  labelDisabled: { color: AppThemes.lightTheme.colors.disabledText },
 });

@@ -1,1 +1,1 @@
-export const backArrowIcon = require('../../assets/icons/arrow_back_ios.svg') as number;
+export const backArrowIcon = require('@assets/icons/arrow_back_ios.svg') as number;

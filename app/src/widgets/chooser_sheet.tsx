@@ -81,10 +81,10 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   option: { alignItems: 'center', padding: 4, borderRadius: 8 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  pressed: { backgroundColor: AppThemes.lightTheme.colors.shadowFaint },
   icon: { width: 32, height: 32 },
   label: { ...AppThemes.font('500', 14), color: colors.text, marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppThemes.lightTheme.colors.greyDisabled },
   cancel: { height: 54, width: '100%', alignItems: 'center', justifyContent: 'center' },
   cancelText: { ...AppThemes.font('500', 14), color: colors.primary },
 });

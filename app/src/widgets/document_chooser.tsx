@@ -2,10 +2,10 @@ import { type ReactElement } from 'react';
 import { Keyboard } from 'react-native';
 
 import { type UploadFile } from '@/api_services/upload_file';
+import { AppIcons } from '@/app_configs/app_icons';
 import { useS } from '@/generated/l10n';
 import { bottomSheet } from '@/kit/overlay';
 
-import { noteAddIcon } from './chooser_icons';
 import { ChooserSheet } from './chooser_sheet';
 import { imageSourceOptions } from './image_source_options';
 import { chooseDocument } from './pickers/choose_file';
@@ -26,7 +26,7 @@ export function DocumentChooser({ close }: DocumentChooserProps): ReactElement {
         // Stays English in every language.
         {
           label: 'Document',
-          icon: noteAddIcon,
+          icon: AppIcons.noteAdd,
           choose: chooseDocument,
           testID: 'chooser-document',
         },

@@ -1,6 +1,6 @@
+import { AppIcons } from '@/app_configs/app_icons';
 import { type S } from '@/generated/l10n';
 
-import { cameraIcon, photoLibraryIcon } from './chooser_icons';
 import { type ChooserOption } from './chooser_sheet';
 import { chooseImage } from './pickers/choose_file';
 
@@ -9,13 +9,13 @@ export function imageSourceOptions(s: S): ChooserOption[] {
   return [
     {
       label: s.camera,
-      icon: cameraIcon,
+      icon: AppIcons.camera,
       choose: () => chooseImage('camera'),
       testID: 'chooser-camera',
     },
     {
       label: s.gallery,
-      icon: photoLibraryIcon,
+      icon: AppIcons.photoLibrary,
       choose: () => chooseImage('gallery'),
       testID: 'chooser-gallery',
     },

@@ -2,9 +2,10 @@ import { Image } from 'expo-image';
 import { type ReactElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppIcons } from '@/app_configs/app_icons';
+import { AppThemes } from '@/app_configs/app_theme';
 import { AuthHelper } from '@/utils/app_auth_helper';
 
-const splashLogo = require('../../../assets/icons/splash_logo.png') as number;
 
 /** The first screen of every start: the logo, then the start-up routing. */
 export function SplashPage(): ReactElement {
@@ -17,7 +18,7 @@ export function SplashPage(): ReactElement {
   return (
     <View style={styles.page} testID="splash-page">
       <Image
-        source={splashLogo}
+        source={AppIcons.splashLogo}
         style={styles.logo}
         contentFit="contain"
         accessibilityLabel="Kamora"
@@ -29,7 +30,7 @@ export function SplashPage(): ReactElement {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#0072FF',
+    backgroundColor: AppThemes.lightTheme.colors.linkBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },

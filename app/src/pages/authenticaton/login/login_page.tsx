@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
@@ -24,12 +25,6 @@ import { AppTextFormField } from '@/widgets/app_text_form_field';
 
 import { LoginPhoneController } from './login_phone_controller';
 
-const logo = require('../../../../assets/icons/logo.png') as number;
-const background = require('../../../../assets/icons/loginBackground.png') as number;
-const messageIcon = require('../../../../assets/icons/Message.svg') as number;
-const lockIcon = require('../../../../assets/icons/Lock.svg') as number;
-const eyeIcon = require('../../../../assets/icons/eye.svg') as number;
-const eyeOffIcon = require('../../../../assets/icons/eye_off.svg') as number;
 
 /** Sign-in with e-mail and password for both kinds of account. */
 export function LoginPage(): ReactElement {
@@ -39,15 +34,15 @@ export function LoginPage(): ReactElement {
   const hidden = useRx(controller.passwordHidden);
   const { height } = useWindowDimensions();
   const decoration = AppDecorations.textFieldDecoration();
-  const fieldDecoration = { ...decoration, labelBackgroundColor: '#FFFFFF' };
+  const fieldDecoration = { ...decoration, labelBackgroundColor: AppThemes.lightTheme.colors.white };
 
   return (
     <View style={styles.page} testID="login-page">
-      <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image source={AppIcons.loginBackground} style={StyleSheet.absoluteFill} contentFit="cover" />
       <SafeAreaView style={styles.safe}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image
-            source={logo}
+            source={AppIcons.logo}
             style={styles.logo}
             contentFit="contain"
             accessibilityLabel="Kamora"
@@ -61,7 +56,7 @@ export function LoginPage(): ReactElement {
               decoration={{
                 ...fieldDecoration,
                 labelText: s.loginWithEmail,
-                prefixIcon: AppDecorations.fieldIcon(messageIcon),
+                prefixIcon: AppDecorations.fieldIcon(AppIcons.message),
               }}
               keyboardType="email-address"
               autoCapitalize="none"
@@ -75,7 +70,7 @@ export function LoginPage(): ReactElement {
               decoration={{
                 ...fieldDecoration,
                 labelText: s.yourPassword,
-                prefixIcon: AppDecorations.fieldIcon(lockIcon),
+                prefixIcon: AppDecorations.fieldIcon(AppIcons.lock),
                 suffixIcon: (
                   <Pressable
                     accessibilityRole="button"
@@ -84,7 +79,7 @@ export function LoginPage(): ReactElement {
                     hitSlop={8}
                     onPress={() => controller.togglePasswordHidden()}
                   >
-                    <Image source={hidden ? eyeIcon : eyeOffIcon} style={styles.icon} />
+                    <Image source={hidden ? AppIcons.eye : AppIcons.eyeOff} style={styles.icon} />
                   </Pressable>
                 ),
               }}
@@ -150,6 +145,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: 20,
   },
-  registerPrompt: { ...AppThemes.font('400', 14), color: '#8A8A8A' },
+  registerPrompt: { ...AppThemes.font('400', 14), color: AppThemes.lightTheme.colors.greyPrompt },
   registerLink: { ...AppThemes.font('600', 16), color: colors.primary, marginLeft: 4 },
 });

@@ -3,14 +3,12 @@ import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 
 import { SelectedCard } from './selected_card';
 
-const illustration = require('../../../../assets/icons/register_option_vector.svg') as number;
-const jobSeekerIcon = require('../../../../assets/icons/job_seeker_icon.svg') as number;
-const organizationIcon = require('../../../../assets/icons/organization_icon.svg') as number;
 
 /** The fork between the two registrations; a tap on a card opens the matching one at once. */
 export function RegisterOptionsPage(): ReactElement {
@@ -18,7 +16,7 @@ export function RegisterOptionsPage(): ReactElement {
   return (
     <SafeAreaView style={styles.page} testID="register-options-page">
       <Image
-        source={illustration}
+        source={AppIcons.registerOptionVector}
         style={styles.illustration}
         contentFit="contain"
         contentPosition="top"
@@ -29,13 +27,13 @@ export function RegisterOptionsPage(): ReactElement {
         <View style={styles.cards}>
           <SelectedCard
             label="Job Seeker"
-            icon={jobSeekerIcon}
+            icon={AppIcons.jobSeekerIcon}
             onTap={() => void AppNavigator.toNamed(AppRoutes.registerDetails)}
             testID="register-option-job-seeker"
           />
           <SelectedCard
             label="Organization"
-            icon={organizationIcon}
+            icon={AppIcons.organizationIcon}
             onTap={() => void AppNavigator.toNamed(AppRoutes.registerOrganization)}
             testID="register-option-organization"
           />
@@ -46,10 +44,10 @@ export function RegisterOptionsPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.white },
   illustration: { flex: 1, width: '100%' },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
   title: { ...AppThemes.font('600', 22), color: AppThemes.lightTheme.colors.text },
-  subtitle: { ...AppThemes.font('400', 12), color: '#9E9E9E', marginTop: 6 },
+  subtitle: { ...AppThemes.font('400', 12), color: AppThemes.lightTheme.colors.greyHint, marginTop: 6 },
   cards: { flexDirection: 'row', columnGap: 14, marginTop: 24 },
 });

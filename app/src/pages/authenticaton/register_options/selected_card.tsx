@@ -17,7 +17,7 @@ export function SelectedCard({ label, icon, onTap, testID }: SelectedCardProps):
   return (
     <Pressable
       accessibilityRole="button"
-      android_ripple={{ color: 'rgba(38, 138, 255, 0.12)', borderless: false }}
+      android_ripple={{ color: AppThemes.lightTheme.colors.primaryTint, borderless: false }}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={testID}
@@ -36,13 +36,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     columnGap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppThemes.lightTheme.colors.white,
     borderRadius: 15,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: AppThemes.lightTheme.colors.greyBorder,
     overflow: 'hidden',
   },
-  pressed: { backgroundColor: 'rgba(38, 138, 255, 0.06)' },
+  pressed: { backgroundColor: AppThemes.lightTheme.colors.primaryTintFaint },
   icon: { width: 24, height: 24 },
   label: { ...AppThemes.font('500', 14), color: AppThemes.lightTheme.colors.text },
 });

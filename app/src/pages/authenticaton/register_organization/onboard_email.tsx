@@ -4,13 +4,14 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { AppIcons } from '@/app_configs/app_icons';
+import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';
 
-import { eyeIcon, eyeOffIcon, lockIcon, messageIcon, orgOnboardVector } from './register_icons';
 import { type RegisterOrgController } from './register_org_controller';
 import { stepStyles as styles } from './step_styles';
 
@@ -21,11 +22,11 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
   const passwordHidden = useRx(controller.passwordHidden);
   const confirmHidden = useRx(controller.confirmPasswordHidden);
   useEffect(() => controller.attachForm(controller.formKey2), [controller]);
-  const decoration = { ...AppDecorations.textFieldDecoration(), labelBackgroundColor: '#FFFFFF' };
+  const decoration = { ...AppDecorations.textFieldDecoration(), labelBackgroundColor: AppThemes.lightTheme.colors.white };
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-      <Image source={orgOnboardVector} style={styles.illustration} contentFit="contain" />
+      <Image source={AppIcons.orgOnboardVector} style={styles.illustration} contentFit="contain" />
       <Text style={styles.title}>Login Details</Text>
       <Text style={styles.subtitle}>
         {'Tell us your login information which will\nbe used by you for logging in.'}
@@ -36,7 +37,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
           decoration={{
             ...decoration,
             labelText: s.enterEmailId,
-            prefixIcon: AppDecorations.fieldIcon(messageIcon),
+            prefixIcon: AppDecorations.fieldIcon(AppIcons.message),
           }}
           keyboardType="email-address"
           autoCapitalize="none"
@@ -51,7 +52,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
           decoration={{
             ...decoration,
             labelText: s.enterPassword,
-            prefixIcon: AppDecorations.fieldIcon(lockIcon),
+            prefixIcon: AppDecorations.fieldIcon(AppIcons.lock),
             suffixIcon: (
               <VisibilityToggle
                 hidden={passwordHidden}
@@ -76,7 +77,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
           decoration={{
             ...decoration,
             labelText: s.confirmPassword,
-            prefixIcon: AppDecorations.fieldIcon(lockIcon),
+            prefixIcon: AppDecorations.fieldIcon(AppIcons.lock),
             suffixIcon: (
               <VisibilityToggle
                 hidden={confirmHidden}
@@ -117,7 +118,7 @@ function VisibilityToggle(props: {
       style={{ paddingHorizontal: 16 }}
       testID={props.testID}
     >
-      <Image source={props.hidden ? eyeIcon : eyeOffIcon} style={styles.icon} />
+      <Image source={props.hidden ? AppIcons.eye : AppIcons.eyeOff} style={styles.icon} />
     </Pressable>
   );
 }

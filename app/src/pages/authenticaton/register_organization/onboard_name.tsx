@@ -4,13 +4,14 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { AppIcons } from '@/app_configs/app_icons';
+import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 
-import { orgFieldIcon, orgOnboardVector, phoneIcon, profileIcon } from './register_icons';
 import { type RegisterOrgController } from './register_org_controller';
 import { stepStyles as styles } from './step_styles';
 
@@ -19,11 +20,11 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
   const s = useS();
   const mode = useRx(controller.autoValidateMode1);
   useEffect(() => controller.attachForm(controller.formKey1), [controller]);
-  const decoration = { ...AppDecorations.textFieldDecoration(), labelBackgroundColor: '#FFFFFF' };
+  const decoration = { ...AppDecorations.textFieldDecoration(), labelBackgroundColor: AppThemes.lightTheme.colors.white };
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-      <Image source={orgOnboardVector} style={styles.illustration} contentFit="contain" />
+      <Image source={AppIcons.orgOnboardVector} style={styles.illustration} contentFit="contain" />
       <Text style={styles.title}>Organization Details</Text>
       <Text style={styles.subtitle}>
         {'Tell us some information about your\norganizations to continue'}
@@ -34,7 +35,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
           decoration={{
             ...decoration,
             labelText: 'Enter Organization name',
-            prefixIcon: AppDecorations.fieldIcon(orgFieldIcon),
+            prefixIcon: AppDecorations.fieldIcon(AppIcons.orgFieldIcon),
           }}
           autoCapitalize="words"
           textContentType="organizationName"
@@ -48,7 +49,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
           decoration={{
             ...decoration,
             labelText: s.enterYourName,
-            prefixIcon: AppDecorations.fieldIcon(profileIcon),
+            prefixIcon: AppDecorations.fieldIcon(AppIcons.profile),
           }}
           autoCapitalize="words"
           textContentType="name"
@@ -63,7 +64,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
           decoration={{
             ...decoration,
             labelText: 'Enter contact no.',
-            prefixIcon: AppDecorations.fieldIcon(phoneIcon),
+            prefixIcon: AppDecorations.fieldIcon(AppIcons.phoneVector),
           }}
           keyboardType="phone-pad"
           inputFormatter={digitsOnly}

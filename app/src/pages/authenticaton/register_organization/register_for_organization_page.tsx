@@ -75,7 +75,7 @@ function useStepBack(controller: RegisterOrgController, step: number): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

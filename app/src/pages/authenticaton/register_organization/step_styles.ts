@@ -16,7 +16,7 @@ export const stepStyles = StyleSheet.create({
   },
   subtitle: {
     ...AppThemes.font('400', 13),
-    color: '#8A8A8A',
+    color: AppThemes.lightTheme.colors.greyPrompt,
     textAlign: 'center',
     marginTop: 6,
     marginBottom: 24,

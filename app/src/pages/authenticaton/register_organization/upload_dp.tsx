@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useRx } from '@/kit/rx';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { AppOutlineButton } from '@/widgets/app_outline_button';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 
-import { galleryIcon } from './register_icons';
 import { type RegisterOrgController } from './register_org_controller';
 import { stepStyles } from './step_styles';
 
@@ -51,7 +51,7 @@ export function UploadDp({ controller }: { controller: RegisterOrgController }):
             testID="register-org-logo-stored"
           />
         ) : (
-          <Image source={galleryIcon} tintColor={colors.primary} style={styles.galleryIcon} />
+          <Image source={AppIcons.galleryIcon} tintColor={colors.primary} style={styles.galleryIcon} />
         )}
       </Pressable>
       <Text style={styles.hint}>Click here to upload your profile picture</Text>
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     borderRadius: 60,
-    backgroundColor: '#EBF4FF',
+    backgroundColor: AppThemes.lightTheme.colors.primaryWash,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   buttons: { flexDirection: 'row', columnGap: 16, alignSelf: 'stretch', alignItems: 'center' },
   button: { flex: 1 },
-  skipLabel: { ...AppThemes.font('400', 14), color: '#000000' },
+  skipLabel: { ...AppThemes.font('400', 14), color: AppThemes.lightTheme.colors.black },
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDecorations, type TextFieldDecoration } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { Form } from '@/kit/form';
 import { bottomSheet } from '@/kit/overlay';
@@ -12,7 +13,6 @@ import { useRx } from '@/kit/rx';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';
 
-import { closeIcon } from '../widgets/request_icons';
 import { AddRequestController } from './add_request_controller';
 import { ManpowerTypeField } from './manpower_type_field';
 import { parseWholeNumber, WHOLE_NUMBER_MESSAGE } from './whole_number';
@@ -61,7 +61,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
           onPress={close}
           testID="add-request-close"
         >
-          <Image source={closeIcon} style={styles.closeIcon} />
+          <Image source={AppIcons.close} style={styles.closeIcon} />
         </Pressable>
       </View>
       <Form formKey={controller.formKey} mode={mode}>

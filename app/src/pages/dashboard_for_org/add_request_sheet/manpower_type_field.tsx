@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useFormField } from '@/kit/form';
 
-import { dropDownIcon } from '../widgets/request_icons';
 import { MANPOWER_TYPES } from '../widgets/request_labels';
 
 export interface ManpowerTypeFieldProps {
@@ -50,7 +50,7 @@ export function ManpowerTypeField({ onSaved, testID }: ManpowerTypeFieldProps): 
         >
           {chosen?.label ?? 'Manpower type'}
         </Text>
-        <Image source={dropDownIcon} style={styles.arrow} tintColor="#7E7E7E" />
+        <Image source={AppIcons.arrowDropDown} style={styles.arrow} tintColor={AppThemes.lightTheme.colors.greyText} />
       </Pressable>
       {open ? (
         <View style={styles.menu} accessibilityRole="menu">
@@ -94,10 +94,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppThemes.lightTheme.colors.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#CDCDCD',
+    borderColor: AppThemes.lightTheme.colors.divider,
     overflow: 'hidden',
   },
   option: { paddingHorizontal: 22, paddingVertical: 14 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  pressed: { backgroundColor: AppThemes.lightTheme.colors.shadowFaint },
   error: { marginTop: 6, marginLeft: 12 },
 });

@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type UserData } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
@@ -17,7 +18,6 @@ import { SnackBarHelper } from '@/utils/snackbar_helper';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 
-import { closeIcon, phoneIcon, profileIcon } from './org_profile_icons';
 
 export const PROFILE_UPDATED = 'Profile updated.';
 
@@ -86,7 +86,7 @@ export function EditProfileSheet({ close }: EditProfileSheetProps): ReactElement
           onPress={close}
           testID="edit-profile-close"
         >
-          <Image source={closeIcon} style={styles.closeIcon} />
+          <Image source={AppIcons.close} style={styles.closeIcon} />
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -97,7 +97,7 @@ export function EditProfileSheet({ close }: EditProfileSheetProps): ReactElement
             decoration={{
               ...decoration,
               labelText: s.enterYourName,
-              prefixIcon: AppDecorations.fieldIcon(profileIcon),
+              prefixIcon: AppDecorations.fieldIcon(AppIcons.profile),
             }}
             autoCapitalize="words"
             autoComplete="name"
@@ -113,7 +113,7 @@ export function EditProfileSheet({ close }: EditProfileSheetProps): ReactElement
             decoration={{
               ...decoration,
               labelText: s.phoneNo,
-              prefixIcon: AppDecorations.fieldIcon(phoneIcon),
+              prefixIcon: AppDecorations.fieldIcon(AppIcons.phoneVector),
             }}
             keyboardType="phone-pad"
             inputFormatter={digitsOnly}
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   },
   title: { ...AppThemes.font('600', 18), color: colors.text },
   closeIcon: { width: 24, height: 24 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppThemes.lightTheme.colors.greyDisabled },
   form: { padding: 20 },
   gap: { height: 16 },
   buttonRow: { alignItems: 'center', marginTop: 28 },

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type UserData } from '@/data_models/user';
 import { type UploadFlags } from '@/global_controllers/upload_slots';
@@ -28,7 +29,6 @@ import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
 import { EditProfileSheet } from './edit_org_profile_sheet';
 import { ORG_DOCUMENTS, type OrgDocument } from './org_documents';
-import { editIcon, imageIcon, profilePageVector } from './org_profile_icons';
 import { UploadCertificateTile } from './upload_certificate_tile';
 
 /** "Your profile is 60% complete": 40 plus 10 for each uploaded document. */
@@ -121,7 +121,7 @@ export function OrgProfile(): ReactElement {
 function Header(): ReactElement {
   return (
     <View style={styles.band}>
-      <Image source={profilePageVector} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image source={AppIcons.profilePageVector} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={[StyleSheet.absoluteFill, styles.bandShade]} />
       <SafeAreaView edges={['top']}>
         <View style={styles.bandRow}>
@@ -133,7 +133,7 @@ function Header(): ReactElement {
             style={styles.edit}
             testID="org-profile-edit"
           >
-            <Image source={editIcon} tintColor={colors.white} style={styles.editIcon} />
+            <Image source={AppIcons.edit} tintColor={colors.white} style={styles.editIcon} />
             <Text style={styles.editText}>Edit</Text>
           </Pressable>
         </View>
@@ -168,7 +168,7 @@ function Avatar(props: {
         )}
       </View>
       <View style={styles.avatarBadge}>
-        <Image source={imageIcon} tintColor={colors.primary} style={styles.badgeIcon} />
+        <Image source={AppIcons.image} tintColor={colors.primary} style={styles.badgeIcon} />
       </View>
     </Pressable>
   );
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 32 },
   band: { height: 170, overflow: 'hidden' },
-  bandShade: { backgroundColor: 'rgba(10, 35, 90, 0.45)' },
+  bandShade: { backgroundColor: AppThemes.lightTheme.colors.scrim },
   bandRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   bandTitle: { ...AppThemes.font('600', 18), color: colors.white, flex: 1, marginLeft: 4 },
   edit: { flexDirection: 'row', alignItems: 'center', padding: 8, columnGap: 6 },
@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   avatarBusy: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    backgroundColor: AppThemes.lightTheme.colors.whiteVeil,
   },
   avatarBadge: {
     position: 'absolute',
@@ -294,16 +294,16 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 14,
     borderRadius: 12,
-    backgroundColor: '#F5F9FF',
+    backgroundColor: AppThemes.lightTheme.colors.primaryMist,
   },
-  track: { height: 6, borderRadius: 3, backgroundColor: '#DDE7F5', overflow: 'hidden' },
+  track: { height: 6, borderRadius: 3, backgroundColor: AppThemes.lightTheme.colors.primaryBorder, overflow: 'hidden' },
   bar: { height: 6, borderRadius: 3, backgroundColor: colors.primary },
   completionText: { ...AppThemes.font('500', 12), color: colors.text, marginTop: 8 },
   contacts: { marginHorizontal: 20, marginTop: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D9D9D9', marginVertical: 10 },
-  contactLabel: { ...AppThemes.font('400', 12), color: '#9E9E9E' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppThemes.lightTheme.colors.greyTrack, marginVertical: 10 },
+  contactLabel: { ...AppThemes.font('400', 12), color: AppThemes.lightTheme.colors.greyHint },
   contactValue: { ...AppThemes.font('500', 14), color: colors.text, marginTop: 2 },
-  documents: { backgroundColor: '#EBF4FF', marginTop: 20, padding: 20 },
+  documents: { backgroundColor: AppThemes.lightTheme.colors.primaryWash, marginTop: 20, padding: 20 },
   documentsTitle: { ...AppThemes.font('600', 16), color: colors.text },
   logout: { alignSelf: 'center', marginTop: 20, padding: 12 },
   logoutText: { ...AppThemes.font('500', 14), color: colors.primary },

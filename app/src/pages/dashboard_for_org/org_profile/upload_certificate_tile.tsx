@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 
-import { deleteIcon, documentIcon } from './org_profile_icons';
 
 export interface UploadCertificateTileProps {
   /** The uploaded file's address; null when nothing is uploaded. */
@@ -20,13 +20,13 @@ export interface UploadCertificateTileProps {
 type DisplayState = 'notUploaded' | 'uploading' | 'uploaded';
 
 const LOOK: Readonly<Record<DisplayState, { caption: string; status: string; color: string }>> = {
-  notUploaded: { caption: 'Upload', status: 'Not Uploaded', color: '#F1655C' },
+  notUploaded: { caption: 'Upload', status: 'Not Uploaded', color: AppThemes.lightTheme.colors.dangerSoft },
   uploading: {
     caption: 'Uploading',
     status: 'Uploading',
     color: AppThemes.lightTheme.colors.primary,
   },
-  uploaded: { caption: 'Uploaded', status: 'Uploaded', color: '#A5A9BA' },
+  uploaded: { caption: 'Uploaded', status: 'Uploaded', color: AppThemes.lightTheme.colors.slate },
 };
 
 export function displayStateOf(url: string | null, isUploading: boolean): DisplayState {
@@ -58,7 +58,7 @@ export function UploadCertificateTile({
         style={styles.box}
         testID={testID ? `${testID}-upload` : undefined}
       >
-        <Image source={documentIcon} tintColor={look.color} style={styles.icon} />
+        <Image source={AppIcons.document} tintColor={look.color} style={styles.icon} />
         <Text style={[styles.caption, { color: look.color }]}>{look.caption}</Text>
       </Pressable>
       <View style={styles.details}>
@@ -88,7 +88,7 @@ export function UploadCertificateTile({
             style={styles.delete}
             testID={testID ? `${testID}-delete` : undefined}
           >
-            <Image source={deleteIcon} tintColor="#A5A9BA" style={styles.deleteIcon} />
+            <Image source={AppIcons.delete} tintColor={AppThemes.lightTheme.colors.slate} style={styles.deleteIcon} />
           </Pressable>
         )}
       </View>
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     width: 69,
     height: 60,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppThemes.lightTheme.colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   details: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 14 },
   texts: { flex: 1, paddingVertical: 8 },
   title: { ...AppThemes.font('500', 14), color: AppThemes.lightTheme.colors.text },
-  status: { ...AppThemes.font('400', 12), color: '#B0B3C0', marginTop: 2 },
+  status: { ...AppThemes.font('400', 12), color: AppThemes.lightTheme.colors.slateLight, marginTop: 2 },
   delete: { padding: 8 },
   deleteIcon: { width: 22, height: 22 },
 });

@@ -3,6 +3,7 @@ import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppRoutes,useRouteArgs } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
@@ -15,14 +16,6 @@ import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 
 import { ApplicationBadgeView } from '../widgets/application_badge_view';
-import {
-  companyNameIcon,
-  deleteIcon,
-  locationIcon,
-  openingIcon,
-  walletIcon,
-  workIcon,
-} from '../widgets/request_icons';
 import { manpowerTypeLabel } from '../widgets/request_labels';
 import { sessionRole } from '../widgets/session_role';
 import { RequestDetailsController } from './request_details_controller';
@@ -58,7 +51,7 @@ export function RequestDetailPage(): ReactElement {
             style={styles.action}
             testID="request-delete-button"
           >
-            <Image source={deleteIcon} style={styles.actionIcon} tintColor="#F44336" />
+            <Image source={AppIcons.trash} style={styles.actionIcon} tintColor={AppThemes.lightTheme.colors.danger} />
           </Pressable>
         ) : (
           <View style={styles.action}>
@@ -129,7 +122,7 @@ function RequestDetails({ request }: { request: EmployeeRequestDatum }): ReactEl
       <View style={styles.heading}>
         <View style={styles.avatar}>
           <Image
-            source={companyNameIcon}
+            source={AppIcons.companyNameIcon}
             style={styles.avatarIcon}
             tintColor={AppThemes.lightTheme.colors.primary}
           />
@@ -141,26 +134,26 @@ function RequestDetails({ request }: { request: EmployeeRequestDatum }): ReactEl
       <View style={styles.divider} />
       <View style={styles.row}>
         <RequestDetailsWidget
-          icon={walletIcon}
+          icon={AppIcons.wallet}
           label="Salary"
           value={`₹${request.salary}`}
           testID="request-detail-salary"
         />
         <RequestDetailsWidget
-          icon={openingIcon}
+          icon={AppIcons.openingVector}
           label="Opening"
           value={`${request.noOfEmployees} Posts`}
           testID="request-detail-opening"
         />
       </View>
       <RequestDetailsWidget
-        icon={workIcon}
+        icon={AppIcons.work}
         label="Experience"
         value={`${request.experience} Years`}
         testID="request-detail-experience"
       />
       <RequestDetailsWidget
-        icon={locationIcon}
+        icon={AppIcons.location}
         label="Location"
         value={request.workLocation}
         testID="request-detail-location"
@@ -195,15 +188,15 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#E5F1FF',
+    backgroundColor: AppThemes.lightTheme.colors.primaryPale,
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarIcon: { width: 26, height: 26 },
   requestTitle: { ...AppThemes.font('600', 18), color: colors.text, flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CDCDCD', marginVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppThemes.lightTheme.colors.divider, marginVertical: 8 },
   row: { flexDirection: 'row', gap: 12 },
-  smallLabel: { ...AppThemes.font('400', 12), color: '#7E7E7E' },
+  smallLabel: { ...AppThemes.font('400', 12), color: AppThemes.lightTheme.colors.greyText },
   bottom: { alignItems: 'center', justifyContent: 'center' },
   errorText: { ...AppThemes.font('400', 12), color: colors.error },
   applyBar: {

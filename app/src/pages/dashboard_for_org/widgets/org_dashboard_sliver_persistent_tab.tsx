@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type UserController } from '@/global_controllers/user_controller';
 import { useController } from '@/kit/state_controller';
@@ -14,7 +15,6 @@ import {
   HEADER_MAX_EXTENT,
   HEADER_MIN_EXTENT,
 } from './org_header_geometry';
-import { addIcon, bagIcon } from './request_icons';
 
 export const ORG_TABS = [
   { label: 'Requested', testID: 'tab-requested' },
@@ -74,7 +74,7 @@ export function OrgDashboardSliverPersistentTab(
           style={{ opacity: 1 - t }}
           testID="org-add-request"
         >
-          <Image source={addIcon} style={styles.addIcon} />
+          <Image source={AppIcons.add} style={styles.addIcon} />
         </Pressable>
       </View>
       <View
@@ -87,7 +87,7 @@ export function OrgDashboardSliverPersistentTab(
         </Text>
         <AppPrimaryButton onPress={props.onCreatePress} testID="create-request-button">
           <View style={styles.createLabel}>
-            <Image source={bagIcon} style={styles.bagIcon} />
+            <Image source={AppIcons.bagVector} style={styles.bagIcon} />
             <Text style={styles.createText}>Create new employee request</Text>
           </View>
         </AppPrimaryButton>
@@ -118,7 +118,7 @@ export function OrgDashboardSliverPersistentTab(
 const { colors } = AppThemes.lightTheme;
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: '#E5F1FF', overflow: 'hidden' },
+  header: { backgroundColor: AppThemes.lightTheme.colors.primaryPale, overflow: 'hidden' },
   topRow: {
     position: 'absolute',
     left: 16,
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   rowTitle: { ...AppThemes.font('600', 18), color: colors.text, flex: 1 },
   addIcon: { width: 28, height: 28 },
   greeting: { position: 'absolute', left: 16, right: 16, gap: 4 },
-  greetingText: { ...AppThemes.font('400', 14), color: '#7E7E7E' },
+  greetingText: { ...AppThemes.font('400', 14), color: AppThemes.lightTheme.colors.greyText },
   company: { ...AppThemes.font('700', 24), color: colors.text, marginBottom: 8 },
   createLabel: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   bagIcon: { width: 22, height: 22 },
@@ -147,6 +147,6 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabSelected: { backgroundColor: colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  tabText: { ...AppThemes.font('500', 14), color: '#7E7E7E' },
+  tabText: { ...AppThemes.font('500', 14), color: AppThemes.lightTheme.colors.greyText },
   tabTextSelected: { color: colors.text },
 });

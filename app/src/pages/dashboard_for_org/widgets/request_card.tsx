@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { UserRole } from '@/data_models/user';
 
 import { ApplicationBadgeView } from './application_badge_view';
-import { locationIcon, walletIcon, workIcon } from './request_icons';
 import { manpowerTypeLabel } from './request_labels';
 import { openRequestDetails } from './request_routes';
 import { sessionRole } from './session_role';
@@ -38,9 +38,9 @@ export function RequestCard({ data }: RequestCardProps): ReactElement {
           />
         ) : null}
       </View>
-      <IconLine icon={locationIcon} text={data.workLocation} />
-      <IconLine icon={walletIcon} text={`₹ ${data.salary} Monthly`} />
-      <IconLine icon={workIcon} text={`${data.experience} years experience`} />
+      <IconLine icon={AppIcons.location} text={data.workLocation} />
+      <IconLine icon={AppIcons.wallet} text={`₹ ${data.salary} Monthly`} />
+      <IconLine icon={AppIcons.work} text={`${data.experience} years experience`} />
       <View style={styles.chips}>
         <Text style={[styles.chip, styles.openingChip]}>{`${data.noOfEmployees} Opening`}</Text>
         <Text style={[styles.chip, styles.typeChip]}>{manpowerTypeLabel(data.type)}</Text>
@@ -66,7 +66,7 @@ function IconLine({ icon, text }: { icon: number; text: string }): ReactElement 
   );
 }
 
-const grey = '#7E7E7E';
+const grey = AppThemes.lightTheme.colors.greyText;
 
 const styles = StyleSheet.create({
   card: {
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 8,
     gap: 8,
-    shadowColor: '#000000',
+    shadowColor: AppThemes.lightTheme.colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },
@@ -96,8 +96,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     overflow: 'hidden',
   },
-  openingChip: { backgroundColor: '#E5F1FF', color: AppThemes.lightTheme.colors.primary },
-  typeChip: { backgroundColor: '#EFEFEF', color: grey },
+  openingChip: { backgroundColor: AppThemes.lightTheme.colors.primaryPale, color: AppThemes.lightTheme.colors.primary },
+  typeChip: { backgroundColor: AppThemes.lightTheme.colors.greyFill, color: grey },
   spacer: { flex: 1 },
   time: { ...AppThemes.font('400', 11), color: grey },
 });

@@ -1,17 +1,18 @@
 /** How a job seeker's application state is shown on cards and on the details page. */
+import { AppThemes } from '@/app_configs/app_theme';
 export interface ApplicationBadge {
   readonly text: string;
   readonly textColor: string;
   readonly badgeColor: string;
 }
 
-const TRANSPARENT = 'transparent';
+const TRANSPARENT = AppThemes.lightTheme.colors.transparent;
 
 const BADGES: Readonly<Record<number, ApplicationBadge>> = {
-  0: { text: 'Active', textColor: '#268AFF', badgeColor: '#C6E3FE' },
-  1: { text: 'Applied', textColor: '#FF9800', badgeColor: '#FFE0B2' },
-  2: { text: 'Accepted', textColor: '#609C3B', badgeColor: '#D3F0C1' },
-  3: { text: 'Rejected', textColor: '#F44336', badgeColor: '#FFEBEE' },
+  0: { text: 'Active', textColor: AppThemes.lightTheme.colors.primary, badgeColor: AppThemes.lightTheme.colors.primarySoft },
+  1: { text: 'Applied', textColor: AppThemes.lightTheme.colors.warning, badgeColor: AppThemes.lightTheme.colors.warningPale },
+  2: { text: 'Accepted', textColor: AppThemes.lightTheme.colors.success, badgeColor: AppThemes.lightTheme.colors.successPale },
+  3: { text: 'Rejected', textColor: AppThemes.lightTheme.colors.danger, badgeColor: AppThemes.lightTheme.colors.dangerPale },
 };
 
 /** An unknown state gets an invisible, empty badge rather than a wrong label. */
@@ -30,3 +31,4 @@ export const MANPOWER_TYPES = [
 export function manpowerTypeLabel(type: number): string {
   return MANPOWER_TYPES.find((entry) => entry.value === type)?.label ?? '';
 }
+

@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppIcons } from '@/app_configs/app_icons';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { useS } from '@/generated/l10n';
 import { isSuccess, useController } from '@/kit/state_controller';
@@ -10,7 +11,6 @@ import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { AppProgress } from '@/widgets/app_progress';
 
 import { RequestCard } from './request_card';
-import { dashboardEmptyPicture } from './request_icons';
 
 export interface RequestListBodyProps {
   controller: PagedListController<EmployeeRequestDatum>;
@@ -33,7 +33,7 @@ export function RequestListBody({
   if (status.kind === 'empty') {
     return (
       <View style={styles.centre} testID={`${testID}-empty`}>
-        <Image source={dashboardEmptyPicture} style={styles.empty} contentFit="contain" />
+        <Image source={AppIcons.dashboardEmptyVector} style={styles.empty} contentFit="contain" />
       </View>
     );
   }
