@@ -49,7 +49,13 @@ export class TestHttpServer {
   static unstarted(): TestHttpServer {
     const holder: { instance?: TestHttpServer } = {};
     const server = createServer((req, res) => {
-      void holder.instance?.handle(req, res);
+      // A responder that throws answers 500 with its error, so the test fails on it instead of
+      // waiting for an answer that never comes.
+      holder.instance?.handle(req, res).catch((error: unknown) => {
+        console.error('test server responder failed', error);
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+        res.end(String(error));
+      });
     });
     holder.instance = new TestHttpServer(server);
     return holder.instance;

@@ -1,3 +1,4 @@
+import { eventually } from '@test/eventually';
 import { type Answer, type RecordedRequest } from '@test/http_server';
 import { withTestServer } from '@test/http_server';
 import { resetKit } from '@test/kit';
@@ -250,11 +251,12 @@ describe('login screen', () => {
     await openLogin();
     fireEvent.changeText(screen.getByTestId('login-email'), 'hr@mill.in');
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
-    await act(async () => fireEvent(screen.getByTestId('login-password'), 'submitEditing'));
-    await waitFor(() => expect(logins()).toHaveLength(1));
-    await act(async () => fireEvent(screen.getByTestId('login-password'), 'submitEditing'));
-    await act(async () => release());
-    await waitFor(() => expect(AppNavigator.currentRoute()).toBe('/'));
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await eventually(() => expect(logins()).toHaveLength(1));
+    // The spinner runs now; an async act scope would chase its frames for ever.
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    release();
+    await eventually(() => expect(AppNavigator.currentRoute()).toBe('/'));
     expect(logins()).toHaveLength(1);
   });
 

@@ -259,7 +259,7 @@ describe('OrgProfile', () => {
   });
 
   test('a tap on a document opens its address; without one nothing opens', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openProfile({
       companyPanCard: 'http://files.test/pan.pdf',
       FSSAILicense: 'javascript:x',
