@@ -3,8 +3,8 @@ import { resetKit } from '@test/kit';
 import { resetSessionStore } from '@test/session';
 
 import { Locale, S } from '@/generated/l10n';
+import { type FilePickerPort, setFilePicker } from '@/utils/pickers/file_picker_port';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
-import { type FilePickerPort, setFilePicker } from '@/widgets/pickers/file_picker_port';
 
 /**
  * Before each test: `pickers()` in place of the device's, a fresh session

@@ -2,8 +2,7 @@ import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
-
-import { type AlertDialogViewProps } from './alert_dialog_types';
+import { type AlertDialogViewProps } from '@/utils/alert_dialog_types';
 
 /** iOS-style confirmation, used everywhere but Android (alert_dialog_view.android.tsx). */
 export function AlertDialogView({

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppNavigator } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
-
-import { backArrowIcon } from './back_arrow_icon';
+import { backArrowIcon } from '@/app_configs/back_arrow_icon';
 
 export interface AppBackButtonProps {
   /** The icon colour of the theme when absent; headers on dark backgrounds pass white. */

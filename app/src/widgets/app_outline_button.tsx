@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
+import { useLoaderState } from '@/kit/use_loader_state';
 
 import { AppProgress } from './app_progress';
-import { useLoaderState } from './use_loader_state';
 
 export interface AppOutlineButtonProps {
   /** A text is drawn in the label style; an element is drawn as it is. */

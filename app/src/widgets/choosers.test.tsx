@@ -6,11 +6,11 @@ import { Text } from 'react-native';
 import { type UploadFile } from '@/api_services/upload_file';
 import { resetMessageLookup } from '@/generated/intl/message_lookup';
 import { Locale, S } from '@/generated/l10n';
+import { setFilePicker } from '@/utils/pickers/file_picker_port';
+import { type FilePickerPort } from '@/utils/pickers/file_picker_types';
 
 import { showDocumentChooser } from './document_chooser';
 import { showPhotoChooser } from './photo_chooser';
-import { setFilePicker } from './pickers/file_picker_port';
-import { type FilePickerPort } from './pickers/file_picker_types';
 
 const photo: UploadFile = { uri: 'file:///cache/cropped.jpg', name: 'cropped.jpg' };
 const pdf: UploadFile = {

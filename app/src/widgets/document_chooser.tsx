@@ -5,10 +5,10 @@ import { type UploadFile } from '@/api_services/upload_file';
 import { AppIcons } from '@/app_configs/app_icons';
 import { useS } from '@/generated/l10n';
 import { bottomSheet } from '@/kit/overlay';
+import { imageSourceOptions } from '@/utils/image_source_options';
+import { chooseDocument } from '@/utils/pickers/choose_file';
 
 import { ChooserSheet } from './chooser_sheet';
-import { imageSourceOptions } from './image_source_options';
-import { chooseDocument } from './pickers/choose_file';
 
 export interface DocumentChooserProps {
   /** Closes the sheet with the chosen file, or with nothing. */

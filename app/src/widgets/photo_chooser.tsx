@@ -4,9 +4,9 @@ import { Keyboard } from 'react-native';
 import { type UploadFile } from '@/api_services/upload_file';
 import { useS } from '@/generated/l10n';
 import { bottomSheet } from '@/kit/overlay';
+import { imageSourceOptions } from '@/utils/image_source_options';
 
 import { ChooserSheet } from './chooser_sheet';
-import { imageSourceOptions } from './image_source_options';
 
 export interface PhotoChooserProps {
   /** Closes the sheet with the cropped photo, or with nothing. */

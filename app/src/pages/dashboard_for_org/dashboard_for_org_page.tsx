@@ -17,14 +17,14 @@ import { useOwnedController } from '@/kit/owned_controller';
 import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
 import { CompletedWidgetForOrgController } from '@/pages/dashboard_for_org/controllers/completed_widget_for_org_controller';
 import { RequestedWidgetController } from '@/pages/dashboard_for_org/controllers/requested_widget_controller';
+import { HEADER_MAX_EXTENT } from '@/pages/dashboard_for_org/utils/org_header_geometry';
+import { sessionCompanyName } from '@/utils/session_role';
 
 import { openAddRequestSheet } from './add_request_sheet/add_request_sheet';
 import { ActiveWidgetForOrg } from './widgets/active_widget_for_org';
 import { CompletedWidgetForOrg } from './widgets/completed_widget_for_org';
 import { OrgDashboardSliverPersistentTab } from './widgets/org_dashboard_sliver_persistent_tab';
-import { HEADER_MAX_EXTENT } from './widgets/org_header_geometry';
 import { RequestWidget } from './widgets/request_widget';
-import { sessionCompanyName } from './widgets/session_role';
 
 interface TabControllers {
   requested: RequestedWidgetController;

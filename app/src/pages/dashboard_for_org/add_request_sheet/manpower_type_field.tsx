@@ -7,8 +7,7 @@ import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useFormField } from '@/kit/form';
-
-import { MANPOWER_TYPES } from '../widgets/request_labels';
+import { MANPOWER_TYPES } from '@/pages/dashboard_for_org/utils/request_labels';
 
 export interface ManpowerTypeFieldProps {
   /** Called on a choice and again when the form is saved. */

@@ -12,12 +12,12 @@ import { useS } from '@/generated/l10n';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { isSuccess, type LoadStatus, useController } from '@/kit/state_controller';
+import { manpowerTypeLabel } from '@/pages/dashboard_for_org/utils/request_labels';
+import { sessionRole } from '@/utils/session_role';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 
 import { ApplicationBadgeView } from '../widgets/application_badge_view';
-import { manpowerTypeLabel } from '../widgets/request_labels';
-import { sessionRole } from '../widgets/session_role';
 import { RequestDetailsController } from './request_details_controller';
 import { RequestDescription } from './widgets/request_description';
 import { RequestDetailsTile, RequestDetailsWidget } from './widgets/request_details_tile';

@@ -6,15 +6,14 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type UserController } from '@/global_controllers/user_controller';
 import { useController } from '@/kit/state_controller';
-import { AppPrimaryButton } from '@/widgets/app_primary_button';
-import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
-
 import {
   expansionFraction,
   greetingMessage,
   HEADER_MAX_EXTENT,
   HEADER_MIN_EXTENT,
-} from './org_header_geometry';
+} from '@/pages/dashboard_for_org/utils/org_header_geometry';
+import { AppPrimaryButton } from '@/widgets/app_primary_button';
+import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
 export const ORG_TABS = [
   { label: 'Requested', testID: 'tab-requested' },

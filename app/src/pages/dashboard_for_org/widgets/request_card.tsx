@@ -6,12 +6,12 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { UserRole } from '@/data_models/user';
+import { manpowerTypeLabel } from '@/pages/dashboard_for_org/utils/request_labels';
+import { openRequestDetails } from '@/pages/dashboard_for_org/utils/request_routes';
+import { timeInAgoShort } from '@/pages/dashboard_for_org/utils/time_in_ago_short';
+import { sessionRole } from '@/utils/session_role';
 
 import { ApplicationBadgeView } from './application_badge_view';
-import { manpowerTypeLabel } from './request_labels';
-import { openRequestDetails } from './request_routes';
-import { sessionRole } from './session_role';
-import { timeInAgoShort } from './time_in_ago_short';
 
 export interface RequestCardProps {
   data: EmployeeRequestDatum;

@@ -1,8 +1,7 @@
 import { AppIcons } from '@/app_configs/app_icons';
 import { type S } from '@/generated/l10n';
-
-import { type ChooserOption } from './chooser_sheet';
-import { chooseImage } from './pickers/choose_file';
+import { chooseImage } from '@/utils/pickers/choose_file';
+import { type ChooserOption } from '@/widgets/chooser_sheet';
 
 /** The camera and the gallery, offered alike by every chooser that takes a photo. */
 export function imageSourceOptions(s: S): ChooserOption[] {
