@@ -11,18 +11,24 @@ import { RequestLists } from '@/pages/dashboard_for_org/controllers/request_list
 import { errorText } from '@/utils/error_text';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
-import { parseWholeNumber, WHOLE_NUMBER_MESSAGE } from './whole_number';
+import {
+  parseWholeNumber,
+  wholeNumberError,
+  type WholeNumberRange,
+  WholeNumberRanges,
+} from './whole_number';
 
-/** Raised when a number field holds no whole number; its message is the field's. */
+/** Raised when a number field holds no whole number in its range; its message is the field's. */
 class NotAWholeNumber extends Error {
-  constructor(field: string) {
-    super(`${field}: ${WHOLE_NUMBER_MESSAGE}`);
+  constructor(field: string, reason: string) {
+    super(`${field}: ${reason}`);
   }
 }
 
-function wholeNumber(field: string, text: string | undefined): number {
+function wholeNumber(field: string, text: string | undefined, range: WholeNumberRange): number {
   const value = parseWholeNumber(text);
-  if (value === null) throw new NotAWholeNumber(field);
+  const reason = wholeNumberError(text, range);
+  if (value === null || reason !== undefined) throw new NotAWholeNumber(field, reason ?? '');
   return value;
 }
 
@@ -115,17 +121,17 @@ export class AddRequestController implements Lifecycle {
   }
 
   private body(): JsonBody {
-    const maxSalary = wholeNumber('Max. Salary', this.maxSalary);
+    const maxSalary = wholeNumber('Max. Salary', this.maxSalary, WholeNumberRanges.salary);
     return {
       title: this.title ?? '',
-      noOfEmployees: wholeNumber('Vacancy', this.noOfEmployees),
+      noOfEmployees: wholeNumber('Vacancy', this.noOfEmployees, WholeNumberRanges.vacancy),
       description: this.description ?? '',
       // The sheet asks for no separate salary; the cards show this figure, so it is the maximum.
       salary: maxSalary,
       type: this.selectedType.value,
       workLocation: this.workLocation ?? '',
-      experience: wholeNumber('Experience', this.experience),
-      minSalary: wholeNumber('Min. Salary', this.minSalary),
+      experience: wholeNumber('Experience', this.experience, WholeNumberRanges.experience),
+      minSalary: wholeNumber('Min. Salary', this.minSalary, WholeNumberRanges.salary),
       maxSalary,
     };
   }

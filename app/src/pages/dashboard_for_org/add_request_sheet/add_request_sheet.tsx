@@ -15,13 +15,17 @@ import { AppTextFormField } from '@/widgets/app_text_form_field';
 
 import { AddRequestController } from './add_request_controller';
 import { ManpowerTypeField } from './manpower_type_field';
-import { parseWholeNumber, WHOLE_NUMBER_MESSAGE } from './whole_number';
+import { wholeNumberError, type WholeNumberRange, WholeNumberRanges } from './whole_number';
 
 const required = (value: string) => AppFormValidators.validateEmpty(value);
 
-/** Required, and a whole number: "2.5" openings cannot be posted. */
-const requiredWholeNumber = (value: string) =>
-  required(value) ?? (parseWholeNumber(value) === null ? WHOLE_NUMBER_MESSAGE : undefined);
+/** Required, and a whole number the service takes: neither "2.5" nor "0" openings can be posted. */
+const requiredWholeNumber = (range: WholeNumberRange) => (value: string) =>
+  required(value) ?? wholeNumberError(value, range);
+
+const validVacancy = requiredWholeNumber(WholeNumberRanges.vacancy);
+const validExperience = requiredWholeNumber(WholeNumberRanges.experience);
+const validSalary = requiredWholeNumber(WholeNumberRanges.salary);
 
 /** Opens the creation sheet over the whole screen height; resolves when it closes. */
 export function openAddRequestSheet(): Promise<void> {
@@ -89,7 +93,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
                 testID="add-request-vacancy"
                 decoration={labelled('Vacancy')}
                 keyboardType="numeric"
-                validator={requiredWholeNumber}
+                validator={validVacancy}
                 onSaved={(v) => controller.onVacancySaved(v)}
               />
             </View>
@@ -99,7 +103,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
                 decoration={labelled('Experience')}
                 initialValue={controller.experience ?? ''}
                 keyboardType="numeric"
-                validator={requiredWholeNumber}
+                validator={validExperience}
                 onSaved={(v) => controller.onExperienceSaved(v)}
               />
             </View>
@@ -122,7 +126,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
                 decoration={labelled('Min. Salary')}
                 initialValue={controller.minSalary ?? ''}
                 keyboardType="numeric"
-                validator={requiredWholeNumber}
+                validator={validSalary}
                 onSaved={(v) => controller.onMinSalarySaved(v)}
               />
             </View>
@@ -132,7 +136,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
                 decoration={labelled('Max. Salary')}
                 initialValue={controller.maxSalary ?? ''}
                 keyboardType="numeric"
-                validator={requiredWholeNumber}
+                validator={validSalary}
                 onSaved={(v) => controller.onMaxSalarySaved(v)}
               />
             </View>

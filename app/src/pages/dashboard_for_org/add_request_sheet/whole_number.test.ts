@@ -1,0 +1,19 @@
+import { Locale, S } from '@/generated/l10n';
+
+import { wholeNumberError, WholeNumberRanges } from './whole_number';
+
+describe('wholeNumberError', () => {
+  test.each([
+    ['en', '2.5', WholeNumberRanges.vacancy, 'Enter a whole number'],
+    ['en', '0', WholeNumberRanges.vacancy, 'Enter 1 or more'],
+    ['en', ' 1 ', WholeNumberRanges.vacancy, undefined],
+    ['en', '-5', WholeNumberRanges.salary, 'Enter 0 or more'],
+    ['en', '0', WholeNumberRanges.salary, undefined],
+    ['en', '1000001', WholeNumberRanges.vacancy, 'Enter 1000000 or less'],
+    ['or', 'two', WholeNumberRanges.experience, 'ଏକ ପୂର୍ଣ୍ଣ ସଂଖ୍ୟା ଲେଖନ୍ତୁ'],
+    ['or', '0', WholeNumberRanges.vacancy, '1 କିମ୍ବା ଅଧିକ ଲେଖନ୍ତୁ'],
+  ] as const)('in %s, "%s" gives %p', async (language, text, range, expected) => {
+    await S.load(language === 'or' ? new Locale('or', 'IN') : new Locale('en'));
+    expect(wholeNumberError(text, range)).toBe(expected);
+  });
+});
