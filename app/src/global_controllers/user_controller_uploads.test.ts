@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { type RecordedRequest, TestHttpServer } from '@test/http_server';
-import { withTestServer } from '@test/http_server';
+import { type RecordedRequest, TestHttpServer, withTestServer } from '@test/http_server';
 import { resetSessionStore } from '@test/session';
 import { noDocuments, patchedUser, uploaded, type UserJson } from '@test/user_service';
 
@@ -115,6 +114,19 @@ describe('document uploads', () => {
 
   test('a deletion waits for a running upload, so neither undoes the other', async () => {
     const controller = await signedIn({ companyPanCard: 'http://files.test/pan.pdf' });
+    // A deletion sent at once is answered only after the upload's patch has arrived: an upload
+    // that did not wait for it would build its record from before the deletion, and vice versa.
+    let uploadPatchArrived: () => void = () => {};
+    const uploadPatched = new Promise<void>((resolve) => {
+      uploadPatchArrived = resolve;
+    });
+    server.respond = async (request) => {
+      const document =
+        request.method === 'PATCH' ? (JSON.parse(request.body) as UserJson).document : undefined;
+      if (document?.companyGSTCertificate) uploadPatchArrived();
+      else if (document?.companyPanCard === null) await uploadPatched;
+      return service.answer(request);
+    };
     const upload = controller.uploadCertificate1(pdf('gst.pdf'));
     const removal = controller.deleteCertificate('companyPanCard');
     await Promise.all([upload, removal]);

@@ -401,6 +401,24 @@ describe('loading the first page again', () => {
     expect(controller.status.kind).toBe('success');
     expect(controller.hasMore).toBe(false);
   });
+
+  test('a short first page answered after a newer full one leaves paging on', async () => {
+    const controller = await loaded(requestRecords(40));
+    const held = deferred<Answer>();
+    list.server.respond = () => held.promise;
+    const older = controller.first();
+    await requestsArrived(list.server, 2);
+
+    list.server.respond = pagesOf(requestRecords(40));
+    await controller.first();
+    held.resolve({ body: { data: requestRecords(3, 100) } });
+    await older;
+
+    expect(controller.hasMore).toBe(true);
+    scrollToEnd(controller);
+    await until(controller, (status) => status.kind !== 'loadingMore');
+    expect(list.server.requests).toHaveLength(4);
+  });
 });
 
 describe('state machine', () => {
