@@ -1,8 +1,9 @@
-// Keys whose values are credentials: passwords, one-time codes and tokens of any kind.
-const SECRET_KEY = /password|otp|token/i;
+// Keys whose values are credentials (passwords, one-time codes, tokens of any kind) or personal
+// (phone numbers, birth dates, addresses); none of them belongs in a log line.
+const SECRET_KEY = /password|otp|token|phone|mobile|^dob$|birth|address|^pin$/i;
 const HIDDEN = '<hidden>';
 
-/** A copy of a JSON value with every secret value replaced, at any depth. */
+/** A copy of a JSON value with every secret or personal value replaced, at any depth. */
 export function redactSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactSecrets);
   if (typeof value !== 'object' || value === null) return value;
@@ -14,7 +15,7 @@ export function redactSecrets(value: unknown): unknown {
   );
 }
 
-/** JSON text of a value for a log line, secrets left out; never throws. */
+/** JSON text of a value for a log line, secrets and personal fields left out; never throws. */
 export function loggable(value: unknown): string {
   try {
     return JSON.stringify(redactSecrets(value)) ?? String(value);

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type UserResponse, userResponseFromJson, userResponseToJson } from '@/data_models/user';
 
-import { errorText } from './error_text';
 import { secureSessionStorage } from './secure_session_storage';
 
 const USER = 'user';
@@ -97,7 +96,7 @@ export class SharedPreferenceHelper {
     try {
       return SharedPreferenceHelper.user;
     } catch (error) {
-      console.log('stored session unreadable, treated as signed out:', errorText(error));
+      console.log('stored session unreadable, treated as signed out:', safeReason(error));
       return null;
     }
   }
