@@ -7,9 +7,7 @@ import type * as AppWiring from '@/app_wiring';
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The session's protected store is native-only; tests keep it in memory.
-jest.mock('@/utils/secure_session_storage', () =>
-  jest.requireActual('@test/session_storage'),
-);
+jest.mock('@/utils/secure_session_storage', () => jest.requireActual('@test/session_storage'));
 
 // The start-up wiring, as the app installs it; required here so a test file's mocks apply to it.
 beforeAll(() => {

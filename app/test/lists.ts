@@ -1,9 +1,5 @@
 // Tests only: a list service on a real local HTTP server, and waiting on a controller's changes.
-import {
-  type Answer,
-  type RecordedRequest,
-  type TestHttpServer,
-} from '@test/http_server';
+import { type Answer, type RecordedRequest, type TestHttpServer } from '@test/http_server';
 import { withTestServer } from '@test/http_server';
 
 import { type LoadStatus, type StateController } from '@/kit/state_controller';

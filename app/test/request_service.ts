@@ -1,10 +1,5 @@
 // Tests only: the request endpoints of the service, answered from memory on a real local server.
-import {
-  type Answer,
-  type RecordedRequest,
-  refusal,
-  type TestHttpServer,
-} from '@test/http_server';
+import { type Answer, type RecordedRequest, refusal, type TestHttpServer } from '@test/http_server';
 import { withTestServer } from '@test/http_server';
 import { resetSessionStore } from '@test/session';
 

@@ -1,5 +1,9 @@
 import { UserRole } from '@/data_models/user';
-import { type RouteArgs, typedNavigator, useRouteArgs as useAnyRouteArgs } from '@/kit/app_navigator';
+import {
+  type RouteArgs,
+  typedNavigator,
+  useRouteArgs as useAnyRouteArgs,
+} from '@/kit/app_navigator';
 
 /** Every route's full name, as the route table builds it (a child's follows its parent's). */
 export const AppRoutes = {

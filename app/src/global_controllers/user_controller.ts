@@ -1,9 +1,5 @@
 import { ApiCall, type JsonBody, type UploadFile } from '@/api_services/base_api';
-import {
-  type DocumentFields,
-  type DocumentKey,
-  UserData,
-} from '@/data_models/user';
+import { type DocumentFields, type DocumentKey, UserData } from '@/data_models/user';
 import { registry } from '@/kit/registry';
 import { Rx } from '@/kit/rx';
 import { LoadStatus, StateController } from '@/kit/state_controller';

@@ -49,7 +49,11 @@ const { colors } = AppThemes.lightTheme;
 const styles = StyleSheet.create({
   dialog: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 8 },
   title: { ...AppThemes.font('500', 20), color: colors.text },
-  message: { ...AppThemes.font('400', 16), color: AppThemes.lightTheme.colors.blackVeil, marginTop: 16 },
+  message: {
+    ...AppThemes.font('400', 16),
+    color: AppThemes.lightTheme.colors.blackVeil,
+    marginTop: 16,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, marginRight: -16 },
   action: {
     minWidth: 64,

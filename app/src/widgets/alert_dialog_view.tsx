@@ -64,7 +64,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
-  actions: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: AppThemes.lightTheme.colors.separator },
+  actions: {
+    flexDirection: 'row',
+    borderTopWidth: hairline,
+    borderTopColor: AppThemes.lightTheme.colors.separator,
+  },
   separator: { width: hairline, backgroundColor: AppThemes.lightTheme.colors.separator },
   action: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: AppThemes.lightTheme.colors.shadowFaint },

@@ -84,7 +84,10 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: AppThemes.lightTheme.colors.shadowFaint },
   icon: { width: 32, height: 32 },
   label: { ...AppThemes.font('500', 14), color: colors.text, marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppThemes.lightTheme.colors.greyDisabled },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppThemes.lightTheme.colors.greyDisabled,
+  },
   cancel: { height: 54, width: '100%', alignItems: 'center', justifyContent: 'center' },
   cancelText: { ...AppThemes.font('500', 14), color: colors.primary },
 });

@@ -63,6 +63,10 @@ export function AvatarPlaceholder({ name, radius }: AvatarPlaceholderProps): Rea
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  placeholder: { backgroundColor: AppThemes.lightTheme.colors.greyBorder, alignItems: 'center', justifyContent: 'center' },
+  placeholder: {
+    backgroundColor: AppThemes.lightTheme.colors.greyBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   initial: { fontFamily: AppThemes.lightTheme.fontFamily, color: AppThemes.lightTheme.colors.text },
 });

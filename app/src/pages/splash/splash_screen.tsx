@@ -6,7 +6,6 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { AuthHelper } from '@/utils/app_auth_helper';
 
-
 /** The first screen of every start: the logo, then the start-up routing. */
 export function SplashPage(): ReactElement {
   useEffect(() => {

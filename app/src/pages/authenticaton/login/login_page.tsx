@@ -25,7 +25,6 @@ import { AppTextFormField } from '@/widgets/app_text_form_field';
 
 import { LoginPhoneController } from './login_phone_controller';
 
-
 /** Sign-in with e-mail and password for both kinds of account. */
 export function LoginPage(): ReactElement {
   const s = useS();
@@ -34,7 +33,10 @@ export function LoginPage(): ReactElement {
   const hidden = useRx(controller.passwordHidden);
   const { height } = useWindowDimensions();
   const decoration = AppDecorations.textFieldDecoration();
-  const fieldDecoration = { ...decoration, labelBackgroundColor: AppThemes.lightTheme.colors.white };
+  const fieldDecoration = {
+    ...decoration,
+    labelBackgroundColor: AppThemes.lightTheme.colors.white,
+  };
 
   return (
     <View style={styles.page} testID="login-page">

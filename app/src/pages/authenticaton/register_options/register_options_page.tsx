@@ -9,7 +9,6 @@ import { AppThemes } from '@/app_configs/app_theme';
 
 import { SelectedCard } from './selected_card';
 
-
 /** The fork between the two registrations; a tap on a card opens the matching one at once. */
 export function RegisterOptionsPage(): ReactElement {
   // These texts stay English in every language.
@@ -48,6 +47,10 @@ const styles = StyleSheet.create({
   illustration: { flex: 1, width: '100%' },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
   title: { ...AppThemes.font('600', 22), color: AppThemes.lightTheme.colors.text },
-  subtitle: { ...AppThemes.font('400', 12), color: AppThemes.lightTheme.colors.greyHint, marginTop: 6 },
+  subtitle: {
+    ...AppThemes.font('400', 12),
+    color: AppThemes.lightTheme.colors.greyHint,
+    marginTop: 6,
+  },
   cards: { flexDirection: 'row', columnGap: 14, marginTop: 24 },
 });

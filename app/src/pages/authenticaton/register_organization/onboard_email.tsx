@@ -22,7 +22,10 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
   const passwordHidden = useRx(controller.passwordHidden);
   const confirmHidden = useRx(controller.confirmPasswordHidden);
   useEffect(() => controller.attachForm(controller.formKey2), [controller]);
-  const decoration = { ...AppDecorations.textFieldDecoration(), labelBackgroundColor: AppThemes.lightTheme.colors.white };
+  const decoration = {
+    ...AppDecorations.textFieldDecoration(),
+    labelBackgroundColor: AppThemes.lightTheme.colors.white,
+  };
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

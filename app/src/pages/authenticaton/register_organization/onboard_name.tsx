@@ -20,7 +20,10 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
   const s = useS();
   const mode = useRx(controller.autoValidateMode1);
   useEffect(() => controller.attachForm(controller.formKey1), [controller]);
-  const decoration = { ...AppDecorations.textFieldDecoration(), labelBackgroundColor: AppThemes.lightTheme.colors.white };
+  const decoration = {
+    ...AppDecorations.textFieldDecoration(),
+    labelBackgroundColor: AppThemes.lightTheme.colors.white,
+  };
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

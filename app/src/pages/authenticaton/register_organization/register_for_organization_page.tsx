@@ -3,7 +3,7 @@ import { type ReactElement, useCallback, useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppNavigator, AppRoutes,useRouteArgs } from '@/app_configs/app_routes';
+import { AppNavigator, AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
 import { useOwnedController } from '@/kit/owned_controller';

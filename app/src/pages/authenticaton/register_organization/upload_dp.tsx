@@ -51,7 +51,11 @@ export function UploadDp({ controller }: { controller: RegisterOrgController }):
             testID="register-org-logo-stored"
           />
         ) : (
-          <Image source={AppIcons.galleryIcon} tintColor={colors.primary} style={styles.galleryIcon} />
+          <Image
+            source={AppIcons.galleryIcon}
+            tintColor={colors.primary}
+            style={styles.galleryIcon}
+          />
         )}
       </Pressable>
       <Text style={styles.hint}>Click here to upload your profile picture</Text>

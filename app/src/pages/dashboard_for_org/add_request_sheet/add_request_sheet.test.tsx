@@ -148,13 +148,16 @@ describe('request creation sheet', () => {
     ['add-request-experience', '-5', 'Enter 0 or more'],
     ['add-request-min-salary', '-1', 'Enter 0 or more'],
     ['add-request-experience', '101', 'Enter 100 or less'],
-  ] as const)('%s of "%s" is out of range: "%s" and nothing is sent', async (input, text, message) => {
-    await openSheet();
-    fill({ ...FILLED, [input]: text });
-    fireEvent.press(screen.getByTestId('add-request-submit'));
-    expect(screen.getByTestId(`${input}-error`)).toHaveTextContent(message);
-    expect(posts()).toHaveLength(0);
-  });
+  ] as const)(
+    '%s of "%s" is out of range: "%s" and nothing is sent',
+    async (input, text, message) => {
+      await openSheet();
+      fill({ ...FILLED, [input]: text });
+      fireEvent.press(screen.getByTestId('add-request-submit'));
+      expect(screen.getByTestId(`${input}-error`)).toHaveTextContent(message);
+      expect(posts()).toHaveLength(0);
+    },
+  );
 
   test('a refused creation shows the service message and keeps the sheet as typed', async () => {
     await openSheet();

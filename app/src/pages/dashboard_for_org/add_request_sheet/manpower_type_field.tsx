@@ -49,7 +49,11 @@ export function ManpowerTypeField({ onSaved, testID }: ManpowerTypeFieldProps): 
         >
           {chosen?.label ?? 'Manpower type'}
         </Text>
-        <Image source={AppIcons.arrowDropDown} style={styles.arrow} tintColor={AppThemes.lightTheme.colors.greyText} />
+        <Image
+          source={AppIcons.arrowDropDown}
+          style={styles.arrow}
+          tintColor={AppThemes.lightTheme.colors.greyText}
+        />
       </Pressable>
       {open ? (
         <View style={styles.menu} accessibilityRole="menu">

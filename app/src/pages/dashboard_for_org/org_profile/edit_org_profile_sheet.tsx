@@ -18,7 +18,6 @@ import { SnackBarHelper } from '@/utils/snackbar_helper';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 
-
 export const PROFILE_UPDATED = 'Profile updated.';
 
 function storedUser(): UserData | undefined {
@@ -153,7 +152,10 @@ const styles = StyleSheet.create({
   },
   title: { ...AppThemes.font('600', 18), color: colors.text },
   closeIcon: { width: 24, height: 24 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppThemes.lightTheme.colors.greyDisabled },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppThemes.lightTheme.colors.greyDisabled,
+  },
   form: { padding: 20 },
   gap: { height: 16 },
   buttonRow: { alignItems: 'center', marginTop: 28 },

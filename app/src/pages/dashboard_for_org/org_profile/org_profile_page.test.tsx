@@ -2,12 +2,7 @@ import { englishPagesForThisFile } from '@test/english_pages';
 import { type RecordedRequest, refusal } from '@test/http_server';
 import { withTestServer } from '@test/http_server';
 import { renderRoutes } from '@test/render';
-import {
-  noDocuments,
-  patchedUser,
-  uploaded,
-  type UserJson,
-} from '@test/user_service';
+import { noDocuments, patchedUser, uploaded, type UserJson } from '@test/user_service';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 

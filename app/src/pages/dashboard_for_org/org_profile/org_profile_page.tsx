@@ -121,7 +121,11 @@ export function OrgProfile(): ReactElement {
 function Header(): ReactElement {
   return (
     <View style={styles.band}>
-      <Image source={AppIcons.profilePageVector} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        source={AppIcons.profilePageVector}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
       <View style={[StyleSheet.absoluteFill, styles.bandShade]} />
       <SafeAreaView edges={['top']}>
         <View style={styles.bandRow}>
@@ -296,14 +300,27 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppThemes.lightTheme.colors.primaryMist,
   },
-  track: { height: 6, borderRadius: 3, backgroundColor: AppThemes.lightTheme.colors.primaryBorder, overflow: 'hidden' },
+  track: {
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: AppThemes.lightTheme.colors.primaryBorder,
+    overflow: 'hidden',
+  },
   bar: { height: 6, borderRadius: 3, backgroundColor: colors.primary },
   completionText: { ...AppThemes.font('500', 12), color: colors.text, marginTop: 8 },
   contacts: { marginHorizontal: 20, marginTop: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppThemes.lightTheme.colors.greyTrack, marginVertical: 10 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppThemes.lightTheme.colors.greyTrack,
+    marginVertical: 10,
+  },
   contactLabel: { ...AppThemes.font('400', 12), color: AppThemes.lightTheme.colors.greyHint },
   contactValue: { ...AppThemes.font('500', 14), color: colors.text, marginTop: 2 },
-  documents: { backgroundColor: AppThemes.lightTheme.colors.primaryWash, marginTop: 20, padding: 20 },
+  documents: {
+    backgroundColor: AppThemes.lightTheme.colors.primaryWash,
+    marginTop: 20,
+    padding: 20,
+  },
   documentsTitle: { ...AppThemes.font('600', 16), color: colors.text },
   logout: { alignSelf: 'center', marginTop: 20, padding: 12 },
   logoutText: { ...AppThemes.font('500', 14), color: colors.primary },

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 
-
 export interface UploadCertificateTileProps {
   /** The uploaded file's address; null when nothing is uploaded. */
   url: string | null;
@@ -20,7 +19,11 @@ export interface UploadCertificateTileProps {
 type DisplayState = 'notUploaded' | 'uploading' | 'uploaded';
 
 const LOOK: Readonly<Record<DisplayState, { caption: string; status: string; color: string }>> = {
-  notUploaded: { caption: 'Upload', status: 'Not Uploaded', color: AppThemes.lightTheme.colors.dangerSoft },
+  notUploaded: {
+    caption: 'Upload',
+    status: 'Not Uploaded',
+    color: AppThemes.lightTheme.colors.dangerSoft,
+  },
   uploading: {
     caption: 'Uploading',
     status: 'Uploading',
@@ -88,7 +91,11 @@ export function UploadCertificateTile({
             style={styles.delete}
             testID={testID ? `${testID}-delete` : undefined}
           >
-            <Image source={AppIcons.delete} tintColor={AppThemes.lightTheme.colors.slate} style={styles.deleteIcon} />
+            <Image
+              source={AppIcons.delete}
+              tintColor={AppThemes.lightTheme.colors.slate}
+              style={styles.deleteIcon}
+            />
           </Pressable>
         )}
       </View>
@@ -111,7 +118,11 @@ const styles = StyleSheet.create({
   details: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 14 },
   texts: { flex: 1, paddingVertical: 8 },
   title: { ...AppThemes.font('500', 14), color: AppThemes.lightTheme.colors.text },
-  status: { ...AppThemes.font('400', 12), color: AppThemes.lightTheme.colors.slateLight, marginTop: 2 },
+  status: {
+    ...AppThemes.font('400', 12),
+    color: AppThemes.lightTheme.colors.slateLight,
+    marginTop: 2,
+  },
   delete: { padding: 8 },
   deleteIcon: { width: 22, height: 22 },
 });

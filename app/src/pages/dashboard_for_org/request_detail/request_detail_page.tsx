@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcons } from '@/app_configs/app_icons';
-import { AppRoutes,useRouteArgs } from '@/app_configs/app_routes';
+import { AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { UserRole } from '@/data_models/user';
@@ -51,7 +51,11 @@ export function RequestDetailPage(): ReactElement {
             style={styles.action}
             testID="request-delete-button"
           >
-            <Image source={AppIcons.trash} style={styles.actionIcon} tintColor={AppThemes.lightTheme.colors.danger} />
+            <Image
+              source={AppIcons.trash}
+              style={styles.actionIcon}
+              tintColor={AppThemes.lightTheme.colors.danger}
+            />
           </Pressable>
         ) : (
           <View style={styles.action}>
@@ -194,7 +198,11 @@ const styles = StyleSheet.create({
   },
   avatarIcon: { width: 26, height: 26 },
   requestTitle: { ...AppThemes.font('600', 18), color: colors.text, flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppThemes.lightTheme.colors.divider, marginVertical: 8 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppThemes.lightTheme.colors.divider,
+    marginVertical: 8,
+  },
   row: { flexDirection: 'row', gap: 12 },
   smallLabel: { ...AppThemes.font('400', 12), color: AppThemes.lightTheme.colors.greyText },
   bottom: { alignItems: 'center', justifyContent: 'center' },

@@ -9,10 +9,26 @@ export interface ApplicationBadge {
 const TRANSPARENT = AppThemes.lightTheme.colors.transparent;
 
 const BADGES: Readonly<Record<number, ApplicationBadge>> = {
-  0: { text: 'Active', textColor: AppThemes.lightTheme.colors.primary, badgeColor: AppThemes.lightTheme.colors.primarySoft },
-  1: { text: 'Applied', textColor: AppThemes.lightTheme.colors.warning, badgeColor: AppThemes.lightTheme.colors.warningPale },
-  2: { text: 'Accepted', textColor: AppThemes.lightTheme.colors.success, badgeColor: AppThemes.lightTheme.colors.successPale },
-  3: { text: 'Rejected', textColor: AppThemes.lightTheme.colors.danger, badgeColor: AppThemes.lightTheme.colors.dangerPale },
+  0: {
+    text: 'Active',
+    textColor: AppThemes.lightTheme.colors.primary,
+    badgeColor: AppThemes.lightTheme.colors.primarySoft,
+  },
+  1: {
+    text: 'Applied',
+    textColor: AppThemes.lightTheme.colors.warning,
+    badgeColor: AppThemes.lightTheme.colors.warningPale,
+  },
+  2: {
+    text: 'Accepted',
+    textColor: AppThemes.lightTheme.colors.success,
+    badgeColor: AppThemes.lightTheme.colors.successPale,
+  },
+  3: {
+    text: 'Rejected',
+    textColor: AppThemes.lightTheme.colors.danger,
+    badgeColor: AppThemes.lightTheme.colors.dangerPale,
+  },
 };
 
 /** An unknown state gets an invisible, empty badge rather than a wrong label. */
@@ -31,4 +47,3 @@ export const MANPOWER_TYPES = [
 export function manpowerTypeLabel(type: number): string {
   return MANPOWER_TYPES.find((entry) => entry.value === type)?.label ?? '';
 }
-

@@ -96,7 +96,10 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     overflow: 'hidden',
   },
-  openingChip: { backgroundColor: AppThemes.lightTheme.colors.primaryPale, color: AppThemes.lightTheme.colors.primary },
+  openingChip: {
+    backgroundColor: AppThemes.lightTheme.colors.primaryPale,
+    color: AppThemes.lightTheme.colors.primary,
+  },
   typeChip: { backgroundColor: AppThemes.lightTheme.colors.greyFill, color: grey },
   spacer: { flex: 1 },
   time: { ...AppThemes.font('400', 11), color: grey },

@@ -67,5 +67,9 @@ const styles = StyleSheet.create({
   label: { ...AppThemes.font('400', 12), color: AppThemes.lightTheme.colors.greyText },
   value: { ...AppThemes.font('500', 14), color: AppThemes.lightTheme.colors.text },
   tile: { paddingVertical: 8, gap: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppThemes.lightTheme.colors.divider, marginTop: 12 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppThemes.lightTheme.colors.divider,
+    marginTop: 12,
+  },
 });
