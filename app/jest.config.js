@@ -13,5 +13,5 @@ module.exports = {
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   clearMocks: true,
-  testTimeout: 15_000,
+  testTimeout: 40_000,
 };

@@ -23,3 +23,9 @@ beforeEach(() => {
 afterAll(() => {
   jest.requireActual<typeof Kit>('@test/kit').resetKit();
 });
+
+// React Native's Jest preset runs animation frames back to back (a 0 ms timer), so a running
+// spinner re-renders without pause and a request started beside it can wait for seconds. Frames
+// come at 60 Hz here, as on a device.
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback): number =>
+  setTimeout(() => callback(Date.now()), 16) as unknown as number;
