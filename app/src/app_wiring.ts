@@ -9,5 +9,5 @@ import { AuthHelper } from '@/utils/app_auth_helper';
  */
 export function installAppWiring(): void {
   registry.setOwnerSource(navigatorOwner);
-  ApiCall.setUnauthorizedHandler(() => AuthHelper.logoutUser());
+  ApiCall.setUnauthorizedHandler(() => AuthHelper.logoutUser({ revoke: false }));
 }

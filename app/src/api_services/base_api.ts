@@ -133,7 +133,7 @@ export class ApiCall {
   static post(
     path: string,
     body: JsonBody,
-    options: { isAuthNeeded?: boolean } = {},
+    options: { isAuthNeeded?: boolean; extraOptions?: ExtraOptions } = {},
   ): Promise<ApiResponse> {
     return ApiCall.generalApiCall(
       path,
@@ -142,6 +142,7 @@ export class ApiCall {
       options.isAuthNeeded ?? true,
       {},
       body,
+      options.extraOptions,
     );
   }
 

@@ -318,5 +318,39 @@ describe('logoutUser', () => {
 
     expect(SharedPreferenceHelper.user).toBeNull();
     expect(navigate.mock.calls).toEqual([['/LoginPage']]);
+    // The refused token is not sent again to be revoked.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/notification/']);
+  });
+
+  test('asks the service to revoke the token it ends, with that token', async () => {
+    SharedPreferenceHelper.storeUser(sessionOf(seeker, 'tok-to-revoke'));
+
+    await AuthHelper.logoutUser();
+
+    expect(server.requests).toHaveLength(1);
+    expect(server.last).toMatchObject({
+      method: 'POST',
+      url: '/api/authentication/logout/',
+      headers: { authorization: 'tok-to-revoke' },
+    });
+    expect(log.mock.calls.flat().join(' ')).not.toContain('tok-to-revoke');
+  });
+
+  test.each([
+    ['the service is unreachable', { hangUp: true }],
+    [
+      'the token was refused already',
+      { status: 401, body: { message: 'jwt expired', status: 401 } },
+    ],
+  ])('still signs out locally when %s', async (_case, answer) => {
+    SharedPreferenceHelper.storeUser(sessionOf(seeker));
+    server.respond = () => answer;
+
+    await expect(AuthHelper.logoutUser()).resolves.toBeUndefined();
+
+    expect(SharedPreferenceHelper.user).toBeNull();
+    expect(navigate.mock.calls).toEqual([['/LoginPage']]);
+    expect(server.requests).toHaveLength(1);
   });
 });

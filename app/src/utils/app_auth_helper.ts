@@ -111,10 +111,25 @@ export class AuthHelper {
     return user;
   }
 
-  /** Ends the session and opens the login screen; the language stays. */
-  static async logoutUser(): Promise<void> {
+  /**
+   * Ends the session and opens the login screen; the language stays. With `revoke` the service is
+   * then asked to refuse the session's token from now on; the local sign-out comes first, so it
+   * holds offline too. A 401 passes `revoke: false`: that token is refused already.
+   */
+  static async logoutUser({ revoke = true }: { revoke?: boolean } = {}): Promise<void> {
+    const token = SharedPreferenceHelper.sessionOrNull?.accessToken ?? null;
     SharedPreferenceHelper.logout();
     AppNavigator.offAllNamed(AppRoutes.loginPage);
     registry.maybeFind(UserController)?.logOutUser();
+    if (!revoke || token === null) return;
+    try {
+      await ApiCall.post(
+        'authentication/logout',
+        {},
+        { isAuthNeeded: false, extraOptions: { headers: { Authorization: token } } },
+      );
+    } catch (error) {
+      console.log(`logout not confirmed by the service: ${errorText(error)}`);
+    }
   }
 }
