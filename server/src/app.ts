@@ -10,14 +10,11 @@ import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Ajv, type ErrorObject } from 'ajv';
 import addFormatsModule from 'ajv-formats';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Type } from 'typebox';
 
 import { Auth } from './auth/guard.ts';
+import { LoginThrottle } from './auth/login_throttle.ts';
 import { PasswordHasher } from './auth/passwords.ts';
 import { deriveKey, loadSigningSecret } from './auth/secret.ts';
 import { Throttle } from './auth/throttle.ts';
@@ -26,7 +23,18 @@ import type { Config } from './config.ts';
 import { SERVER_ROOT } from './config.ts';
 import type { DbHandle } from './db/connect.ts';
 import type { Deps } from './deps.ts';
-import { errorBody, HttpError, tooManyRequests } from './errors.ts';
+import { badRequest, errorBody, tooManyRequests } from './errors.ts';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorHandling,
+} from './http/error_handling.ts';
+import { parseQuery } from './http/query.ts';
+import {
+  controlCharacterMessage,
+  findControlCharacter,
+  validationMessage,
+} from './http/validation.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { applicationRoutes } from './routes/applications.ts';
 import { authenticationRoutes } from './routes/authentication.ts';
@@ -39,7 +47,6 @@ import { userRoutes } from './routes/users.ts';
 import { createMailer, type Mailer } from './services/mailer.ts';
 import { createPush, type Push } from './services/push.ts';
 import { UploadStore } from './services/uploads.ts';
-import { ID_PATTERN } from './util.ts';
 
 // ajv-formats is a CommonJS module whose default export arrives wrapped under NodeNext.
 const addFormats = addFormatsModule.default;
@@ -53,68 +60,6 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
-const MAX_QUERY_KEYS = 64;
-const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-/** Query text to values: a repeated key (or key[]) gives a list; "$sort[createdAt]" stays one flat key. */
-export function parseQuery(text: string): Record<string, string | string[]> {
-  const out: Record<string, string | string[]> = {};
-  let count = 0;
-  for (const [rawKey, value] of new URLSearchParams(text)) {
-    if (++count > MAX_QUERY_KEYS) break;
-    const key = rawKey.endsWith('[]') ? rawKey.slice(0, -2) : rawKey;
-    if (FORBIDDEN_KEYS.has(key)) continue;
-    const prev = out[key];
-    out[key] = prev === undefined ? value : Array.isArray(prev) ? [...prev, value] : [prev, value];
-  }
-  return out;
-}
-
-const UNCHANGEABLE = new Set([
-  'role',
-  'email',
-  'referralCode',
-  'referralCount',
-  'referredBy',
-  '_id',
-  'createdAt',
-  'updatedAt',
-]);
-
-/** One readable sentence naming the field that is wrong. */
-export function validationMessage(errors: ErrorObject[], dataVar: string): string {
-  const e = errors[0];
-  if (!e) return `${dataVar} is not valid`;
-  const base = e.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  const join = (name: string) => (base ? `${base}.${name}` : name);
-  const params = e.params as Record<string, unknown>;
-  if (e.keyword === 'required') return `${join(String(params.missingProperty))} is required`;
-  if (e.keyword === 'additionalProperties') {
-    const field = String(params.additionalProperty);
-    return UNCHANGEABLE.has(field) && !base
-      ? `${field} cannot be changed`
-      : `${join(field)} is not allowed here`;
-  }
-  if (e.keyword === 'enum' && Array.isArray(params.allowedValues)) {
-    return `${base || dataVar} must be one of ${params.allowedValues.join(', ')}`;
-  }
-  if (e.keyword === 'pattern' && base === 'otp') return 'otp must be 6 digits';
-  if (e.keyword === 'pattern' && params.pattern === ID_PATTERN)
-    return `${base || dataVar} is not a valid id`;
-  return `${base || dataVar} ${e.message ?? 'is not valid'}`;
-}
-
-const FRIENDLY: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large',
-  FST_REQ_FILE_TOO_LARGE: 'The file is too large',
-  FST_FILES_LIMIT: 'Send one file only',
-  FST_PARTS_LIMIT: 'Send one file and nothing else',
-  FST_FIELDS_LIMIT: 'Send one file and nothing else',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The body is empty',
-  FST_PROTO_VIOLATION: 'The body is not allowed',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the file as multipart/form-data',
-};
-
 function buildDeps(app: FastifyInstance, options: AppOptions): Deps {
   const { config, database } = options;
   const secret = loadSigningSecret(config.dataDir, config.jwtSecret);
@@ -123,14 +68,16 @@ function buildDeps(app: FastifyInstance, options: AppOptions): Deps {
     reset: config.resetTokenTtlSeconds,
   });
   const db = database.db;
+  const throttle = new Throttle(db);
   return {
     config,
     db,
     dialect: database.dialect,
     auth: new Auth(db, tokens),
-    hasher: new PasswordHasher(config.passwordHashCost),
+    hasher: new PasswordHasher(config.passwordHashCost, config.hashing),
     tokens,
-    throttle: new Throttle(db),
+    throttle,
+    loginThrottle: new LoginThrottle(throttle),
     mailer: options.mailer ?? createMailer(config.smtpUrl, config.mailFrom, config.dataDir),
     push: options.push ?? createPush(config.firebase, app.log),
     uploads: new UploadStore(config.dataDir),
@@ -138,11 +85,28 @@ function buildDeps(app: FastifyInstance, options: AppOptions): Deps {
   };
 }
 
+/** Fastify reads a hop count as "trust that many proxies"; said as a function for its types. */
+function trustProxyOption(value: Config['trustProxy']) {
+  if (typeof value === 'number') return (_address: string, hop: number) => hop < value;
+  return value;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
+  const limits = config.http;
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel, redact: ['req.headers.authorization'] },
-    trustProxy: config.trustProxy,
+    trustProxy: trustProxyOption(config.trustProxy),
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      // How often Node looks for requests past their time; the default half minute is too coarse.
+      connectionsCheckingInterval: Math.max(50, Math.min(limits.headersTimeoutMs, 1000) / 2),
+    },
+    frameworkErrors,
+    clientErrorHandler,
     bodyLimit: 512 * 1024,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
@@ -171,31 +135,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     (httpPart === 'body' ? bodyAjv : textAjv).compile(schema),
   );
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    let status = 500;
-    let message = 'Something went wrong on our side. Please try again later.';
-    if (error instanceof HttpError) {
-      status = error.statusCode;
-      message = error.message;
-      reply.headers(error.headers);
-    } else if ('validation' in error && error.validation) {
-      status = 400;
-      message = error.message;
-    } else if (
-      typeof error.statusCode === 'number' &&
-      error.statusCode >= 400 &&
-      error.statusCode < 500
-    ) {
-      status = error.statusCode;
-      const code = 'code' in error ? error.code : undefined;
-      message =
-        (code && FRIENDLY[code]) ??
-        (error instanceof SyntaxError || code === 'FST_ERR_CTP_INVALID_JSON_BODY'
-          ? 'The body is not valid JSON'
-          : error.message);
+  app.server.maxConnections = limits.maxConnections;
+
+  // Text with control characters is refused before any route sees it, on both databases alike.
+  app.addHook('preValidation', async (request) => {
+    for (const [part, value] of [
+      ['body', request.body],
+      ['query', request.query],
+      ['address', request.params],
+    ] as const) {
+      const found = findControlCharacter(value);
+      if (found) throw badRequest(controlCharacterMessage(found, part));
     }
-    if (status >= 500) request.log.error({ err: error }, 'unexpected failure');
-    return reply.code(status).send(errorBody(status, message));
   });
 
   const deps = buildDeps(app, options);
@@ -203,7 +154,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const webIndex = path.join(config.webDir, 'index.html');
   const hasWeb = fs.existsSync(webIndex);
 
-  app.setNotFoundHandler((request, reply) => {
+  installErrorHandling(app, (request, reply) => {
     const isApi =
       request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?');
     if (hasWeb && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {

@@ -266,7 +266,11 @@ async function main(): Promise<void> {
     process.exit(argv.length === 0 ? 1 : 0);
   }
   const config = loadConfig();
-  const database = openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  const database = openDatabase({
+    dataDir: config.dataDir,
+    databaseUrl: config.databaseUrl,
+    synchronous: config.sqliteSynchronous,
+  });
   let code = 1;
   try {
     code = await runCli(argv, config, database);

@@ -32,10 +32,42 @@ export interface Config {
   uploadMaxBytes: number;
   passwordHashCost: PasswordHashCost;
   demoPassword: string;
-  trustProxy: boolean;
-  /** Per-address request budgets (per minute) of the anonymous endpoints. */
-  rateLimits: { upload: number; referralLookup: number; forgotPassword: number; signUp: number };
+  /** Which proxies may name the client: a hop count, their addresses, or none (false). */
+  trustProxy: TrustProxy;
+  /** Per-address request budgets (per minute) of the anonymous endpoints and of logins. */
+  rateLimits: {
+    upload: number;
+    referralLookup: number;
+    forgotPassword: number;
+    signUp: number;
+    login: number;
+  };
+  /** Requests an organization may post per hour. */
+  requestsPerHour: number;
+  /** Password hashes computed at once, and how many more may wait for a turn. */
+  hashing: { concurrency: number; queue: number };
+  /** Uploads received at once; more are refused with 503 until one ends. */
+  uploadConcurrency: number;
+  http: HttpLimits;
+  /** SQLite's `synchronous`: FULL survives power loss, NORMAL only a crash of the process. */
+  sqliteSynchronous: 'FULL' | 'NORMAL';
   logLevel: string;
+  /** `text`: one readable line per entry; `json`: pino's lines, for log collectors. */
+  logFormat: 'text' | 'json';
+}
+
+export type TrustProxy = false | number | string[];
+
+export interface HttpLimits {
+  /** Longest time to receive a whole request, body included. */
+  requestTimeoutMs: number;
+  /** Longest time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** A connection with no traffic for this long is closed. */
+  idleTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Open connections beyond this are refused. */
+  maxConnections: number;
 }
 
 /** Origins of the Expo dev server, allowed by `npm run dev`. */
@@ -68,6 +100,40 @@ function list(env: Env, key: string): string[] {
     .split(',')
     .map((s) => s.trim().replace(/\/$/, ''))
     .filter(Boolean);
+}
+
+/** "2" trusts two hops; "10.0.0.1, 10.1.0.0/16" trusts those proxies; unset trusts none. */
+export function parseTrustProxy(raw: string | null): TrustProxy {
+  if (raw === null || raw === '0' || raw.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops > 10) throw new Error('TRUST_PROXY must be a hop count up to 10 or proxy addresses');
+    return hops;
+  }
+  const entries = raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const addressLike = /^(?:loopback|linklocal|uniquelocal|[0-9a-fA-F.:]+(?:\/\d{1,3})?)$/;
+  if (entries.length === 0 || !entries.every((e) => addressLike.test(e))) {
+    throw new Error(
+      'TRUST_PROXY must be a hop count (1) or proxy addresses (10.0.0.1, 10.1.0.0/16, loopback)',
+    );
+  }
+  return entries;
+}
+
+function logFormat(env: Env): 'text' | 'json' {
+  const raw = text(env, 'LOG_FORMAT') ?? 'text';
+  if (raw !== 'text' && raw !== 'json') throw new Error('LOG_FORMAT must be text or json');
+  return raw;
+}
+
+function synchronous(env: Env): 'FULL' | 'NORMAL' {
+  const raw = (text(env, 'SQLITE_SYNCHRONOUS') ?? 'FULL').toUpperCase();
+  if (raw !== 'FULL' && raw !== 'NORMAL')
+    throw new Error('SQLITE_SYNCHRONOUS must be FULL or NORMAL');
+  return raw;
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -104,13 +170,30 @@ export function loadConfig(env: Env = process.env): Config {
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     passwordHashCost: cost,
     demoPassword: text(env, 'DEMO_PASSWORD') ?? 'kamora-demo',
-    trustProxy: env.TRUST_PROXY === '1',
+    trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY')),
     rateLimits: {
       upload: integer(env, 'UPLOAD_RATE_LIMIT', 20, 1, 100000),
       referralLookup: integer(env, 'REFERRAL_RATE_LIMIT', 30, 1, 100000),
       forgotPassword: integer(env, 'FORGOT_PASSWORD_RATE_LIMIT', 10, 1, 100000),
       signUp: integer(env, 'SIGNUP_RATE_LIMIT', 20, 1, 100000),
+      login: integer(env, 'LOGIN_RATE_LIMIT', 30, 1, 100000),
     },
+    requestsPerHour: integer(env, 'REQUESTS_PER_HOUR', 100, 1, 1_000_000),
+    hashing: {
+      // libuv runs scrypt on its pool of 4 threads, which file reads share: leave them room.
+      concurrency: integer(env, 'HASH_CONCURRENCY', 2, 1, 64),
+      queue: integer(env, 'HASH_QUEUE', 16, 0, 10000),
+    },
+    uploadConcurrency: integer(env, 'UPLOAD_CONCURRENCY', 8, 1, 1000),
+    http: {
+      requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
+      headersTimeoutMs: integer(env, 'HEADERS_TIMEOUT_MS', 15_000, 100, 600_000),
+      idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 3_600_000),
+      keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
+      maxConnections: integer(env, 'MAX_CONNECTIONS', 4096, 1, 1_000_000),
+    },
+    sqliteSynchronous: synchronous(env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    logFormat: logFormat(env),
   };
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Auth } from './auth/guard.ts';
+import type { LoginThrottle } from './auth/login_throttle.ts';
 import type { PasswordHasher } from './auth/passwords.ts';
 import type { Throttle } from './auth/throttle.ts';
 import type { TokenService } from './auth/tokens.ts';
@@ -20,6 +21,7 @@ export interface Deps {
   hasher: PasswordHasher;
   tokens: TokenService;
   throttle: Throttle;
+  loginThrottle: LoginThrottle;
   mailer: Mailer;
   push: Push;
   uploads: UploadStore;

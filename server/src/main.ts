@@ -20,7 +20,11 @@ async function main(): Promise<void> {
     if (!built) say('the web app could not be built: the service starts without it');
   }
 
-  const database = openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  const database = openDatabase({
+    dataDir: config.dataDir,
+    databaseUrl: config.databaseUrl,
+    synchronous: config.sqliteSynchronous,
+  });
   const applied = await migrateToLatest(database.db, database.schema);
   if (applied.length > 0) say(`database migrated: ${applied.join(', ')}`);
   const seeded = await seedIfEmpty(

@@ -7,6 +7,8 @@ export interface Paging {
   skip: number;
   limit: number;
   direction: 'asc' | 'desc';
+  /** Id of the last record of the previous page: the next page is found by key, not by skipping. */
+  after?: string;
 }
 
 export function paging(query: PageQueryInput, defaultLimit = DEFAULT_LIMIT): Paging {
@@ -14,6 +16,7 @@ export function paging(query: PageQueryInput, defaultLimit = DEFAULT_LIMIT): Pag
     skip: query.$skip ?? 0,
     limit: Math.min(query.$limit ?? defaultLimit, MAX_LIMIT),
     direction: query['$sort[createdAt]'] === 1 ? 'asc' : 'desc',
+    ...(query.$after ? { after: query.$after } : {}),
   };
 }
 
@@ -26,4 +29,23 @@ export interface PageOf<T> {
 
 export function page<T>(p: Paging, total: number | bigint | string, data: T[]): PageOf<T> {
   return { total: Number(total), limit: p.limit, skip: p.skip, data };
+}
+
+/**
+ * The one way a list is paged: its total and, unless no rows are asked for, the page's rows.
+ * Both run at once; the row query gets the paging to apply.
+ */
+export async function paginate<Row, Out>(
+  p: Paging,
+  query: {
+    count: () => Promise<number | bigint | string>;
+    rows: (p: Paging) => Promise<Row[]>;
+  },
+  map: (row: Row) => Out,
+): Promise<PageOf<Out>> {
+  const [total, rows] = await Promise.all([
+    query.count(),
+    p.limit === 0 ? Promise.resolve([] as Row[]) : query.rows(p),
+  ]);
+  return page(p, total, rows.map(map));
 }

@@ -132,14 +132,26 @@ for (const dialect of DIALECTS) {
       }
 
       const bad: [string, Record<string, unknown>, RegExp][] = [
-        ['no e-mail', { password: PASSWORD, name: 'A' }, /email is required/],
-        ['a bad e-mail', { email: 'nope', password: PASSWORD, name: 'A' }, /email/],
-        ['a short password', { email: 'a@b.test', password: 'short', name: 'A' }, /password/],
-        ['an operator role', { email: 'a@b.test', password: PASSWORD, name: 'A', role: 2 }, /role/],
+        ['no e-mail', { password: PASSWORD, name: 'A' }, /^E-mail is required$/],
+        [
+          'a bad e-mail',
+          { email: 'nope', password: PASSWORD, name: 'A' },
+          /^E-mail is not a valid e-mail address$/,
+        ],
+        [
+          'a short password',
+          { email: 'a@b.test', password: 'short', name: 'A' },
+          /^Password is too short \(at least 8 characters\)$/,
+        ],
+        [
+          'an operator role',
+          { email: 'a@b.test', password: PASSWORD, name: 'A', role: 2 },
+          /^Role must be one of 1, 3$/,
+        ],
         [
           'a gender as text',
           { email: 'a@b.test', password: PASSWORD, name: 'A', gender: '1' },
-          /gender/,
+          /^Gender must be/,
         ],
         [
           'an unknown referrer',
@@ -149,7 +161,7 @@ for (const dialect of DIALECTS) {
         [
           'a malformed referrer',
           { email: 'a@b.test', password: PASSWORD, name: 'A', referredBy: 'x' },
-          /referredBy/,
+          /^Referrer is not a valid id$/,
         ],
         [
           'a bad date',
@@ -164,7 +176,7 @@ for (const dialect of DIALECTS) {
         [
           'a huge name',
           { email: 'a@b.test', password: PASSWORD, name: 'x'.repeat(100_000) },
-          /name|large/,
+          /^Name is too long \(200 characters at most\)$|large/,
         ],
         ['a list body', [] as unknown as Record<string, unknown>, /body/],
       ];

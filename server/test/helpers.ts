@@ -109,6 +109,8 @@ export async function makeApp(
     REFERRAL_RATE_LIMIT: '1000',
     FORGOT_PASSWORD_RATE_LIMIT: '1000',
     SIGNUP_RATE_LIMIT: '1000',
+    LOGIN_RATE_LIMIT: '1000',
+    REQUESTS_PER_HOUR: '1000',
     ...env,
   });
   let schema: string | undefined;

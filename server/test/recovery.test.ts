@@ -180,7 +180,7 @@ for (const dialect of DIALECTS) {
       assertError(await verify(a.email, code), 400);
     });
 
-    it('refuses an expired code, an older code and malformed input', async () => {
+    it('refuses an expired code, any code once one was used, and malformed input', async () => {
       const a = await t.signUp(1);
       await ask(a.email);
       const first = (await waitForMail(a.email)).code;
@@ -202,8 +202,9 @@ for (const dialect of DIALECTS) {
         if (all.length === 2) newer = all[1]?.code ?? older;
         else await new Promise((r) => setTimeout(r, 20));
       }
-      if (newer !== older) assertError(await verify(b.email, older), 400);
-      assert.equal((await verify(b.email, newer)).statusCode, 200);
+      // A newer code leaves the older one good; using either ends both.
+      assert.equal((await verify(b.email, older)).statusCode, 200);
+      if (newer !== older) assertError(await verify(b.email, newer), 400);
 
       for (const otp of ['12345', '1234567', 'abcdef', ''])
         assertError(await verify(b.email, otp), 400);

@@ -5,12 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { parseQuery } from '../src/app.ts';
 import { commonPasswordCount, isCommonPassword } from '../src/auth/common_passwords.ts';
 import { loadSigningSecret } from '../src/auth/secret.ts';
 import { Throttle, type ThrottlePolicy } from '../src/auth/throttle.ts';
 import { runCli } from '../src/cli.ts';
 import { loadConfig } from '../src/config.ts';
+import { parseQuery } from '../src/http/query.ts';
 import { toIsoUtc } from '../src/util.ts';
 import { webBuildIsStale } from '../src/web_build.ts';
 import { assertError, makeApp, type TestApp } from './helpers.ts';
@@ -243,22 +243,33 @@ describe('building blocks', () => {
         maxDelaySeconds: 900,
       };
       const now = new Date('2030-01-01T00:00:00.000Z');
-      for (let i = 0; i < 4; i++) await throttle.fail('k', policy, now);
-      assert.equal(await throttle.waitSeconds('k', now), 0);
-      await throttle.fail('k', policy, now);
-      assert.equal(await throttle.waitSeconds('k', now), 1);
-      await throttle.fail('k', policy, now);
-      assert.equal(await throttle.waitSeconds('k', now), 2);
-      for (let i = 0; i < 94; i++) await throttle.fail('k', policy, now);
-      const later = new Date(now.getTime() + 30 * 60 * 1000);
+      const at = (ms: number) => new Date(now.getTime() + ms);
+      for (let i = 0; i < 4; i++)
+        assert.equal((await throttle.reserve('k', policy, now)).allowed, true);
+      assert.equal((await throttle.reserve('k', policy, now)).allowed, true, 'the fifth is heard');
+      const sixth = await throttle.reserve('k', policy, now);
+      assert.deepEqual([sixth.allowed, sixth.waitSeconds], [false, 1], 'then one second of delay');
+      assert.equal((await throttle.reserve('k', policy, at(1000))).allowed, true);
+      const seventh = await throttle.reserve('k', policy, at(1000));
+      assert.deepEqual([seventh.allowed, seventh.waitSeconds], [false, 2], 'doubling');
+      // With delays of a second at most, the hundredth attempt comes within the hour.
+      const quick = { ...policy, maxDelaySeconds: 1 };
+      let t0 = 0;
+      let counted = 0;
+      while (counted < 100) {
+        const r = await throttle.reserve('q', quick, at(t0));
+        if (r.allowed) counted = r.count;
+        else t0 += r.waitSeconds * 1000;
+      }
+      const later = at(t0 + 30 * 60 * 1000);
       assert.equal(
-        await throttle.waitSeconds('k', later),
+        (await throttle.reserve('q', quick, later)).waitSeconds,
         30 * 60,
-        'blocked until the hour is over',
+        'blocked for an hour after the hundredth',
       );
-      const nextHour = new Date(now.getTime() + 3601 * 1000);
-      await throttle.fail('k', policy, nextHour);
-      assert.equal(await throttle.waitSeconds('k', nextHour), 0, 'a new window starts afresh');
+      const nextWindow = at(t0 + 3601 * 1000);
+      const fresh = await throttle.reserve('q', quick, nextWindow);
+      assert.deepEqual([fresh.allowed, fresh.count], [true, 1], 'a new window starts afresh');
     } finally {
       await t.close();
     }

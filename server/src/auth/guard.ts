@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Database, UserRow } from '../db/schema.ts';
 import { forbidden, notAuthenticated } from '../errors.ts';
+import { isRevoked, revokeToken } from '../repos/tokens.ts';
 import { findUserById, type Role } from '../repos/users.ts';
 import type { TokenScope, TokenService } from './tokens.ts';
 
@@ -10,6 +13,9 @@ export interface Caller {
   user: UserRow;
   scope: TokenScope;
 }
+
+/** Tokens are remembered by digest only, so the revocation list holds nothing that signs in. */
+const digest = (token: string) => createHash('sha256').update(token).digest('base64url');
 
 /** The token of a request: the app sends it bare in Authorization; "Bearer " is accepted too. */
 export function tokenOf(request: FastifyRequest): string | null {
@@ -30,13 +36,22 @@ export class Auth {
     const token = tokenOf(request);
     if (token === null) return null;
     const claims = await this.tokens.verify(token);
-    if (!claims) throw notAuthenticated('Your session has expired. Please log in again.');
+    if (!claims || (await isRevoked(this.db, digest(token)))) {
+      throw notAuthenticated('Your session has expired. Please log in again.');
+    }
     const user = await findUserById(this.db, claims.userId);
     // A password reset raises the version, which ends every session issued before it.
     if (!user || user.token_version !== claims.version) {
       throw notAuthenticated('Your session has expired. Please log in again.');
     }
     return { user, scope: claims.scope };
+  }
+
+  /** Refuses a valid token from now on, until it would have expired anyway. */
+  async revoke(token: string): Promise<void> {
+    const claims = await this.tokens.verify(token);
+    if (!claims) return;
+    await revokeToken(this.db, digest(token), new Date(claims.expiresAt).toISOString());
   }
 
   /** The signed-in user (full access token), optionally of one of the given roles. */

@@ -1,6 +1,7 @@
 import { randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
 
 import type { PasswordHashCost } from '../config.ts';
+import { HttpError } from '../errors.ts';
 
 interface Params {
   log2N: number;
@@ -29,17 +30,58 @@ function scryptAsync(password: string, salt: Buffer, params: Params): Promise<Bu
   });
 }
 
+export interface HashLimits {
+  /** Hashes computed at once. */
+  concurrency: number;
+  /** Hashes that may wait for a turn; past them the caller is told to come back. */
+  queue: number;
+}
+
+export const BUSY_MESSAGE = 'The service is busy. Please try again in a moment.';
+
+/**
+ * Hashing is the one costly step that anyone may ask for; it is a bounded resource: a few at once
+ * and a short queue, and past that an immediate 503 instead of a growing backlog.
+ */
+class Gate {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limits: HashLimits) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limits.concurrency) {
+      if (this.waiting.length >= this.limits.queue) {
+        throw new HttpError(503, BUSY_MESSAGE, { 'retry-after': '1' });
+      }
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running++;
+    }
+    try {
+      return await work();
+    } finally {
+      // The turn passes straight to the next in line, so `running` only drops when none waits.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+}
+
 export class PasswordHasher {
   private readonly params: Params;
+  private readonly gate: Gate;
   private dummyHash: Promise<string> | null = null;
 
-  constructor(cost: PasswordHashCost) {
+  constructor(cost: PasswordHashCost, limits: HashLimits = { concurrency: 2, queue: 16 }) {
     this.params = cost === 'test' ? TEST : STANDARD;
+    this.gate = new Gate(limits);
   }
 
   async hash(password: string): Promise<string> {
     const salt = randomBytes(16);
-    const key = await scryptAsync(password, salt, this.params);
+    const key = await this.gate.run(() => scryptAsync(password, salt, this.params));
     const { log2N, r, p } = this.params;
     return `scrypt$${log2N}$${r}$${p}$${salt.toString('base64')}$${key.toString('base64')}`;
   }
@@ -59,7 +101,9 @@ export class PasswordHasher {
     if (![params.log2N, params.r, params.p].every((v) => Number.isInteger(v) && v > 0 && v < 64))
       return false;
     const expected = Buffer.from(keyText, 'base64');
-    const actual = await scryptAsync(password, Buffer.from(saltText, 'base64'), params);
+    const actual = await this.gate.run(() =>
+      scryptAsync(password, Buffer.from(saltText, 'base64'), params),
+    );
     return expected.length === actual.length && timingSafeEqual(expected, actual);
   }
 

@@ -9,6 +9,11 @@ export interface TokenClaims {
   version: number;
 }
 
+export interface VerifiedClaims extends TokenClaims {
+  /** When the token stops being valid anyway, as milliseconds since the epoch. */
+  expiresAt: number;
+}
+
 const ALGORITHM = 'HS256';
 const ISSUER = 'kamora';
 
@@ -30,17 +35,17 @@ export class TokenService {
   }
 
   /** The claims of a valid token, or null for a token that is forged, expired or malformed. */
-  async verify(token: string): Promise<TokenClaims | null> {
+  async verify(token: string): Promise<VerifiedClaims | null> {
     try {
       const { payload } = await jwtVerify(token, this.secret, {
         algorithms: [ALGORITHM],
         issuer: ISSUER,
         requiredClaims: ['exp', 'sub', 'iat'],
       });
-      const { scope, ver, sub } = payload;
+      const { scope, ver, sub, exp } = payload;
       if ((scope !== 'access' && scope !== 'reset') || payload.aud !== scope) return null;
       if (typeof ver !== 'number' || !Number.isInteger(ver) || typeof sub !== 'string') return null;
-      return { userId: sub, scope, version: ver };
+      return { userId: sub, scope, version: ver, expiresAt: (exp ?? 0) * 1000 };
     } catch (error) {
       if (error instanceof errors.JOSEError || error instanceof TypeError) return null;
       throw error;

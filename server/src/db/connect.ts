@@ -24,20 +24,38 @@ export interface DbOptions {
   databaseUrl: string | null;
   /** PostgreSQL schema to work in (tests use one schema each). */
   pgSchema?: string;
+  /** SQLite's `synchronous`; FULL unless told otherwise. */
+  synchronous?: 'FULL' | 'NORMAL';
 }
 
 export function openDatabase(options: DbOptions): DbHandle {
   if (options.databaseUrl) return openPostgres(options.databaseUrl, options.pgSchema);
-  return openSqlite(path.join(options.dataDir, 'kamora.sqlite'));
+  ensurePrivateDir(options.dataDir);
+  return openSqlite(path.join(options.dataDir, 'kamora.sqlite'), options.synchronous ?? 'FULL');
 }
 
-function openSqlite(file: string): DbHandle {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+/** The data folder holds password hashes, personal data and the signing key: owner only. */
+export function ensurePrivateDir(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const stat = fs.statSync(dir);
+  if (
+    typeof process.getuid === 'function' &&
+    stat.uid === process.getuid() &&
+    (stat.mode & 0o077) !== 0
+  ) {
+    fs.chmodSync(dir, 0o700);
+  }
+}
+
+function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): DbHandle {
+  // Made (or narrowed) to 0600 before SQLite opens it; its -wal and -shm files copy that mode.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma(`synchronous = ${synchronous}`);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   return { db, dialect: 'sqlite', describe: `SQLite ${file}`, close: () => db.destroy() };
 }

@@ -133,6 +133,20 @@ export interface ThrottleTable {
   blocked_until: Timestamp | null;
 }
 
+export interface RevokedTokenTable {
+  /** SHA-256 of the token, never the token itself. */
+  token_digest: string;
+  expires_at: Timestamp;
+}
+
+/** How many requests each organization has per status and featured flag, kept by triggers. */
+export interface RequestCountTable {
+  created_by: string;
+  status: number;
+  is_featured: number;
+  n: number;
+}
+
 export interface Database {
   users: UserTable;
   employee_requests: EmployeeRequestTable;
@@ -144,6 +158,8 @@ export interface Database {
   job_categories: JobCategoryTable;
   password_resets: PasswordResetTable;
   throttles: ThrottleTable;
+  revoked_tokens: RevokedTokenTable;
+  request_counts: RequestCountTable;
 }
 
 export type UserRow = Selectable<UserTable>;

@@ -1,7 +1,7 @@
-import type { Kysely, Transaction } from 'kysely';
+import { type ExpressionBuilder, type Kysely, sql, type Transaction } from 'kysely';
 
-import type { Database, EmployeeRequestRow } from '../db/schema.ts';
-import type { Paging } from '../paging.ts';
+import type { Database, EmployeeRequestRow, NewEmployeeRequest } from '../db/schema.ts';
+import { type PageOf, paginate, type Paging } from '../paging.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -22,13 +22,10 @@ export interface RequestWithApplication {
   applicationStatus: number | null;
 }
 
-/** Requests joined with the application of one viewer (none for organizations and operators). */
-function base(db: Db, viewerId: string, filter: RequestFilter) {
-  let q = db
-    .selectFrom('employee_requests as r')
-    .leftJoin('applications as a', (join) =>
-      join.onRef('a.request_id', '=', 'r.id').on('a.seeker_id', '=', viewerId),
-    );
+type RequestsEb = ExpressionBuilder<Database & { r: Database['employee_requests'] }, 'r'>;
+
+function rowsOf(db: Db, filter: RequestFilter) {
+  let q = db.selectFrom('employee_requests as r');
   if (filter.owner !== undefined) q = q.where('r.created_by', '=', filter.owner);
   if (filter.statuses !== undefined) {
     q =
@@ -37,35 +34,119 @@ function base(db: Db, viewerId: string, filter: RequestFilter) {
         : q.where('r.id', '=', '');
   }
   if (filter.featured !== undefined) q = q.where('r.is_featured', '=', filter.featured ? 1 : 0);
-  if (filter.notAppliedBy !== undefined) q = q.where('a.id', 'is', null);
+  if (filter.notAppliedBy !== undefined) {
+    const seeker = filter.notAppliedBy;
+    q = q.where((eb: RequestsEb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('applications as a')
+            .select(sql.lit(1).as('one'))
+            .whereRef('a.request_id', '=', 'r.id')
+            .where('a.seeker_id', '=', seeker),
+        ),
+      ),
+    );
+  }
   return q;
 }
 
+/** Totals come from the counts that triggers keep, never from counting every row of a list. */
+async function countRequests(db: Db, filter: RequestFilter): Promise<number> {
+  if (filter.statuses !== undefined && filter.statuses.length === 0) return 0;
+  let q = db.selectFrom('request_counts');
+  if (filter.owner !== undefined) q = q.where('created_by', '=', filter.owner);
+  if (filter.statuses !== undefined) q = q.where('status', 'in', [...filter.statuses]);
+  if (filter.featured !== undefined) q = q.where('is_featured', '=', filter.featured ? 1 : 0);
+  const all = await q.select((eb) => eb.fn.sum<number>('n').as('n')).executeTakeFirst();
+  let total = Number(all?.n ?? 0);
+  if (filter.notAppliedBy !== undefined) {
+    // A seeker's applications are few: subtract those that fall within the same filter.
+    let applied = db
+      .selectFrom('applications as a')
+      .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
+      .where('a.seeker_id', '=', filter.notAppliedBy);
+    if (filter.owner !== undefined) applied = applied.where('r.created_by', '=', filter.owner);
+    if (filter.statuses !== undefined)
+      applied = applied.where('r.status', 'in', [...filter.statuses]);
+    if (filter.featured !== undefined)
+      applied = applied.where('r.is_featured', '=', filter.featured ? 1 : 0);
+    const n = await applied.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    total -= Number(n.n);
+  }
+  return Math.max(total, 0);
+}
+
+/** Where a page starts: after the anchor row when one is named and still there, else by skipping. */
+async function anchorOf(db: Db, p: Paging) {
+  if (!p.after) return undefined;
+  return db
+    .selectFrom('employee_requests')
+    .select(['created_at', 'id'])
+    .where('id', '=', p.after)
+    .executeTakeFirst();
+}
+
+/** The application status of one seeker for each of the given requests. */
+async function applicationStatuses(
+  db: Db,
+  seekerId: string,
+  requestIds: string[],
+): Promise<Map<string, number>> {
+  if (requestIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('applications')
+    .select(['request_id', 'status'])
+    .where('seeker_id', '=', seekerId)
+    .where('request_id', 'in', requestIds)
+    .execute();
+  return new Map(rows.map((r) => [r.request_id, r.status]));
+}
+
+/**
+ * A page of requests, newest first unless asked otherwise; `seekerId` adds that seeker's
+ * application status to each.
+ */
 export async function listRequests(
   db: Db,
-  viewerId: string,
   filter: RequestFilter,
   p: Paging,
-): Promise<{ total: number; items: RequestWithApplication[] }> {
-  const q = base(db, viewerId, filter);
-  const count = await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-  const rows =
-    p.limit === 0
-      ? []
-      : await q
+  seekerId?: string,
+): Promise<PageOf<RequestWithApplication>> {
+  const found = await paginate(
+    p,
+    {
+      count: () => countRequests(db, filter),
+      rows: async (page) => {
+        const anchor = await anchorOf(db, page);
+        let q = rowsOf(db, filter)
           .selectAll('r')
-          .select('a.status as application_status')
-          .orderBy('r.created_at', p.direction)
-          .orderBy('r.id', p.direction)
-          .limit(p.limit)
-          .offset(p.skip)
-          .execute();
+          .orderBy('r.created_at', page.direction)
+          .orderBy('r.id', page.direction)
+          .limit(page.limit);
+        if (anchor) {
+          const cmp = page.direction === 'desc' ? '<' : '>';
+          q = q.where((eb) =>
+            eb(eb.refTuple('r.created_at', 'r.id'), cmp, eb.tuple(anchor.created_at, anchor.id)),
+          );
+        } else {
+          q = q.offset(page.skip);
+        }
+        return q.execute();
+      },
+    },
+    (row) => row,
+  );
+  const statuses = seekerId
+    ? await applicationStatuses(
+        db,
+        seekerId,
+        found.data.map((r) => r.id),
+      )
+    : new Map<string, number>();
   return {
-    total: Number(count.n),
-    items: rows.map(({ application_status, ...row }) => ({
-      row,
-      applicationStatus: application_status,
-    })),
+    ...found,
+    data: found.data.map((row) => ({ row, applicationStatus: statuses.get(row.id) ?? null })),
   };
 }
 
@@ -74,7 +155,11 @@ export async function findRequest(
   id: string,
   viewerId: string,
 ): Promise<RequestWithApplication | undefined> {
-  const found = await base(db, viewerId, {})
+  const found = await db
+    .selectFrom('employee_requests as r')
+    .leftJoin('applications as a', (join) =>
+      join.onRef('a.request_id', '=', 'r.id').on('a.seeker_id', '=', viewerId),
+    )
     .selectAll('r')
     .select('a.status as application_status')
     .where('r.id', '=', id)
@@ -84,36 +169,49 @@ export async function findRequest(
   return { row, applicationStatus: application_status };
 }
 
+export function findRequestRow(db: Db, id: string): Promise<EmployeeRequestRow | undefined> {
+  return db.selectFrom('employee_requests').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function insertRequest(db: Db, row: NewEmployeeRequest): Promise<EmployeeRequestRow> {
+  await db.insertInto('employee_requests').values(row).execute();
+  return (await findRequestRow(db, row.id)) as EmployeeRequestRow;
+}
+
+/** Deletes a request with all its applications. */
+export async function deleteRequest(db: Kysely<Database>, id: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('applications').where('request_id', '=', id).execute();
+    await trx.deleteFrom('employee_requests').where('id', '=', id).execute();
+  });
+}
+
 /** A seeker's applications as requests, newest application first by default. */
 export async function listApplications(
   db: Db,
   seekerId: string,
   statuses: readonly number[] | undefined,
   p: Paging,
-): Promise<{ total: number; items: RequestWithApplication[] }> {
-  let q = db
-    .selectFrom('applications as a')
-    .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
-    .where('a.seeker_id', '=', seekerId);
+): Promise<PageOf<RequestWithApplication>> {
+  let q = db.selectFrom('applications as a').where('a.seeker_id', '=', seekerId);
   if (statuses !== undefined)
     q = q.where('a.status', 'in', statuses.length > 0 ? [...statuses] : [-1]);
-  const count = await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-  const rows =
-    p.limit === 0
-      ? []
-      : await q
+  return paginate(
+    p,
+    {
+      count: async () =>
+        (await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
+      rows: (page) =>
+        q
+          .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
           .selectAll('r')
           .select('a.status as application_status')
-          .orderBy('a.created_at', p.direction)
-          .orderBy('a.id', p.direction)
-          .limit(p.limit)
-          .offset(p.skip)
-          .execute();
-  return {
-    total: Number(count.n),
-    items: rows.map(({ application_status, ...row }) => ({
-      row,
-      applicationStatus: application_status,
-    })),
-  };
+          .orderBy('a.created_at', page.direction)
+          .orderBy('a.id', page.direction)
+          .limit(page.limit)
+          .offset(page.skip)
+          .execute(),
+    },
+    ({ application_status, ...row }) => ({ row, applicationStatus: application_status }),
+  );
 }

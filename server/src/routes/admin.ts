@@ -107,12 +107,8 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const p = paging(request.query);
-        const { total, items } = await listRequests(db, '', { statuses: request.query.status }, p);
-        return page(
-          p,
-          total,
-          items.map((i) => requestJson(i.row)),
-        );
+        const found = await listRequests(db, { statuses: request.query.status }, p);
+        return { ...found, data: found.data.map((i) => requestJson(i.row)) };
       },
     );
 

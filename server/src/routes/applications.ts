@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isUniqueViolation } from '../db/connect.ts';
 import type { Deps } from '../deps.ts';
 import { conflict, notFound } from '../errors.ts';
-import { page, paging } from '../paging.ts';
+import { paging } from '../paging.ts';
 import {
   APPLICATION_STATUS,
   findRequest,
@@ -84,12 +84,8 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       async (request) => {
         const user = await auth.require(request, [ROLE.seeker]);
         const p = paging(request.query);
-        const { total, items } = await listApplications(db, user.id, request.query.status, p);
-        return page(
-          p,
-          total,
-          items.map((i) => requestJson(i.row, i.applicationStatus)),
-        );
+        const found = await listApplications(db, user.id, request.query.status, p);
+        return { ...found, data: found.data.map((i) => requestJson(i.row, i.applicationStatus)) };
       },
     );
   };

@@ -1,20 +1,22 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { LOGIN_PER_ACCOUNT, LOGIN_PER_ADDRESS } from '../auth/throttle.ts';
+import { tokenOf } from '../auth/guard.ts';
 import type { Deps } from '../deps.ts';
 import { notAuthenticated, tooManyRequests } from '../errors.ts';
-import { findUserByEmail, normalizeEmail, setDevice } from '../repos/users.ts';
+import { findUserByEmail, setDevice } from '../repos/users.ts';
 import { LoginBody } from '../schemas/inputs.ts';
-import { SessionOut } from '../schemas/records.ts';
+import { MessageOut, SessionOut } from '../schemas/records.ts';
 import { userJson } from '../serialize.ts';
-import { answers } from './common.ts';
+import { answers, perMinute } from './common.ts';
 
 export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
-  const { db, hasher, throttle, tokens, config } = deps;
+  const { db, hasher, loginThrottle, tokens, config, auth } = deps;
   return async (app) => {
     app.post(
       '/authentication',
       {
+        // Every login costs a hash, the right ones too: each address gets a budget of them.
+        config: perMinute(config.rateLimits.login),
         schema: {
           tags: ['accounts'],
           summary: 'Log in with e-mail and password',
@@ -24,25 +26,25 @@ export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       async (request, reply) => {
         const { email, password, fcmId } = request.body;
-        const keys = [`login:account:${normalizeEmail(email)}`, `login:address:${request.ip}`];
-        const waits = await Promise.all(keys.map((key) => throttle.waitSeconds(key)));
-        const wait = Math.max(...waits);
-        if (wait > 0) {
+        const gate = await loginThrottle.admit(email, request.ip);
+        if (!gate.ok) {
           throw tooManyRequests(
-            `Too many failed logins. Please try again in ${Math.ceil(wait)} seconds.`,
-            wait,
+            `Too many failed logins. Please try again in ${Math.ceil(gate.waitSeconds)} seconds.`,
+            gate.waitSeconds,
           );
         }
         const user = await findUserByEmail(db, email);
         let ok = false;
-        if (user) ok = await hasher.verify(user.password_hash, password);
-        else await hasher.verifyNothing(password);
-        if (!user || !ok) {
-          await throttle.fail(keys[0] as string, LOGIN_PER_ACCOUNT);
-          await throttle.fail(keys[1] as string, LOGIN_PER_ADDRESS);
-          throw notAuthenticated('Invalid login');
+        try {
+          if (user) ok = await hasher.verify(user.password_hash, password);
+          else await hasher.verifyNothing(password);
+        } catch (error) {
+          // Not checked (the hasher was busy): the attempt is not held against anyone.
+          await loginThrottle.cancelled(gate.ticket);
+          throw error;
         }
-        await throttle.clear(keys[0] as string);
+        if (!user || !ok) throw notAuthenticated('Invalid login');
+        await loginThrottle.succeeded(gate.ticket);
         if (hasher.needsRehash(user.password_hash)) {
           const hash = await hasher.hash(password);
           await db
@@ -59,6 +61,23 @@ export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         });
         request.log.info({ userId: user.id }, 'login');
         return reply.code(201).send({ accessToken, user: userJson(user, config.publicUrl) });
+      },
+    );
+
+    app.post(
+      '/authentication/logout',
+      {
+        schema: {
+          tags: ['accounts'],
+          summary: 'Log out: the token this request carries is refused from now on',
+          response: answers(200, MessageOut),
+        },
+      },
+      async (request) => {
+        const user = await auth.require(request);
+        await auth.revoke(tokenOf(request) as string);
+        request.log.info({ userId: user.id }, 'logout');
+        return { message: 'Logged out' };
       },
     );
   };

@@ -2,10 +2,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { UserRow } from '../db/schema.ts';
 import type { Deps } from '../deps.ts';
-import { notFound } from '../errors.ts';
-import { page, paging } from '../paging.ts';
+import { notFound, tooManyRequests } from '../errors.ts';
+import { paging } from '../paging.ts';
 import {
+  deleteRequest,
   findRequest,
+  findRequestRow,
+  insertRequest,
   listRequests,
   REQUEST_STATUS,
   type RequestFilter,
@@ -30,7 +33,7 @@ function scopeFor(user: UserRow, statuses: readonly number[] | undefined): Reque
 }
 
 export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
-  const { db, auth } = deps;
+  const { db, auth, throttle, config } = deps;
   return async (app) => {
     app.get(
       '/v1/employee-request',
@@ -50,12 +53,9 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           ...scopeFor(user, request.query.status),
           featured: request.query.isFeatured,
         };
-        const { total, items } = await listRequests(db, user.id, filter, p);
-        return page(
-          p,
-          total,
-          items.map((i) => requestJson(i.row, i.applicationStatus)),
-        );
+        const seeker = user.role === ROLE.seeker ? user.id : undefined;
+        const found = await listRequests(db, filter, p, seeker);
+        return { ...found, data: found.data.map((i) => requestJson(i.row, i.applicationStatus)) };
       },
     );
 
@@ -97,35 +97,41 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       async (request, reply) => {
         const user = await auth.require(request, [ROLE.organization]);
+        // Posting is cheap; listing what was posted is not: each organization has an hourly budget.
+        const budget = await throttle.reserve(`create:request:${user.id}`, {
+          free: config.requestsPerHour,
+          windowSeconds: 3600,
+          maxPerWindow: config.requestsPerHour,
+          baseDelaySeconds: 3600,
+          maxDelaySeconds: 3600,
+        });
+        if (!budget.allowed) {
+          throw tooManyRequests(
+            `You have posted ${config.requestsPerHour} requests in the last hour. Please try again later.`,
+            budget.waitSeconds,
+          );
+        }
         const b = request.body;
         const now = nowIso();
         const id = newId();
-        await db
-          .insertInto('employee_requests')
-          .values({
-            id,
-            created_by: user.id,
-            title: b.title.trim(),
-            description: b.description.trim(),
-            no_of_employees: b.noOfEmployees,
-            salary: b.salary ?? 0,
-            type: b.type,
-            work_location: b.workLocation.trim(),
-            experience: b.experience,
-            min_salary: b.minSalary,
-            max_salary: b.maxSalary,
-            status: REQUEST_STATUS.requested,
-            is_featured: 0,
-            version: 0,
-            created_at: now,
-            updated_at: now,
-          })
-          .execute();
-        const row = await db
-          .selectFrom('employee_requests')
-          .selectAll()
-          .where('id', '=', id)
-          .executeTakeFirstOrThrow();
+        const row = await insertRequest(db, {
+          id,
+          created_by: user.id,
+          title: b.title.trim(),
+          description: b.description.trim(),
+          no_of_employees: b.noOfEmployees,
+          salary: b.salary ?? 0,
+          type: b.type,
+          work_location: b.workLocation.trim(),
+          experience: b.experience,
+          min_salary: b.minSalary,
+          max_salary: b.maxSalary,
+          status: REQUEST_STATUS.requested,
+          is_featured: 0,
+          version: 0,
+          created_at: now,
+          updated_at: now,
+        });
         request.log.info({ requestId: id, userId: user.id }, 'employee request created');
         return reply.code(201).send(requestJson(row));
       },
@@ -143,14 +149,10 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const user = await auth.require(request, [ROLE.organization, ROLE.operator]);
-        const row = await db
-          .selectFrom('employee_requests')
-          .selectAll()
-          .where('id', '=', request.params.id)
-          .executeTakeFirst();
+        const row = await findRequestRow(db, request.params.id);
         if (!row || (user.role === ROLE.organization && row.created_by !== user.id))
           throw notFound(NOT_FOUND);
-        await deleteRequest(deps, row.id);
+        await deleteRequest(db, row.id);
         request.log.info({ requestId: row.id, userId: user.id }, 'employee request deleted');
         return requestJson(row);
       },
@@ -176,20 +178,10 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         };
         if (user.role === ROLE.organization) filter.owner = user.id;
         if (user.role === ROLE.seeker) filter.notAppliedBy = user.id;
-        const { total, items } = await listRequests(db, user.id, filter, p);
-        return page(
-          p,
-          total,
-          items.map((i) => requestJson(i.row, i.applicationStatus)),
-        );
+        const seeker = user.role === ROLE.seeker ? user.id : undefined;
+        const found = await listRequests(db, filter, p, seeker);
+        return { ...found, data: found.data.map((i) => requestJson(i.row, i.applicationStatus)) };
       },
     );
   };
-}
-
-export async function deleteRequest(deps: Pick<Deps, 'db'>, id: string): Promise<void> {
-  await deps.db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('applications').where('request_id', '=', id).execute();
-    await trx.deleteFrom('employee_requests').where('id', '=', id).execute();
-  });
 }

@@ -3,7 +3,7 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { RESET_CODES_PER_ACCOUNT } from '../auth/throttle.ts';
+import { RESET_CODES_PER_ADDRESS, RESET_CODES_PER_PAIR } from '../auth/throttle.ts';
 import type { Deps } from '../deps.ts';
 import { badRequest, tooManyRequests } from '../errors.ts';
 import { findUserByEmail, normalizeEmail } from '../repos/users.ts';
@@ -15,8 +15,20 @@ import { answers, perMinute } from './common.ts';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_TRIES = 5;
+/** Codes mailed to one address per lifetime of a code; past it, the codes already sent stay good. */
+const LIVE_CODES = 5;
 const WRONG_CODE = 'The code is wrong or has expired. Please ask for a new one.';
 const SENT = 'If an account uses this e-mail, a code has been sent to it.';
+
+/** Codes of a user that may still be typed. */
+function liveCodes(db: Deps['db'], userId: string) {
+  return db
+    .selectFrom('password_resets')
+    .where('user_id', '=', userId)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', nowIso())
+    .where('attempts', '<', MAX_TRIES);
+}
 
 export function forgotPasswordRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { db, config, mailer, throttle, tokens, codeKey } = deps;
@@ -37,40 +49,45 @@ export function forgotPasswordRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       async (request, reply) => {
         const email = normalizeEmail(request.body.email);
-        const key = `reset:account:${email}`;
-        const wait = await throttle.waitSeconds(key);
-        if (wait > 0) {
-          throw tooManyRequests(
-            `Too many codes asked for. Please try again in ${Math.ceil(wait)} seconds.`,
-            wait,
-          );
+        // Counted per (e-mail, address) and per address: a stranger who asks again and again
+        // slows only themselves, never the owner's own request from elsewhere.
+        for (const [key, policy] of [
+          [`reset:pair:${email}|${request.ip}`, RESET_CODES_PER_PAIR],
+          [`reset:address:${request.ip}`, RESET_CODES_PER_ADDRESS],
+        ] as const) {
+          const r = await throttle.reserve(key, policy);
+          if (!r.allowed) {
+            throw tooManyRequests(
+              `Too many codes asked for. Please try again in ${Math.ceil(r.waitSeconds)} seconds.`,
+              r.waitSeconds,
+            );
+          }
         }
-        await throttle.fail(key, RESET_CODES_PER_ACCOUNT);
         const user = await findUserByEmail(db, email);
         if (user) {
           const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
           const now = nowIso();
-          await db.transaction().execute(async (trx) => {
-            // Only the newest code counts.
-            await trx
-              .updateTable('password_resets')
-              .set({ used_at: now })
-              .where('user_id', '=', user.id)
-              .where('used_at', 'is', null)
-              .execute();
-            await trx
-              .insertInto('password_resets')
-              .values({
-                id: newId(),
-                user_id: user.id,
-                code_hash: hashCode(user.id, code),
-                attempts: 0,
-                expires_at: new Date(Date.now() + CODE_LIFETIME_MS).toISOString(),
-                used_at: null,
-                created_at: now,
-              })
-              .execute();
-          });
+          // Earlier codes stay good until they expire: a new request never cancels the one that the
+          // owner is about to type. The mailbox gets a bounded number of codes at a time.
+          const live = await liveCodes(db, user.id)
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow();
+          if (Number(live.n) >= LIVE_CODES) {
+            request.log.info({ userId: user.id }, 'password reset code not sent: enough are live');
+            return reply.code(201).send({ message: SENT });
+          }
+          await db
+            .insertInto('password_resets')
+            .values({
+              id: newId(),
+              user_id: user.id,
+              code_hash: hashCode(user.id, code),
+              attempts: 0,
+              expires_at: new Date(Date.now() + CODE_LIFETIME_MS).toISOString(),
+              used_at: null,
+              created_at: now,
+            })
+            .execute();
           sendInBackground(
             mailer,
             {
@@ -106,38 +123,50 @@ export function forgotPasswordRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       async (request) => {
         const { email, otp } = request.body;
         const user = await findUserByEmail(db, email);
-        const reset = user
-          ? await db
-              .selectFrom('password_resets')
-              .selectAll()
-              .where('user_id', '=', user.id)
-              .where('used_at', 'is', null)
-              .where('expires_at', '>', nowIso())
-              .where('attempts', '<', MAX_TRIES)
-              .orderBy('created_at', 'desc')
-              .executeTakeFirst()
-          : undefined;
-        const expected = Buffer.from(reset?.code_hash ?? hashCode('nobody', '------'), 'base64');
-        const actual = Buffer.from(hashCode(user?.id ?? 'nobody', otp), 'base64');
-        if (!user || !reset) throw badRequest(WRONG_CODE);
+        if (!user) {
+          hashCode('nobody', otp);
+          throw badRequest(WRONG_CODE);
+        }
+        const codes = await liveCodes(db, user.id).select(['id', 'code_hash']).execute();
+        if (codes.length === 0) throw badRequest(WRONG_CODE);
         // Counted before the comparison, so parallel guesses cannot exceed the tries.
         const counted = await db
           .updateTable('password_resets')
           .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-          .where('id', '=', reset.id)
+          .where(
+            'id',
+            'in',
+            codes.map((c) => c.id),
+          )
           .where('attempts', '<', MAX_TRIES)
           .where('used_at', 'is', null)
-          .executeTakeFirst();
-        if (Number(counted.numUpdatedRows) === 0) throw badRequest(WRONG_CODE);
-        if (expected.length !== actual.length || !timingSafeEqual(expected, actual))
-          throw badRequest(WRONG_CODE);
+          .returning('id')
+          .execute();
+        const actual = Buffer.from(hashCode(user.id, otp), 'base64');
+        const match = codes.find((c) => {
+          const expected = Buffer.from(c.code_hash, 'base64');
+          return (
+            counted.some((k) => k.id === c.id) &&
+            expected.length === actual.length &&
+            timingSafeEqual(expected, actual)
+          );
+        });
+        if (!match) throw badRequest(WRONG_CODE);
+        // The first correct code ends all of them.
         const used = await db
           .updateTable('password_resets')
           .set({ used_at: nowIso() })
-          .where('id', '=', reset.id)
+          .where('user_id', '=', user.id)
           .where('used_at', 'is', null)
+          .where('id', '=', match.id)
           .executeTakeFirst();
         if (Number(used.numUpdatedRows) === 0) throw badRequest(WRONG_CODE);
+        await db
+          .updateTable('password_resets')
+          .set({ used_at: nowIso() })
+          .where('user_id', '=', user.id)
+          .where('used_at', 'is', null)
+          .execute();
         const accessToken = await tokens.sign({
           userId: user.id,
           scope: 'reset',

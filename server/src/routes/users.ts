@@ -19,7 +19,7 @@ import { nowIso } from '../util.ts';
 import { answers, perMinute } from './common.ts';
 
 export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
-  const { db, hasher, tokens, auth, config } = deps;
+  const { db, hasher, tokens, auth, config, loginThrottle } = deps;
   return async (app) => {
     app.post(
       '/v1/user',
@@ -147,6 +147,8 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
               .where('used_at', 'is', null)
               .execute();
           });
+          // Whoever guessed at the old password no longer stands between the owner and the account.
+          await loginThrottle.lift(user.email);
           request.log.info({ userId: user.id }, 'password reset');
         } else {
           if (password !== undefined) {

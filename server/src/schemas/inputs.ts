@@ -170,6 +170,13 @@ const paging = {
   '$sort[createdAt]': Type.Optional(
     IntEnum([-1, 1] as const, '-1 newest first (default), 1 oldest first'),
   ),
+  $after: Type.Optional(
+    Type.String({
+      pattern: ID_PATTERN,
+      description:
+        'optional: _id of the last record of the previous page; the next page then starts right after it (faster than $skip on long lists)',
+    }),
+  ),
 };
 
 export const PageQuery = Type.Object(paging, strict);
