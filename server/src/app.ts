@@ -10,7 +10,12 @@ import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Ajv, type ErrorObject } from 'ajv';
 import addFormatsModule from 'ajv-formats';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 import { Type } from 'typebox';
 
 import { Auth } from './auth/guard.ts';
@@ -45,6 +50,7 @@ import { notificationRoutes } from './routes/notifications.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/users.ts';
 import { createMailer, type Mailer } from './services/mailer.ts';
+import { startMaintenance } from './services/maintenance.ts';
 import { createPush, type Push } from './services/push.ts';
 import { UploadStore } from './services/uploads.ts';
 
@@ -58,6 +64,13 @@ export interface AppOptions {
   mailer?: Mailer;
   push?: Push;
   logger?: FastifyServerOptions['logger'];
+  /** A logger made beforehand, so that start-up lines share its format. */
+  loggerInstance?: FastifyBaseLogger;
+}
+
+/** The start-up lines name the one address to open; Fastify's own listing of every interface is left out. */
+class StartLines extends LogController {
+  override serverListening(): void {}
 }
 
 function buildDeps(app: FastifyInstance, options: AppOptions): Deps {
@@ -95,7 +108,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const limits = config.http;
   const app = Fastify({
-    logger: options.logger ?? { level: config.logLevel, redact: ['req.headers.authorization'] },
+    ...(options.loggerInstance
+      ? { loggerInstance: options.loggerInstance }
+      : {
+          logger: options.logger ?? {
+            level: config.logLevel,
+            redact: ['req.headers.authorization'],
+          },
+        }),
+    logController: new StartLines(),
     trustProxy: trustProxyOption(config.trustProxy),
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
@@ -151,6 +172,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const deps = buildDeps(app, options);
   await deps.hasher.warmUp();
+  const maintenance = startMaintenance(deps, app.log);
+  app.addHook('onClose', async () => maintenance.stop());
   const webIndex = path.join(config.webDir, 'index.html');
   const hasWeb = fs.existsSync(webIndex);
 

@@ -5,19 +5,27 @@ import { PasswordHasher } from './auth/passwords.ts';
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db/connect.ts';
 import { migrateToLatest } from './db/migrate.ts';
-import { DEMO_ACCOUNTS, seedIfEmpty } from './seed.ts';
+import { createLogger } from './log.ts';
+import { DEMO_ACCOUNTS, DEMO_ROLES, seedIfEmpty } from './seed.ts';
 import { buildWeb, webBuildIsStale } from './web_build.ts';
-
-const say = (line: string) => process.stdout.write(`[kamora] ${line}\n`);
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  const log = createLogger(config);
+  const say = (line: string) => log.info(line);
   if (config.passwordHashCost === 'test')
-    say('WARNING: PASSWORD_HASH_COST=test is unsafe; use it only for tests');
+    log.warn('PASSWORD_HASH_COST=test is unsafe; use it only for tests');
 
-  if (config.buildWeb && webBuildIsStale(config.webDir)) {
-    const built = await buildWeb(say);
-    if (!built) say('the web app could not be built: the service starts without it');
+  if (config.buildWeb) {
+    if (webBuildIsStale(config.webDir)) {
+      say('web app: sources changed since the last build, rebuilding');
+      const built = await buildWeb(say);
+      say(
+        built ? 'web app: rebuilt' : 'web app: could not be built; the service starts without it',
+      );
+    } else {
+      say('web app: up to date, not rebuilt');
+    }
   }
 
   const database = openDatabase({
@@ -29,11 +37,11 @@ async function main(): Promise<void> {
   if (applied.length > 0) say(`database migrated: ${applied.join(', ')}`);
   const seeded = await seedIfEmpty(
     database.db,
-    new PasswordHasher(config.passwordHashCost),
+    new PasswordHasher(config.passwordHashCost, { concurrency: 2, queue: 1000 }),
     config.demoPassword,
   );
 
-  const app = await buildApp({ config, database });
+  const app = await buildApp({ config, database, loggerInstance: log });
   const close = async (signal: string) => {
     say(`${signal}: closing`);
     await app.close();
@@ -43,7 +51,18 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => void close('SIGINT'));
   process.once('SIGTERM', () => void close('SIGTERM'));
 
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    if ((error as { code?: string }).code === 'EADDRINUSE') {
+      await database.close();
+      throw new Error(
+        `port ${config.port} is already in use (another Kamora, perhaps). ` +
+          `Stop it, or start on another port: PORT=${config.port + 1} npm start`,
+      );
+    }
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   say(`data: ${database.describe}`);
@@ -52,7 +71,7 @@ async function main(): Promise<void> {
       ? 'mail: SMTP (SMTP_URL)'
       : `mail: development outbox ${path.join(config.dataDir, 'outbox')}`,
   );
-  say(`listening on http://localhost:${port} (API under /api, documentation at /api/docs)`);
+  say(`open http://localhost:${port} (API under /api, documentation at /api/docs)`);
   if (seeded) say('demo data created');
   const demo = await database.db
     .selectFrom('users')
@@ -61,10 +80,10 @@ async function main(): Promise<void> {
     .execute();
   if (demo.length > 0) {
     // Demo data, not secrets: the password is DEMO_PASSWORD as it was when the data was made.
-    say('demo logins:');
-    for (const [role, email] of Object.entries(DEMO_ACCOUNTS)) {
-      if (demo.some((d) => d.email === email))
-        say(`  ${role.padEnd(12)} ${email} / ${config.demoPassword}`);
+    say(`demo logins (password ${config.demoPassword}):`);
+    for (const [key, email] of Object.entries(DEMO_ACCOUNTS)) {
+      const role = DEMO_ROLES[key as keyof typeof DEMO_ACCOUNTS];
+      if (demo.some((d) => d.email === email)) say(`  ${role.padEnd(13)} ${email}`);
     }
   }
 }

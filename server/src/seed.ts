@@ -12,7 +12,18 @@ export const DEMO_ACCOUNTS = {
   organization: 'org@kamora.test',
   seeker: 'seeker@kamora.test',
   operator: 'admin@kamora.test',
+  organization2: 'org2@kamora.test',
+  seeker2: 'seeker2@kamora.test',
 } as const;
+
+/** How the start-up lines name each demo account. */
+export const DEMO_ROLES: Record<keyof typeof DEMO_ACCOUNTS, string> = {
+  organization: 'organization',
+  seeker: 'job seeker',
+  operator: 'operator',
+  organization2: 'organization',
+  seeker2: 'job seeker',
+};
 
 const CATEGORIES: [string, string][] = [
   ['Driver', 'driver'],
@@ -208,7 +219,7 @@ export async function seedDemo(
     companyName: 'Sunrise Logistics',
     phone: '9876543210',
   });
-  const otherOrg = await account('org2@kamora.test', ROLE.organization, {
+  const otherOrg = await account(DEMO_ACCOUNTS.organization2, ROLE.organization, {
     name: 'Manas Mohanty',
     companyName: 'Green Valley Foods',
     phone: '9123456780',
@@ -237,7 +248,7 @@ export async function seedDemo(
     secondaryJobPreference: 'Delivery Executive',
   });
   await account(
-    'seeker2@kamora.test',
+    DEMO_ACCOUNTS.seeker2,
     ROLE.seeker,
     {
       name: 'Priya Das',

@@ -5,7 +5,7 @@ import { Type } from 'typebox';
 
 import type { Deps } from '../deps.ts';
 import { badRequest, HttpError, notFound } from '../errors.ts';
-import { kindOfStoredName, sniff } from '../services/uploads.ts';
+import { kindOfStoredName, type Received } from '../services/uploads.ts';
 import { answers, perMinute } from './common.ts';
 
 const UNSUPPORTED =
@@ -13,6 +13,7 @@ const UNSUPPORTED =
 
 export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { config, uploads } = deps;
+  let receiving = 0;
   return async (app) => {
     app.post(
       '/upload',
@@ -31,23 +32,33 @@ export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       async (request, reply) => {
         if (!request.isMultipart())
           throw new HttpError(415, 'Send the file as multipart/form-data');
-        let data: Buffer | null = null;
+        if (receiving >= config.uploadConcurrency) {
+          throw new HttpError(503, 'Too many uploads at once. Please try again in a moment.', {
+            'retry-after': '1',
+          });
+        }
+        receiving++;
+        let stored: Received | null = null;
         try {
           for await (const part of request.parts()) {
             if (part.type !== 'file') throw badRequest('Send one file and nothing else');
-            data = await part.toBuffer();
+            stored = await uploads.receive(part.file);
           }
         } catch (error) {
           // A form that breaks off or is malformed is the sender's fault, not ours.
           if (error instanceof HttpError || (error as { statusCode?: number }).statusCode)
             throw error;
           throw badRequest('The upload could not be read');
+        } finally {
+          receiving--;
         }
-        if (!data || data.length === 0) throw badRequest('No file was sent');
-        const kind = sniff(data);
-        if (!kind) throw new HttpError(415, UNSUPPORTED);
-        const name = await uploads.save(data, kind);
-        request.log.info({ file: name, bytes: data.length }, 'file uploaded');
+        if (!stored || (!stored.ok && stored.problem === 'empty'))
+          throw badRequest('No file was sent');
+        if (!stored.ok && stored.problem === 'too-large')
+          throw new HttpError(413, 'The file is too large');
+        if (!stored.ok) throw new HttpError(415, UNSUPPORTED);
+        const name = stored.name;
+        request.log.info({ file: name, bytes: stored.bytes }, 'file uploaded');
         return reply.code(201).send({ path: `${config.publicUrl}/api/uploads/${name}` });
       },
     );

@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 export interface FileKind {
   ext: string;
@@ -56,25 +59,123 @@ export function sniff(buf: Buffer): FileKind | null {
   return null;
 }
 
+const isZip = (buf: Buffer | undefined) => !!buf && startsWith(buf, [0x50, 0x4b, 0x03, 0x04]);
+
+function sniffDocx(buf: Buffer): FileKind | null {
+  return isZip(buf) && buf.includes('[Content_Types].xml') && buf.includes('word/')
+    ? (KINDS.docx ?? null)
+    : null;
+}
+
+async function tail(file: string, size: number): Promise<Buffer> {
+  const handle = await fs.open(file, 'r');
+  try {
+    const length = Math.min(HEAD_BYTES, size);
+    const buf = Buffer.alloc(length);
+    await handle.read(buf, 0, length, size - length);
+    return buf;
+  } finally {
+    await handle.close();
+  }
+}
+
 export function kindOfStoredName(name: string): FileKind | null {
   const ext = name.slice(name.lastIndexOf('.') + 1);
   return KINDS[ext] ?? null;
 }
 
+/** How much of a file's start is kept for telling its kind. */
+const HEAD_BYTES = 64 * 1024;
+
+export type Received =
+  | { ok: true; name: string; bytes: number }
+  | { ok: false; problem: 'empty' | 'too-large' | 'unsupported' };
+
+/** A stored name found in a text (a URL or a JSON record that holds URLs). */
+const NAME_IN_TEXT = /[0-9a-f]{32}\.(?:jpg|png|gif|webp|heic|pdf|docx|doc)/g;
+
+export function storedNamesIn(text: string | null | undefined): string[] {
+  return text ? [...text.matchAll(NAME_IN_TEXT)].map((m) => m[0]) : [];
+}
+
 export class UploadStore {
   readonly dir: string;
+  private readonly incoming: string;
 
   constructor(dataDir: string) {
     this.dir = path.join(dataDir, 'uploads');
+    this.incoming = path.join(this.dir, '.incoming');
   }
 
-  /** Stores the bytes under a new random name and gives that name. */
-  async save(data: Buffer, kind: FileKind): Promise<string> {
-    await fs.mkdir(this.dir, { recursive: true });
-    const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    // Written without any execute bit, whatever the umask allows.
-    await fs.writeFile(path.join(this.dir, name), data, { mode: 0o640, flag: 'wx' });
-    return name;
+  /**
+   * Streams a file to disk under a temporary name, keeping only its first bytes in memory to tell
+   * its kind, and moves it under its stored name once it is known to be acceptable.
+   */
+  async receive(file: Readable & { truncated?: boolean }): Promise<Received> {
+    await fs.mkdir(this.incoming, { recursive: true, mode: 0o700 });
+    const temp = path.join(this.incoming, `${randomBytes(16).toString('hex')}.part`);
+    const head: Buffer[] = [];
+    let headLength = 0;
+    let bytes = 0;
+    file.on('data', (chunk: Buffer) => {
+      bytes += chunk.length;
+      if (headLength < HEAD_BYTES) {
+        head.push(chunk.subarray(0, HEAD_BYTES - headLength));
+        headLength += Math.min(chunk.length, HEAD_BYTES - headLength);
+      }
+    });
+    try {
+      await pipeline(file, createWriteStream(temp, { mode: 0o640, flags: 'wx' }));
+      if (file.truncated) return await this.discard(temp, 'too-large');
+      if (bytes === 0) return await this.discard(temp, 'empty');
+      let kind = sniff(Buffer.concat(head));
+      // A Word document names its parts in the zip's directory at the end, when not at the start.
+      if (!kind && isZip(head[0]) && bytes > HEAD_BYTES) {
+        kind = sniffDocx(Buffer.concat([Buffer.concat(head), await tail(temp, bytes)]));
+      }
+      if (!kind) return await this.discard(temp, 'unsupported');
+      await fs.mkdir(this.dir, { recursive: true });
+      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+      await fs.rename(temp, path.join(this.dir, name));
+      return { ok: true, name, bytes };
+    } catch (error) {
+      await fs.rm(temp, { force: true });
+      throw error;
+    }
+  }
+
+  private async discard(temp: string, problem: 'empty' | 'too-large' | 'unsupported') {
+    await fs.rm(temp, { force: true });
+    return { ok: false as const, problem };
+  }
+
+  /**
+   * Deletes stored files older than `maxAgeMs` that no record names, and leftovers of uploads
+   * that broke off. Files are uploaded before the record that uses them exists (a logo before
+   * its organization signs up), so a young file is never touched.
+   */
+  async sweep(referenced: Set<string>, maxAgeMs: number, now = Date.now()): Promise<string[]> {
+    const removed: string[] = [];
+    for (const [dir, mayGo] of [
+      [this.dir, (n: string) => STORED_NAME.test(n) && !referenced.has(n)],
+      [this.incoming, (n: string) => n.endsWith('.part')],
+    ] as const) {
+      let names: string[];
+      try {
+        names = await fs.readdir(dir);
+      } catch {
+        continue;
+      }
+      for (const name of names) {
+        if (!mayGo(name)) continue;
+        const file = path.join(dir, name);
+        const stat = await fs.stat(file).catch(() => null);
+        if (!stat?.isFile() || now - stat.mtimeMs < maxAgeMs) continue;
+        await fs.rm(file, { force: true });
+        removed.push(name);
+      }
+    }
+    return removed;
   }
 
   /** The file's path for a name that this store could have made, else null. */
