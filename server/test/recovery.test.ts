@@ -230,6 +230,24 @@ for (const dialect of DIALECTS) {
       );
     });
 
+    it("keeps the owner's code good and the owner's requests heard while a stranger asks", async () => {
+      const a = await t.signUp(1);
+      const from = (remoteAddress: string) =>
+        t.request({
+          method: 'POST',
+          url: '/api/v1/forgot-password/',
+          remoteAddress,
+          payload: { email: a.email },
+        });
+      assert.equal((await from('10.1.1.1')).statusCode, 201);
+      const owners = (await waitForMail(a.email)).code;
+      const stranger: number[] = [];
+      for (let i = 0; i < 8; i++) stranger.push((await from('10.6.6.6')).statusCode);
+      assert.equal(stranger.at(-1), 429, 'the stranger is slowed');
+      assert.equal((await from('10.1.1.1')).statusCode, 201, 'the owner is not');
+      assert.equal((await verify(a.email, owners)).statusCode, 200, 'the first code still works');
+    });
+
     it('limits how many codes one address may ask for', async () => {
       const email = newEmail('ghost');
       let last = 0;

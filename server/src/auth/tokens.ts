@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { errors, jwtVerify, SignJWT } from 'jose';
 
 export type TokenScope = 'access' | 'reset';
@@ -24,14 +26,18 @@ export class TokenService {
   ) {}
 
   sign(claims: TokenClaims): Promise<string> {
-    return new SignJWT({ scope: claims.scope, ver: claims.version })
-      .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
-      .setSubject(claims.userId)
-      .setIssuer(ISSUER)
-      .setAudience(claims.scope)
-      .setIssuedAt()
-      .setExpirationTime(`${this.ttl[claims.scope]}s`)
-      .sign(this.secret);
+    return (
+      new SignJWT({ scope: claims.scope, ver: claims.version })
+        .setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
+        .setSubject(claims.userId)
+        .setIssuer(ISSUER)
+        .setAudience(claims.scope)
+        .setIssuedAt()
+        // Each token is its own: two logins in one second must not share a token that one logout ends.
+        .setJti(randomBytes(12).toString('base64url'))
+        .setExpirationTime(`${this.ttl[claims.scope]}s`)
+        .sign(this.secret)
+    );
   }
 
   /** The claims of a valid token, or null for a token that is forged, expired or malformed. */

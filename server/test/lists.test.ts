@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { DIALECTS, makeApp, type TestApp } from './helpers.ts';
+
+interface Envelope {
+  total: number;
+  limit: number;
+  skip: number;
+  data: { _id: string; status: number; applicationStatus?: number | null }[];
+}
+
+for (const dialect of DIALECTS) {
+  describe(`list totals and pages (${dialect})`, () => {
+    let t: TestApp;
+    before(async () => {
+      t = await makeApp(dialect);
+    });
+    after(() => t.close());
+
+    const get = async (url: string, token: string) => {
+      const res = await t.request({ method: 'GET', url, token });
+      assert.equal(res.statusCode, 200, res.body);
+      return res.json<Envelope>();
+    };
+
+    it('keeps every total equal to the rows through posting, approving, featuring and deleting', async () => {
+      const org = await t.signUp(3);
+      const other = await t.signUp(3);
+      const seeker = await t.signUp(1);
+      const operator = await t.operator();
+      const mine: string[] = [];
+      for (let i = 0; i < 7; i++) mine.push(String((await t.postRequest(org))._id));
+      await t.postRequest(other, 1);
+      const admin = (id: string, payload: Record<string, unknown>) =>
+        t.request({
+          method: 'PATCH',
+          url: `/api/admin/employee-request/${id}`,
+          token: operator.token,
+          payload,
+        });
+      for (const id of mine.slice(0, 4))
+        assert.equal((await admin(id, { status: 1 })).statusCode, 200);
+      assert.equal((await admin(mine[0]!, { isFeatured: true })).statusCode, 200);
+      assert.equal((await admin(mine[3]!, { status: 2 })).statusCode, 200);
+      const del = await t.request({
+        method: 'DELETE',
+        url: `/api/v1/employee-request/${mine[6]}`,
+        token: org.token,
+      });
+      assert.equal(del.statusCode, 200);
+      const apply = await t.request({
+        method: 'POST',
+        url: '/api/v1/employee-request-application',
+        token: seeker.token,
+        payload: { job: mine[1] },
+      });
+      assert.equal(apply.statusCode, 201);
+
+      const cases: [string, string, number][] = [
+        ['own, all', '/api/v1/employee-request', 6],
+        ['own, requested', '/api/v1/employee-request?status=0', 2],
+        ['own, active', '/api/v1/employee-request?status=1', 3],
+        ['own, active or completed', '/api/v1/employee-request?status=1&status=2', 4],
+        ['own, featured', '/api/v1/employee-request?isFeatured=true', 1],
+        ['own active jobs', '/api/v1/active-jobs', 3],
+      ];
+      for (const [what, url, total] of cases) {
+        const page = await get(`${url}${url.includes('?') ? '&' : '?'}$limit=100`, org.token);
+        assert.equal(page.total, total, what);
+        assert.equal(page.data.length, total, what);
+      }
+      const seekerCases: [string, string, number][] = [
+        ['active requests', '/api/v1/employee-request', 4],
+        ['not yet applied', '/api/v1/active-jobs', 3],
+        ['featured, not yet applied', '/api/v1/active-jobs?isFeatured=true', 1],
+      ];
+      for (const [what, url, total] of seekerCases) {
+        const page = await get(`${url}${url.includes('?') ? '&' : '?'}$limit=100`, seeker.token);
+        assert.equal(page.total, total, what);
+        assert.equal(page.data.length, total, what);
+      }
+      const withStatus = await get('/api/v1/employee-request?$limit=100', seeker.token);
+      assert.equal(withStatus.data.find((r) => r._id === mine[1])?.applicationStatus, 1);
+      const zero = await get('/api/v1/employee-request?$limit=0', org.token);
+      assert.deepEqual([zero.total, zero.data.length], [6, 0]);
+    });
+
+    it('gives the same pages by $after as by $skip, in both directions', async () => {
+      const org = await t.signUp(3);
+      for (let i = 0; i < 9; i++) await t.postRequest(org);
+      for (const sort of [-1, 1]) {
+        const base = `/api/v1/employee-request?$limit=4&$sort[createdAt]=${sort}`;
+        const all = await get(`${base.replace('$limit=4', '$limit=100')}`, org.token);
+        let after = '';
+        for (let skip = 0; skip < 9; skip += 4) {
+          const bySkip = await get(`${base}&$skip=${skip}`, org.token);
+          const byKey = await get(
+            `${base}&$skip=${skip}${after ? `&$after=${after}` : ''}`,
+            org.token,
+          );
+          assert.deepEqual(
+            byKey.data.map((r) => r._id),
+            bySkip.data.map((r) => r._id),
+          );
+          assert.deepEqual(
+            bySkip.data.map((r) => r._id),
+            all.data.slice(skip, skip + 4).map((r) => r._id),
+          );
+          assert.equal(byKey.skip, skip);
+          after = byKey.data.at(-1)?._id ?? '';
+        }
+      }
+    });
+  });
+}
