@@ -19,7 +19,12 @@ export interface VerifiedClaims extends TokenClaims {
 const ALGORITHM = 'HS256';
 const ISSUER = 'kamora';
 
+/** Verified tokens kept, so that a session's every request does not check the signature again. */
+const VERIFIED_CACHE_SIZE = 10_000;
+
 export class TokenService {
+  private readonly verified = new Map<string, VerifiedClaims>();
+
   constructor(
     private readonly secret: Uint8Array,
     private readonly ttl: Record<TokenScope, number>,
@@ -42,6 +47,22 @@ export class TokenService {
 
   /** The claims of a valid token, or null for a token that is forged, expired or malformed. */
   async verify(token: string): Promise<VerifiedClaims | null> {
+    const known = this.verified.get(token);
+    if (known) {
+      if (known.expiresAt > Date.now()) return known;
+      this.verified.delete(token);
+    }
+    const claims = await this.check(token);
+    if (claims) {
+      if (this.verified.size >= VERIFIED_CACHE_SIZE) {
+        this.verified.delete(this.verified.keys().next().value as string);
+      }
+      this.verified.set(token, claims);
+    }
+    return claims;
+  }
+
+  private async check(token: string): Promise<VerifiedClaims | null> {
     try {
       const { payload } = await jwtVerify(token, this.secret, {
         algorithms: [ALGORITHM],

@@ -1,0 +1,127 @@
+// A closed-loop HTTP/1.1 load generator on keep-alive sockets, spread over worker threads so that
+// the client is not what limits the count. Loopback only; bounded by connections and duration.
+import net from 'node:net';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+
+function isLoopback(host) {
+  return host === '127.0.0.1' || host === 'localhost' || host === '::1' || host.startsWith('127.');
+}
+
+/** Runs in a worker: `connections` sockets, each sending the next request when its answer is in. */
+function runWorker({ host, port, requests, connections, durationMs, localAddresses }) {
+  const latencies = [];
+  const statuses = {};
+  let done = 0;
+  let errors = 0;
+  const deadline = Date.now() + durationMs;
+  let open = connections;
+  const finish = () => {
+    if (--open === 0) parentPort.postMessage({ latencies, statuses, done, errors });
+  };
+  for (let c = 0; c < connections; c++) {
+    const localAddress = localAddresses ? localAddresses[c % localAddresses.length] : undefined;
+    const socket = net.connect({ host, port, ...(localAddress ? { localAddress } : {}) });
+    socket.setNoDelay(true);
+    let buffer = Buffer.alloc(0);
+    let started = 0;
+    let index = c;
+    const send = () => {
+      if (Date.now() >= deadline) {
+        socket.end();
+        return;
+      }
+      started = performance.now();
+      socket.write(requests[index++ % requests.length]);
+    };
+    socket.on('connect', send);
+    socket.on('data', (chunk) => {
+      buffer = buffer.length === 0 ? chunk : Buffer.concat([buffer, chunk]);
+      // Answers carry Content-Length; wait until the whole body is in.
+      for (;;) {
+        const headEnd = buffer.indexOf('\r\n\r\n');
+        if (headEnd < 0) return;
+        const head = buffer.subarray(0, headEnd).toString('latin1');
+        const m = /content-length:\s*(\d+)/i.exec(head);
+        const total = headEnd + 4 + (m ? Number(m[1]) : 0);
+        if (buffer.length < total) return;
+        const status = head.slice(9, 12);
+        statuses[status] = (statuses[status] ?? 0) + 1;
+        latencies.push(performance.now() - started);
+        done++;
+        buffer = buffer.subarray(total);
+        if (/connection:\s*close/i.test(head)) {
+          socket.destroy();
+          return;
+        }
+        send();
+      }
+    });
+    socket.on('error', () => {
+      errors++;
+    });
+    socket.on('close', finish);
+  }
+}
+
+if (!isMainThread && workerData?.load) runWorker(workerData.load);
+
+export function requestText(method, path, headers = {}, body) {
+  const lines = [`${method} ${path} HTTP/1.1`, 'Host: 127.0.0.1', 'Connection: keep-alive'];
+  for (const [k, v] of Object.entries(headers)) lines.push(`${k}: ${v}`);
+  if (body !== undefined) lines.push(`Content-Length: ${Buffer.byteLength(body)}`);
+  return `${lines.join('\r\n')}\r\n\r\n${body ?? ''}`;
+}
+
+export function percentile(sorted, p) {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/**
+ * Drives `requests` (raw request texts, used in turn) at 127.0.0.1:port for `durationMs` over
+ * `connections` sockets and `threads` workers; gives requests/s, p50, p99 and the status counts.
+ */
+export async function load({
+  port,
+  requests,
+  connections = 32,
+  durationMs = 5000,
+  threads = 2,
+  host = '127.0.0.1',
+  localAddresses,
+}) {
+  if (!isLoopback(host)) throw new Error('load tests hit loopback addresses only');
+  const per = Math.max(1, Math.floor(connections / threads));
+  const started = performance.now();
+  const results = await Promise.all(
+    Array.from(
+      { length: threads },
+      () =>
+        new Promise((resolve, reject) => {
+          const w = new Worker(new URL(import.meta.url), {
+            workerData: {
+              load: { host, port, requests, connections: per, durationMs, localAddresses },
+            },
+          });
+          w.once('message', (m) => {
+            resolve(m);
+            void w.terminate();
+          });
+          w.once('error', reject);
+        }),
+    ),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const statuses = {};
+  for (const r of results)
+    for (const [k, v] of Object.entries(r.statuses)) statuses[k] = (statuses[k] ?? 0) + v;
+  const done = results.reduce((n, r) => n + r.done, 0);
+  return {
+    rps: done / seconds,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    statuses,
+    errors: results.reduce((n, r) => n + r.errors, 0),
+  };
+}

@@ -1,0 +1,33 @@
+// Bulk rows for the list benchmarks, written straight into the service's SQLite file.
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+/** `count` requests of one organization, a second apart, all in status 0 (the "Requested" tab). */
+export function insertRequests(dataDir, ownerId, count, status = 0) {
+  const db = new Database(path.join(dataDir, 'kamora.sqlite'));
+  db.pragma('busy_timeout = 10000');
+  const insert = db.prepare(`INSERT INTO employee_requests
+    (id, created_by, title, description, no_of_employees, salary, type, work_location, experience,
+     min_salary, max_salary, status, is_featured, version, created_at, updated_at)
+    VALUES (?, ?, ?, ?, 3, 0, 1, 'Cuttack', 1, 10000, 15000, ?, 0, 0, ?, ?)`);
+  const start = Date.parse('2020-01-01T00:00:00.000Z');
+  const rows = [];
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const at = new Date(start + i * 1000).toISOString();
+      const row = { id: randomBytes(12).toString('hex'), title: `Opening ${i}`, at };
+      insert.run(row.id, ownerId, row.title, '<p>Two-wheeler needed</p>', status, at, at);
+      rows.push(row);
+    }
+  })();
+  db.close();
+  return rows;
+}
+
+/** The id of the row the app would name as the last of the page before `skip` (newest first). */
+export function anchorAt(rows, skip) {
+  // rows are oldest first; the page at `skip` newest-first starts after rows[len - skip].
+  return rows[rows.length - skip].id;
+}
