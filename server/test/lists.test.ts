@@ -86,6 +86,45 @@ for (const dialect of DIALECTS) {
       assert.deepEqual([zero.total, zero.data.length], [6, 0]);
     });
 
+    it("answers an organization's repeated page afresh after every change to its requests", async () => {
+      const org = await t.signUp(3);
+      const operator = await t.operator();
+      const url = '/api/v1/employee-request?status=0&$limit=5';
+      const first = String((await t.postRequest(org))._id);
+      assert.deepEqual(
+        (await get(url, org.token)).data.map((r) => r._id),
+        [first],
+      );
+      assert.deepEqual(
+        (await get(url, org.token)).data.map((r) => r._id),
+        [first],
+      );
+      const second = String((await t.postRequest(org))._id);
+      assert.deepEqual(
+        (await get(url, org.token)).data.map((r) => r._id),
+        [second, first],
+      );
+      const approve = await t.request({
+        method: 'PATCH',
+        url: `/api/admin/employee-request/${second}`,
+        token: operator.token,
+        payload: { status: 1 },
+      });
+      assert.equal(approve.statusCode, 200);
+      assert.deepEqual(
+        (await get(url, org.token)).data.map((r) => r._id),
+        [first],
+      );
+      // A change made behind the service's back (another instance, the CLI) counts as well.
+      await t.database.db
+        .updateTable('employee_requests')
+        .set({ title: 'Renamed' })
+        .where('id', '=', first)
+        .execute();
+      const renamed = await t.request({ method: 'GET', url, token: org.token });
+      assert.equal(renamed.json<{ data: { title: string }[] }>().data[0]?.title, 'Renamed');
+    });
+
     it('gives the same pages by $after as by $skip, in both directions', async () => {
       const org = await t.signUp(3);
       for (let i = 0; i < 9; i++) await t.postRequest(org);

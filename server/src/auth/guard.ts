@@ -5,8 +5,8 @@ import type { Kysely } from 'kysely';
 
 import type { Database, UserRow } from '../db/schema.ts';
 import { forbidden, notAuthenticated } from '../errors.ts';
-import { isRevoked, revokeToken } from '../repos/tokens.ts';
-import { findUserById, type Role } from '../repos/users.ts';
+import { findUserForToken, revokeToken } from '../repos/tokens.ts';
+import type { Role } from '../repos/users.ts';
 import type { TokenScope, TokenService } from './tokens.ts';
 
 export interface Caller {
@@ -36,10 +36,10 @@ export class Auth {
     const token = tokenOf(request);
     if (token === null) return null;
     const claims = await this.tokens.verify(token);
-    if (!claims || (await isRevoked(this.db, digest(token)))) {
-      throw notAuthenticated('Your session has expired. Please log in again.');
-    }
-    const user = await findUserById(this.db, claims.userId);
+    if (!claims) throw notAuthenticated('Your session has expired. Please log in again.');
+    // One query for both: the user and whether this token was revoked at a logout.
+    const found = await findUserForToken(this.db, claims.userId, digest(token));
+    const user = found && !found.revoked ? found.user : undefined;
     // A password reset raises the version, which ends every session issued before it.
     if (!user || user.token_version !== claims.version) {
       throw notAuthenticated('Your session has expired. Please log in again.');

@@ -147,6 +147,12 @@ export interface RequestCountTable {
   n: number;
 }
 
+/** Raised by triggers on every change to an organization's requests. */
+export interface ListVersionTable {
+  owner_id: string;
+  version: number;
+}
+
 export interface Database {
   users: UserTable;
   employee_requests: EmployeeRequestTable;
@@ -160,6 +166,7 @@ export interface Database {
   throttles: ThrottleTable;
   revoked_tokens: RevokedTokenTable;
   request_counts: RequestCountTable;
+  list_versions: ListVersionTable;
 }
 
 export type UserRow = Selectable<UserTable>;

@@ -215,3 +215,13 @@ export async function listApplications(
     ({ application_status, ...row }) => ({ row, applicationStatus: application_status }),
   );
 }
+
+/** The version of an organization's lists; any change to one of its requests raises it. */
+export async function requestListVersion(db: Db, ownerId: string): Promise<number> {
+  const row = await db
+    .selectFrom('list_versions')
+    .select('version')
+    .where('owner_id', '=', ownerId)
+    .executeTakeFirst();
+  return Number(row?.version ?? 0);
+}

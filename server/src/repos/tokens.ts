@@ -1,15 +1,32 @@
 import type { Kysely } from 'kysely';
 
-import type { Database } from '../db/schema.ts';
+import type { Database, UserRow } from '../db/schema.ts';
 import { nowIso } from '../util.ts';
 
-export async function isRevoked(db: Kysely<Database>, tokenDigest: string): Promise<boolean> {
+/** The user a token names, and whether that very token was revoked. */
+export async function findUserForToken(
+  db: Kysely<Database>,
+  userId: string,
+  tokenDigest: string,
+): Promise<{ user: UserRow; revoked: boolean } | undefined> {
   const row = await db
-    .selectFrom('revoked_tokens')
-    .select('token_digest')
-    .where('token_digest', '=', tokenDigest)
+    .selectFrom('users')
+    .selectAll('users')
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('revoked_tokens')
+            .select('token_digest')
+            .where('token_digest', '=', tokenDigest),
+        )
+        .as('token_revoked'),
+    )
+    .where('users.id', '=', userId)
     .executeTakeFirst();
-  return row !== undefined;
+  if (!row) return undefined;
+  const { token_revoked, ...user } = row;
+  return { user, revoked: Boolean(Number(token_revoked)) };
 }
 
 export async function revokeToken(

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 
 import type { UserRow } from '../db/schema.ts';
 import type { Deps } from '../deps.ts';
 import { notFound, tooManyRequests } from '../errors.ts';
-import { paging } from '../paging.ts';
+import { type Paging, paging } from '../paging.ts';
 import {
   deleteRequest,
   findRequest,
@@ -12,11 +13,13 @@ import {
   listRequests,
   REQUEST_STATUS,
   type RequestFilter,
+  requestListVersion,
 } from '../repos/requests.ts';
 import { ROLE } from '../repos/users.ts';
 import { ActiveJobsQuery, RequestCreateBody, RequestListQuery } from '../schemas/inputs.ts';
 import { EmployeeRequestOut, IdParams, Page } from '../schemas/records.ts';
 import { requestJson } from '../serialize.ts';
+import { PageCache } from '../services/page_cache.ts';
 import { newId, nowIso } from '../util.ts';
 import { answers } from './common.ts';
 
@@ -34,6 +37,32 @@ function scopeFor(user: UserRow, statuses: readonly number[] | undefined): Reque
 
 export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { db, auth, throttle, config } = deps;
+  const ownPages = new PageCache();
+
+  /**
+   * A page of a list as its viewer sees it. An organization's own pages are answered from memory
+   * while the version of its requests stays the same; the version is read before the rows, so an
+   * entry can only ever be older than its key says, never newer.
+   */
+  const listPage = async (user: UserRow, filter: RequestFilter, p: Paging, reply: FastifyReply) => {
+    const seeker = user.role === ROLE.seeker ? user.id : undefined;
+    const cacheable = filter.owner === user.id && seeker === undefined;
+    const key = cacheable
+      ? JSON.stringify([user.id, await requestListVersion(db, user.id), filter, p])
+      : '';
+    const hit = cacheable ? ownPages.get(key) : undefined;
+    if (hit === undefined) {
+      const found = await listRequests(db, filter, p, seeker);
+      const body = {
+        ...found,
+        data: found.data.map((i) => requestJson(i.row, i.applicationStatus)),
+      };
+      if (!cacheable) return body;
+      ownPages.set(key, String(reply.serialize(body)));
+    }
+    return reply.type('application/json; charset=utf-8').send(ownPages.get(key));
+  };
+
   return async (app) => {
     app.get(
       '/v1/employee-request',
@@ -46,16 +75,14 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           response: answers(200, Page(EmployeeRequestOut)),
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const user = await auth.require(request);
         const p = paging(request.query);
         const filter = {
           ...scopeFor(user, request.query.status),
           featured: request.query.isFeatured,
         };
-        const seeker = user.role === ROLE.seeker ? user.id : undefined;
-        const found = await listRequests(db, filter, p, seeker);
-        return { ...found, data: found.data.map((i) => requestJson(i.row, i.applicationStatus)) };
+        return listPage(user, filter, p, reply);
       },
     );
 
@@ -169,7 +196,7 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           response: answers(200, Page(EmployeeRequestOut)),
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const user = await auth.require(request);
         const p = paging(request.query);
         const filter: RequestFilter = {
@@ -178,9 +205,7 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         };
         if (user.role === ROLE.organization) filter.owner = user.id;
         if (user.role === ROLE.seeker) filter.notAppliedBy = user.id;
-        const seeker = user.role === ROLE.seeker ? user.id : undefined;
-        const found = await listRequests(db, filter, p, seeker);
-        return { ...found, data: found.data.map((i) => requestJson(i.row, i.applicationStatus)) };
+        return listPage(user, filter, p, reply);
       },
     );
   };

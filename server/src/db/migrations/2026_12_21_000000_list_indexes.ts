@@ -91,6 +91,17 @@ export async function up(db: AnyDb): Promise<void> {
     SELECT created_by, status, is_featured, COUNT(*) FROM employee_requests
     GROUP BY created_by, status, is_featured`.execute(db);
 
+  // Each organization's lists carry a version that every change to its requests raises, so a
+  // page can be answered again from memory until something in it changes, on any instance.
+  await db.schema
+    .createTable('list_versions')
+    .addColumn('owner_id', text, (c) => c.primaryKey())
+    .addColumn('version', 'integer', (c) => c.notNull())
+    .execute();
+  const bump = (who: string) => `
+    INSERT INTO list_versions (owner_id, version) VALUES (${who}.created_by, 1)
+    ON CONFLICT (owner_id) DO UPDATE SET version = list_versions.version + 1;`;
+
   const add = (who: string) => `
     INSERT INTO request_counts (created_by, status, is_featured, n)
     VALUES (${who}.created_by, ${who}.status, ${who}.is_featured, 1)
@@ -118,6 +129,21 @@ export async function up(db: AnyDb): Promise<void> {
          WHEN ${changed} BEGIN ${remove('OLD')} ${add('NEW')} END`,
       )
       .execute(db);
+    await sql
+      .raw(
+        `CREATE TRIGGER list_versions_insert AFTER INSERT ON employee_requests BEGIN ${bump('NEW')} END`,
+      )
+      .execute(db);
+    await sql
+      .raw(
+        `CREATE TRIGGER list_versions_delete AFTER DELETE ON employee_requests BEGIN ${bump('OLD')} END`,
+      )
+      .execute(db);
+    await sql
+      .raw(
+        `CREATE TRIGGER list_versions_update AFTER UPDATE ON employee_requests BEGIN ${bump('OLD')} ${bump('NEW')} END`,
+      )
+      .execute(db);
   } else {
     await sql
       .raw(
@@ -142,17 +168,42 @@ export async function up(db: AnyDb): Promise<void> {
          EXECUTE FUNCTION request_counts_keep()`,
       )
       .execute(db);
+    await sql
+      .raw(
+        `CREATE FUNCTION list_versions_bump() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          IF TG_OP IN ('DELETE', 'UPDATE') THEN ${bump('OLD')} END IF;
+          IF TG_OP IN ('INSERT', 'UPDATE') THEN ${bump('NEW')} END IF;
+          RETURN NULL;
+        END $$`,
+      )
+      .execute(db);
+    await sql
+      .raw(
+        `CREATE TRIGGER list_versions_bump AFTER INSERT OR UPDATE OR DELETE ON employee_requests
+         FOR EACH ROW EXECUTE FUNCTION list_versions_bump()`,
+      )
+      .execute(db);
   }
 }
 
 export async function down(db: AnyDb): Promise<void> {
   const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
   if (sqlite) {
-    for (const name of ['request_counts_insert', 'request_counts_delete', 'request_counts_update'])
+    for (const name of [
+      'request_counts_insert',
+      'request_counts_delete',
+      'request_counts_update',
+      'list_versions_insert',
+      'list_versions_delete',
+      'list_versions_update',
+    ])
       await sql.raw(`DROP TRIGGER ${name}`).execute(db);
   } else {
     await sql.raw('DROP FUNCTION request_counts_keep() CASCADE').execute(db);
+    await sql.raw('DROP FUNCTION list_versions_bump() CASCADE').execute(db);
   }
+  await db.schema.dropTable('list_versions').execute();
   await db.schema.dropTable('request_counts').execute();
   await db.schema.dropTable('revoked_tokens').execute();
   for (const name of [
