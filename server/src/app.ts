@@ -40,6 +40,7 @@ import {
   findControlCharacter,
   validationMessage,
 } from './http/validation.ts';
+import { pingDatabase } from './repos/users.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { applicationRoutes } from './routes/applications.ts';
 import { authenticationRoutes } from './routes/authentication.ts';
@@ -253,7 +254,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           },
         },
         async () => {
-          await deps.db.selectFrom('users').select('id').limit(1).execute();
+          await pingDatabase(deps.db);
           return { status: 'ok' as const };
         },
       );

@@ -6,6 +6,7 @@ import { loadConfig } from './config.ts';
 import { openDatabase } from './db/connect.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { createLogger } from './log.ts';
+import { existingEmails } from './repos/users.ts';
 import { DEMO_ACCOUNTS, DEMO_ROLES, seedIfEmpty } from './seed.ts';
 import { buildWeb, webBuildIsStale } from './web_build.ts';
 
@@ -73,17 +74,13 @@ async function main(): Promise<void> {
   );
   say(`open http://localhost:${port} (API under /api, documentation at /api/docs)`);
   if (seeded) say('demo data created');
-  const demo = await database.db
-    .selectFrom('users')
-    .select('email')
-    .where('email', 'in', Object.values(DEMO_ACCOUNTS))
-    .execute();
-  if (demo.length > 0) {
+  const demo = await existingEmails(database.db, Object.values(DEMO_ACCOUNTS));
+  if (demo.size > 0) {
     // Demo data, not secrets: the password is DEMO_PASSWORD as it was when the data was made.
     say(`demo logins (password ${config.demoPassword}):`);
     for (const [key, email] of Object.entries(DEMO_ACCOUNTS)) {
       const role = DEMO_ROLES[key as keyof typeof DEMO_ACCOUNTS];
-      if (demo.some((d) => d.email === email)) say(`  ${role.padEnd(13)} ${email}`);
+      if (demo.has(email)) say(`  ${role.padEnd(13)} ${email}`);
     }
   }
 }

@@ -225,3 +225,59 @@ export async function requestListVersion(db: Db, ownerId: string): Promise<numbe
     .executeTakeFirst();
   return Number(row?.version ?? 0);
 }
+
+/** Applications with their request and applicant, for the operator. */
+export function listApplicationRecords(
+  db: Db,
+  p: Paging,
+  filter: { requestId?: string; statuses?: readonly number[] },
+) {
+  let q = db.selectFrom('applications as a');
+  if (filter.requestId) q = q.where('a.request_id', '=', filter.requestId);
+  if (filter.statuses) q = q.where('a.status', 'in', [...filter.statuses]);
+  return paginate(
+    p,
+    {
+      count: async () =>
+        (await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
+      rows: (page) =>
+        q
+          .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
+          .innerJoin('users as u', 'u.id', 'a.seeker_id')
+          .selectAll('r')
+          .select([
+            'a.id as a_id',
+            'a.status as a_status',
+            'a.created_at as a_created',
+            'a.updated_at as a_updated',
+            'u.id as u_id',
+            'u.name as u_name',
+            'u.email as u_email',
+            'u.phone as u_phone',
+          ])
+          .orderBy('a.created_at', page.direction)
+          .orderBy('a.id', page.direction)
+          .limit(page.limit)
+          .offset(page.skip)
+          .execute(),
+    },
+    (row) => row,
+  );
+}
+
+export async function insertApplication(
+  db: Db,
+  row: { id: string; requestId: string; seekerId: string; status: number; at: string },
+): Promise<void> {
+  await db
+    .insertInto('applications')
+    .values({
+      id: row.id,
+      request_id: row.requestId,
+      seeker_id: row.seekerId,
+      status: row.status,
+      created_at: row.at,
+      updated_at: row.at,
+    })
+    .execute();
+}

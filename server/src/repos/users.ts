@@ -5,6 +5,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { isUniqueViolation } from '../db/connect.ts';
 import type { Database, NewUser, UserRow, UserUpdate } from '../db/schema.ts';
 import { badRequest, conflict } from '../errors.ts';
+import { type PageOf, paginate, type Paging } from '../paging.ts';
 import type { ProfileFields } from '../schemas/inputs.ts';
 import { DOCUMENT_KEYS } from '../schemas/records.ts';
 import { newId, nowIso, toIsoUtc } from '../util.ts';
@@ -189,4 +190,80 @@ export async function setDevice(
     await releaseDevice(trx, fcmId, userId);
     await trx.updateTable('users').set({ fcm_id: fcmId }).where('id', '=', userId).execute();
   });
+}
+
+export function listUsers(db: Db, p: Paging, role?: number): Promise<PageOf<UserRow>> {
+  let q = db.selectFrom('users');
+  if (role !== undefined) q = q.where('role', '=', role);
+  return paginate(
+    p,
+    {
+      count: async () =>
+        (await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
+      rows: (page) =>
+        q
+          .selectAll()
+          .orderBy('created_at', page.direction)
+          .orderBy('id', page.direction)
+          .limit(page.limit)
+          .offset(page.skip)
+          .execute(),
+    },
+    (row) => row,
+  );
+}
+
+/** Owners of a referral code; operators have codes too but are never named. */
+export function findByReferralCode(db: Db, code: string) {
+  return db
+    .selectFrom('users')
+    .select(['id', 'name', 'referral_code'])
+    .where('referral_code', '=', code)
+    .where('role', '!=', ROLE.operator)
+    .execute();
+}
+
+export async function setPasswordHash(db: Db, userId: string, hash: string): Promise<void> {
+  await db.updateTable('users').set({ password_hash: hash }).where('id', '=', userId).execute();
+}
+
+/** A new password: every session ends with it, and so does every recovery code. */
+export async function resetPassword(db: Kysely<Database>, userId: string, hash: string) {
+  await db.transaction().execute(async (trx) => {
+    const now = nowIso();
+    await trx
+      .updateTable('users')
+      .set((eb) => ({
+        password_hash: hash,
+        token_version: eb('token_version', '+', 1),
+        updated_at: now,
+      }))
+      .where('id', '=', userId)
+      .execute();
+    await trx
+      .updateTable('password_resets')
+      .set({ used_at: now })
+      .where('user_id', '=', userId)
+      .where('used_at', 'is', null)
+      .execute();
+  });
+}
+
+export async function updateProfile(db: Db, userId: string, columns: UserUpdate): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ ...columns, updated_at: nowIso() })
+    .where('id', '=', userId)
+    .execute();
+}
+
+/** Which of the given e-mail addresses have accounts. */
+export async function existingEmails(db: Db, emails: string[]): Promise<Set<string>> {
+  const rows = await db.selectFrom('users').select('email').where('email', 'in', emails).execute();
+  return new Set(rows.map((r) => r.email));
+}
+
+/** Whether the database answers. */
+export async function pingDatabase(db: Db): Promise<void> {
+  await db.selectFrom('users').select('id').limit(1).execute();
 }

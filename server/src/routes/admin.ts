@@ -3,9 +3,9 @@ import { type TSchema, Type } from 'typebox';
 
 import type { Database } from '../db/schema.ts';
 import type { Deps } from '../deps.ts';
-import { page, paging } from '../paging.ts';
-import { listRequests } from '../repos/requests.ts';
-import { ROLE } from '../repos/users.ts';
+import { paging } from '../paging.ts';
+import { listApplicationRecords, listRequests } from '../repos/requests.ts';
+import { listUsers, ROLE } from '../repos/users.ts';
 import {
   BannerOut,
   BlogOut,
@@ -172,34 +172,13 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const p = paging(request.query);
-        let q = db
-          .selectFrom('applications as a')
-          .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
-          .innerJoin('users as u', 'u.id', 'a.seeker_id');
-        if (request.query.request) q = q.where('a.request_id', '=', request.query.request);
-        if (request.query.status) q = q.where('a.status', 'in', request.query.status);
-        const count = await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-        const rows = await q
-          .selectAll('r')
-          .select([
-            'a.id as a_id',
-            'a.status as a_status',
-            'a.created_at as a_created',
-            'a.updated_at as a_updated',
-            'u.id as u_id',
-            'u.name as u_name',
-            'u.email as u_email',
-            'u.phone as u_phone',
-          ])
-          .orderBy('a.created_at', p.direction)
-          .orderBy('a.id', p.direction)
-          .limit(p.limit)
-          .offset(p.skip)
-          .execute();
-        return page(
-          p,
-          count.n,
-          rows.map(
+        const found = await listApplicationRecords(db, p, {
+          requestId: request.query.request,
+          statuses: request.query.status,
+        });
+        return {
+          ...found,
+          data: found.data.map(
             ({ a_id, a_status, a_created, a_updated, u_id, u_name, u_email, u_phone, ...r }) => ({
               _id: a_id,
               status: a_status,
@@ -209,7 +188,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
               updatedAt: a_updated,
             }),
           ),
-        );
+        };
       },
     );
 
@@ -263,21 +242,8 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const p = paging(request.query);
-        let q = db.selectFrom('users');
-        if (request.query.role !== undefined) q = q.where('role', '=', request.query.role);
-        const count = await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-        const rows = await q
-          .selectAll()
-          .orderBy('created_at', p.direction)
-          .orderBy('id', p.direction)
-          .limit(p.limit)
-          .offset(p.skip)
-          .execute();
-        return page(
-          p,
-          count.n,
-          rows.map((r) => userJson(r, url)),
-        );
+        const found = await listUsers(db, p, request.query.role);
+        return { ...found, data: found.data.map((r) => userJson(r, url)) };
       },
     );
 

@@ -7,6 +7,7 @@ import { paging } from '../paging.ts';
 import {
   APPLICATION_STATUS,
   findRequest,
+  insertApplication,
   listApplications,
   REQUEST_STATUS,
 } from '../repos/requests.ts';
@@ -43,17 +44,13 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         const now = nowIso();
         const id = newId();
         try {
-          await db
-            .insertInto('applications')
-            .values({
-              id,
-              request_id: jobId,
-              seeker_id: user.id,
-              status: APPLICATION_STATUS.applied,
-              created_at: now,
-              updated_at: now,
-            })
-            .execute();
+          await insertApplication(db, {
+            id,
+            requestId: jobId,
+            seekerId: user.id,
+            status: APPLICATION_STATUS.applied,
+            at: now,
+          });
         } catch (error) {
           if (isUniqueViolation(error)) throw conflict(ALREADY);
           throw error;

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { tokenOf } from '../auth/guard.ts';
 import type { Deps } from '../deps.ts';
 import { notAuthenticated, tooManyRequests } from '../errors.ts';
-import { findUserByEmail, setDevice } from '../repos/users.ts';
+import { findUserByEmail, setDevice, setPasswordHash } from '../repos/users.ts';
 import { LoginBody } from '../schemas/inputs.ts';
 import { MessageOut, SessionOut } from '../schemas/records.ts';
 import { userJson } from '../serialize.ts';
@@ -47,11 +47,7 @@ export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         await loginThrottle.succeeded(gate.ticket);
         if (hasher.needsRehash(user.password_hash)) {
           const hash = await hasher.hash(password);
-          await db
-            .updateTable('users')
-            .set({ password_hash: hash })
-            .where('id', '=', user.id)
-            .execute();
+          await setPasswordHash(db, user.id, hash);
         }
         if (fcmId) await setDevice(db, user.id, fcmId);
         const accessToken = await tokens.sign({

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 
 import type { Deps } from '../deps.ts';
 import { page, paging } from '../paging.ts';
+import { listBanners, listBlogs, listJobCategories, listQuotes } from '../repos/content.ts';
 import { ROLE } from '../repos/users.ts';
 import { PageQuery } from '../schemas/inputs.ts';
 import { BannerOut, BlogOut, JobCategoryOut, Page, QuoteOut } from '../schemas/records.ts';
@@ -10,7 +11,6 @@ import { bannerJson, blogJson, jobCategoryJson, quoteJson } from '../serialize.t
 import { answers } from './common.ts';
 
 const NoQuery = Type.Object({}, { additionalProperties: false });
-const BLOG_PUBLISHED = 1;
 
 export function contentRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { db, auth, config } = deps;
@@ -27,13 +27,7 @@ export function contentRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         },
       },
       async () => {
-        const rows = await db
-          .selectFrom('banners')
-          .selectAll()
-          .orderBy('created_at')
-          .orderBy('id')
-          .execute();
-        return rows.map((r) => bannerJson(r, url));
+        return (await listBanners(db)).map((r) => bannerJson(r, url));
       },
     );
 
@@ -48,13 +42,7 @@ export function contentRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         },
       },
       async () => {
-        const rows = await db
-          .selectFrom('quotes')
-          .selectAll()
-          .orderBy('created_at')
-          .orderBy('id')
-          .execute();
-        return rows.map((r) => quoteJson(r, url));
+        return (await listQuotes(db)).map((r) => quoteJson(r, url));
       },
     );
 
@@ -71,24 +59,8 @@ export function contentRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       async (request) => {
         const p = paging(request.query);
         const viewer = await auth.optional(request);
-        let q = db.selectFrom('blogs');
-        if (viewer?.role !== ROLE.operator) q = q.where('status', '=', BLOG_PUBLISHED);
-        const count = await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-        const rows =
-          p.limit === 0
-            ? []
-            : await q
-                .selectAll()
-                .orderBy('created_at', p.direction)
-                .orderBy('id', p.direction)
-                .limit(p.limit)
-                .offset(p.skip)
-                .execute();
-        return page(
-          p,
-          count.n,
-          rows.map((r) => blogJson(r, url)),
-        );
+        const found = await listBlogs(db, p, viewer?.role === ROLE.operator);
+        return { ...found, data: found.data.map((r) => blogJson(r, url)) };
       },
     );
 
@@ -104,12 +76,7 @@ export function contentRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const all = request.query.$limit === undefined;
-        const rows = await db
-          .selectFrom('job_categories')
-          .selectAll()
-          .orderBy('name')
-          .orderBy('id')
-          .execute();
+        const rows = await listJobCategories(db);
         const p = all
           ? { skip: request.query.$skip ?? 0, limit: rows.length, direction: 'asc' as const }
           : paging(request.query);

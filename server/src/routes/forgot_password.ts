@@ -6,29 +6,24 @@ import { Type } from 'typebox';
 import { RESET_CODES_PER_ADDRESS, RESET_CODES_PER_PAIR } from '../auth/throttle.ts';
 import type { Deps } from '../deps.ts';
 import { badRequest, tooManyRequests } from '../errors.ts';
+import {
+  countLiveCodes,
+  countTry,
+  findLiveCodes,
+  insertCode,
+  spendCodes,
+} from '../repos/password_resets.ts';
 import { findUserByEmail, normalizeEmail } from '../repos/users.ts';
 import { ForgotPasswordBody, VerifyCodeBody } from '../schemas/inputs.ts';
 import { MessageOut } from '../schemas/records.ts';
 import { sendInBackground } from '../services/mailer.ts';
-import { newId, nowIso } from '../util.ts';
 import { answers, perMinute } from './common.ts';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
-const MAX_TRIES = 5;
 /** Codes mailed to one address per lifetime of a code; past it, the codes already sent stay good. */
 const LIVE_CODES = 5;
 const WRONG_CODE = 'The code is wrong or has expired. Please ask for a new one.';
 const SENT = 'If an account uses this e-mail, a code has been sent to it.';
-
-/** Codes of a user that may still be typed. */
-function liveCodes(db: Deps['db'], userId: string) {
-  return db
-    .selectFrom('password_resets')
-    .where('user_id', '=', userId)
-    .where('used_at', 'is', null)
-    .where('expires_at', '>', nowIso())
-    .where('attempts', '<', MAX_TRIES);
-}
 
 export function forgotPasswordRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { db, config, mailer, throttle, tokens, codeKey } = deps;
@@ -66,28 +61,13 @@ export function forgotPasswordRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         const user = await findUserByEmail(db, email);
         if (user) {
           const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-          const now = nowIso();
           // Earlier codes stay good until they expire: a new request never cancels the one that the
           // owner is about to type. The mailbox gets a bounded number of codes at a time.
-          const live = await liveCodes(db, user.id)
-            .select((eb) => eb.fn.countAll().as('n'))
-            .executeTakeFirstOrThrow();
-          if (Number(live.n) >= LIVE_CODES) {
+          if ((await countLiveCodes(db, user.id)) >= LIVE_CODES) {
             request.log.info({ userId: user.id }, 'password reset code not sent: enough are live');
             return reply.code(201).send({ message: SENT });
           }
-          await db
-            .insertInto('password_resets')
-            .values({
-              id: newId(),
-              user_id: user.id,
-              code_hash: hashCode(user.id, code),
-              attempts: 0,
-              expires_at: new Date(Date.now() + CODE_LIFETIME_MS).toISOString(),
-              used_at: null,
-              created_at: now,
-            })
-            .execute();
+          await insertCode(db, user.id, hashCode(user.id, code), CODE_LIFETIME_MS);
           sendInBackground(
             mailer,
             {
@@ -127,46 +107,24 @@ export function forgotPasswordRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           hashCode('nobody', otp);
           throw badRequest(WRONG_CODE);
         }
-        const codes = await liveCodes(db, user.id).select(['id', 'code_hash']).execute();
+        const codes = await findLiveCodes(db, user.id);
         if (codes.length === 0) throw badRequest(WRONG_CODE);
-        // Counted before the comparison, so parallel guesses cannot exceed the tries.
-        const counted = await db
-          .updateTable('password_resets')
-          .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-          .where(
-            'id',
-            'in',
-            codes.map((c) => c.id),
-          )
-          .where('attempts', '<', MAX_TRIES)
-          .where('used_at', 'is', null)
-          .returning('id')
-          .execute();
+        const counted = await countTry(
+          db,
+          codes.map((c) => c.id),
+        );
         const actual = Buffer.from(hashCode(user.id, otp), 'base64');
         const match = codes.find((c) => {
           const expected = Buffer.from(c.code_hash, 'base64');
           return (
-            counted.some((k) => k.id === c.id) &&
+            counted.has(c.id) &&
             expected.length === actual.length &&
             timingSafeEqual(expected, actual)
           );
         });
         if (!match) throw badRequest(WRONG_CODE);
         // The first correct code ends all of them.
-        const used = await db
-          .updateTable('password_resets')
-          .set({ used_at: nowIso() })
-          .where('user_id', '=', user.id)
-          .where('used_at', 'is', null)
-          .where('id', '=', match.id)
-          .executeTakeFirst();
-        if (Number(used.numUpdatedRows) === 0) throw badRequest(WRONG_CODE);
-        await db
-          .updateTable('password_resets')
-          .set({ used_at: nowIso() })
-          .where('user_id', '=', user.id)
-          .where('used_at', 'is', null)
-          .execute();
+        if (!(await spendCodes(db, user.id, match.id))) throw badRequest(WRONG_CODE);
         const accessToken = await tokens.sign({
           userId: user.id,
           scope: 'reset',

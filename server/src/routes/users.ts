@@ -6,16 +6,18 @@ import { badRequest, conflict, forbidden, notAuthenticated } from '../errors.ts'
 import { page, paging } from '../paging.ts';
 import {
   createUser,
+  findByReferralCode,
   findUserByEmail,
   findUserById,
   profileColumns,
+  resetPassword,
   ROLE,
   setDevice,
+  updateProfile,
 } from '../repos/users.ts';
 import { ProfilePatchBody, SignUpBody, UserLookupQuery } from '../schemas/inputs.ts';
 import { IdParams, Page, ReferOut, SessionOut, UserOut } from '../schemas/records.ts';
 import { userJson } from '../serialize.ts';
-import { nowIso } from '../util.ts';
 import { answers, perMinute } from './common.ts';
 
 export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
@@ -71,12 +73,7 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       async (request) => {
         const p = paging(request.query);
         const code = request.query.referralCode.trim().toUpperCase();
-        const rows = await db
-          .selectFrom('users')
-          .select(['id', 'name', 'referral_code'])
-          .where('referral_code', '=', code)
-          .where('role', '!=', ROLE.operator)
-          .execute();
+        const rows = await findByReferralCode(db, code);
         const data = rows
           .slice(p.skip, p.skip + p.limit)
           .map((r) => ({ _id: r.id, name: r.name, referralCode: r.referral_code }));
@@ -130,23 +127,7 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           }
           refuseCommonPassword(password);
           const hash = await hasher.hash(password);
-          await db.transaction().execute(async (trx) => {
-            await trx
-              .updateTable('users')
-              .set((eb) => ({
-                password_hash: hash,
-                token_version: eb('token_version', '+', 1),
-                updated_at: nowIso(),
-              }))
-              .where('id', '=', user.id)
-              .execute();
-            await trx
-              .updateTable('password_resets')
-              .set({ used_at: nowIso() })
-              .where('user_id', '=', user.id)
-              .where('used_at', 'is', null)
-              .execute();
-          });
+          await resetPassword(db, user.id, hash);
           // Whoever guessed at the old password no longer stands between the owner and the account.
           await loginThrottle.lift(user.email);
           request.log.info({ userId: user.id }, 'password reset');
@@ -157,13 +138,7 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             );
           }
           const columns = profileColumns(fields);
-          if (Object.keys(columns).length > 0) {
-            await db
-              .updateTable('users')
-              .set({ ...columns, updated_at: nowIso() })
-              .where('id', '=', user.id)
-              .execute();
-          }
+          if (Object.keys(columns).length > 0) await updateProfile(db, user.id, columns);
           if (fcmId) await setDevice(db, user.id, fcmId);
         }
         const updated = await findUserById(db, user.id);

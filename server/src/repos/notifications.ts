@@ -1,0 +1,28 @@
+import type { Kysely } from 'kysely';
+
+import type { Database, NotificationRow } from '../db/schema.ts';
+import { type PageOf, paginate, type Paging } from '../paging.ts';
+
+export function listNotifications(
+  db: Kysely<Database>,
+  userId: string,
+  p: Paging,
+): Promise<PageOf<NotificationRow>> {
+  const q = db.selectFrom('notifications').where('user_id', '=', userId);
+  return paginate(
+    p,
+    {
+      count: async () =>
+        (await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
+      rows: (page) =>
+        q
+          .selectAll()
+          .orderBy('created_at', page.direction)
+          .orderBy('id', page.direction)
+          .limit(page.limit)
+          .offset(page.skip)
+          .execute(),
+    },
+    (row) => row,
+  );
+}
