@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
@@ -13,9 +11,6 @@ export interface Caller {
   user: UserRow;
   scope: TokenScope;
 }
-
-/** Tokens are remembered by digest only, so the revocation list holds nothing that signs in. */
-const digest = (token: string) => createHash('sha256').update(token).digest('base64url');
 
 /** The token of a request: the app sends it bare in Authorization; "Bearer " is accepted too. */
 export function tokenOf(request: FastifyRequest): string | null {
@@ -38,7 +33,7 @@ export class Auth {
     const claims = await this.tokens.verify(token);
     if (!claims) throw notAuthenticated('Your session has expired. Please log in again.');
     // One query for both: the user and whether this token was revoked at a logout.
-    const found = await findUserForToken(this.db, claims.userId, digest(token));
+    const found = await findUserForToken(this.db, claims.userId, claims.digest);
     const user = found && !found.revoked ? found.user : undefined;
     // A password reset raises the version, which ends every session issued before it.
     if (!user || user.token_version !== claims.version) {
@@ -51,7 +46,7 @@ export class Auth {
   async revoke(token: string): Promise<void> {
     const claims = await this.tokens.verify(token);
     if (!claims) return;
-    await revokeToken(this.db, digest(token), new Date(claims.expiresAt).toISOString());
+    await revokeToken(this.db, claims.digest, new Date(claims.expiresAt).toISOString());
   }
 
   /** The signed-in user (full access token), optionally of one of the given roles. */

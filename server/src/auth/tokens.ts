@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import { errors, jwtVerify, SignJWT } from 'jose';
 
@@ -14,6 +14,8 @@ export interface TokenClaims {
 export interface VerifiedClaims extends TokenClaims {
   /** When the token stops being valid anyway, as milliseconds since the epoch. */
   expiresAt: number;
+  /** SHA-256 of the token: how a revocation names it, so the token itself is never stored. */
+  digest: string;
 }
 
 const ALGORITHM = 'HS256';
@@ -72,7 +74,13 @@ export class TokenService {
       const { scope, ver, sub, exp } = payload;
       if ((scope !== 'access' && scope !== 'reset') || payload.aud !== scope) return null;
       if (typeof ver !== 'number' || !Number.isInteger(ver) || typeof sub !== 'string') return null;
-      return { userId: sub, scope, version: ver, expiresAt: (exp ?? 0) * 1000 };
+      return {
+        userId: sub,
+        scope,
+        version: ver,
+        expiresAt: (exp ?? 0) * 1000,
+        digest: createHash('sha256').update(token).digest('base64url'),
+      };
     } catch (error) {
       if (error instanceof errors.JOSEError || error instanceof TypeError) return null;
       throw error;

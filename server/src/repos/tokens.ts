@@ -1,7 +1,30 @@
 import type { Kysely } from 'kysely';
 
+import { prepared } from '../db/prepared.ts';
 import type { Database, UserRow } from '../db/schema.ts';
 import { nowIso } from '../util.ts';
+
+type UserWithRevocation = UserRow & { token_revoked: unknown };
+
+// On the path of every authenticated request: compiled once.
+const lookup = prepared(
+  (db, tokenDigest: string, userId: string) =>
+    db
+      .selectFrom('users')
+      .selectAll('users')
+      .select((eb) =>
+        eb
+          .exists(
+            eb
+              .selectFrom('revoked_tokens')
+              .select('token_digest')
+              .where('token_digest', '=', tokenDigest),
+          )
+          .as('token_revoked'),
+      )
+      .where('users.id', '=', userId),
+  2,
+);
 
 /** The user a token names, and whether that very token was revoked. */
 export async function findUserForToken(
@@ -9,21 +32,7 @@ export async function findUserForToken(
   userId: string,
   tokenDigest: string,
 ): Promise<{ user: UserRow; revoked: boolean } | undefined> {
-  const row = await db
-    .selectFrom('users')
-    .selectAll('users')
-    .select((eb) =>
-      eb
-        .exists(
-          eb
-            .selectFrom('revoked_tokens')
-            .select('token_digest')
-            .where('token_digest', '=', tokenDigest),
-        )
-        .as('token_revoked'),
-    )
-    .where('users.id', '=', userId)
-    .executeTakeFirst();
+  const row = (await lookup(db, tokenDigest, userId))[0] as UserWithRevocation | undefined;
   if (!row) return undefined;
   const { token_revoked, ...user } = row;
   return { user, revoked: Boolean(Number(token_revoked)) };
