@@ -160,7 +160,7 @@ try {
     ['ratio', 'measured', 'target', 'met'],
     ...checks.map(([n, x, target, ok]) => [n, fmt.ratio(x), target, ok(x) ? 'yes' : 'NO']),
   ]);
-  const statuses = Object.values(results).flatMap((r) => Object.keys(r.first.statuses));
+  const statuses = SIZES.flatMap((size) => Object.keys(results[size].first.statuses));
   if (statuses.some((s) => s !== '200')) console.log('non-200 answers:', statuses);
 } finally {
   await service.stop();

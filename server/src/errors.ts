@@ -40,7 +40,12 @@ export class HttpError extends Error {
   readonly headers: Record<string, string>;
 
   constructor(statusCode: number, message: string, headers: Record<string, string> = {}) {
+    // An expected answer, never logged with a stack: capturing one would cost more than the
+    // rest of a refusal (a flood of 429s is mostly stack traces otherwise).
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = limit;
     this.statusCode = statusCode;
     this.headers = headers;
   }
