@@ -75,6 +75,18 @@ try {
       }),
     };
   }
+  // Every page of the 100k list in turn, as many readers paging through it would: a page is
+  // rarely asked twice, so this shows the cost of the queries themselves.
+  const pages = [];
+  for (let skip = 10; skip < 100_000; skip += 10) {
+    pages.push(list(100_000, skip, anchorAt(orgs[100_000].rows, skip)));
+  }
+  results.distinct = await load({
+    port: PORT,
+    requests: pages,
+    durationMs: DURATION,
+    connections: CONNECTIONS,
+  });
   await service.stop();
 
   const hello = await startHelloWorld(PORT + 1);
@@ -143,6 +155,14 @@ try {
       '',
     ]);
   }
+  const d = results.distinct;
+  rows.push([
+    'own list, 100000 rows, every page in turn (none repeated)',
+    fmt.rps(d.rps),
+    fmt.ms(d.p50),
+    fmt.ms(d.p99),
+    '',
+  ]);
   table(rows);
   console.log('');
   const checks = [

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
@@ -57,6 +58,9 @@ import { UploadStore } from './services/uploads.ts';
 
 // ajv-formats is a CommonJS module whose default export arrives wrapped under NodeNext.
 const addFormats = addFormatsModule.default;
+
+/** How long a connection that was told to back off is left unread. */
+const BACK_OFF_MS = 1000;
 
 export interface AppOptions {
   config: Config;
@@ -188,6 +192,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply
       .code(404)
       .send(errorBody(404, `No such address: ${request.method} ${request.url.split('?')[0]}`));
+  });
+
+  // A client told to back off (429, 503) gets its answer at once, but its connection is not read
+  // again for a moment: a flood of refused requests cannot crowd out everyone else's. Paused once
+  // Node has finished with the answer (it resumes the socket itself as it does), before the next
+  // read.
+  app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode !== 429 && reply.statusCode !== 503) return;
+    const socket = request.raw.socket as Socket | undefined;
+    if (!socket || typeof socket.pause !== 'function') return;
+    setImmediate(() => {
+      if (socket.destroyed) return;
+      socket.pause();
+      setTimeout(() => {
+        if (!socket.destroyed) socket.resume();
+      }, BACK_OFF_MS).unref();
+    });
   });
 
   app.addHook('onSend', async (request, reply, payload) => {

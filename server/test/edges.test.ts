@@ -207,6 +207,7 @@ describe('the HTTP edge of a listening service', () => {
       REQUEST_TIMEOUT_MS: '800',
       IDLE_TIMEOUT_MS: '600',
       MAX_CONNECTIONS: '20',
+      LOGIN_RATE_LIMIT: '1',
     });
     await t.app.listen({ port: 0, host: '127.0.0.1' });
     port = (t.app.server.address() as net.AddressInfo).port;
@@ -250,6 +251,30 @@ describe('the HTTP edge of a listening service', () => {
     const broken = await rawExchange(port, ['GET /api/v1/banner HTTP/1.1\r\nHost x\r\n\r\n']);
     assert.match(broken.text, /^HTTP\/1\.1 400/);
     assert.equal(bodyOf(broken.text).result, false);
+  });
+
+  it('leaves a connection that was told to back off unread for a moment, and only that one', async () => {
+    const login = `POST /api/authentication HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}`;
+    const socket = net.connect(port, '127.0.0.1');
+    let text = '';
+    socket.on('data', (d) => (text += d.toString('latin1')));
+    const answers = async (n: number) => {
+      while ((text.match(/HTTP\/1\.1 /g) ?? []).length < n)
+        await new Promise((r) => setTimeout(r, 5));
+    };
+    socket.write(login);
+    await answers(1);
+    socket.write(login);
+    await answers(2);
+    assert.match(text, /HTTP\/1\.1 429/);
+    const asked = Date.now();
+    socket.write('GET /api/v1/banner HTTP/1.1\r\nHost: x\r\n\r\n');
+    const elsewhere = await fetch(`http://127.0.0.1:${port}/api/v1/banner`);
+    assert.equal(elsewhere.status, 200, 'other connections are answered at once');
+    assert.ok(Date.now() - asked < 500);
+    await answers(3);
+    assert.ok(Date.now() - asked >= 800, `answered after ${Date.now() - asked} ms`);
+    socket.destroy();
   });
 
   it('refuses connections past the cap', async () => {
