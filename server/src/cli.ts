@@ -9,10 +9,10 @@ import { type Config, loadConfig } from './config.ts';
 import { type DbHandle, openDatabase } from './db/connect.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { HttpError } from './errors.ts';
+import { type ContentTable, createContent, deleteContent } from './repos/content_admin.ts';
 import { createUser, findUserByEmail, ROLE } from './repos/users.ts';
 import { PASSWORD_MAX, PASSWORD_MIN } from './schemas/inputs.ts';
 import { seedIfEmpty } from './seed.ts';
-import { type ContentTable, createContent, deleteContent } from './services/content_admin.ts';
 import {
   approveRequest,
   completeRequest,

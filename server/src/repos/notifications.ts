@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 
 import type { Database, NotificationRow } from '../db/schema.ts';
 import { type PageOf, paginate, type Paging } from '../paging.ts';
@@ -25,4 +25,11 @@ export function listNotifications(
     },
     (row) => row,
   );
+}
+
+export async function insertNotification(
+  db: Kysely<Database> | Transaction<Database>,
+  row: NotificationRow,
+): Promise<void> {
+  await db.insertInto('notifications').values(row).execute();
 }

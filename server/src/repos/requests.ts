@@ -284,3 +284,55 @@ export async function insertApplication(
     })
     .execute();
 }
+
+/** Changes a request's status or featured flag; its version counts the changes. */
+export async function changeRequest(
+  db: Db,
+  id: string,
+  change: { status?: number; isFeatured?: boolean },
+  at: string,
+): Promise<void> {
+  await db
+    .updateTable('employee_requests')
+    .set((eb) => ({
+      ...(change.status !== undefined ? { status: change.status } : {}),
+      ...(change.isFeatured !== undefined ? { is_featured: change.isFeatured ? 1 : 0 } : {}),
+      version: eb('version', '+', 1),
+      updated_at: at,
+    }))
+    .where('id', '=', id)
+    .execute();
+}
+
+/** An application with what a decision on it needs to say: the request and its organization. */
+export function findApplicationForDecision(db: Db, applicationId: string) {
+  return db
+    .selectFrom('applications as a')
+    .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
+    .innerJoin('users as o', 'o.id', 'r.created_by')
+    .select([
+      'a.id',
+      'a.status',
+      'a.seeker_id',
+      'r.id as request_id',
+      'r.title',
+      'r.created_by',
+      'o.company_name',
+      'o.name as org_name',
+    ])
+    .where('a.id', '=', applicationId)
+    .executeTakeFirst();
+}
+
+export async function setApplicationStatus(
+  db: Db,
+  applicationId: string,
+  status: number,
+  at: string,
+): Promise<void> {
+  await db
+    .updateTable('applications')
+    .set({ status, updated_at: at })
+    .where('id', '=', applicationId)
+    .execute();
+}

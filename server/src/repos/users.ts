@@ -267,3 +267,13 @@ export async function existingEmails(db: Db, emails: string[]): Promise<Set<stri
 export async function pingDatabase(db: Db): Promise<void> {
   await db.selectFrom('users').select('id').limit(1).execute();
 }
+
+/** The device token of a user, for a push message. */
+export async function deviceOf(db: Db, userId: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('users')
+    .select('fcm_id')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  return row?.fcm_id ?? null;
+}

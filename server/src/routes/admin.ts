@@ -4,6 +4,12 @@ import { type TSchema, Type } from 'typebox';
 import type { Database } from '../db/schema.ts';
 import type { Deps } from '../deps.ts';
 import { paging } from '../paging.ts';
+import {
+  type ContentTable,
+  createContent,
+  deleteContent,
+  updateContent,
+} from '../repos/content_admin.ts';
 import { listApplicationRecords, listRequests } from '../repos/requests.ts';
 import { listUsers, ROLE } from '../repos/users.ts';
 import {
@@ -24,12 +30,6 @@ import {
   requestJson,
   userJson,
 } from '../serialize.ts';
-import {
-  type ContentTable,
-  createContent,
-  deleteContent,
-  updateContent,
-} from '../services/content_admin.ts';
 import { decideApplication, updateRequest } from '../services/operator.ts';
 import { ID_PATTERN } from '../util.ts';
 import { answers } from './common.ts';

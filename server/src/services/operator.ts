@@ -3,7 +3,16 @@ import type { Kysely } from 'kysely';
 
 import type { Database, EmployeeRequestRow, NotificationRow } from '../db/schema.ts';
 import { badRequest, conflict, notFound } from '../errors.ts';
-import { APPLICATION_STATUS, REQUEST_STATUS } from '../repos/requests.ts';
+import { insertNotification } from '../repos/notifications.ts';
+import {
+  APPLICATION_STATUS,
+  changeRequest,
+  findApplicationForDecision,
+  findRequestRow,
+  REQUEST_STATUS,
+  setApplicationStatus,
+} from '../repos/requests.ts';
+import { deviceOf } from '../repos/users.ts';
 import { notificationJson } from '../serialize.ts';
 import { newId, nowIso } from '../util.ts';
 import type { Push } from './push.ts';
@@ -22,29 +31,12 @@ export async function updateRequest(
   id: string,
   change: { status?: number; isFeatured?: boolean },
 ): Promise<EmployeeRequestRow> {
-  const row = await deps.db
-    .selectFrom('employee_requests')
-    .selectAll()
-    .where('id', '=', id)
-    .executeTakeFirst();
+  const row = await findRequestRow(deps.db, id);
   if (!row) throw notFound('No employee request has this id');
   if (change.status === undefined && change.isFeatured === undefined)
     throw badRequest('Nothing to change');
-  await deps.db
-    .updateTable('employee_requests')
-    .set((eb) => ({
-      ...(change.status !== undefined ? { status: change.status } : {}),
-      ...(change.isFeatured !== undefined ? { is_featured: change.isFeatured ? 1 : 0 } : {}),
-      version: eb('version', '+', 1),
-      updated_at: nowIso(),
-    }))
-    .where('id', '=', id)
-    .execute();
-  return deps.db
-    .selectFrom('employee_requests')
-    .selectAll()
-    .where('id', '=', id)
-    .executeTakeFirstOrThrow();
+  await changeRequest(deps.db, id, change, nowIso());
+  return (await findRequestRow(deps.db, id)) as EmployeeRequestRow;
 }
 
 export const approveRequest = (deps: OperatorDeps, id: string) =>
@@ -69,30 +61,11 @@ export async function decideApplication(
   const status = accept ? APPLICATION_STATUS.accepted : APPLICATION_STATUS.rejected;
   const now = nowIso();
   const result = await deps.db.transaction().execute(async (trx) => {
-    const found = await trx
-      .selectFrom('applications as a')
-      .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
-      .innerJoin('users as o', 'o.id', 'r.created_by')
-      .select([
-        'a.id',
-        'a.status',
-        'a.seeker_id',
-        'r.id as request_id',
-        'r.title',
-        'r.created_by',
-        'o.company_name',
-        'o.name as org_name',
-      ])
-      .where('a.id', '=', applicationId)
-      .executeTakeFirst();
+    const found = await findApplicationForDecision(trx, applicationId);
     if (!found) throw notFound('No application has this id');
     if (found.status === status)
       throw conflict(`The application is already ${accept ? 'accepted' : 'rejected'}`);
-    await trx
-      .updateTable('applications')
-      .set({ status, updated_at: now })
-      .where('id', '=', found.id)
-      .execute();
+    await setApplicationStatus(trx, found.id, status, now);
     const org = found.company_name || found.org_name || 'The organization';
     const notification: NotificationRow = {
       id: newId(),
@@ -108,7 +81,7 @@ export async function decideApplication(
       created_at: now,
       updated_at: now,
     };
-    await trx.insertInto('notifications').values(notification).execute();
+    await insertNotification(trx, notification);
     return {
       applicationId: found.id,
       requestId: found.request_id,
@@ -117,14 +90,10 @@ export async function decideApplication(
       notification,
     };
   });
-  const seeker = await deps.db
-    .selectFrom('users')
-    .select('fcm_id')
-    .where('id', '=', result.seekerId)
-    .executeTakeFirst();
-  if (seeker?.fcm_id) {
+  const device = await deviceOf(deps.db, result.seekerId);
+  if (device) {
     await deps.push.send({
-      token: seeker.fcm_id,
+      token: device,
       title: result.notification.title,
       body: result.notification.description,
       notification: notificationJson(result.notification),
