@@ -1,5 +1,8 @@
 import { S } from '@/generated/l10n';
 
+/** The shortest password the service accepts. */
+export const PASSWORD_MIN_LENGTH = 8;
+
 const phonePattern = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
 const mailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}))$/;
@@ -24,5 +27,12 @@ export const AppFormValidators = {
   validateMail(text: string | null | undefined, s: S = S.of()): string | undefined {
     if (!text) return s.required;
     return mailPattern.test(text.trim()) ? undefined : s.invalidEmailId;
+  },
+
+  /** A password being chosen: the service refuses one under 8 characters, so say it here. */
+  validateNewPassword(text: string | null | undefined, s: S = S.of()): string | undefined {
+    const trimmed = (text ?? '').trim();
+    if (trimmed === '') return s.required;
+    return trimmed.length < PASSWORD_MIN_LENGTH ? s.passwordTooShort : undefined;
   },
 } as const;

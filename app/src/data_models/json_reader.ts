@@ -1,3 +1,4 @@
+import { calendarDateFromText } from './calendar_date';
 import { parseIsoDateTime } from './iso_date_time';
 
 /** Any value that JSON can carry. */
@@ -129,6 +130,20 @@ export class JsonReader {
       );
     }
     return date;
+  }
+
+  /** A calendar day from an ISO 8601 date or date-time, by its date part; null when absent. */
+  calendarDate(key: string): Date | null {
+    const text = this.optionalText(key);
+    if (text === null) return null;
+    // The whole text must still be a valid date-time, not just start like one.
+    const day = parseIsoDateTime(text) === null ? null : calendarDateFromText(text);
+    if (day === null) {
+      throw new TypeError(
+        `${this.path(key)}: expected an ISO 8601 date-time, got "${text.slice(0, 40)}"`,
+      );
+    }
+    return day;
   }
 
   /** A nested object decoded by `decode`; null when absent. */

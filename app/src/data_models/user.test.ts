@@ -187,8 +187,19 @@ describe('UserData decoding', () => {
   });
 
   test('reads a date-time without zone as local time', () => {
-    const dob = UserData.fromJson({ dob: '1995-04-12T08:30:00' }).dob;
-    expect(dob).toEqual(new Date(1995, 3, 12, 8, 30));
+    const createdAt = UserData.fromJson({ createdAt: '1995-04-12T08:30:00' }).createdAt;
+    expect(createdAt).toEqual(new Date(1995, 3, 12, 8, 30));
+  });
+
+  test.each([
+    ['the UTC midnight the service writes', '2000-05-17T00:00:00.000Z'],
+    ['a zone-less local midnight', '2000-05-17T00:00:00.000'],
+    ['a day with an offset', '2000-05-17T00:00:00.000+05:30'],
+  ])('reads the birth day from %s as that calendar day', (_name, dob) => {
+    const user = UserData.fromJson({ dob });
+    expect(user.dob).toEqual(new Date(2000, 4, 17));
+    expect(user.toJson().dob).toBe('2000-05-17T00:00:00.000Z');
+    expect(UserData.fromJson(user.toJson()).dob).toEqual(user.dob);
   });
 
   test('is immutable and changes only through copyWith', () => {

@@ -1,3 +1,4 @@
+import { calendarDateStored } from './calendar_date';
 import { formatDdMmYyyy, isoOrNull } from './iso_date_time';
 import { JsonReader } from './json_reader';
 
@@ -256,6 +257,7 @@ export class UserData {
   readonly phone: string;
   /** 1 male, 2 female, 3 others, 0 not given. */
   readonly gender: number;
+  /** The birth day, at local midnight, so it reads the same day in every time zone. */
   readonly dob: Date | null;
   /** 1 married; any other value is shown as unmarried. */
   readonly maritalStatus: number;
@@ -308,7 +310,7 @@ export class UserData {
       email: r.text('email'),
       phone: r.text('phone'),
       gender: r.integer('gender'),
-      dob: r.dateTime('dob'),
+      dob: r.calendarDate('dob'),
       maritalStatus: r.integer('maritalStatus'),
       name: r.text('name'),
       companyName: r.text('companyName'),
@@ -388,7 +390,7 @@ export class UserData {
       email: this.email,
       phone: this.phone,
       gender: this.gender,
-      dob: isoOrNull(this.dob),
+      dob: this.dob === null ? null : calendarDateStored(this.dob),
       maritalStatus: this.maritalStatus,
       name: this.name,
       companyName: this.companyName,

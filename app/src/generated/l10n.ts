@@ -320,6 +320,10 @@ export class S {
     return lookupMessage('noJobFound');
   }
 
+  get jobCategoriesNotLoaded(): string {
+    return lookupMessage('jobCategoriesNotLoaded');
+  }
+
   get noJobsFound(): string {
     return lookupMessage('noJobsFound');
   }
@@ -346,6 +350,10 @@ export class S {
 
   get passwordsDidntMatch(): string {
     return lookupMessage('passwordsDidntMatch');
+  }
+
+  get passwordTooShort(): string {
+    return lookupMessage('passwordTooShort');
   }
 
   get personalDetails(): string {

@@ -55,6 +55,7 @@ export const messages = {
   job1: 'Job 1',
   job2: 'Job 2',
   jobPreference: 'Job preference',
+  jobCategoriesNotLoaded: 'The job categories could not be loaded.',
   kamora: 'Kamora',
   lengthShouldBeMoreThan8MustContainDigitSymbols:
     'Length should be more than 8 & Must contain digit, symbols and mix case letters',
@@ -79,6 +80,7 @@ export const messages = {
   organisation: 'Organisation',
   others: 'Others',
   passwordIsRequired: 'Password is required',
+  passwordTooShort: 'Use at least 8 characters',
   passwordsDidntMatch: "Passwords didn't match.",
   personalDetails: 'Personal Details',
   phoneNo: 'Phone no.',
