@@ -3,7 +3,7 @@ import { AuthorDatum } from '@/data_models/author_dm';
 import { BannersDatum } from '@/data_models/banners_dm';
 import { BlogDatum } from '@/data_models/blog_dm';
 import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
-import { LoadStatus } from '@/kit/state_controller';
+import { LoadStatus, type StateController } from '@/kit/state_controller';
 import { type ListEntry, type PagedListController } from '@/utils/paged_list_controller';
 import {
   pagesOf,
@@ -135,8 +135,8 @@ describe.each([
     logName: 'authorgetmessage',
   },
 ])('$name', ({ create, path, one, type, logName }) => {
-  async function created(): Promise<ReturnType<typeof create>> {
-    const controller = create();
+  async function created(): Promise<StateController<unknown[]>> {
+    const controller = create() as unknown as StateController<unknown[]>;
     const settled = new Promise<void>((resolve) => {
       // A failure publishes nothing, so the arrival of the answer is awaited on the log.
       log.mockImplementation((name: unknown) => {

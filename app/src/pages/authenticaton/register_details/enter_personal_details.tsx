@@ -1,0 +1,179 @@
+import { Image } from 'expo-image';
+import { type ReactElement, useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppDecorations } from '@/app_configs/app_decorations';
+import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { useS } from '@/generated/l10n';
+import { Form } from '@/kit/form';
+import { useRx } from '@/kit/rx';
+import { AppPrimaryButton } from '@/widgets/app_primary_button';
+import { AppRadioButton } from '@/widgets/app_radio_button';
+import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
+import { CalendarDateField } from '@/widgets/calendar_date/calendar_date_field';
+
+import { type RegisterDetailsController } from './register_details_controller';
+import {
+  eyeIcon,
+  eyeOffIcon,
+  lockIcon,
+  messageIcon,
+  phoneIcon,
+  profileIcon,
+} from './register_details_icons';
+import { stepStyles } from './step_styles';
+import { GenderField } from './widgets/gender_field';
+import { KeyboardGap } from './widgets/keyboard_gap';
+
+/** Step 1: the login, the person, and how to reach them. */
+export function EnterPersonalDetails({
+  controller,
+}: {
+  controller: RegisterDetailsController;
+}): ReactElement {
+  const s = useS();
+  const mode = useRx(controller.autoValidateMode1);
+  const passwordHidden = useRx(controller.passwordHidden);
+  const maritalStatus = useRx(controller.maritalStatus);
+  useEffect(() => controller.attachForm(controller.formKey1), [controller]);
+  const decoration = { ...AppDecorations.textFieldDecoration(), labelBackgroundColor: '#FFFFFF' };
+
+  return (
+    <ScrollView
+      contentContainerStyle={stepStyles.scroll}
+      keyboardShouldPersistTaps="handled"
+      testID="enter-personal-details"
+    >
+      <Text style={stepStyles.title} accessibilityRole="header">
+        {s.tellUsYourDetails}
+      </Text>
+      <Form formKey={controller.formKey1} mode={mode}>
+        <AppTextFormField
+          testID="seeker-email"
+          decoration={{
+            ...decoration,
+            labelText: s.enterEmailId,
+            prefixIcon: AppDecorations.fieldIcon(messageIcon),
+          }}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          initialValue={controller.email}
+          validator={(v) => AppFormValidators.validateMail(v)}
+          onSaved={(v) => controller.onEmailSaved(v)}
+        />
+        <View style={stepStyles.fieldGap} />
+        <AppTextFormField
+          testID="seeker-password"
+          decoration={{
+            ...decoration,
+            labelText: s.enterPassword,
+            prefixIcon: AppDecorations.fieldIcon(lockIcon),
+            suffixIcon: (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                hitSlop={8}
+                onPress={() => controller.togglePasswordHidden()}
+                style={styles.toggle}
+                testID="seeker-password-toggle"
+              >
+                <Image source={passwordHidden ? eyeIcon : eyeOffIcon} style={styles.toggleIcon} />
+              </Pressable>
+            ),
+          }}
+          secureTextEntry={passwordHidden}
+          // Android unmasks any field with the visible-password keyboard.
+          keyboardType={passwordHidden ? 'default' : 'visible-password'}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          initialValue={controller.password}
+          validator={(v) => AppFormValidators.validateNewPassword(v)}
+          onSaved={(v) => controller.onPasswordSaved(v)}
+        />
+        <View style={stepStyles.fieldGap} />
+        <AppTextFormField
+          testID="seeker-name"
+          decoration={{
+            ...decoration,
+            labelText: s.enterYourName,
+            prefixIcon: AppDecorations.fieldIcon(profileIcon),
+          }}
+          autoCapitalize="words"
+          autoComplete="name"
+          textContentType="name"
+          initialValue={controller.name}
+          validator={(v) => AppFormValidators.validateEmpty(v)}
+          onSaved={(v) => controller.onNameSaved(v)}
+        />
+        <View style={stepStyles.fieldGap} />
+        <AppTextFormField
+          testID="seeker-phone"
+          decoration={{
+            ...decoration,
+            labelText: s.phoneNo,
+            prefixIcon: AppDecorations.fieldIcon(phoneIcon),
+          }}
+          keyboardType="phone-pad"
+          inputFormatter={digitsOnly}
+          maxLength={10}
+          autoComplete="tel"
+          initialValue={controller.phone}
+          validator={(v) => AppFormValidators.validatePhone(v)}
+          onSaved={(v) => controller.onPhoneSaved(v)}
+        />
+        <View style={stepStyles.fieldGap} />
+        <GenderField
+          label={s.gender}
+          initialValue={controller.gender}
+          validator={(v) => controller.genderValidator(v)}
+          onSaved={(v) => controller.onGenderSaved(v)}
+        />
+        <View style={stepStyles.fieldGap} />
+        <CalendarDateField
+          testID="seeker-dob"
+          label={s.dateOfBirth}
+          initialValue={controller.dob}
+          validator={(v) => controller.dobValidator(v)}
+          onSaved={(v) => controller.onDobSaved(v)}
+        />
+      </Form>
+      <View
+        style={styles.radios}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={s.maritalStatus}
+      >
+        <AppRadioButton
+          value={1}
+          groupValue={maritalStatus}
+          onChanged={(v) => controller.onMaritalStatusChanged(v)}
+          label={s.married}
+          testID="seeker-married"
+        />
+        <AppRadioButton
+          value={2}
+          groupValue={maritalStatus}
+          onChanged={(v) => controller.onMaritalStatusChanged(v)}
+          label={s.unmarried}
+          testID="seeker-unmarried"
+        />
+      </View>
+      <AppPrimaryButton testID="seeker-step1-next" onPress={() => controller.completeStep1()}>
+        {s.next}
+      </AppPrimaryButton>
+      <KeyboardGap />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: { paddingHorizontal: 16 },
+  toggleIcon: { width: 22, height: 22 },
+  radios: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    gap: 16,
+    marginVertical: 16,
+  },
+});

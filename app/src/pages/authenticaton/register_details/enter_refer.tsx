@@ -1,0 +1,90 @@
+import { Image } from 'expo-image';
+import { type ReactElement, useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppDecorations } from '@/app_configs/app_decorations';
+import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { AppThemes } from '@/app_configs/app_theme';
+import { useS } from '@/generated/l10n';
+import { Form } from '@/kit/form';
+import { useRx } from '@/kit/rx';
+import { AppOutlineButton } from '@/widgets/app_outline_button';
+import { AppPrimaryButton } from '@/widgets/app_primary_button';
+import { AppTextFormField } from '@/widgets/app_text_form_field';
+
+import { type RegisterDetailsController } from './register_details_controller';
+import { profileIcon, referralVector } from './register_details_icons';
+import { stepStyles } from './step_styles';
+
+/** Step 4: an optional referral code, then the sign-up. */
+export function EnterRefer({
+  controller,
+}: {
+  controller: RegisterDetailsController;
+}): ReactElement {
+  const s = useS();
+  const mode = useRx(controller.autoValidateMode4);
+  const { height } = useWindowDimensions();
+  useEffect(() => controller.attachForm(controller.formKey4), [controller]);
+  const decoration = { ...AppDecorations.textFieldDecoration(), labelBackgroundColor: '#FFFFFF' };
+
+  return (
+    <ScrollView
+      contentContainerStyle={stepStyles.scroll}
+      keyboardShouldPersistTaps="handled"
+      testID="enter-refer"
+    >
+      <Image source={referralVector} style={styles.illustration} contentFit="contain" />
+      <Text style={styles.title} accessibilityRole="header">
+        {s.referral}
+      </Text>
+      <Form formKey={controller.formKey4} mode={mode}>
+        <AppTextFormField
+          testID="seeker-referral-code"
+          decoration={{
+            ...decoration,
+            labelText: s.enterReferCode,
+            prefixIcon: AppDecorations.fieldIcon(profileIcon),
+          }}
+          maxLength={6}
+          autoCapitalize="words"
+          autoCorrect={false}
+          initialValue={controller.referralCode}
+          validator={(v) => AppFormValidators.validateEmpty(v)}
+          onSaved={(v) => controller.onReferSaved(v)}
+        />
+      </Form>
+      <View style={{ height: Math.max(20, height / 4 - 20) }} />
+      <View style={stepStyles.buttonRow}>
+        <View style={stepStyles.buttonCell}>
+          <AppOutlineButton
+            testID="seeker-step4-skip"
+            buttonKey={controller.outlineButtonKey}
+            onPress={() => void controller.skipStep3()}
+          >
+            {s.skip}
+          </AppOutlineButton>
+        </View>
+        <View style={stepStyles.buttonCell}>
+          <AppPrimaryButton
+            testID="seeker-step4-next"
+            buttonKey={controller.primaryButtonKey}
+            onPress={() => void controller.completeStep4()}
+          >
+            {s.next}
+          </AppPrimaryButton>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  illustration: { width: '100%', height: 180, marginTop: 8 },
+  title: {
+    ...AppThemes.font('600', 17),
+    color: AppThemes.lightTheme.colors.primary,
+    textAlign: 'center',
+    marginVertical: 16,
+  },
+});

@@ -1,0 +1,64 @@
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppNavigator, useRouteArgs } from '@/kit/app_navigator';
+import { registry } from '@/kit/registry';
+import { useRx } from '@/kit/rx';
+import { StepPager } from '@/pages/authenticaton/register_organization/step_pager';
+
+import { EnterEducation } from './enter_education';
+import { EnterJobPreference } from './enter_job_preference';
+import { EnterPersonalDetails } from './enter_personal_details';
+import { EnterRefer } from './enter_refer';
+import { RegisterDetailsController, STEP_COUNT } from './register_details_controller';
+import { useStepBack } from './use_step_back';
+import { StepHeader } from './widgets/step_header';
+
+/** The job seeker's four-step registration. */
+export function RegisterForJobSeekerPage(): ReactElement {
+  const args = useRouteArgs();
+  const [controller] = useState(() => new RegisterDetailsController(args));
+  const step = useRx(controller.currentStep);
+  useEffect(() => {
+    registry.put(RegisterDetailsController, controller);
+    return () => {
+      if (registry.maybeFind(RegisterDetailsController) === controller) {
+        registry.delete(RegisterDetailsController, { force: true });
+      }
+    };
+  }, [controller]);
+  useStepBack(controller, step);
+  const onPageChange = useCallback((index: number) => controller.onPageChange(index), [controller]);
+
+  const leave = async (): Promise<void> => {
+    if (!(await controller.wilPopScope())) return;
+    if (AppNavigator.canGoBack()) AppNavigator.back();
+    else BackHandler.exitApp();
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="register-job-seeker-page">
+      <StepHeader
+        step={step}
+        stepCount={STEP_COUNT}
+        onBack={() => void leave()}
+        testID="register-seeker"
+      />
+      <StepPager
+        controller={controller.pageController}
+        onPageChange={onPageChange}
+        pages={[
+          <EnterPersonalDetails key="details" controller={controller} />,
+          <EnterEducation key="education" controller={controller} />,
+          <EnterJobPreference key="jobs" controller={controller} />,
+          <EnterRefer key="refer" controller={controller} />,
+        ]}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

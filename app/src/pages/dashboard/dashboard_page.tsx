@@ -1,0 +1,136 @@
+import { Image } from 'expo-image';
+import { type ReactElement, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppThemes } from '@/app_configs/app_theme';
+import { ensureUserController, type UserController } from '@/global_controllers/user_controller';
+import { AppNavigator } from '@/kit/app_navigator';
+import { useController } from '@/kit/state_controller';
+import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
+import { AppliedWidgetController } from '@/pages/dashboard_for_org/controllers/applied_widget_controller';
+import { CompletedWidgetController } from '@/pages/dashboard_for_org/controllers/completed_widget_controller';
+import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
+
+import { AuthorController } from './controllers/author_controller';
+import { BannerController } from './controllers/banner_controller';
+import { FeaturedJobController } from './controllers/featured_job_controller';
+import { notificationIcon } from './dashboard_icons';
+import { deleteOwn, putFresh } from './owned_controllers';
+import { BannerSection } from './widgets/banner_carousel';
+import { FeaturedSection } from './widgets/featured_section';
+import { QuotationSection } from './widgets/quotation_section';
+import { RecommendedSection } from './widgets/recommended_section';
+
+interface DashboardControllers {
+  activeControllerjobSeeker: ActiveControllerJobSeeker;
+  applied: AppliedWidgetController;
+  completed: CompletedWidgetController;
+  userController: UserController;
+  authorController: AuthorController;
+  featuredJobController: FeaturedJobController;
+  bannerController: BannerController;
+}
+
+/**
+ * Registers the home's controllers (each starts loading) and removes them when the page goes.
+ * The applied and completed lists are not shown here; they are kept current after applying.
+ */
+function useDashboardControllers(): DashboardControllers {
+  const [controllers] = useState<DashboardControllers>(() => ({
+    activeControllerjobSeeker: putFresh(
+      ActiveControllerJobSeeker,
+      () => new ActiveControllerJobSeeker(),
+    ),
+    applied: putFresh(AppliedWidgetController, () => new AppliedWidgetController()),
+    completed: putFresh(CompletedWidgetController, () => new CompletedWidgetController()),
+    userController: ensureUserController(),
+    authorController: putFresh(AuthorController, () => new AuthorController()),
+    featuredJobController: putFresh(FeaturedJobController, () => new FeaturedJobController()),
+    bannerController: putFresh(BannerController, () => new BannerController()),
+  }));
+  useEffect(
+    () => () => {
+      deleteOwn(ActiveControllerJobSeeker, controllers.activeControllerjobSeeker);
+      deleteOwn(AppliedWidgetController, controllers.applied);
+      deleteOwn(CompletedWidgetController, controllers.completed);
+      deleteOwn(AuthorController, controllers.authorController);
+      deleteOwn(FeaturedJobController, controllers.featuredJobController);
+      deleteOwn(BannerController, controllers.bannerController);
+    },
+    [controllers],
+  );
+  return controllers;
+}
+
+/** The job seeker's home: banners, featured and recommended requests and a quotation. */
+export function DashboardPage(): ReactElement {
+  const controllers = useDashboardControllers();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="dashboard-page">
+      <TitleBar userController={controllers.userController} />
+      <ScrollView style={styles.body} testID="dashboard-scroll">
+        <BannerSection controller={controllers.bannerController} />
+        <FeaturedSection controller={controllers.featuredJobController} />
+        <RecommendedSection controller={controllers.activeControllerjobSeeker} />
+        <QuotationSection controller={controllers.authorController} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function sessionName(): string {
+  try {
+    return SharedPreferenceHelper.user?.user.name || ' ';
+  } catch {
+    return ' ';
+  }
+}
+
+function TitleBar({ userController }: { userController: UserController }): ReactElement {
+  const { state, status } = useController(userController);
+  return (
+    <View style={styles.titleBar}>
+      <Text style={styles.title} accessibilityRole="header">
+        Dashboard
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        hitSlop={6}
+        onPress={() => void AppNavigator.toNamed('/notification')}
+        style={styles.action}
+        testID="dashboard-notifications"
+      >
+        <Image source={notificationIcon} style={styles.bell} />
+      </Pressable>
+      {status.kind === 'loading' ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Profile"
+          onPress={() => void AppNavigator.toNamed('/profile')}
+          style={styles.action}
+          testID="dashboard-profile"
+        >
+          <UserCircleAvatar radius={20} imageUrl={state?.avatar ?? null} name={sessionName()} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.white },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    gap: 8,
+  },
+  title: { ...AppThemes.font('600', 20), color: AppThemes.lightTheme.colors.text, flex: 1 },
+  action: { padding: 4 },
+  bell: { width: 26, height: 26 },
+  body: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.white },
+});

@@ -1,0 +1,45 @@
+import { type ReactElement, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { useS } from '@/generated/l10n';
+import { MyApplicationController } from '@/pages/dashboard/controllers/my_app_controller';
+import { findOrPut } from '@/pages/dashboard/owned_controllers';
+import { JobListPage } from '@/pages/dashboard/widgets/job_list_page';
+import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
+import { AppEmptyWidget } from '@/widgets/app_empty_widget';
+
+/** Every application of the job seeker, whatever its state. */
+export function MyApplicationsPage(): ReactElement {
+  const s = useS();
+  const [controller] = useState(() =>
+    findOrPut(MyApplicationController, () => new MyApplicationController()),
+  );
+  const firstPage = useCallback(() => void controller.getAllJobs(), [controller]);
+  return (
+    <JobListPage
+      title={s.myApplications}
+      controller={controller}
+      firstPage={firstPage}
+      renderItem={renderRequest}
+      empty={
+        <View style={styles.centre}>
+          <AppEmptyWidget
+            message={s.noJobsFound}
+            onReload={firstPage}
+            testID="my-applications-page-empty"
+          />
+        </View>
+      }
+      testID="my-applications-page"
+    />
+  );
+}
+
+function renderRequest(request: EmployeeRequestDatum): ReactElement {
+  return <RequestCard data={request} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

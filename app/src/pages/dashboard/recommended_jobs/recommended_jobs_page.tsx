@@ -1,0 +1,45 @@
+import { type ReactElement, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { useS } from '@/generated/l10n';
+import { findOrPut } from '@/pages/dashboard/owned_controllers';
+import { JobListPage } from '@/pages/dashboard/widgets/job_list_page';
+import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
+import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
+import { AppEmptyWidget } from '@/widgets/app_empty_widget';
+
+/** The open jobs for the job seeker, shared with the dashboard's recommended block. */
+export function RecommendedJobsPage(): ReactElement {
+  const s = useS();
+  const [controller] = useState(() =>
+    findOrPut(ActiveControllerJobSeeker, () => new ActiveControllerJobSeeker()),
+  );
+  const firstPage = useCallback(() => void controller.getEmployeeRequestActive(), [controller]);
+  return (
+    <JobListPage
+      title={s.recommendedForYou}
+      controller={controller}
+      firstPage={firstPage}
+      renderItem={renderRequest}
+      empty={
+        <View style={styles.centre}>
+          <AppEmptyWidget
+            message={s.noActiveJobsFound}
+            onReload={firstPage}
+            testID="recommended-jobs-page-empty"
+          />
+        </View>
+      }
+      testID="recommended-jobs-page"
+    />
+  );
+}
+
+function renderRequest(request: EmployeeRequestDatum): ReactElement {
+  return <RequestCard data={request} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,139 @@
+import { Image } from 'expo-image';
+import { type ReactElement, useCallback, useEffect, useRef } from 'react';
+import {
+  Linking,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { BannerEntityType, type BannersDatum } from '@/data_models/banners_dm';
+import { useController } from '@/kit/state_controller';
+import { type BannerController } from '@/pages/dashboard/controllers/banner_controller';
+import { openRequestDetails } from '@/pages/dashboard_for_org/widgets/request_routes';
+import { errorText } from '@/utils/error_text';
+
+import { sectionByStatus } from './section_by_status';
+
+export const CAROUSEL_HEIGHT = 133;
+const PAGE_SHARE = 0.71;
+/** After the last scroll event, the carousel settles and may jump to the middle copy. */
+const SETTLE_MS = 120;
+
+/** What tapping a banner does, by its entity type; other types do nothing. */
+export function openBanner(banner: BannersDatum): void {
+  if (banner.entityType === BannerEntityType.employeeRequest) {
+    void openRequestDetails(banner.entityId);
+  } else if (banner.entityType === BannerEntityType.webLink) {
+    // A link that cannot be opened has no visible effect.
+    Linking.openURL(banner.entityId).catch((error: unknown) =>
+      console.log('banner link', errorText(error)),
+    );
+  }
+}
+
+/** The banners, nothing while loading or when there are none. */
+export function BannerSection({ controller }: { controller: BannerController }): ReactElement {
+  const { state, status } = useController(controller);
+  const content = sectionByStatus(
+    status,
+    { loading: null },
+    () => (state && state.length > 0 ? <BannerCarousel banners={state} /> : null),
+    'banner-section',
+  );
+  return <View style={styles.section}>{content}</View>;
+}
+
+/**
+ * A paging carousel whose neighbours peek in at both sides. It wraps around: the banners are
+ * laid out three times and, once a scroll settles outside the middle copy, it jumps there.
+ */
+export function BannerCarousel({ banners }: { banners: readonly BannersDatum[] }): ReactElement {
+  const { width } = useWindowDimensions();
+  const pageWidth = Math.round(width * PAGE_SHARE);
+  const inset = (width - pageWidth) / 2;
+  const count = banners.length;
+  const wraps = count > 1;
+  const copies = wraps ? [0, 1, 2] : [0];
+  const scroll = useRef<ScrollView>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const toMiddle = useCallback(
+    (index: number, animated: boolean) => {
+      if (!wraps) return;
+      const page = (((index % count) + count) % count) + count;
+      scroll.current?.scrollTo({ x: page * pageWidth, y: 0, animated });
+    },
+    [wraps, count, pageWidth],
+  );
+  useEffect(() => {
+    // Starts at the first banner of the middle copy.
+    const frame = requestAnimationFrame(() => toMiddle(0, false));
+    return () => cancelAnimationFrame(frame);
+  }, [toMiddle]);
+  useEffect(
+    () => () => {
+      if (settle.current !== null) clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const index = Math.round(x / pageWidth);
+      if (index < count || index >= count * 2) toMiddle(index, false);
+    }, SETTLE_MS);
+  };
+
+  return (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      snapToInterval={pageWidth}
+      snapToAlignment="start"
+      decelerationRate="fast"
+      disableIntervalMomentum
+      showsHorizontalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      contentContainerStyle={{ paddingHorizontal: inset }}
+      style={styles.carousel}
+      testID="banner-carousel"
+    >
+      {copies.flatMap((copy) =>
+        banners.map((banner, index) => (
+          <Pressable
+            key={`${copy}-${banner._id}`}
+            accessibilityRole={
+              banner.entityType === 1 || banner.entityType === 2 ? 'button' : 'image'
+            }
+            accessibilityLabel={`Banner ${index + 1} of ${count}`}
+            // Only the middle copy is read out and reached by keyboard; the others are for wrapping.
+            accessibilityElementsHidden={wraps && copy !== 1}
+            importantForAccessibility={wraps && copy !== 1 ? 'no-hide-descendants' : 'auto'}
+            focusable={!wraps || copy === 1}
+            onPress={() => openBanner(banner)}
+            onFocus={() => toMiddle(index, true)}
+            style={[styles.page, { width: pageWidth }]}
+            testID={!wraps || copy === 1 ? `banner-${banner._id}` : undefined}
+          >
+            <Image source={{ uri: banner.image }} style={styles.image} contentFit="cover" />
+          </Pressable>
+        )),
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingTop: 16 },
+  carousel: { height: CAROUSEL_HEIGHT, flexGrow: 0 },
+  page: { height: CAROUSEL_HEIGHT, paddingHorizontal: 6 },
+  image: { flex: 1, borderRadius: 15, overflow: 'hidden' },
+});

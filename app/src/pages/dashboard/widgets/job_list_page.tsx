@@ -1,0 +1,116 @@
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppThemes } from '@/app_configs/app_theme';
+import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { useS } from '@/generated/l10n';
+import { isSuccess, useController } from '@/kit/state_controller';
+import { type PagedListController } from '@/utils/paged_list_controller';
+import { AppBackButton } from '@/widgets/app_back_button';
+import { AppErrorWidget } from '@/widgets/app_error_widget';
+import { AppProgress } from '@/widgets/app_progress';
+
+/** How long the pull-to-refresh spinner stays; the list shows its own loading meanwhile. */
+export const REFRESH_HOLD_MS = 2000;
+
+export interface JobListPageProps {
+  title: string;
+  controller: PagedListController<EmployeeRequestDatum>;
+  /** The controller's first-page operation: retry, reload and pull to refresh. */
+  firstPage: () => void;
+  renderItem: (request: EmployeeRequestDatum) => ReactElement;
+  /** What an empty first page shows. */
+  empty: ReactElement;
+  testID: string;
+}
+
+/** A full-screen list of requests, a page at a time, with its loading, empty and error views. */
+export function JobListPage({
+  title,
+  controller,
+  firstPage,
+  renderItem,
+  empty,
+  testID,
+}: JobListPageProps): ReactElement {
+  const s = useS();
+  const { state, status } = useController(controller);
+  const [refreshing, setRefreshing] = useState(false);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (holdTimer.current !== null) clearTimeout(holdTimer.current);
+    },
+    [],
+  );
+  const onRefresh = useCallback(() => {
+    firstPage();
+    setRefreshing(true);
+    if (holdTimer.current !== null) clearTimeout(holdTimer.current);
+    holdTimer.current = setTimeout(() => setRefreshing(false), REFRESH_HOLD_MS);
+  }, [firstPage]);
+  const renderRow = useCallback(
+    ({ item }: { item: EmployeeRequestDatum }) => renderItem(item),
+    [renderItem],
+  );
+
+  let body: ReactElement;
+  if (status.kind === 'empty') {
+    body = empty;
+  } else if (status.kind === 'error') {
+    body = (
+      <View style={styles.centre}>
+        <AppErrorWidget
+          message={status.message || s.someErrorOccurred}
+          onRetry={firstPage}
+          testID={`${testID}-error`}
+        />
+      </View>
+    );
+  } else if (isSuccess(status) && state !== undefined) {
+    body = (
+      <FlatList
+        {...controller.scrollController.scrollProps}
+        data={state}
+        // The same list object is published after an entry changes; this redraws it.
+        extraData={state.length}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        alwaysBounceVertical
+        contentContainerStyle={styles.listContent}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        testID={`${testID}-list`}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <AppProgress width={50} height={50} testID={`${testID}-loading`} />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID={testID}>
+      <View style={styles.titleBar}>
+        <AppBackButton testID={`${testID}-back`} />
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.body}>{body}</View>
+    </SafeAreaView>
+  );
+}
+
+const keyOf = (request: EmployeeRequestDatum): string => request._id;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.white },
+  titleBar: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  title: { ...AppThemes.font('500', 18), color: AppThemes.lightTheme.colors.text, flex: 1 },
+  body: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { flexGrow: 1, paddingVertical: 8 },
+});

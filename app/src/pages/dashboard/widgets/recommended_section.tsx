@@ -1,0 +1,45 @@
+import { type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppNavigator } from '@/kit/app_navigator';
+import { useController } from '@/kit/state_controller';
+import { type ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
+import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
+
+import { sectionByStatus,SectionHeader } from './section_by_status';
+
+const BLOCK_MAX = 10;
+
+/** The first ten open jobs, laid out in full inside the dashboard's own scrolling. */
+export function RecommendedSection({
+  controller,
+}: {
+  controller: ActiveControllerJobSeeker;
+}): ReactElement {
+  const { state, status } = useController(controller);
+  const content = sectionByStatus(
+    status,
+    { loading: null },
+    () => (
+      <View testID="recommended-section">
+        <View style={styles.header}>
+          <SectionHeader
+            title="Recommended jobs"
+            onViewAll={() => void AppNavigator.toNamed('/recommendedJobs')}
+            testID="recommended-section"
+          />
+        </View>
+        {(state ?? []).slice(0, BLOCK_MAX).map((request) => (
+          <RequestCard key={request._id} data={request} />
+        ))}
+      </View>
+    ),
+    'recommended-section',
+  );
+  return <View style={styles.section}>{content}</View>;
+}
+
+const styles = StyleSheet.create({
+  section: { paddingTop: 16 },
+  header: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,11 @@
+import { type CalendarDateBounds } from './calendar_date_bounds';
+
+/** The pressable layer over a date box: it opens the picker (or is the date input on the web). */
+export interface CalendarDateControlProps {
+  value: Date | null;
+  bounds: CalendarDateBounds;
+  onPicked: (day: Date) => void;
+  /** Read by screen readers: the field's name and the date it holds. */
+  label: string;
+  testID?: string;
+}

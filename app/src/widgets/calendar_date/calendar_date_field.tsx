@@ -1,0 +1,84 @@
+import { Image } from 'expo-image';
+import { type ReactElement, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppThemes } from '@/app_configs/app_theme';
+import { formatDdMmYyyy } from '@/data_models/iso_date_time';
+import { useFormField, type Validator } from '@/kit/form';
+
+import { birthDateBounds } from './calendar_date_bounds';
+import { CalendarDateControl } from './calendar_date_control';
+
+const calendarIcon = require('../../../assets/icons/calendar_vector.svg') as number;
+
+export interface CalendarDateFieldProps {
+  /** "Date of Birth": the placeholder, then the caption above the day. */
+  label: string;
+  initialValue: Date | null;
+  validator?: Validator<Date | null>;
+  onSaved?: (day: Date | null) => void;
+  testID?: string;
+}
+
+/** A birth date of the surrounding form, picked between 1 January 1800 and today. */
+export function CalendarDateField({
+  label,
+  initialValue,
+  validator,
+  onSaved,
+  testID,
+}: CalendarDateFieldProps): ReactElement {
+  const field = useFormField<Date | null>({ initialValue, validator, onSaved });
+  const bounds = useMemo(() => birthDateBounds(), []);
+  const shown = field.value === null ? null : formatDdMmYyyy(field.value);
+
+  return (
+    <View>
+      <View style={[styles.box, field.error !== null && styles.boxError]}>
+        <Image source={calendarIcon} style={styles.icon} />
+        {shown === null ? (
+          <Text style={styles.placeholder}>{label}</Text>
+        ) : (
+          <View>
+            <Text style={styles.caption}>{label}</Text>
+            <Text style={styles.value} testID={testID ? `${testID}-value` : undefined}>
+              {shown}
+            </Text>
+          </View>
+        )}
+        <CalendarDateControl
+          value={field.value}
+          bounds={bounds}
+          onPicked={(day) => field.setValue(day)}
+          label={shown === null ? label : `${label}, ${shown}`}
+          testID={testID}
+        />
+      </View>
+      {field.error !== null && (
+        <Text style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+          {field.error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingHorizontal: 14,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 15,
+    borderWidth: 1.2,
+    borderColor: '#D6D6D6',
+  },
+  boxError: { borderColor: AppThemes.lightTheme.colors.error },
+  icon: { width: 24, height: 24 },
+  placeholder: { ...AppThemes.font('400', 14), color: '#A0A0A0' },
+  caption: { ...AppThemes.font('400', 11), color: '#A0A0A0' },
+  value: { ...AppThemes.font('400', 14), color: '#000000' },
+  error: { ...AppThemes.font('400', 12), color: AppThemes.lightTheme.colors.error, marginTop: 6 },
+});
