@@ -89,7 +89,15 @@ test('education refuses next year, then back keeps step 1 and forward keeps step
   await expect(page.getByTestId('seeker-dob-value')).toHaveText('17.05.2000');
   await page.getByTestId('seeker-step1-next').click();
   await expect(stepCounter()).toHaveText('STEP 2/4');
+  await page.getByTestId('seeker-highest-education').fill('Graduate');
+  await page.getByTestId('seeker-course').fill('B.Com');
+  await page.getByTestId('seeker-university').fill('Utkal University');
   await page.getByTestId('seeker-year-of-passing').fill('2021');
+  await page.getByTestId('seeker-step2-next').click();
+  await expect(stepCounter()).toHaveText('STEP 3/4');
+  // What a step saved comes back with it.
+  await page.getByTestId('register-seeker-back').click();
+  await expect(page.getByTestId('seeker-course')).toHaveValue('B.Com');
   await page.getByTestId('seeker-step2-next').click();
   await expect(stepCounter()).toHaveText('STEP 3/4');
 });
@@ -156,9 +164,10 @@ test('opens a featured request, applies, and it stays applied after a reload', a
 
 test('"View all" opens the recommended list; back returns to the dashboard', async () => {
   await page.getByTestId('recommended-section-view-all').click();
-  await expect(page.getByTestId('recommended-jobs-page')).toBeVisible();
-  await expect(page.getByText('Recommended for you')).toBeVisible();
-  await expect(page.locator('[data-testid^="request-card-"]').first()).toBeVisible();
+  const list = page.getByTestId('recommended-jobs-page');
+  await expect(list).toBeVisible();
+  await expect(list.getByText('Recommended for you')).toBeVisible();
+  await expect(list.locator('[data-testid^="request-card-"]').first()).toBeVisible();
   await page.getByTestId('recommended-jobs-page-back').click();
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
 });

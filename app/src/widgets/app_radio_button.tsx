@@ -24,7 +24,7 @@ export function AppRadioButton<V>({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={() => onChanged(value)}
       style={styles.row}
       testID={testID}

@@ -8,7 +8,7 @@ import { type FeaturedJobController } from '@/pages/dashboard/controllers/featur
 import { AppProgress } from '@/widgets/app_progress';
 
 import { FeaturedJobCard } from './featured_job_card';
-import { sectionByStatus,SectionHeader } from './section_by_status';
+import { sectionByStatus, SectionHeader } from './section_by_status';
 
 export const STRIP_HEIGHT = 138;
 const CARD_WIDTH = STRIP_HEIGHT / 0.7;

@@ -6,7 +6,7 @@ import { useController } from '@/kit/state_controller';
 import { type ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
 import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
 
-import { sectionByStatus,SectionHeader } from './section_by_status';
+import { sectionByStatus, SectionHeader } from './section_by_status';
 
 const BLOCK_MAX = 10;
 

@@ -34,9 +34,7 @@ export function SelectTile({
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={
-        role === 'radio' ? { selected, checked: selected } : { checked: selected }
-      }
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.tile, selected ? styles.selected : styles.plain, style]}
       testID={testID}
