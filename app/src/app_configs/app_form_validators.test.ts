@@ -71,11 +71,25 @@ describe('validateMail', () => {
   });
 });
 
+describe('validateNewPassword', () => {
+  const tooShort = 'Use at least 8 characters';
+  test.each([
+    ['an absent text', undefined, required],
+    ['only spaces', '        ', required],
+    ['seven characters', 'abc1234', tooShort],
+    ['seven characters padded with blanks, which are trimmed away', '  abc1234  ', tooShort],
+    ['eight characters', 'abc12345', undefined],
+  ])('%s', (_name, text, message) => {
+    expect(AppFormValidators.validateNewPassword(text)).toBe(message);
+  });
+});
+
 describe('messages follow the chosen language', () => {
   test('Odia texts once Odia is loaded', async () => {
     await S.load(new Locale('or', 'IN'));
     expect(AppFormValidators.validateEmpty('')).toBe('* ଆବଶ୍ୟକ');
     expect(AppFormValidators.validatePhone('123')).toBe('ଅବଧ ଫୋନ୍ ନାହିଁ');
     expect(AppFormValidators.validateMail('x')).toBe('ଅବଧ ଇମେଲ id');
+    expect(AppFormValidators.validateNewPassword('short')).toBe('ଅତି କମରେ 8ଟି ଅକ୍ଷର ବ୍ୟବହାର କରନ୍ତୁ');
   });
 });

@@ -70,7 +70,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
           autoCapitalize="none"
           autoComplete="new-password"
           initialValue={controller.password}
-          validator={(v) => AppFormValidators.validateEmpty(v)}
+          validator={(v) => AppFormValidators.validateNewPassword(v)}
           onChanged={(v) => controller.onPasswordSaved(v)}
           onSaved={(v) => controller.onPasswordSaved(v)}
         />

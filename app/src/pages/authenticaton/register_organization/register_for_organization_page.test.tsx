@@ -161,6 +161,16 @@ describe('organization registration', () => {
     expect(screen.getByTestId('register-org-step')).toHaveTextContent('STEP 2/3');
   });
 
+  test('a password shorter than 8 characters is refused where it is typed', async () => {
+    await openRegistration();
+    await fillStep1();
+    await fillStep2('Abc#123', 'Abc#123');
+    expect(screen.getByTestId('register-org-password-error')).toHaveTextContent(
+      'Use at least 8 characters',
+    );
+    expect(screen.getByTestId('register-org-step')).toHaveTextContent('STEP 2/3');
+  });
+
   test.each([
     ['a different confirmation', 'Secret#123', 'Secret#124', false],
     ['a confirmation with surrounding blanks', 'Secret#123', '  Secret#123 ', true],

@@ -1,0 +1,197 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import { type Answer, refusal } from '@/api_services/test_http_server';
+import { UserRole } from '@/data_models/user';
+import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
+import { registry } from '@/kit/registry';
+import { renderRoutes } from '@/kit/test_utils';
+import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
+import { AppliedWidgetController } from '@/pages/dashboard_for_org/controllers/applied_widget_controller';
+import { CompletedWidgetController } from '@/pages/dashboard_for_org/controllers/completed_widget_controller';
+import { servePageTestsForThisFile } from '@/pages/dashboard_for_org/test_support/org_page_tests';
+import { requestJson } from '@/pages/dashboard_for_org/test_support/request_service';
+
+import { AuthorController } from './controllers/author_controller';
+import { BannerController } from './controllers/banner_controller';
+import { DashboardController } from './controllers/dashboard_controller';
+import { FeaturedJobController } from './controllers/featured_job_controller';
+import { DashboardBinding } from './dashboard_binding';
+import { DashboardPage } from './dashboard_page';
+
+const api = servePageTestsForThisFile(UserRole.jobSeeker);
+
+function StandIn({ name }: { name: string }) {
+  return <Text testID={`stand-in-${name}`}>{name}</Text>;
+}
+
+const routes: AppRoute[] = [
+  { name: '/LoginPage', page: () => <StandIn name="login" /> },
+  {
+    name: '/',
+    page: DashboardPage,
+    binding: new DashboardBinding(),
+    children: [
+      { name: '/featuredJob', page: () => <StandIn name="featured" /> },
+      { name: '/recommendedJobs', page: () => <StandIn name="recommended" /> },
+      { name: '/notification', page: () => <StandIn name="notification" /> },
+      { name: '/profile', page: () => <StandIn name="profile" /> },
+    ],
+  },
+  {
+    name: '/DashboardForOrgPage',
+    page: () => <StandIn name="org" />,
+    children: [{ name: '/requestDetailPage', page: () => <StandIn name="details" /> }],
+  },
+];
+
+const banners = [
+  { _id: 'b1', image: 'http://img.test/b1.png', entityType: 1, entityId: 'r3' },
+  { _id: 'b2', image: 'http://img.test/b2.png', entityType: 2, entityId: 'https://kamora.test' },
+  { _id: 'b3', image: 'http://img.test/b3.png', entityType: 3, entityId: 'x' },
+];
+const quotes = [
+  { _id: 'q1', image: '', quote: 'Work is love made visible.', author: 'Gibran' },
+  { _id: 'q2', image: '', quote: 'Second quote', author: 'Someone' },
+];
+
+let answers: { banner: Answer; master: Answer; featured?: Answer; active?: Answer };
+
+beforeEach(() => {
+  answers = { banner: { body: banners }, master: { body: quotes } };
+  api.service.requests = Array.from({ length: 3 }, (_, i) =>
+    requestJson(`r${i + 1}`, { status: 1, title: `Opening ${i + 1}`, salary: 12000 }),
+  );
+  api.service.override = (request) => {
+    const path = new URL(request.url, 'http://x').pathname;
+    if (path === '/api/v1/banner/') return answers.banner;
+    if (path === '/api/v1/master/') return answers.master;
+    if (path === '/api/v1/employee-request/' && request.url.includes('isFeatured=true')) {
+      return answers.featured;
+    }
+    if (path === '/api/v1/active-jobs/') return answers.active;
+    return undefined;
+  };
+});
+
+async function openDashboard(): Promise<void> {
+  renderRoutes(routes, '/');
+  await screen.findByTestId('dashboard-page');
+  await screen.findByTestId('featured-section');
+}
+
+describe('job seeker dashboard', () => {
+  test('asks for its five lists once each, in the query order of each', async () => {
+    await openDashboard();
+    await waitFor(() => expect(api.service.calls).toHaveLength(6));
+    expect([...api.service.calls].sort()).toEqual(
+      [
+        'GET /api/v1/active-jobs/?$skip=0&$limit=20&$sort[createdAt]=-1',
+        'GET /api/v1/employee-request-application/?$skip=0&$limit=20&$sort[createdAt]=-1&status=1',
+        'GET /api/v1/employee-request-application/?$skip=0&$limit=20&$sort[createdAt]=-1&status=2&status=3',
+        'GET /api/v1/master/',
+        'GET /api/v1/employee-request/?$skip=0&$limit=20&$sort[createdAt]=-1&isFeatured=true',
+        'GET /api/v1/banner/',
+      ].sort(),
+    );
+    // The blog list is registered by the route but nobody asks for it.
+    expect(registry.isRegistered(DashboardController)).toBe(true);
+  });
+
+  test('shows the featured count, the cards, the recommended block and the first quotation', async () => {
+    await openDashboard();
+    expect(screen.getByTestId('featured-section-pill')).toHaveTextContent('3 New');
+    const card = await screen.findByTestId('featured-job-card-r1');
+    expect(within(card).getByText('₹ 12000 Monthly')).toBeTruthy();
+    expect(within(card).getByText('Cuttack')).toBeTruthy();
+    expect(await screen.findByTestId('request-card-r2')).toBeTruthy();
+    expect(await screen.findByText('Work is love made visible.')).toBeTruthy();
+    expect(screen.getByText('-Gibran')).toBeTruthy();
+    expect(screen.queryByText('Second quote')).toBeNull();
+    // An empty picture leaves the quote at the top of its block.
+    expect(screen.queryByTestId('quotation-picture')).toBeNull();
+  });
+
+  test('with twenty featured requests the pill says 20 and the strip holds ten', async () => {
+    api.service.requests = Array.from({ length: 20 }, (_, i) =>
+      requestJson(`f${i}`, { status: 1 }),
+    );
+    await openDashboard();
+    expect(screen.getByTestId('featured-section-pill')).toHaveTextContent('20 New');
+    const strip = screen.getByTestId('featured-strip');
+    await waitFor(() =>
+      expect(within(strip).getAllByTestId(/^featured-job-card-/)).toHaveLength(10),
+    );
+  });
+
+  test.each([
+    ['featured', 'featured-section-error', { featured: refusal(500, 'Featured down') }],
+    ['recommended', 'recommended-section-error', { active: refusal(500, 'Active down') }],
+  ])('a failed %s list says so in its place only', async (_name, testID, failing) => {
+    Object.assign(answers, failing);
+    renderRoutes(routes, '/');
+    const error = await screen.findByTestId(testID);
+    expect(error.props.children).toMatch(/^A error occurred: (Featured|Active) down$/);
+    expect(await screen.findByText('Work is love made visible.')).toBeTruthy();
+  });
+
+  test('failed banners and quotations leave nothing, and an empty featured list shows nothing', async () => {
+    answers.banner = refusal(500, 'down');
+    answers.master = { body: { not: 'a list' } };
+    answers.featured = { body: { total: 0, data: [] } };
+    renderRoutes(routes, '/');
+    await screen.findByTestId('recommended-section');
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    expect(screen.queryByTestId('quotation-section')).toBeNull();
+    expect(screen.queryByTestId('featured-section')).toBeNull();
+    expect(screen.queryByTestId('featured-section-error')).toBeNull();
+  });
+
+  test('banner taps follow their entity type', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const toNamed = jest.spyOn(AppNavigator, 'toNamed');
+    await openDashboard();
+    fireEvent.press(await screen.findByTestId('banner-b3'));
+    fireEvent.press(screen.getByTestId('banner-b2'));
+    expect(open).toHaveBeenCalledWith('https://kamora.test');
+    expect(toNamed).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('banner-b1'));
+    expect(toNamed).toHaveBeenCalledWith('/DashboardForOrgPage/requestDetailPage', {
+      requestDatum: 'r3',
+    });
+    expect(await screen.findByTestId('stand-in-details')).toBeTruthy();
+  });
+
+  test.each([
+    ['dashboard-notifications', 'notification'],
+    ['dashboard-profile', 'profile'],
+    ['featured-section-view-all', 'featured'],
+    ['recommended-section-view-all', 'recommended'],
+  ])('%s opens the %s screen on top', async (testID, name) => {
+    await openDashboard();
+    await screen.findByTestId('recommended-section');
+    fireEvent.press(screen.getByTestId(testID));
+    expect(await screen.findByTestId(`stand-in-${name}`)).toBeTruthy();
+    expect(AppNavigator.canGoBack()).toBe(true);
+  });
+
+  test('leaving removes its six controllers; coming back fetches everything again', async () => {
+    await openDashboard();
+    const tokens = [
+      ActiveControllerJobSeeker,
+      AppliedWidgetController,
+      CompletedWidgetController,
+      AuthorController,
+      FeaturedJobController,
+      BannerController,
+    ];
+    await act(async () => AppNavigator.offAllNamed('/LoginPage'));
+    await screen.findByTestId('stand-in-login');
+    expect(tokens.filter((token) => registry.isRegistered(token))).toEqual([]);
+
+    const before = api.service.calls.length;
+    await act(async () => AppNavigator.offAllNamed('/'));
+    await screen.findByTestId('featured-section');
+    await waitFor(() => expect(api.service.calls.length - before).toBe(6));
+  });
+});
