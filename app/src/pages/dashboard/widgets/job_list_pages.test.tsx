@@ -13,8 +13,8 @@ import { FeaturedJobBinding } from '../Featured_job/featured_job_binding';
 import { FeaturedJobPage } from '../Featured_job/featured_job_page';
 import { MyApplicationsPageBinding } from '../my_applications/my_applications_binding';
 import { MyApplicationsPage } from '../my_applications/my_applications_page';
-import { RecommendedPageBinding } from '../recommended_jobs/recommended_page_binding';
 import { RecommendedJobsPage } from '../recommended_jobs/recommended_jobs_page';
+import { RecommendedPageBinding } from '../recommended_jobs/recommended_page_binding';
 import { REFRESH_HOLD_MS } from './job_list_page';
 
 const api = servePageTestsForThisFile(UserRole.jobSeeker);
