@@ -10,11 +10,10 @@ import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppProgress } from '@/widgets/app_progress';
 
 import { MAX_SELECTED_JOBS, type RegisterDetailsController } from './register_details_controller';
-import { stepStyles } from './step_styles';
+import { STEP_MAX_WIDTH, STEP_SIDE_PADDING, stepStyles } from './step_styles';
 import { JobBox } from './widgets/job_box';
 
 const GRID_GAP = 17;
-const SIDE_PADDING = 22;
 
 /** Step 3: exactly two job categories, in the order of preference. */
 export function EnterJobPreference({
@@ -27,7 +26,10 @@ export function EnterJobPreference({
   const load = useRx(controller.jobsLoad);
   const selected = useRx(controller.selectedJobs);
   const { width } = useWindowDimensions();
-  const cell = Math.max(0, (Math.min(width, 600) - SIDE_PADDING * 2 - GRID_GAP) / 2);
+  const cell = Math.max(
+    0,
+    (Math.min(width, STEP_MAX_WIDTH) - STEP_SIDE_PADDING * 2 - GRID_GAP) / 2,
+  );
   const toggle = useCallback((job: JobDatum) => controller.toggleJob(job), [controller]);
 
   return (
@@ -50,7 +52,7 @@ export function EnterJobPreference({
           />
         </View>
       )}
-      <View style={styles.grid} accessibilityLabel={s.jobPreference}>
+      <View style={[styles.grid, { width: cell * 2 + GRID_GAP }]}>
         {jobs.map((job) => (
           <View key={job.id} style={{ width: cell, height: cell }}>
             <JobBox
@@ -83,6 +85,6 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   status: { minHeight: 160, justifyContent: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, justifyContent: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP, alignSelf: 'center' },
   next: { marginTop: 24 },
 });
