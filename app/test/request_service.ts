@@ -104,7 +104,12 @@ export class RequestService {
     }
     if (collection === 'v1/employee-request-application' && request.method === 'GET') {
       return page(
-        this.requests.filter((r) => statuses.includes(Number(r.applicationStatus))),
+        // Without a status: every application, whatever its state.
+        this.requests.filter((r) =>
+          statuses.length === 0
+            ? Number(r.applicationStatus) !== 0
+            : statuses.includes(Number(r.applicationStatus)),
+        ),
         url.searchParams,
       );
     }

@@ -28,7 +28,7 @@ describe(`calendar days (TZ=${process.env.TZ ?? 'unset'})`, () => {
     expect(formatDdMmYyyy(day!)).toBe('17.05.2000');
   });
 
-  it('writes a picked day as the sign-up body and the stored record carry it', () => {
+  test('writes a picked day as the sign-up body and the stored record carry it', () => {
     const picked = calendarDateOf(new Date(2000, 4, 17, 23, 59));
     expect(calendarDateWire(picked)).toBe('2000-05-17T00:00:00.000');
     expect(calendarDateStored(picked)).toBe('2000-05-17T00:00:00.000Z');
@@ -46,7 +46,7 @@ describe(`calendar days (TZ=${process.env.TZ ?? 'unset'})`, () => {
     expect(parts(calendarDateFromText(text))).toEqual(expected);
   });
 
-  it('knows the bounds of a birth date', () => {
+  test('knows the bounds of a birth date', () => {
     expect(parts(firstBirthDate())).toEqual([1800, 1, 1, 0]);
     expect(calendarDate(2000, 13, 1)).toBeNull();
     const today = new Date();

@@ -46,11 +46,11 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#757575',
+    borderColor: AppThemes.lightTheme.colors.radioRing,
     alignItems: 'center',
     justifyContent: 'center',
   },
   ringSelected: { borderColor: primary },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: primary },
-  label: { ...AppThemes.font('400', 14), color: '#000000' },
+  label: { ...AppThemes.font('400', 14), color: AppThemes.lightTheme.colors.black },
 });

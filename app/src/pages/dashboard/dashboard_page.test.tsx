@@ -1,16 +1,16 @@
+import { type Answer, refusal } from '@test/http_server';
+import { servePageTestsForThisFile } from '@test/org_pages';
+import { renderRoutes } from '@test/render';
+import { requestJson } from '@test/request_service';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { type Answer, refusal } from '@/api_services/test_http_server';
 import { UserRole } from '@/data_models/user';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
 import { registry } from '@/kit/registry';
-import { renderRoutes } from '@/kit/test_utils';
 import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
 import { AppliedWidgetController } from '@/pages/dashboard_for_org/controllers/applied_widget_controller';
 import { CompletedWidgetController } from '@/pages/dashboard_for_org/controllers/completed_widget_controller';
-import { servePageTestsForThisFile } from '@/pages/dashboard_for_org/test_support/org_page_tests';
-import { requestJson } from '@/pages/dashboard_for_org/test_support/request_service';
 
 import { AuthorController } from './controllers/author_controller';
 import { BannerController } from './controllers/banner_controller';
@@ -148,7 +148,7 @@ describe('job seeker dashboard', () => {
   });
 
   test('banner taps follow their entity type', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const toNamed = jest.spyOn(AppNavigator, 'toNamed');
     await openDashboard();
     fireEvent.press(await screen.findByTestId('banner-b3'));
@@ -185,12 +185,16 @@ describe('job seeker dashboard', () => {
       FeaturedJobController,
       BannerController,
     ];
-    await act(async () => AppNavigator.offAllNamed('/LoginPage'));
+    await act(async () => {
+      AppNavigator.offAllNamed('/LoginPage');
+    });
     await screen.findByTestId('stand-in-login');
     expect(tokens.filter((token) => registry.isRegistered(token))).toEqual([]);
 
     const before = api.service.calls.length;
-    await act(async () => AppNavigator.offAllNamed('/'));
+    await act(async () => {
+      AppNavigator.offAllNamed('/');
+    });
     await screen.findByTestId('featured-section');
     await waitFor(() => expect(api.service.calls.length - before).toBe(6));
   });

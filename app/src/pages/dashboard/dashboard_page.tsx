@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIcons } from '@/app_configs/app_icons';
+import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { ensureUserController, type UserController } from '@/global_controllers/user_controller';
-import { AppNavigator } from '@/kit/app_navigator';
+import { useOwnedController } from '@/kit/owned_controller';
 import { useController } from '@/kit/state_controller';
 import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
 import { AppliedWidgetController } from '@/pages/dashboard_for_org/controllers/applied_widget_controller';
@@ -16,8 +18,6 @@ import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 import { AuthorController } from './controllers/author_controller';
 import { BannerController } from './controllers/banner_controller';
 import { FeaturedJobController } from './controllers/featured_job_controller';
-import { notificationIcon } from './dashboard_icons';
-import { deleteOwn, putFresh } from './owned_controllers';
 import { BannerSection } from './widgets/banner_carousel';
 import { FeaturedSection } from './widgets/featured_section';
 import { QuotationSection } from './widgets/quotation_section';
@@ -35,33 +35,31 @@ interface DashboardControllers {
 
 /**
  * Registers the home's controllers (each starts loading) and removes them when the page goes.
- * The applied and completed lists are not shown here; they are kept current after applying.
+ * Fresh instances replace those the route registered lazily, so a home opened anew fetches
+ * afresh. The applied and completed lists are not shown here; they follow an application.
  */
 function useDashboardControllers(): DashboardControllers {
-  const [controllers] = useState<DashboardControllers>(() => ({
-    activeControllerjobSeeker: putFresh(
-      ActiveControllerJobSeeker,
-      () => new ActiveControllerJobSeeker(),
-    ),
-    applied: putFresh(AppliedWidgetController, () => new AppliedWidgetController()),
-    completed: putFresh(CompletedWidgetController, () => new CompletedWidgetController()),
-    userController: ensureUserController(),
-    authorController: putFresh(AuthorController, () => new AuthorController()),
-    featuredJobController: putFresh(FeaturedJobController, () => new FeaturedJobController()),
-    bannerController: putFresh(BannerController, () => new BannerController()),
-  }));
-  useEffect(
-    () => () => {
-      deleteOwn(ActiveControllerJobSeeker, controllers.activeControllerjobSeeker);
-      deleteOwn(AppliedWidgetController, controllers.applied);
-      deleteOwn(CompletedWidgetController, controllers.completed);
-      deleteOwn(AuthorController, controllers.authorController);
-      deleteOwn(FeaturedJobController, controllers.featuredJobController);
-      deleteOwn(BannerController, controllers.bannerController);
-    },
-    [controllers],
-  );
-  return controllers;
+  return {
+    activeControllerjobSeeker: useOwnedController(() => new ActiveControllerJobSeeker(), {
+      register: ActiveControllerJobSeeker,
+    }),
+    applied: useOwnedController(() => new AppliedWidgetController(), {
+      register: AppliedWidgetController,
+    }),
+    completed: useOwnedController(() => new CompletedWidgetController(), {
+      register: CompletedWidgetController,
+    }),
+    userController: useState(() => ensureUserController())[0],
+    authorController: useOwnedController(() => new AuthorController(), {
+      register: AuthorController,
+    }),
+    featuredJobController: useOwnedController(() => new FeaturedJobController(), {
+      register: FeaturedJobController,
+    }),
+    bannerController: useOwnedController(() => new BannerController(), {
+      register: BannerController,
+    }),
+  };
 }
 
 /** The job seeker's home: banners, featured and recommended requests and a quotation. */
@@ -80,12 +78,9 @@ export function DashboardPage(): ReactElement {
   );
 }
 
+/** The stored session user's name, or one space when there is none. */
 function sessionName(): string {
-  try {
-    return SharedPreferenceHelper.user?.user.name || ' ';
-  } catch {
-    return ' ';
-  }
+  return SharedPreferenceHelper.sessionOrNull?.user.name || ' ';
 }
 
 function TitleBar({ userController }: { userController: UserController }): ReactElement {
@@ -99,17 +94,17 @@ function TitleBar({ userController }: { userController: UserController }): React
         accessibilityRole="button"
         accessibilityLabel="Notifications"
         hitSlop={6}
-        onPress={() => void AppNavigator.toNamed('/notification')}
+        onPress={() => void AppNavigator.toNamed(AppRoutes.notification)}
         style={styles.action}
         testID="dashboard-notifications"
       >
-        <Image source={notificationIcon} style={styles.bell} />
+        <Image source={AppIcons.notification} style={styles.bell} />
       </Pressable>
       {status.kind === 'loading' ? null : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Profile"
-          onPress={() => void AppNavigator.toNamed('/profile')}
+          onPress={() => void AppNavigator.toNamed(AppRoutes.profile)}
           style={styles.action}
           testID="dashboard-profile"
         >

@@ -2,14 +2,13 @@ import { Image } from 'expo-image';
 import { type ReactElement, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { formatDdMmYyyy } from '@/data_models/iso_date_time';
 import { useFormField, type Validator } from '@/kit/form';
 
 import { birthDateBounds } from './calendar_date_bounds';
 import { CalendarDateControl } from './calendar_date_control';
-
-const calendarIcon = require('../../../assets/icons/calendar_vector.svg') as number;
 
 export interface CalendarDateFieldProps {
   /** "Date of Birth": the placeholder, then the caption above the day. */
@@ -35,7 +34,7 @@ export function CalendarDateField({
   return (
     <View>
       <View style={[styles.box, field.error !== null && styles.boxError]}>
-        <Image source={calendarIcon} style={styles.icon} />
+        <Image source={AppIcons.calendarVector} style={styles.icon} />
         {shown === null ? (
           <Text style={styles.placeholder}>{label}</Text>
         ) : (
@@ -70,15 +69,15 @@ const styles = StyleSheet.create({
     gap: 12,
     minHeight: 56,
     paddingHorizontal: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppThemes.lightTheme.colors.white,
     borderRadius: 15,
     borderWidth: 1.2,
-    borderColor: '#D6D6D6',
+    borderColor: AppThemes.lightTheme.colors.greyBorder,
   },
   boxError: { borderColor: AppThemes.lightTheme.colors.error },
   icon: { width: 24, height: 24 },
-  placeholder: { ...AppThemes.font('400', 14), color: '#A0A0A0' },
-  caption: { ...AppThemes.font('400', 11), color: '#A0A0A0' },
-  value: { ...AppThemes.font('400', 14), color: '#000000' },
+  placeholder: { ...AppThemes.font('400', 14), color: AppThemes.lightTheme.colors.greyHint },
+  caption: { ...AppThemes.font('400', 11), color: AppThemes.lightTheme.colors.greyHint },
+  value: { ...AppThemes.font('400', 14), color: AppThemes.lightTheme.colors.black },
   error: { ...AppThemes.font('400', 12), color: AppThemes.lightTheme.colors.error, marginTop: 6 },
 });

@@ -3,6 +3,7 @@ import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
@@ -23,7 +24,10 @@ export function EnterEducation({
   const mode = useRx(controller.autoValidateMode2);
   const { height } = useWindowDimensions();
   useEffect(() => controller.attachForm(controller.formKey2), [controller]);
-  const decoration = { ...AppDecorations.textFieldDecoration(), labelBackgroundColor: '#FFFFFF' };
+  const decoration = {
+    ...AppDecorations.textFieldDecoration(),
+    labelBackgroundColor: AppThemes.lightTheme.colors.white,
+  };
 
   return (
     <ScrollView

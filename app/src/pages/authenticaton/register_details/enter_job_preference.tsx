@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center', marginBottom: 8 },
   hint: {
     ...AppThemes.font('400', 14),
-    color: '#7E7E7E',
+    color: AppThemes.lightTheme.colors.greyText,
     textAlign: 'center',
     marginBottom: 20,
   },

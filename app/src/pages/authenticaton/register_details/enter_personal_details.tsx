@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { AppIcons } from '@/app_configs/app_icons';
+import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
@@ -13,14 +15,6 @@ import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 import { CalendarDateField } from '@/widgets/calendar_date/calendar_date_field';
 
 import { type RegisterDetailsController } from './register_details_controller';
-import {
-  eyeIcon,
-  eyeOffIcon,
-  lockIcon,
-  messageIcon,
-  phoneIcon,
-  profileIcon,
-} from './register_details_icons';
 import { stepStyles } from './step_styles';
 import { GenderField } from './widgets/gender_field';
 import { KeyboardGap } from './widgets/keyboard_gap';
@@ -36,7 +30,10 @@ export function EnterPersonalDetails({
   const passwordHidden = useRx(controller.passwordHidden);
   const maritalStatus = useRx(controller.maritalStatus);
   useEffect(() => controller.attachForm(controller.formKey1), [controller]);
-  const decoration = { ...AppDecorations.textFieldDecoration(), labelBackgroundColor: '#FFFFFF' };
+  const decoration = {
+    ...AppDecorations.textFieldDecoration(),
+    labelBackgroundColor: AppThemes.lightTheme.colors.white,
+  };
 
   return (
     <ScrollView
@@ -53,7 +50,7 @@ export function EnterPersonalDetails({
           decoration={{
             ...decoration,
             labelText: s.enterEmailId,
-            prefixIcon: AppDecorations.fieldIcon(messageIcon),
+            prefixIcon: AppDecorations.fieldIcon(AppIcons.message),
           }}
           keyboardType="email-address"
           autoCapitalize="none"
@@ -68,7 +65,7 @@ export function EnterPersonalDetails({
           decoration={{
             ...decoration,
             labelText: s.enterPassword,
-            prefixIcon: AppDecorations.fieldIcon(lockIcon),
+            prefixIcon: AppDecorations.fieldIcon(AppIcons.lock),
             suffixIcon: (
               <Pressable
                 accessibilityRole="button"
@@ -78,7 +75,10 @@ export function EnterPersonalDetails({
                 style={styles.toggle}
                 testID="seeker-password-toggle"
               >
-                <Image source={passwordHidden ? eyeIcon : eyeOffIcon} style={styles.toggleIcon} />
+                <Image
+                  source={passwordHidden ? AppIcons.eye : AppIcons.eyeOff}
+                  style={styles.toggleIcon}
+                />
               </Pressable>
             ),
           }}
@@ -97,7 +97,7 @@ export function EnterPersonalDetails({
           decoration={{
             ...decoration,
             labelText: s.enterYourName,
-            prefixIcon: AppDecorations.fieldIcon(profileIcon),
+            prefixIcon: AppDecorations.fieldIcon(AppIcons.profile),
           }}
           autoCapitalize="words"
           autoComplete="name"
@@ -112,7 +112,7 @@ export function EnterPersonalDetails({
           decoration={{
             ...decoration,
             labelText: s.phoneNo,
-            prefixIcon: AppDecorations.fieldIcon(phoneIcon),
+            prefixIcon: AppDecorations.fieldIcon(AppIcons.phoneVector),
           }}
           keyboardType="phone-pad"
           inputFormatter={digitsOnly}

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
@@ -13,7 +14,6 @@ import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';
 
 import { type RegisterDetailsController } from './register_details_controller';
-import { profileIcon, referralVector } from './register_details_icons';
 import { stepStyles } from './step_styles';
 
 /** Step 4: an optional referral code, then the sign-up. */
@@ -26,7 +26,10 @@ export function EnterRefer({
   const mode = useRx(controller.autoValidateMode4);
   const { height } = useWindowDimensions();
   useEffect(() => controller.attachForm(controller.formKey4), [controller]);
-  const decoration = { ...AppDecorations.textFieldDecoration(), labelBackgroundColor: '#FFFFFF' };
+  const decoration = {
+    ...AppDecorations.textFieldDecoration(),
+    labelBackgroundColor: AppThemes.lightTheme.colors.white,
+  };
 
   return (
     <ScrollView
@@ -34,7 +37,7 @@ export function EnterRefer({
       keyboardShouldPersistTaps="handled"
       testID="enter-refer"
     >
-      <Image source={referralVector} style={styles.illustration} contentFit="contain" />
+      <Image source={AppIcons.referralVector} style={styles.illustration} contentFit="contain" />
       <Text style={styles.title} accessibilityRole="header">
         {s.referral}
       </Text>
@@ -44,7 +47,7 @@ export function EnterRefer({
           decoration={{
             ...decoration,
             labelText: s.enterReferCode,
-            prefixIcon: AppDecorations.fieldIcon(profileIcon),
+            prefixIcon: AppDecorations.fieldIcon(AppIcons.profile),
           }}
           maxLength={6}
           autoCapitalize="words"

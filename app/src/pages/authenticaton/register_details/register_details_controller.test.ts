@@ -1,13 +1,13 @@
 /** @jest-environment node */
-import { refusal } from '@/api_services/test_http_server';
-import { withTestServer } from '@/api_services/with_test_server';
+import { refusal, withTestServer } from '@test/http_server';
+import { resetSessionStore } from '@test/session';
+
 import { JobDatum } from '@/data_models/job_datum';
 import { UserResponse } from '@/data_models/user';
 import { AppNavigator } from '@/kit/app_navigator';
 import { type FormKey } from '@/kit/form';
 import { registry } from '@/kit/registry';
 import { setPushTokenSource } from '@/utils/notification_services/push_token';
-import { resetSessionStore } from '@/utils/session_store_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
@@ -96,7 +96,7 @@ const signUps = () => server.requests.filter((r) => r.method === 'POST');
 const sentBody = () => JSON.parse(signUps()[0]?.body ?? 'null') as Record<string, unknown>;
 
 describe('the sign-up body', () => {
-  it('carries every key in order, referredBy only after a known referral code', async () => {
+  test('carries every key in order, referredBy only after a known referral code', async () => {
     const controller = await created();
     fillPersonalDetails(controller);
     controller.onMaritalStatusChanged(2);
@@ -142,7 +142,7 @@ describe('the sign-up body', () => {
     expect(navigate.mock.calls).toEqual([['/']]);
   });
 
-  it('skipping sends four null education values, a null marital status and no referral', async () => {
+  test('skipping sends four null education values, a null marital status and no referral', async () => {
     const controller = await created();
     fillPersonalDetails(controller);
     controller.skipStep2();
@@ -163,7 +163,7 @@ describe('the sign-up body', () => {
     expect(navigate.mock.calls).toEqual([['/']]);
   });
 
-  it('skipping with a session already stored signs nobody up and goes on', async () => {
+  test('skipping with a session already stored signs nobody up and goes on', async () => {
     SharedPreferenceHelper.storeUser(
       UserResponse.fromJson({ accessToken: 't', user: { _id: 's1', role: 1 } }),
     );
@@ -175,7 +175,7 @@ describe('the sign-up body', () => {
 });
 
 describe('the referral step', () => {
-  it('refuses a blank code under the field, asking the service nothing', async () => {
+  test('refuses a blank code under the field, asking the service nothing', async () => {
     const controller = await created();
     mountForm(controller, controller.formKey4, { valid: false });
     await controller.completeStep4();
@@ -183,7 +183,7 @@ describe('the referral step', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('an unknown code signs nobody up; the user can correct it and go on', async () => {
+  test('an unknown code signs nobody up; the user can correct it and go on', async () => {
     const controller = await created();
     fillPersonalDetails(controller);
     let code = 'ZZZZZZ';
@@ -199,7 +199,7 @@ describe('the referral step', () => {
     expect(sentBody().referredBy).toBe(referrer._id);
   });
 
-  it('a refused sign-up shows the service text and keeps every value', async () => {
+  test('a refused sign-up shows the service text and keeps every value', async () => {
     const controller = await created();
     fillPersonalDetails(controller);
     server.respond = () => refusal(409, 'An account with this e-mail already exists');
@@ -217,7 +217,7 @@ describe('the referral step', () => {
     expect(SharedPreferenceHelper.user).toBeNull();
   });
 
-  it('signs up once when Skip is tapped while Next runs', async () => {
+  test('signs up once when Skip is tapped while Next runs', async () => {
     const controller = await created();
     fillPersonalDetails(controller);
     mountForm(controller, controller.formKey4, { save: () => controller.onReferSaved('AB12CD') });
@@ -227,13 +227,13 @@ describe('the referral step', () => {
 });
 
 describe('the job categories', () => {
-  it('are read from the master list', async () => {
+  test('are read from the master list', async () => {
     const controller = await created();
     expect(controller.jobsLoad.value).toBe('loaded');
     expect(controller.allJobs.value.map((job) => job.name)).toEqual(['Driver', 'Cook', 'Welder']);
   });
 
-  it('a failed load is logged and can be retried', async () => {
+  test('a failed load is logged and can be retried', async () => {
     server.respond = () => refusal(503, 'Service unavailable');
     const controller = await created();
     expect(controller.jobsLoad.value).toBe('failed');
@@ -247,7 +247,7 @@ describe('the job categories', () => {
 });
 
 describe('the two-job rule', () => {
-  it('takes two in the order chosen, refuses a third, lets a chosen one go', async () => {
+  test('takes two in the order chosen, refuses a third, lets a chosen one go', async () => {
     const controller = await created();
     const [driver, cook, welder] = jobs as [JobDatum, JobDatum, JobDatum];
     const names = () => controller.selectedJobs.value.map((job) => job.name);
@@ -268,7 +268,7 @@ describe('the two-job rule', () => {
     });
   });
 
-  it('moves on from the job step only with exactly two chosen', async () => {
+  test('moves on from the job step only with exactly two chosen', async () => {
     const controller = await created();
     controller.pageController.animateToPage(2, 'easeIn');
     controller.toggleJob(jobs[0]!);
@@ -295,7 +295,7 @@ describe('validators', () => {
     expect(controller.yearOfPassingValidator(text, now)).toBe(message);
   });
 
-  it('accepts the current year by the local clock by default', () => {
+  test('accepts the current year by the local clock by default', () => {
     const controller = new RegisterDetailsController();
     const year = new Date().getFullYear();
     expect(controller.yearOfPassingValidator(String(year))).toBeUndefined();
@@ -313,7 +313,7 @@ describe('validators', () => {
 });
 
 describe('the steps', () => {
-  it('an invalid form stays on its step and validates from then on', async () => {
+  test('an invalid form stays on its step and validates from then on', async () => {
     const controller = await created();
     const saved = jest.fn();
     mountForm(controller, controller.formKey1, { valid: false, save: saved });
@@ -323,14 +323,14 @@ describe('the steps', () => {
     expect(saved).not.toHaveBeenCalled();
   });
 
-  it('a form that is not on screen does nothing', async () => {
+  test('a form that is not on screen does nothing', async () => {
     const controller = await created();
     controller.completeStep1();
     expect(controller.pageController.page.value).toBe(0);
     expect(controller.autoValidateMode1.value).toBe('disabled');
   });
 
-  it('back walks the steps down, keeping the values, and lets the screen go from the first', async () => {
+  test('back walks the steps down, keeping the values, and lets the screen go from the first', async () => {
     const controller = await created();
     const step = () => controller.pageController.page.value;
     controller.pageController.page.subscribe((page) => controller.onPageChange(page));

@@ -1,11 +1,10 @@
+import { englishPagesForThisFile } from '@test/english_pages';
+import { refusal, withTestServer } from '@test/http_server';
+import { renderRoutes } from '@test/render';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { refusal } from '@/api_services/test_http_server';
-import { withTestServer } from '@/api_services/with_test_server';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
-import { renderRoutes } from '@/kit/test_utils';
-import { englishPagesForThisFile } from '@/pages/page_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { setCalendarDatePicker } from '@/widgets/calendar_date/pick_calendar_date';
 

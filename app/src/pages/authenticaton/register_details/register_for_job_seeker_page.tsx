@@ -1,9 +1,10 @@
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppNavigator, useRouteArgs } from '@/kit/app_navigator';
-import { registry } from '@/kit/registry';
+import { AppNavigator, AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
+import { AppThemes } from '@/app_configs/app_theme';
+import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { StepPager } from '@/pages/authenticaton/register_organization/step_pager';
 
@@ -17,17 +18,11 @@ import { StepHeader } from './widgets/step_header';
 
 /** The job seeker's four-step registration. */
 export function RegisterForJobSeekerPage(): ReactElement {
-  const args = useRouteArgs();
-  const [controller] = useState(() => new RegisterDetailsController(args));
+  const args = useRouteArgs(AppRoutes.registerDetails);
+  const controller = useOwnedController(() => new RegisterDetailsController(args), {
+    register: RegisterDetailsController,
+  });
   const step = useRx(controller.currentStep);
-  useEffect(() => {
-    registry.put(RegisterDetailsController, controller);
-    return () => {
-      if (registry.maybeFind(RegisterDetailsController) === controller) {
-        registry.delete(RegisterDetailsController, { force: true });
-      }
-    };
-  }, [controller]);
   useStepBack(controller, step);
   const onPageChange = useCallback((index: number) => controller.onPageChange(index), [controller]);
 
@@ -60,5 +55,5 @@ export function RegisterForJobSeekerPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.white },
 });

@@ -1,21 +1,20 @@
 import { Image } from 'expo-image';
-import { type ReactElement, useCallback, useState } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppIcons } from '@/app_configs/app_icons';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { useS } from '@/generated/l10n';
+import { useFound } from '@/kit/owned_controller';
 import { FeaturedJobController } from '@/pages/dashboard/controllers/featured_job_controller';
-import { dashboardEmptyPicture } from '@/pages/dashboard/dashboard_icons';
-import { findOrPut } from '@/pages/dashboard/owned_controllers';
 import { FeaturedJobCard } from '@/pages/dashboard/widgets/featured_job_card';
 import { JobListPage } from '@/pages/dashboard/widgets/job_list_page';
 
 /** Every featured request, shared with the dashboard's strip. */
 export function FeaturedJobPage(): ReactElement {
   const s = useS();
-  const [controller] = useState(() =>
-    findOrPut(FeaturedJobController, () => new FeaturedJobController()),
-  );
+  // The route's binding registered it; the dashboard's instance when it is open below.
+  const controller = useFound(FeaturedJobController);
   const firstPage = useCallback(() => void controller.getFeaturedJobs(), [controller]);
   return (
     <JobListPage
@@ -25,7 +24,7 @@ export function FeaturedJobPage(): ReactElement {
       renderItem={renderFeatured}
       empty={
         <View style={styles.centre} testID="featured-job-page-empty">
-          <Image source={dashboardEmptyPicture} style={styles.empty} contentFit="contain" />
+          <Image source={AppIcons.dashboardEmptyVector} style={styles.empty} contentFit="contain" />
         </View>
       }
       testID="featured-job-page"

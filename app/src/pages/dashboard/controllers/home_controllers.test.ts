@@ -1,16 +1,12 @@
 /** @jest-environment node */
+import { pagesOf, requestRecords, serveListsForThisFile, until } from '@test/lists';
+
 import { AuthorDatum } from '@/data_models/author_dm';
 import { BannersDatum } from '@/data_models/banners_dm';
 import { BlogDatum } from '@/data_models/blog_dm';
 import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { LoadStatus, type StateController } from '@/kit/state_controller';
 import { type ListEntry, type PagedListController } from '@/utils/paged_list_controller';
-import {
-  pagesOf,
-  requestJson,
-  serveListsForThisFile,
-  until,
-} from '@/utils/paged_list_test_support';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 import { AuthorController } from './author_controller';
@@ -57,7 +53,7 @@ describe.each([
     ),
     endpoint: 'v1/employee-request',
     filter: '&isFeatured=true',
-    records: requestJson(25),
+    records: requestRecords(25),
     type: EmployeeRequestDatum,
   },
   {
@@ -68,7 +64,7 @@ describe.each([
     ),
     endpoint: 'v1/employee-request-application',
     filter: '',
-    records: requestJson(25),
+    records: requestRecords(25),
     type: EmployeeRequestDatum,
   },
   {
@@ -83,7 +79,7 @@ describe.each([
     type: BlogDatum,
   },
 ])('$name', ({ firstPage, more, endpoint, filter, records, type }) => {
-  it(`reads ${endpoint}${filter} newest first, a page at a time, in the query order`, async () => {
+  test(`reads ${endpoint}${filter} newest first, a page at a time, in the query order`, async () => {
     list.server.respond = pagesOf(records);
     const controller = await firstPage();
     expect(controller.status).toEqual(LoadStatus.success);
@@ -96,15 +92,15 @@ describe.each([
     expect(controller.state?.[0]).toBeInstanceOf(type);
   });
 
-  it('sends the token only while a session is stored', async () => {
+  test('sends the token only while a session is stored', async () => {
     await firstPage();
     expect(list.server.last.headers.authorization).toBeUndefined();
   });
 });
 
 describe('MyApplicationController', () => {
-  it('puts a new application first and replaces one it holds', async () => {
-    list.server.respond = pagesOf(requestJson(2));
+  test('puts a new application first and replaces one it holds', async () => {
+    list.server.respond = pagesOf(requestRecords(2));
     const controller = new MyApplicationController();
     await controller.getAllJobs();
     controller.addAppliedRequest(new EmployeeRequestDatum({ _id: 'new', title: 'New' }));
@@ -149,7 +145,7 @@ describe.each([
     return controller;
   }
 
-  it('reads the bare list once, on creation, with no query', async () => {
+  test('reads the bare list once, on creation, with no query', async () => {
     list.server.respond = () => ({ body: [one, one] });
     const controller = await created();
     expect(list.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${path}`]);

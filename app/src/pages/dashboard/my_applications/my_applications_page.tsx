@@ -1,10 +1,10 @@
-import { type ReactElement, useCallback, useState } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { useS } from '@/generated/l10n';
+import { useFound } from '@/kit/owned_controller';
 import { MyApplicationController } from '@/pages/dashboard/controllers/my_app_controller';
-import { findOrPut } from '@/pages/dashboard/owned_controllers';
 import { JobListPage } from '@/pages/dashboard/widgets/job_list_page';
 import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
 import { AppEmptyWidget } from '@/widgets/app_empty_widget';
@@ -12,9 +12,8 @@ import { AppEmptyWidget } from '@/widgets/app_empty_widget';
 /** Every application of the job seeker, whatever its state. */
 export function MyApplicationsPage(): ReactElement {
   const s = useS();
-  const [controller] = useState(() =>
-    findOrPut(MyApplicationController, () => new MyApplicationController()),
-  );
+  // The route's binding registered it; the dashboard's instance when it is open below.
+  const controller = useFound(MyApplicationController);
   const firstPage = useCallback(() => void controller.getAllJobs(), [controller]);
   return (
     <JobListPage

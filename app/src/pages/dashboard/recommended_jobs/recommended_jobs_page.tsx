@@ -1,9 +1,9 @@
-import { type ReactElement, useCallback, useState } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { useS } from '@/generated/l10n';
-import { findOrPut } from '@/pages/dashboard/owned_controllers';
+import { useFound } from '@/kit/owned_controller';
 import { JobListPage } from '@/pages/dashboard/widgets/job_list_page';
 import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
 import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
@@ -12,9 +12,8 @@ import { AppEmptyWidget } from '@/widgets/app_empty_widget';
 /** The open jobs for the job seeker, shared with the dashboard's recommended block. */
 export function RecommendedJobsPage(): ReactElement {
   const s = useS();
-  const [controller] = useState(() =>
-    findOrPut(ActiveControllerJobSeeker, () => new ActiveControllerJobSeeker()),
-  );
+  // The route's binding registered it; the dashboard's instance when it is open below.
+  const controller = useFound(ActiveControllerJobSeeker);
   const firstPage = useCallback(() => void controller.getEmployeeRequestActive(), [controller]);
   return (
     <JobListPage

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactElement, useCallback, useEffect, useRef } from 'react';
+import { type ComponentRef, type ReactElement, useCallback, useEffect, useRef } from 'react';
 import {
   Linking,
   type NativeScrollEvent,
@@ -14,7 +14,7 @@ import {
 import { BannerEntityType, type BannersDatum } from '@/data_models/banners_dm';
 import { useController } from '@/kit/state_controller';
 import { type BannerController } from '@/pages/dashboard/controllers/banner_controller';
-import { openRequestDetails } from '@/pages/dashboard_for_org/widgets/request_routes';
+import { openRequestDetails } from '@/pages/dashboard_for_org/utils/request_routes';
 import { errorText } from '@/utils/error_text';
 
 import { sectionByStatus } from './section_by_status';
@@ -59,7 +59,7 @@ export function BannerCarousel({ banners }: { banners: readonly BannersDatum[] }
   const count = banners.length;
   const wraps = count > 1;
   const copies = wraps ? [0, 1, 2] : [0];
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const toMiddle = useCallback(

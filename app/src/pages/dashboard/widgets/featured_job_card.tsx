@@ -2,11 +2,10 @@ import { Image } from 'expo-image';
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
-import { openRequestDetails } from '@/pages/dashboard_for_org/widgets/request_routes';
-
-import { bookmarkIcon, locationIcon, walletIcon } from '../dashboard_icons';
+import { openRequestDetails } from '@/pages/dashboard_for_org/utils/request_routes';
 
 export interface FeaturedJobCardProps {
   data: EmployeeRequestDatum;
@@ -35,10 +34,10 @@ export const FeaturedJobCard = memo(function FeaturedJobCard({
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {data.title}
         </Text>
-        <Image source={bookmarkIcon} style={styles.bookmark} accessible={false} />
+        <Image source={AppIcons.bookmark} style={styles.bookmark} accessible={false} />
       </View>
-      <IconLine icon={locationIcon} text={data.workLocation} />
-      <IconLine icon={walletIcon} text={monthlySalary(data.salary)} />
+      <IconLine icon={AppIcons.location} text={data.workLocation} />
+      <IconLine icon={AppIcons.wallet} text={monthlySalary(data.salary)} />
     </Pressable>
   );
 });
@@ -59,7 +58,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppThemes.lightTheme.colors.white,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#EAEAEA',
+    borderColor: AppThemes.lightTheme.colors.tileBorder,
     padding: 12,
     gap: 8,
     justifyContent: 'space-between',
@@ -70,5 +69,5 @@ const styles = StyleSheet.create({
   bookmark: { width: 20, height: 20 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   icon: { width: 16, height: 16 },
-  lineText: { ...AppThemes.font('400', 12), color: '#7E7E7E', flex: 1 },
+  lineText: { ...AppThemes.font('400', 12), color: AppThemes.lightTheme.colors.greyText, flex: 1 },
 });

@@ -1,8 +1,8 @@
 import { type ReactElement, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
-import { AppNavigator } from '@/kit/app_navigator';
 import { useController } from '@/kit/state_controller';
 import { type FeaturedJobController } from '@/pages/dashboard/controllers/featured_job_controller';
 import { AppProgress } from '@/widgets/app_progress';
@@ -44,7 +44,7 @@ export function FeaturedSection({
           <SectionHeader
             title="Featured jobs"
             pill={`${held.length} New`}
-            onViewAll={() => void AppNavigator.toNamed('/featuredJob')}
+            onViewAll={() => void AppNavigator.toNamed(AppRoutes.featuredJob)}
             testID="featured-section"
           />
           <FlatList

@@ -1,13 +1,13 @@
+import { type Answer, refusal } from '@test/http_server';
+import { servePageTestsForThisFile } from '@test/org_pages';
+import { renderRoutes } from '@test/render';
+import { requestJson } from '@test/request_service';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { type Answer, refusal } from '@/api_services/test_http_server';
 import { UserRole } from '@/data_models/user';
 import { type AppRoute, type Binding } from '@/kit/app_navigator';
-import { renderRoutes } from '@/kit/test_utils';
-import { servePageTestsForThisFile } from '@/pages/dashboard_for_org/test_support/org_page_tests';
-import { requestJson } from '@/pages/dashboard_for_org/test_support/request_service';
 
 import { FeaturedJobBinding } from '../Featured_job/featured_job_binding';
 import { FeaturedJobPage } from '../Featured_job/featured_job_page';

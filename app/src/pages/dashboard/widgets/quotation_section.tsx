@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useController } from '@/kit/state_controller';
 import { type AuthorController } from '@/pages/dashboard/controllers/author_controller';
-import { dashboardBottomBanner } from '@/pages/dashboard/dashboard_icons';
 
 import { sectionByStatus } from './section_by_status';
 
@@ -22,7 +22,7 @@ export function QuotationSection({ controller }: { controller: AuthorController 
       return (
         <View style={{ minHeight: height / 3 }} testID="quotation-section">
           <Image
-            source={dashboardBottomBanner}
+            source={AppIcons.dashboardBottomBanner}
             style={[StyleSheet.absoluteFill, { height: height / 3 }]}
             contentFit="cover"
             accessible={false}
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   author: {
     ...AppThemes.font('400', 13),
     fontStyle: 'italic',
-    color: '#7E7E7E',
+    color: AppThemes.lightTheme.colors.greyText,
     textAlign: 'center',
     marginTop: 8,
     marginBottom: 24,

@@ -1,7 +1,7 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppNavigator } from '@/kit/app_navigator';
+import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { useController } from '@/kit/state_controller';
 import { type ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
 import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
@@ -25,7 +25,7 @@ export function RecommendedSection({
         <View style={styles.header}>
           <SectionHeader
             title="Recommended jobs"
-            onViewAll={() => void AppNavigator.toNamed('/recommendedJobs')}
+            onViewAll={() => void AppNavigator.toNamed(AppRoutes.recommendedJobs)}
             testID="recommended-section"
           />
         </View>

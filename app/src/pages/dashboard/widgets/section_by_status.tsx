@@ -87,8 +87,8 @@ const styles = StyleSheet.create({
   title: { ...AppThemes.font('600', 16), color: AppThemes.lightTheme.colors.text },
   pill: {
     ...AppThemes.font('500', 11),
-    color: '#FFFFFF',
-    backgroundColor: '#EB6868',
+    color: AppThemes.lightTheme.colors.white,
+    backgroundColor: AppThemes.lightTheme.colors.jobSeekerPill,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
@@ -101,5 +101,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingLeft: 8,
   },
-  subtitle: { ...AppThemes.font('400', 12), color: '#7E7E7E', marginBottom: 12 },
+  subtitle: {
+    ...AppThemes.font('400', 12),
+    color: AppThemes.lightTheme.colors.greyText,
+    marginBottom: 12,
+  },
 });

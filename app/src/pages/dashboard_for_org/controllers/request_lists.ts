@@ -1,5 +1,6 @@
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { registry } from '@/kit/registry';
+import { MyApplicationController } from '@/pages/dashboard/controllers/my_app_controller';
 
 import { ActiveControllerJobSeeker } from './active_controller_job_seeker';
 import { AppliedWidgetController } from './applied_widget_controller';
@@ -17,9 +18,10 @@ export const RequestLists = {
     registry.maybeFind(RequestedWidgetController)?.addAppliedRequest(request);
   },
 
-  /** The user applied: the request moves to Applied and leaves the open Active list. */
+  /** The user applied: the request moves to Applied (and My applications) and leaves the open Active list. */
   requestApplied(request: EmployeeRequestDatum): void {
     registry.maybeFind(AppliedWidgetController)?.addAppliedRequest(request);
+    registry.maybeFind(MyApplicationController)?.addAppliedRequest(request);
     registry.maybeFind(CompletedWidgetController)?.updateRequest(request);
     registry.maybeFind(RequestedWidgetController)?.updateRequest(request);
     registry.maybeFind(ActiveControllerJobSeeker)?.removeRequest(request);

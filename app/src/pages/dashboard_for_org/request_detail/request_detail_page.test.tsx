@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import { UserRole } from '@/data_models/user';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
 import { registry } from '@/kit/registry';
+import { MyApplicationController } from '@/pages/dashboard/controllers/my_app_controller';
 import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
 import { AppliedWidgetController } from '@/pages/dashboard_for_org/controllers/applied_widget_controller';
 import { CompletedWidgetController } from '@/pages/dashboard_for_org/controllers/completed_widget_controller';
@@ -189,9 +190,11 @@ describe('request details for a job seeker', () => {
     const applied = registry.put(AppliedWidgetController, new AppliedWidgetController());
     const open = registry.put(ActiveControllerJobSeeker, new ActiveControllerJobSeeker());
     const completed = registry.put(CompletedWidgetController, new CompletedWidgetController());
+    const mine = registry.put(MyApplicationController, new MyApplicationController());
     await openDetails(seekerRoutes, '/', 'q1');
     await eventually(() => {
       expect(applied.state?.map((r) => r._id)).toEqual(['q3']);
+      expect(mine.state?.map((r) => r._id)).toEqual(['q3']);
       expect(open.state?.map((r) => r._id)).toEqual(['q1', 'q2']);
     });
     const notified = jest.fn();
@@ -211,6 +214,7 @@ describe('request details for a job seeker', () => {
       job: 'q1',
     });
     expect(applied.state?.map((r) => `${r._id}:${r.applicationStatus}`)).toEqual(['q1:1', 'q3:1']);
+    expect(mine.state?.map((r) => r._id)).toEqual(['q1', 'q3']);
     expect(open.state?.map((r) => r._id)).toEqual(['q2']);
     // Not in the completed list: nothing to replace there.
     expect(notified).not.toHaveBeenCalled();

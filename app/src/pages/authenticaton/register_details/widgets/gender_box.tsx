@@ -40,6 +40,6 @@ export function GenderBox({ value, selected, onPress, testID }: GenderBoxProps):
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
-  label: { ...AppThemes.font('400', 14), color: '#000000' },
+  label: { ...AppThemes.font('400', 14), color: AppThemes.lightTheme.colors.black },
   labelSelected: { color: AppThemes.lightTheme.colors.primary },
 });

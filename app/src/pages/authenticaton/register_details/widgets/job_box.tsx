@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 
-import { checkIcon } from '../register_details_icons';
 import { SelectTile } from './select_tile';
 
 export interface JobBoxProps {
@@ -45,7 +45,7 @@ export const JobBox = memo(function JobBox({
       </Text>
       {selected && (
         <View style={styles.badge} testID={testID ? `${testID}-check` : undefined}>
-          <Image source={checkIcon} style={styles.check} />
+          <Image source={AppIcons.check} style={styles.check} />
         </View>
       )}
     </SelectTile>
@@ -55,7 +55,11 @@ export const JobBox = memo(function JobBox({
 const styles = StyleSheet.create({
   box: { height: '100%', width: '100%', padding: 8, gap: 8 },
   picture: { height: 40, width: '100%' },
-  name: { ...AppThemes.font('400', 14), color: '#000000', textAlign: 'center' },
+  name: {
+    ...AppThemes.font('400', 14),
+    color: AppThemes.lightTheme.colors.black,
+    textAlign: 'center',
+  },
   nameSelected: { color: AppThemes.lightTheme.colors.primary },
   badge: {
     position: 'absolute',

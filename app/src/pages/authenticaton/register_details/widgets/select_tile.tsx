@@ -1,11 +1,13 @@
 import { type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
+import { AppThemes } from '@/app_configs/app_theme';
+
 export const TILE_COLORS = {
-  selectedBorder: '#268AFF',
-  selectedFill: '#DDEBFF',
-  border: '#EAEAEA',
-  fill: '#FFFFFF',
+  selectedBorder: AppThemes.lightTheme.colors.primary,
+  selectedFill: AppThemes.lightTheme.colors.tileSelectedFill,
+  border: AppThemes.lightTheme.colors.tileBorder,
+  fill: AppThemes.lightTheme.colors.white,
 } as const;
 
 export interface SelectTileProps {

@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     maxWidth: '60%',
     height: 6,
     borderRadius: 3,
-    backgroundColor: '#C4C4C4',
+    backgroundColor: AppThemes.lightTheme.colors.stepTrack,
     overflow: 'hidden',
   },
   bar: { height: 6, borderRadius: 3, backgroundColor: AppThemes.lightTheme.colors.primary },
