@@ -7,13 +7,13 @@ import { AppThemes } from '@/app_configs/app_theme';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { StepPager } from '@/pages/authenticaton/register_organization/step_pager';
+import { useStepBack } from '@/pages/authenticaton/utils/use_step_back';
 
 import { EnterEducation } from './enter_education';
 import { EnterJobPreference } from './enter_job_preference';
 import { EnterPersonalDetails } from './enter_personal_details';
 import { EnterRefer } from './enter_refer';
 import { RegisterDetailsController, STEP_COUNT } from './register_details_controller';
-import { useStepBack } from './use_step_back';
 import { StepHeader } from './widgets/step_header';
 
 /** The job seeker's four-step registration. */

@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { type ReactElement, useCallback, useEffect } from 'react';
+import { type ReactElement, useCallback } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +7,7 @@ import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
+import { useStepBack } from '@/pages/authenticaton/utils/use_step_back';
 import { AppBackButton } from '@/widgets/app_back_button';
 
 import { OnboardEmail } from './onboard_email';
@@ -52,26 +52,6 @@ export function RegisterForOrganizationPage(): ReactElement {
       />
     </SafeAreaView>
   );
-}
-
-/** The system back action (and the iOS swipe) steps back until the first step. */
-function useStepBack(controller: RegisterOrgController, step: number): void {
-  const navigation = useNavigation();
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        const kind = event.data.action.type;
-        // Only a "back" is a step back; leaving for the dashboard must go through.
-        if (kind !== 'GO_BACK' && kind !== 'POP') return;
-        if (controller.currentStep.value === 0) return;
-        event.preventDefault();
-        void controller.wilPopScope();
-      }),
-    [navigation, controller],
-  );
-  useEffect(() => {
-    navigation.setOptions({ gestureEnabled: step === 0 });
-  }, [navigation, step]);
 }
 
 const styles = StyleSheet.create({
