@@ -25,7 +25,7 @@ export function calendarDateOf(date: Date): Date {
 }
 
 /**
- * The day a date text of the service names, read from its date part as written: the service
+ * The day a date text of the service names, read from the text's own date part: the service
  * keeps a day as its UTC midnight, which read as an instant would be the day before west of UTC.
  */
 export function calendarDateFromText(text: string): Date | null {
