@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect } from 'react';
-import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
@@ -78,7 +78,7 @@ export function EnterEducation({
       <View style={stepStyles.buttonRow}>
         <View style={stepStyles.buttonCell}>
           <AppOutlineButton testID="seeker-step2-skip" onPress={() => controller.skipStep2()}>
-            {s.skip}
+            <Text style={styles.skipLabel}>{s.skip}</Text>
           </AppOutlineButton>
         </View>
         <View style={stepStyles.buttonCell}>
@@ -90,3 +90,7 @@ export function EnterEducation({
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  skipLabel: { ...AppThemes.font('400', 14), color: AppThemes.lightTheme.colors.black },
+});
