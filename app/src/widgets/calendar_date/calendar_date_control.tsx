@@ -1,8 +1,9 @@
 import { type ReactElement } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 
+import { pickCalendarDate } from '@/utils/pickers/pick_calendar_date';
+
 import { type CalendarDateControlProps } from './calendar_date_control_types';
-import { pickCalendarDate } from './pick_calendar_date';
 
 /** Opens the platform date picker at today; a cancelled picker changes nothing. */
 export function CalendarDateControl({

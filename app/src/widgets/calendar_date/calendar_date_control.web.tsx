@@ -1,8 +1,8 @@
 import { type ChangeEvent, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 
 import { calendarDateFromText, calendarDateText } from '@/data_models/calendar_date';
+import { withinBounds } from '@/utils/pickers/calendar_date_bounds';
 
-import { withinBounds } from './calendar_date_bounds';
 import { type CalendarDateControlProps } from './calendar_date_control_types';
 
 type PickerInput = HTMLInputElement & { showPicker?: () => void };

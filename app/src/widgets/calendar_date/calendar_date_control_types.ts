@@ -1,4 +1,4 @@
-import { type CalendarDateBounds } from './calendar_date_bounds';
+import { type CalendarDateBounds } from '@/utils/pickers/calendar_date_bounds';
 
 /** The pressable layer over a date box: it opens the picker (or is the date input on the web). */
 export interface CalendarDateControlProps {

@@ -6,8 +6,8 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { formatDdMmYyyy } from '@/data_models/iso_date_time';
 import { useFormField, type Validator } from '@/kit/form';
+import { birthDateBounds } from '@/utils/pickers/calendar_date_bounds';
 
-import { birthDateBounds } from './calendar_date_bounds';
 import { CalendarDateControl } from './calendar_date_control';
 
 export interface CalendarDateFieldProps {

@@ -5,8 +5,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
+import { setCalendarDatePicker } from '@/utils/pickers/pick_calendar_date';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
-import { setCalendarDatePicker } from '@/widgets/calendar_date/pick_calendar_date';
 
 import { RegisterForJobSeekerPage } from './register_for_job_seeker_page';
 
