@@ -55,6 +55,7 @@ import { createMailer, type Mailer } from './services/mailer.ts';
 import { startMaintenance } from './services/maintenance.ts';
 import { createPush, type Push } from './services/push.ts';
 import { UploadStore } from './services/uploads.ts';
+import { registerWebApp } from './web_build.ts';
 
 // ajv-formats is a CommonJS module whose default export arrives wrapped under NodeNext.
 const addFormats = addFormatsModule.default;
@@ -298,13 +299,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
-  if (hasWeb) {
-    await app.register(fastifyStatic, {
-      root: config.webDir,
-      prefix: '/',
-      wildcard: true,
-      index: 'index.html',
-    });
-  }
+  if (hasWeb) await registerWebApp(app, config.webDir);
   return app;
 }
