@@ -1,21 +1,15 @@
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  useFonts,
-} from '@expo-google-fonts/poppins';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppFonts } from '@/app_configs/app_fonts';
 import { AppPages } from '@/app_configs/app_page_routes';
 import { AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { installAppWiring } from '@/app_wiring';
 import { resolveDeviceLocale } from '@/generated/device_locale';
-import { AppLocalizationDelegate } from '@/generated/l10n';
+import { AppLocalizationDelegate, S } from '@/generated/l10n';
 import { AppNavigatorView } from '@/kit/app_navigator';
 import { OverlayHost } from '@/kit/overlay';
 import { errorText } from '@/utils/error_text';
@@ -42,23 +36,22 @@ export async function startUp(): Promise<void> {
   await new AppLocalizationDelegate().load(resolveDeviceLocale());
 }
 
-function Root(): ReactElement | null {
+function Root(): ReactElement {
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts({
-    Poppins: Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
-  });
   useEffect(() => {
     // The app still opens on a failed start-up step; the splash's routing then decides.
     void startUp()
       .catch((error: unknown) => console.log('start-up failed:', errorText(error)))
       .finally(() => setStarted(true));
   }, []);
-  // A font that fails to load falls back to the system font rather than blocking the app.
-  if (!started || (!fontsLoaded && !fontError)) return <View style={styles.root} />;
-  return <MyApp />;
+  // The splash colour, so that the page's own splash gives way without a flash.
+  return started ? <WithFonts /> : <View style={styles.waiting} />;
+}
+
+/** The fonts of the language the app starts in; the web draws at once with the system font. */
+function WithFonts(): ReactElement {
+  const ready = useAppFonts(S.localeName);
+  return ready ? <MyApp /> : <View style={styles.waiting} />;
 }
 
 /** The program's entry: hands the root view to the toolkit. */
@@ -68,4 +61,5 @@ export function main(): ComponentType {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.background },
+  waiting: { flex: 1, backgroundColor: '#0072FF' },
 });

@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { REPO_ROOT } from './config.ts';
 
 const APP_DIR = path.join(REPO_ROOT, 'app');
-const SOURCES = ['src', 'assets', 'app.json', 'package.json'];
+const SOURCES = ['src', 'assets', 'public', 'app.json', 'package.json', 'metro.config.js'];
 
 function newestMtime(entry: string): number {
   let stat: fs.Stats;

@@ -1,5 +1,7 @@
 import { type TextStyle } from 'react-native';
 
+import { fontFamilies, fontFamily, type FontWeight } from '@/app_configs/font_families';
+
 /** The app's blue swatch; 500 is the primary colour. */
 const swatch = {
   50: '#E5F1FF',
@@ -13,18 +15,6 @@ const swatch = {
   800: '#176DFF',
   900: '#0D5AFF',
 } as const;
-
-const fontFamily = 'Poppins';
-
-/** Poppins is loaded once per weight; the regular weight carries the plain family name. */
-const fontFamilies = {
-  '400': 'Poppins',
-  '500': 'Poppins_500Medium',
-  '600': 'Poppins_600SemiBold',
-  '700': 'Poppins_700Bold',
-} as const;
-
-type FontWeight = keyof typeof fontFamilies;
 
 function font(weight: FontWeight = '400', size?: number): TextStyle {
   return size === undefined
