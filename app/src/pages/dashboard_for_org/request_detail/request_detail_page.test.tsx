@@ -76,7 +76,8 @@ describe('request details for the organization', () => {
     ).toBeTruthy();
     expect(within(screen.getByTestId('request-detail-location')).getByText('Cuttack')).toBeTruthy();
     const description = screen.getByTestId('request-detail-description');
-    expect(within(description).getByText('Duties')).toBeTruthy();
+    // The renderer is loaded on first use.
+    expect(await within(description).findByText('Duties')).toBeTruthy();
     expect(within(description).getByText('orders')).toBeTruthy();
     expect(within(description).getByText('Load vans')).toBeTruthy();
     expect(within(description).queryByText(/<|>/)).toBeNull();

@@ -1,29 +1,45 @@
-import { type ReactElement, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
-import Markdown, { MarkdownIt } from 'react-native-markdown-display';
+import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { errorText } from '@/utils/error_text';
+import { AppProgress } from '@/widgets/app_progress';
 
-import { htmlToMarkdown } from './html_to_markdown';
+type Renderer = ComponentType<{ html: string }>;
 
-// Raw HTML left over after the conversion is shown as text, never interpreted.
-const markdownIt = MarkdownIt({ typographer: true, html: false });
+let loaded: Renderer | undefined;
 
-/** The description of a request, converted from HTML and drawn as Markdown. */
-export function RequestDescription({ html }: { html: string }): ReactElement {
-  const markdown = useMemo(() => htmlToMarkdown(html), [html]);
-  return (
-    <Markdown markdownit={markdownIt} style={markdownStyles}>
-      {markdown}
-    </Markdown>
-  );
+// Only the screens that show a description load its renderer, so the first screen does not.
+function loadRenderer(): Promise<Renderer> {
+  return import('./description_renderer').then((module) => {
+    loaded = module.default;
+    return loaded;
+  });
 }
 
-const markdownStyles = StyleSheet.create({
-  body: { ...AppThemes.font('400', 14), color: AppThemes.lightTheme.colors.text },
-  heading1: { ...AppThemes.font('600', 20) },
-  heading2: { ...AppThemes.font('600', 18) },
-  heading3: { ...AppThemes.font('600', 16) },
-  strong: { ...AppThemes.font('600') },
-  link: { color: AppThemes.lightTheme.colors.primary },
+/** The description of a request, drawn safely from its HTML (or plain text). */
+export function RequestDescription({ html }: { html: string }): ReactElement {
+  const [renderer, setRenderer] = useState<Renderer | undefined>(() => loaded);
+  const [failure, setFailure] = useState<string | undefined>();
+  useEffect(() => {
+    if (renderer) return;
+    let live = true;
+    loadRenderer().then(
+      (found) => live && setRenderer(() => found),
+      (error: unknown) => live && setFailure(errorText(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [renderer]);
+  if (renderer) {
+    const Description = renderer;
+    return <Description html={html} />;
+  }
+  if (failure !== undefined) return <Text style={styles.failure}>{failure}</Text>;
+  return <AppProgress width={24} height={24} testID="request-description-loading" />;
+}
+
+const styles = StyleSheet.create({
+  failure: { ...AppThemes.font('400', 14), color: AppThemes.lightTheme.colors.error },
 });

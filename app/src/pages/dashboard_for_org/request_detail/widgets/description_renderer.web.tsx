@@ -1,0 +1,128 @@
+import { type ReactElement, useMemo } from 'react';
+import { Linking, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { AppThemes } from '@/app_configs/app_theme';
+
+import { type Block, htmlToBlocks, type Inline } from './html_blocks';
+
+/** The browser's own parser reads the HTML into an inert document: nothing in it runs or loads. */
+function parse(html: string): Block[] {
+  if (html.trim() === '') return [];
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  return htmlToBlocks(doc.body);
+}
+
+function InlineText({ inline }: { inline: Inline }): ReactElement {
+  const style = [
+    inline.bold && styles.bold,
+    inline.italic && styles.italic,
+    inline.underline && styles.underline,
+    inline.code && styles.code,
+    inline.href !== undefined && styles.link,
+  ];
+  if (inline.href === undefined) return <Text style={style}>{inline.text}</Text>;
+  const href = inline.href;
+  return (
+    <Text style={style} accessibilityRole="link" onPress={() => void Linking.openURL(href)}>
+      {inline.text}
+    </Text>
+  );
+}
+
+function headingStyle(level: number): TextStyle {
+  if (level <= 1) return headingStyles.h1;
+  if (level === 2) return headingStyles.h2;
+  return level === 3 ? headingStyles.h3 : headingStyles.h4;
+}
+
+function Inlines({
+  inlines,
+  style,
+}: {
+  inlines: Inline[];
+  style: StyleProp<TextStyle>;
+}): ReactElement {
+  return (
+    <Text style={style}>
+      {inlines.map((inline, i) => (
+        <InlineText key={i} inline={inline} />
+      ))}
+    </Text>
+  );
+}
+
+function BlockView({ block }: { block: Block }): ReactElement {
+  switch (block.kind) {
+    case 'paragraph':
+      return <Inlines inlines={block.inlines} style={styles.paragraph} />;
+    case 'heading':
+      return (
+        <Inlines inlines={block.inlines} style={[styles.paragraph, headingStyle(block.level)]} />
+      );
+    case 'rule':
+      return <View style={styles.rule} />;
+    case 'quote':
+      return (
+        <View style={styles.quote}>
+          <Blocks blocks={block.blocks} />
+        </View>
+      );
+    case 'list':
+      return (
+        <View style={styles.list}>
+          {block.items.map((item, i) => (
+            <View key={i} style={styles.item}>
+              <Text style={styles.marker}>{block.ordered ? `${i + 1}.` : '\u2022'}</Text>
+              <View style={styles.itemBody}>
+                <Blocks blocks={item} />
+              </View>
+            </View>
+          ))}
+        </View>
+      );
+  }
+}
+
+function Blocks({ blocks }: { blocks: Block[] }): ReactElement {
+  return (
+    <>
+      {blocks.map((block, i) => (
+        <BlockView key={i} block={block} />
+      ))}
+    </>
+  );
+}
+
+/** The description of a request, its HTML read by the browser and redrawn from what it says. */
+export default function DescriptionRenderer({ html }: { html: string }): ReactElement {
+  const blocks = useMemo(() => parse(html), [html]);
+  return (
+    <View>
+      <Blocks blocks={blocks} />
+    </View>
+  );
+}
+
+const text = AppThemes.lightTheme.colors.text;
+
+const styles = StyleSheet.create({
+  paragraph: { ...AppThemes.font('400', 14), color: text, marginBottom: 8 },
+  bold: { ...AppThemes.font('600') },
+  italic: { fontStyle: 'italic' },
+  underline: { textDecorationLine: 'underline' },
+  code: { fontFamily: 'monospace' },
+  link: { color: AppThemes.lightTheme.colors.primary, textDecorationLine: 'underline' },
+  rule: { height: 1, backgroundColor: '#D9D9D9', marginVertical: 8 },
+  quote: { borderLeftWidth: 3, borderLeftColor: '#D9D9D9', paddingLeft: 10 },
+  list: { marginBottom: 8 },
+  item: { flexDirection: 'row' },
+  marker: { ...AppThemes.font('400', 14), color: text, width: 22 },
+  itemBody: { flex: 1 },
+});
+
+const headingStyles = StyleSheet.create({
+  h1: { ...AppThemes.font('600', 20) },
+  h2: { ...AppThemes.font('600', 18) },
+  h3: { ...AppThemes.font('600', 16) },
+  h4: { ...AppThemes.font('600', 14) },
+});
