@@ -1,10 +1,9 @@
-import { memo, type ReactElement, useMemo } from 'react';
+import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppThemes } from '@/app_configs/app_theme';
 
-import { ARC_STROKE_WIDTH, MARK_STROKE_WIDTH, progressGeometry } from './progress_geometry';
+import { CircleProgressBarPainter } from './progress_painter';
 import { useProgressValue } from './use_progress_value';
 
 export interface AppProgressProps {
@@ -39,43 +38,6 @@ export function AppProgress({
     </View>
   );
 }
-
-interface PainterProps {
-  v: number;
-  size: number;
-  color: string;
-}
-
-/** Draws one frame; memo keeps it from repainting while v stays the same. */
-const CircleProgressBarPainter = memo(function CircleProgressBarPainter({
-  v,
-  size,
-  color,
-}: PainterProps): ReactElement {
-  const geometry = useMemo(() => progressGeometry(size, size, v), [size, v]);
-  return (
-    <Svg width={size} height={size} testID="app-progress-painter">
-      {geometry.marks.map((mark) => (
-        <Path
-          key={mark.startAngle}
-          d={mark.path}
-          stroke={color}
-          strokeWidth={MARK_STROKE_WIDTH}
-          strokeLinecap="round"
-          fill="none"
-        />
-      ))}
-      <Path
-        d={geometry.arc.path}
-        stroke={color}
-        strokeWidth={ARC_STROKE_WIDTH}
-        strokeLinecap="round"
-        fill="none"
-        testID="app-progress-arc"
-      />
-    </Svg>
-  );
-});
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },

@@ -1,11 +1,4 @@
-import { getDocumentAsync } from 'expo-document-picker';
-import {
-  type ImagePickerAsset,
-  type ImagePickerOptions,
-  launchCameraAsync,
-  launchImageLibraryAsync,
-  requestCameraPermissionsAsync,
-} from 'expo-image-picker';
+import { type ImagePickerAsset, type ImagePickerOptions } from 'expo-image-picker';
 
 import { type UploadFile } from '@/api_services/upload_file';
 
@@ -27,6 +20,10 @@ const imageOptions: ImagePickerOptions = {
   quality: 1,
 };
 
+// Loaded when first used, so that screens without a picker do not carry them.
+const imagePicker = () => import('expo-image-picker');
+const documentPicker = () => import('expo-document-picker');
+
 export function imageAssetToFile(asset: ImagePickerAsset): UploadFile {
   return {
     uri: asset.uri,
@@ -39,6 +36,8 @@ export function imageAssetToFile(asset: ImagePickerAsset): UploadFile {
 /** The pickers of expo-image-picker and expo-document-picker; on the web both use a file input. */
 export const expoFilePicker: FilePickerPort = {
   async pickCroppedImage(source: ImageSource): Promise<UploadFile | null> {
+    const { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } =
+      await imagePicker();
     if (source === 'camera') {
       const permission = await requestCameraPermissionsAsync();
       if (!permission.granted) throw new PermissionRefusedError('camera');
@@ -52,6 +51,7 @@ export const expoFilePicker: FilePickerPort = {
   },
 
   async pickDocument(extensions: readonly string[]): Promise<UploadFile | null> {
+    const { getDocumentAsync } = await documentPicker();
     const result = await getDocumentAsync({
       type: documentPickerTypes(extensions),
       multiple: false,
