@@ -31,6 +31,7 @@ export default defineConfig([
       '**/.expo/**',
       '**/test-results/**',
       '**/playwright-report/**',
+      '**/.cache/**',
       'app/babel.config.js',
       'app/jest.config.js',
       'app/metro.config.js',

@@ -1,0 +1,441 @@
+// Loads the web app as a person on a mid-range phone would and prints what it costs, beside an
+// empty Expo app of the same SDK built and served the same way. It builds both, starts the
+// service on loopback ports, and drives Debian's Chromium. Bounded in time; loopback only.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repo = join(here, '..');
+const { chromium } = createRequire(join(repo, 'e2e', 'package.json'))('@playwright/test');
+
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 4302);
+const RUNS = 3;
+const ROWS = 1000;
+const PAGE = 20;
+const DEADLINE_MS = 20 * 60_000;
+// The mid-range phone of the target: 4x slower CPU, 1.6 Mbit/s down, 150 ms round trip.
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6e6 / 8) * 0.9,
+  uploadThroughput: (750e3 / 8) * 0.9,
+};
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 412, height: 860 };
+const ORG = { email: 'org@kamora.test', password: 'kamora-demo' };
+
+const work = mkdtempSync(join(tmpdir(), 'kamora-bench-web-'));
+const children = [];
+
+function say(line) {
+  process.stdout.write(`${line}\n`);
+}
+
+function cleanUp() {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  rmSync(work, { recursive: true, force: true });
+}
+
+const watchdog = setTimeout(() => {
+  say(`web bench: stopped after ${DEADLINE_MS / 60_000} minutes`);
+  cleanUp();
+  process.exit(2);
+}, DEADLINE_MS);
+watchdog.unref();
+
+function run(command, args, cwd, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+  }
+}
+
+const expoCli = join(repo, 'node_modules', 'expo', 'bin', 'cli');
+
+function exportWeb(projectDir, outDir) {
+  run(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outDir], projectDir);
+}
+
+/** The blank Expo app (one text on a white view), in the workspace so it uses the same SDK. */
+function writeEmptyApp(dir) {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const files = {
+    'package.json': JSON.stringify({ name: 'empty-expo-app', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: { name: 'empty', slug: 'empty', web: { bundler: 'metro', output: 'single' } },
+    }),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import { StatusBar } from 'expo-status-bar';",
+      "import { StyleSheet, Text, View } from 'react-native';",
+      'function App() {',
+      '  return (',
+      '    <View style={styles.container}>',
+      '      <Text>Open up App.js to start working on your app!</Text>',
+      '      <StatusBar style="auto" />',
+      '    </View>',
+      '  );',
+      '}',
+      "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+    'metro.config.js': [
+      "const path = require('node:path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `const root = ${JSON.stringify(repo)};`,
+      'config.watchFolders = [root];',
+      "config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];",
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+}
+
+async function startService(port, webDir) {
+  const dataDir = join(work, `data-${port}`);
+  mkdirSync(dataDir, { recursive: true });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(repo, 'server', 'src', 'main.ts')],
+    {
+      cwd: join(repo, 'server'),
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        WEB_DIR: webDir,
+        PUBLIC_URL: `http://127.0.0.1:${port}`,
+        PASSWORD_HASH_COST: 'test',
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  children.push(child);
+  const started = Date.now();
+  while (Date.now() - started < 120_000) {
+    if (child.exitCode !== null) throw new Error(`the service on ${port} stopped`);
+    try {
+      const answer = await fetch(`http://127.0.0.1:${port}/api/health`);
+      if (answer.ok) return `http://127.0.0.1:${port}`;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`the service on ${port} did not start`);
+}
+
+async function api(base, path, { method = 'GET', token, body } = {}) {
+  const answer = await fetch(`${base}/api/${path}`, {
+    method,
+    headers: {
+      ...(token ? { authorization: token } : {}),
+      ...(body ? { 'content-type': 'application/json' } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
+  return answer.json();
+}
+
+/** Fills the demo organization's Requested tab up to `ROWS` requests. */
+async function seedRequests(base) {
+  const { accessToken } = await api(base, 'authentication', {
+    method: 'POST',
+    body: { ...ORG, strategy: 'local' },
+  });
+  const { total } = await api(base, 'v1/employee-request?status=0&$limit=1', {
+    token: accessToken,
+  });
+  const missing = ROWS - total;
+  for (let start = 0; start < missing; start += 25) {
+    const batch = Array.from({ length: Math.min(25, missing - start) }, (_, i) =>
+      api(base, 'v1/employee-request', {
+        method: 'POST',
+        token: accessToken,
+        body: {
+          title: `Loom operator ${start + i + 1}`,
+          noOfEmployees: 1 + ((start + i) % 9),
+          description: '<p>Runs the power looms on the <b>day shift</b>.</p>',
+          type: 1 + ((start + i) % 3),
+          workLocation: 'Cuttack',
+          experience: (start + i) % 5,
+          minSalary: 12000,
+          maxSalary: 18000,
+        },
+      }),
+    );
+    await Promise.all(batch);
+  }
+}
+
+async function throttle(page, { network = true, cpu = true } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (network) await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+const OBSERVE_PAINT = () => {
+  window.__lcp = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+};
+
+/** One cold load: script bytes as sent, first contentful and largest contentful paint. */
+async function coldLoad(browser, url, ready, storageState) {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
+  try {
+    const page = await context.newPage();
+    const cdp = await throttle(page);
+    const scripts = new Set();
+    let scriptBytes = 0;
+    cdp.on('Network.responseReceived', (event) => {
+      if (event.type === 'Script') scripts.add(event.requestId);
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      if (scripts.has(event.requestId)) scriptBytes += event.encodedDataLength;
+    });
+    await page.addInitScript(OBSERVE_PAINT);
+    await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+    await page.locator(ready).first().waitFor({ state: 'visible', timeout: 120_000 });
+    // Later, larger paints (images, fonts swapping in) still count towards the largest one.
+    await page.waitForTimeout(1500);
+    const paint = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      lcp: window.__lcp,
+    }));
+    return { scriptBytes, ...paint };
+  } finally {
+    await context.close();
+  }
+}
+
+const ROW = '[data-testid^="request-card-"]:not([data-testid$="-badge"])';
+
+/**
+ * Scrolls the tallest scrolling element to its end, which asks for the next page, and starts
+ * watching the elements of the page for the changes it brings.
+ */
+const SCROLL_AND_WATCH = () => {
+  const start = performance.now();
+  let last = start;
+  const observer = new MutationObserver(() => {
+    last = performance.now();
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  // Resolves with the time of the last change once the page has been still for a while.
+  window.__appendDone = () =>
+    new Promise((done) => {
+      const check = () => {
+        if (performance.now() - last > 400) {
+          observer.disconnect();
+          requestAnimationFrame(() => done(last - start));
+        } else setTimeout(check, 100);
+      };
+      check();
+    });
+  let tallest = null;
+  for (const el of document.querySelectorAll('*')) {
+    if (!/(auto|scroll)/.test(getComputedStyle(el).overflowY)) continue;
+    if (el.scrollHeight <= el.clientHeight) continue;
+    if (!tallest || el.scrollHeight > tallest.scrollHeight) tallest = el;
+  }
+  if (tallest) tallest.scrollTop = tallest.scrollHeight;
+};
+
+/** Asks for the page that starts at `skip` by scrolling and times it until the page is still. */
+async function appendPage(page, skip) {
+  const answered = page.waitForResponse(
+    (r) => r.url().includes('employee-request') && r.url().includes(`%24skip=${skip}`),
+    { timeout: 30_000 },
+  );
+  await page.evaluate(SCROLL_AND_WATCH);
+  const answer = await answered;
+  const { data } = await answer.json();
+  const ms = await page.evaluate(() => window.__appendDone());
+  return { ms, count: data.length };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function signedInState(browser, base) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.getByTestId('language-en').click();
+  await page.getByTestId('login-email').fill(ORG.email);
+  await page.getByTestId('login-password').fill(ORG.password);
+  await page.getByTestId('login-submit').click();
+  await page.locator(ROW).first().waitFor({ timeout: 60_000 });
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+/** Rows and elements mounted once all pages are in, and the cost of appending near 20 and 1,000 rows. */
+async function listCosts(browser, base, storageState) {
+  const early = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const context = await browser.newContext({ viewport: VIEWPORT, storageState });
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.locator(ROW).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    await throttle(page, { network: false });
+    early.push((await appendPage(page, PAGE)).ms);
+    await context.close();
+  }
+
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.locator(ROW).first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  let loaded = PAGE;
+  const lateFrom = ROWS - RUNS * PAGE;
+  while (loaded < lateFrom) {
+    const { count } = await appendPage(page, loaded);
+    loaded += count;
+    if (count < PAGE) break;
+  }
+  await throttle(page, { network: false });
+  const late = [];
+  while (loaded < ROWS) {
+    const { ms, count } = await appendPage(page, loaded);
+    late.push(ms);
+    loaded += count;
+    if (count < PAGE) break;
+  }
+  const mounted = await page.evaluate(
+    (row) => ({
+      rows: document.querySelectorAll(row).length,
+      nodes: document.getElementsByTagName('*').length,
+      heap: performance.memory?.usedJSHeapSize ?? NaN,
+    }),
+    ROW,
+  );
+  await context.close();
+  return { loaded, ...mounted, early: median(early), late: median(late) };
+}
+
+async function measureLoads(browser, url, ready, storageState) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) runs.push(await coldLoad(browser, url, ready, storageState));
+  return {
+    scriptBytes: median(runs.map((r) => r.scriptBytes)),
+    fcp: median(runs.map((r) => r.fcp)),
+    lcp: median(runs.map((r) => r.lcp)),
+  };
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const sec = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+function table(rows) {
+  const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => String(r[c] ?? '').length)));
+  for (const [i, row] of rows.entries()) {
+    say(`| ${row.map((cell, c) => String(cell ?? '').padEnd(widths[c])).join(' | ')} |`);
+    if (i === 0) say(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  }
+}
+
+async function main() {
+  say(`web bench: building the app and an empty Expo app (in ${work})`);
+  const appWeb = join(work, 'app-web');
+  const emptyWeb = join(work, 'empty-web');
+  const emptyApp = join(here, '.cache', 'empty-expo-app');
+  exportWeb(join(repo, 'app'), appWeb);
+  writeEmptyApp(emptyApp);
+  exportWeb(emptyApp, emptyWeb);
+
+  const appBase = await startService(BASE_PORT, appWeb);
+  const emptyBase = await startService(BASE_PORT + 1, emptyWeb);
+  say('web bench: filling the demo organization with requests');
+  await seedRequests(appBase);
+
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--enable-precise-memory-info',
+    ],
+  });
+  try {
+    say(`web bench: ${RUNS} cold loads each, CPU ${CPU_SLOWDOWN}x, 1.6 Mbit/s, 150 ms`);
+    const empty = await measureLoads(browser, emptyBase, 'text=Open up App.js');
+    const first = await measureLoads(browser, appBase, '[data-testid="language-choose-page"]');
+    const state = await signedInState(browser, appBase);
+    const dashboard = await measureLoads(browser, appBase, ROW, state);
+    say('web bench: scrolling the Requested tab to its end');
+    const list = await listCosts(browser, appBase, state);
+
+    const ratio = first.scriptBytes / empty.scriptBytes;
+    const appendRatio = list.late / list.early;
+    const verdict = (ok) => (ok ? 'ok' : 'OVER');
+    say('');
+    table([
+      ['measure', 'Kamora', 'empty Expo app / target', 'ratio'],
+      [
+        'first-load script, as sent',
+        kb(first.scriptBytes),
+        kb(empty.scriptBytes),
+        `${ratio.toFixed(2)}x (<= 2.5x) ${verdict(ratio <= 2.5)}`,
+      ],
+      ['first start FCP', sec(first.fcp), sec(empty.fcp), ''],
+      ['first start LCP', sec(first.lcp), '<= 2.50 s', verdict(first.lcp <= 2500)],
+      ['dashboard script, as sent', kb(dashboard.scriptBytes), '', ''],
+      ['dashboard FCP', sec(dashboard.fcp), '', ''],
+      ['dashboard LCP', sec(dashboard.lcp), '<= 2.50 s', verdict(dashboard.lcp <= 2500)],
+      [`rows mounted, ${list.loaded} loaded`, list.rows, '<= 60', verdict(list.rows <= 60)],
+      ['DOM elements at the end', list.nodes, '', ''],
+      ['JS heap at the end', `${(list.heap / 1048576).toFixed(0)} MB`, '', ''],
+      ['append at 20 rows', sec(list.early), '', ''],
+      [
+        `append near ${ROWS} rows`,
+        sec(list.late),
+        '<= 2x the first',
+        `${appendRatio.toFixed(2)}x ${verdict(appendRatio <= 2)}`,
+      ],
+    ]);
+    say('');
+    say('Loads are medians of cold loads in fresh browser contexts; appends are timed at CPU 4x');
+    say(
+      'on loopback, from the scroll that asks for a page to the last change it makes to the page.',
+    );
+  } finally {
+    await browser.close();
+    cleanUp();
+  }
+}
+
+main().catch((error) => {
+  process.stderr.write(
+    `web bench failed: ${error instanceof Error ? error.stack : String(error)}\n`,
+  );
+  cleanUp();
+  process.exit(1);
+});
