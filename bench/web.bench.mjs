@@ -265,7 +265,10 @@ const SCROLL_AND_WATCH = () => {
 /** Asks for the page that starts at `skip` by scrolling and times it until the page is still. */
 async function appendPage(page, skip) {
   const answered = page.waitForResponse(
-    (r) => r.url().includes('employee-request') && r.url().includes(`%24skip=${skip}`),
+    (r) => {
+      const url = decodeURIComponent(r.url());
+      return url.includes('employee-request') && new RegExp(`[?&]\\$skip=${skip}(&|$)`).test(url);
+    },
     { timeout: 30_000 },
   );
   await page.evaluate(SCROLL_AND_WATCH);
@@ -390,6 +393,9 @@ async function main() {
     const first = await measureLoads(browser, appBase, '[data-testid="language-choose-page"]');
     const state = await signedInState(browser, appBase);
     const dashboard = await measureLoads(browser, appBase, ROW, state);
+    for (const [name, m] of Object.entries({ empty, first, dashboard })) {
+      say(`  ${name}: script ${kb(m.scriptBytes)}, FCP ${sec(m.fcp)}, LCP ${sec(m.lcp)}`);
+    }
     say('web bench: scrolling the Requested tab to its end');
     const list = await listCosts(browser, appBase, state);
 

@@ -1,12 +1,11 @@
 import { findLocale } from './locale';
 import { type Catalogue, registerCatalogue } from './message_lookup';
 import * as messagesEn from './messages_en';
-import * as messagesOrIn from './messages_or_IN';
 
-// Compiled in; the loaders only keep the asynchronous shape of a deferred catalogue.
+// English is compiled in (it is every text's fallback); Odia is fetched when first chosen.
 const loaders: ReadonlyMap<string, () => Promise<Catalogue>> = new Map([
   [messagesEn.localeName, () => Promise.resolve(messagesEn.messages)],
-  [messagesOrIn.localeName, () => Promise.resolve(messagesOrIn.messages)],
+  ['or_IN', () => import('./messages_or_IN').then((m) => m.messages)],
 ]);
 
 /** Registers the catalogue for `localeName`; false when there is none ("or" alone finds none). */

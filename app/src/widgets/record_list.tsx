@@ -1,0 +1,142 @@
+import { memo, type ReactElement, useCallback } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { isSuccess, type StateController, useController } from '@/kit/state_controller';
+import { type ScrollTracker } from '@/utils/scroll_tracker';
+import { AppProgress } from '@/widgets/app_progress';
+
+/** A record as lists hold it: its `_id` is its key. */
+export interface KeyedRecord {
+  readonly _id: string;
+}
+
+/** What a list of records reads: its records with a status, and the tracker that asks for more. */
+export type RecordSource<T extends KeyedRecord> = StateController<T[]> & {
+  readonly scrollController: ScrollTracker;
+};
+
+export interface RecordListProps<T extends KeyedRecord> {
+  source: RecordSource<T>;
+  /**
+   * Draws one record. Keep it the same function between renders (declared outside the screen):
+   * a row draws again only when its record or this function changes.
+   */
+  renderRecord: (record: T) => ReactElement;
+  /** Shown while the first page loads, and in place of the rows when the list is empty or failed. */
+  loadingView: ReactElement;
+  emptyView: ReactElement;
+  errorView: (message: string) => ReactElement;
+  /** Scrolls with the rows, above them; sticks to the top when `stickyHeader`. */
+  header?: ReactElement;
+  stickyHeader?: boolean;
+  /** Called with every scroll event, after the source's tracker has seen it. */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Pull to refresh; the indicator finishes at once, the list shows its own loading state. */
+  onRefresh?: () => void;
+  refreshOffset?: number;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+interface RowProps<T extends KeyedRecord> {
+  record: T;
+  render: (record: T) => ReactElement;
+}
+
+// Memoized on the record: an appended page leaves the rows already drawn alone.
+const Row = memo(function Row<T extends KeyedRecord>({ record, render }: RowProps<T>) {
+  return render(record);
+}) as <T extends KeyedRecord>(props: RowProps<T>) => ReactElement;
+
+const keyOf = (record: KeyedRecord): string => record._id;
+
+/**
+ * A virtualized list of records from a paged source: only the rows near the viewport are
+ * mounted, and the source's scroll tracker sees every scroll, so reaching the end asks for the
+ * next page. The status decides between the loading, empty and error views and the rows.
+ */
+export function RecordList<T extends KeyedRecord>({
+  source,
+  renderRecord,
+  loadingView,
+  emptyView,
+  errorView,
+  header,
+  stickyHeader = false,
+  onScroll,
+  onRefresh,
+  refreshOffset,
+  contentContainerStyle,
+  testID,
+}: RecordListProps<T>): ReactElement {
+  const { state, status } = useController(source);
+  const tracker = source.scrollController;
+  const renderItem = useCallback<ListRenderItem<T>>(
+    ({ item }) => <Row record={item} render={renderRecord} />,
+    [renderRecord],
+  );
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      tracker.onScroll(event);
+      onScroll?.(event);
+    },
+    [tracker, onScroll],
+  );
+
+  const showRows = isSuccess(status) && state !== undefined && status.kind !== 'empty';
+  let placeholder: ReactElement = loadingView;
+  if (status.kind === 'empty') placeholder = emptyView;
+  else if (status.kind === 'error') placeholder = errorView(status.message);
+
+  return (
+    <FlatList<T>
+      data={showRows ? state : EMPTY}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      stickyHeaderIndices={header !== undefined && stickyHeader ? STICKY_FIRST : undefined}
+      ListEmptyComponent={placeholder}
+      ListFooterComponent={
+        status.kind === 'loadingMore' ? (
+          <View style={styles.more}>
+            <AppProgress width={36} height={36} testID={`${testID}-loading-more`} />
+          </View>
+        ) : null
+      }
+      onScroll={handleScroll}
+      scrollEventThrottle={tracker.scrollProps.scrollEventThrottle}
+      // A few screens' worth of rows around the viewport; the rest are not mounted.
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={false}
+            onRefresh={onRefresh}
+            progressViewOffset={refreshOffset}
+          />
+        ) : undefined
+      }
+      contentContainerStyle={contentContainerStyle}
+      testID={testID}
+    />
+  );
+}
+
+const EMPTY: never[] = [];
+const STICKY_FIRST = [0];
+
+const styles = StyleSheet.create({
+  more: { alignItems: 'center', paddingVertical: 12 },
+});
