@@ -2,7 +2,7 @@
 // empty Expo app of the same SDK built and served the same way. It builds both, starts the
 // service on loopback ports, and drives Debian's Chromium. Bounded in time; loopback only.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -200,30 +200,62 @@ const OBSERVE_PAINT = () => {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 };
 
-/** One cold load: script bytes as sent, first contentful and largest contentful paint. */
-async function coldLoad(browser, url, ready, storageState) {
+/** The size of the gzip copy the service keeps of a file of the build (the file when none). */
+function gzipSize(webDir, url) {
+  const file = join(webDir, decodeURIComponent(new URL(url).pathname));
+  for (const candidate of [`${file}.gz`, file]) {
+    try {
+      return statSync(candidate).size;
+    } catch {
+      // try the next one
+    }
+  }
+  return 0;
+}
+
+/** Records when `ready` (a CSS selector, or text:…) is first on the page. */
+const WATCH_READY = (ready) => {
+  const found = () =>
+    ready.startsWith('text:')
+      ? document.body?.innerText.includes(ready.slice(5))
+      : document.querySelector(ready) !== null;
+  const tick = () => {
+    if (found()) window.__ready = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+/**
+ * One cold load: script bytes as sent and as gzip, first and largest contentful paint, and when
+ * the first screen of the app (not its splash) was drawn.
+ */
+async function coldLoad(browser, { url, ready, storageState, webDir }) {
   const context = await browser.newContext({ viewport: VIEWPORT, storageState });
   try {
     const page = await context.newPage();
     const cdp = await throttle(page);
-    const scripts = new Set();
+    const scripts = new Map();
     let scriptBytes = 0;
     cdp.on('Network.responseReceived', (event) => {
-      if (event.type === 'Script') scripts.add(event.requestId);
+      if (event.type === 'Script') scripts.set(event.requestId, event.response.url);
     });
     cdp.on('Network.loadingFinished', (event) => {
       if (scripts.has(event.requestId)) scriptBytes += event.encodedDataLength;
     });
     await page.addInitScript(OBSERVE_PAINT);
+    await page.addInitScript(WATCH_READY, ready);
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-    await page.locator(ready).first().waitFor({ state: 'visible', timeout: 120_000 });
+    await page.waitForFunction(() => window.__ready !== undefined, null, { timeout: 120_000 });
     // Later, larger paints (images, fonts swapping in) still count towards the largest one.
     await page.waitForTimeout(1500);
     const paint = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       lcp: window.__lcp,
+      drawn: window.__ready,
     }));
-    return { scriptBytes, ...paint };
+    const gzipBytes = [...scripts.values()].reduce((sum, u) => sum + gzipSize(webDir, u), 0);
+    return { scriptBytes, gzipBytes, ...paint };
   } finally {
     await context.close();
   }
@@ -343,13 +375,16 @@ async function listCosts(browser, base, storageState) {
   return { loaded, ...mounted, early: median(early), late: median(late) };
 }
 
-async function measureLoads(browser, url, ready, storageState) {
+async function measureLoads(browser, load) {
   const runs = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(await coldLoad(browser, url, ready, storageState));
+  for (let i = 0; i < RUNS; i += 1) runs.push(await coldLoad(browser, load));
+  const pick = (key) => median(runs.map((r) => r[key]));
   return {
-    scriptBytes: median(runs.map((r) => r.scriptBytes)),
-    fcp: median(runs.map((r) => r.fcp)),
-    lcp: median(runs.map((r) => r.lcp)),
+    scriptBytes: pick('scriptBytes'),
+    gzipBytes: pick('gzipBytes'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    drawn: pick('drawn'),
   };
 }
 
@@ -389,33 +424,58 @@ async function main() {
   });
   try {
     say(`web bench: ${RUNS} cold loads each, CPU ${CPU_SLOWDOWN}x, 1.6 Mbit/s, 150 ms`);
-    const empty = await measureLoads(browser, emptyBase, 'text=Open up App.js');
-    const first = await measureLoads(browser, appBase, '[data-testid="language-choose-page"]');
-    const state = await signedInState(browser, appBase);
-    const dashboard = await measureLoads(browser, appBase, ROW, state);
+    const empty = await measureLoads(browser, {
+      url: emptyBase,
+      ready: 'text:Open up App.js',
+      webDir: emptyWeb,
+    });
+    const first = await measureLoads(browser, {
+      url: appBase,
+      ready: '[data-testid="language-choose-page"]',
+      webDir: appWeb,
+    });
+    const storageState = await signedInState(browser, appBase);
+    const dashboard = await measureLoads(browser, {
+      url: appBase,
+      ready: ROW,
+      storageState,
+      webDir: appWeb,
+    });
     for (const [name, m] of Object.entries({ empty, first, dashboard })) {
-      say(`  ${name}: script ${kb(m.scriptBytes)}, FCP ${sec(m.fcp)}, LCP ${sec(m.lcp)}`);
+      say(
+        `  ${name}: script ${kb(m.scriptBytes)} sent, ${kb(m.gzipBytes)} gzip; ` +
+          `FCP ${sec(m.fcp)}, LCP ${sec(m.lcp)}, drawn ${sec(m.drawn)}`,
+      );
     }
     say('web bench: scrolling the Requested tab to its end');
-    const list = await listCosts(browser, appBase, state);
+    const list = await listCosts(browser, appBase, storageState);
 
-    const ratio = first.scriptBytes / empty.scriptBytes;
+    const ratio = first.gzipBytes / empty.gzipBytes;
+    const sentRatio = first.scriptBytes / empty.scriptBytes;
     const appendRatio = list.late / list.early;
     const verdict = (ok) => (ok ? 'ok' : 'OVER');
     say('');
     table([
-      ['measure', 'Kamora', 'empty Expo app / target', 'ratio'],
+      ['measure', 'Kamora', 'empty Expo app / target', 'ratio, verdict'],
       [
-        'first-load script, as sent',
+        'first-load script, gzip',
+        kb(first.gzipBytes),
+        kb(empty.gzipBytes),
+        `${ratio.toFixed(2)}x (<= 2.5x) ${verdict(ratio <= 2.5)}`,
+      ],
+      [
+        'first-load script, as sent (br)',
         kb(first.scriptBytes),
         kb(empty.scriptBytes),
-        `${ratio.toFixed(2)}x (<= 2.5x) ${verdict(ratio <= 2.5)}`,
+        `${sentRatio.toFixed(2)}x`,
       ],
       ['first start FCP', sec(first.fcp), sec(empty.fcp), ''],
       ['first start LCP', sec(first.lcp), '<= 2.50 s', verdict(first.lcp <= 2500)],
-      ['dashboard script, as sent', kb(dashboard.scriptBytes), '', ''],
+      ['first start, language choice drawn', sec(first.drawn), sec(empty.drawn), ''],
+      ['dashboard script, gzip', kb(dashboard.gzipBytes), '', ''],
       ['dashboard FCP', sec(dashboard.fcp), '', ''],
       ['dashboard LCP', sec(dashboard.lcp), '<= 2.50 s', verdict(dashboard.lcp <= 2500)],
+      ['dashboard, first card drawn', sec(dashboard.drawn), '', ''],
       [`rows mounted, ${list.loaded} loaded`, list.rows, '<= 60', verdict(list.rows <= 60)],
       ['DOM elements at the end', list.nodes, '', ''],
       ['JS heap at the end', `${(list.heap / 1048576).toFixed(0)} MB`, '', ''],

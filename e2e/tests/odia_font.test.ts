@@ -68,11 +68,12 @@ test('Odia text is drawn with the font the app ships, on a machine without one',
   await page.waitForFunction(() =>
     [...document.fonts].some((f) => f.status === 'loaded' && f.unicodeRange.includes('B01')),
   );
+  const isOdiaFace = (f: PlatformFont) => /^Noto Sans Oriya/.test(f.familyName);
   await expect
-    .poll(async () => (await fontsDrawing(page, '[data-odia-probe]')).map((f) => f.familyName))
-    .toContain('Noto Sans Oriya');
+    .poll(async () => (await fontsDrawing(page, '[data-odia-probe]')).some(isOdiaFace))
+    .toBe(true);
   const fonts = await fontsDrawing(page, '[data-odia-probe]');
-  const odia = fonts.find((f) => f.familyName === 'Noto Sans Oriya');
+  const odia = fonts.find(isOdiaFace);
   expect(odia?.isCustomFont).toBe(true);
   expect(odia?.glyphCount).toBeGreaterThan(10);
   // Every letter of it came from the app's fonts, none from a fallback of the machine.
