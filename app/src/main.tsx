@@ -61,5 +61,5 @@ export function main(): ComponentType {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.background },
-  waiting: { flex: 1, backgroundColor: '#0072FF' },
+  waiting: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.linkBlue },
 });
