@@ -404,7 +404,8 @@ async function main() {
   const appWeb = join(work, 'app-web');
   const emptyWeb = join(work, 'empty-web');
   const emptyApp = join(here, '.cache', 'empty-expo-app');
-  exportWeb(join(repo, 'app'), appWeb);
+  // The app as it ships (its own build script); the empty app as Expo exports it by default.
+  run('npm', ['run', 'build:web', '-w', 'app'], repo, { WEB_OUT: appWeb });
   writeEmptyApp(emptyApp);
   exportWeb(emptyApp, emptyWeb);
 

@@ -1,23 +1,64 @@
+import { lazyPage } from '@/app_configs/lazy_page';
 import { type AppRoute } from '@/kit/app_navigator';
-import { LoginPage } from '@/pages/authenticaton/login/login_page';
-import { RegisterForJobSeekerPage } from '@/pages/authenticaton/register_details/register_for_job_seeker_page';
-import { RegisterOptionsPage } from '@/pages/authenticaton/register_options/register_options_page';
-import { RegisterForOrganizationPage } from '@/pages/authenticaton/register_organization/register_for_organization_page';
 import { DashboardBinding } from '@/pages/dashboard/dashboard_binding';
-import { DashboardPage } from '@/pages/dashboard/dashboard_page';
 import { FeaturedJobBinding } from '@/pages/dashboard/Featured_job/featured_job_binding';
-import { FeaturedJobPage } from '@/pages/dashboard/Featured_job/featured_job_page';
 import { MyApplicationsPageBinding } from '@/pages/dashboard/my_applications/my_applications_binding';
-import { MyApplicationsPage } from '@/pages/dashboard/my_applications/my_applications_page';
-import { RecommendedJobsPage } from '@/pages/dashboard/recommended_jobs/recommended_jobs_page';
 import { RecommendedPageBinding } from '@/pages/dashboard/recommended_jobs/recommended_page_binding';
 import { DashboardForOrgBinding } from '@/pages/dashboard_for_org/dashboard_for_org_binding';
-import { DashboardForOrgPage } from '@/pages/dashboard_for_org/dashboard_for_org_page';
-import { OrgProfile } from '@/pages/dashboard_for_org/org_profile/org_profile_page';
-import { RequestDetailPage } from '@/pages/dashboard_for_org/request_detail/request_detail_page';
-import { LanguageChoosePage } from '@/pages/language_choose_page/lanuage_choose_page';
 import { SplashPage } from '@/pages/splash/splash_screen';
-import { UnavailablePage } from '@/pages/unavailable/unavailable_page';
+
+// Every screen but the splash is fetched when first opened; the splash is always the first.
+const LoginPage = lazyPage(() =>
+  import('@/pages/authenticaton/login/login_page').then((m) => m.LoginPage),
+);
+const RegisterForJobSeekerPage = lazyPage(() =>
+  import('@/pages/authenticaton/register_details/register_for_job_seeker_page').then(
+    (m) => m.RegisterForJobSeekerPage,
+  ),
+);
+const RegisterOptionsPage = lazyPage(() =>
+  import('@/pages/authenticaton/register_options/register_options_page').then(
+    (m) => m.RegisterOptionsPage,
+  ),
+);
+const RegisterForOrganizationPage = lazyPage(() =>
+  import('@/pages/authenticaton/register_organization/register_for_organization_page').then(
+    (m) => m.RegisterForOrganizationPage,
+  ),
+);
+const DashboardPage = lazyPage(() =>
+  import('@/pages/dashboard/dashboard_page').then((m) => m.DashboardPage),
+);
+const FeaturedJobPage = lazyPage(() =>
+  import('@/pages/dashboard/Featured_job/featured_job_page').then((m) => m.FeaturedJobPage),
+);
+const MyApplicationsPage = lazyPage(() =>
+  import('@/pages/dashboard/my_applications/my_applications_page').then(
+    (m) => m.MyApplicationsPage,
+  ),
+);
+const RecommendedJobsPage = lazyPage(() =>
+  import('@/pages/dashboard/recommended_jobs/recommended_jobs_page').then(
+    (m) => m.RecommendedJobsPage,
+  ),
+);
+const DashboardForOrgPage = lazyPage(() =>
+  import('@/pages/dashboard_for_org/dashboard_for_org_page').then((m) => m.DashboardForOrgPage),
+);
+const OrgProfile = lazyPage(() =>
+  import('@/pages/dashboard_for_org/org_profile/org_profile_page').then((m) => m.OrgProfile),
+);
+const RequestDetailPage = lazyPage(() =>
+  import('@/pages/dashboard_for_org/request_detail/request_detail_page').then(
+    (m) => m.RequestDetailPage,
+  ),
+);
+const LanguageChoosePage = lazyPage(() =>
+  import('@/pages/language_choose_page/lanuage_choose_page').then((m) => m.LanguageChoosePage),
+);
+const UnavailablePage = lazyPage(() =>
+  import('@/pages/unavailable/unavailable_page').then((m) => m.UnavailablePage),
+);
 
 /** The app's route table; a child's full name is its parent's name followed by its own. */
 export const AppPages = {

@@ -3,8 +3,8 @@ import { type ComponentType, type ReactElement, useEffect, useState } from 'reac
 export interface LazyViews {
   /** Drawn until the code has arrived. */
   loading: () => ReactElement | null;
-  /** Drawn when it could not be loaded; the next mount tries again. */
-  failed: (message: string) => ReactElement | null;
+  /** Drawn when it could not be loaded; `retry` (or the next mount) tries again. */
+  failed: (message: string, retry: () => void) => ReactElement | null;
 }
 
 /**
@@ -34,6 +34,7 @@ export function lazyComponent<P extends object>(
   function Lazy(props: P): ReactElement | null {
     const [component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failure, setFailure] = useState<string | undefined>();
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (component) return;
       let live = true;
@@ -45,12 +46,16 @@ export function lazyComponent<P extends object>(
       return () => {
         live = false;
       };
-    }, [component]);
+    }, [component, attempt]);
     if (component) {
       const Component = component;
       return <Component {...props} />;
     }
-    return failure === undefined ? views.loading() : views.failed(failure);
+    if (failure === undefined) return views.loading();
+    return views.failed(failure, () => {
+      setFailure(undefined);
+      setAttempt((n) => n + 1);
+    });
   }
   return Object.assign(Lazy, { preload });
 }

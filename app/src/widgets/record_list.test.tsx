@@ -32,15 +32,17 @@ function show(list: FakeList, header?: ReactElement) {
       loadingView={<Text>loading</Text>}
       emptyView={<Text>nothing yet</Text>}
       errorView={(message) => <Text>failed: {message}</Text>}
+      loadingMoreView={<Text testID="records-loading-more">more</Text>}
       header={header}
       stickyHeader
       testID="records"
+      scrollTestID="records-scroll"
     />,
   );
 }
 
 function scrollTo(y: number, content: number, viewport: number) {
-  fireEvent.scroll(screen.getByTestId('records'), {
+  fireEvent.scroll(screen.getByTestId('records-scroll'), {
     nativeEvent: {
       contentOffset: { x: 0, y },
       contentSize: { width: 400, height: content },
@@ -69,6 +71,15 @@ describe('RecordList', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('header')).toBeTruthy();
     expect(drawn).toEqual([]);
+  });
+
+  test('a list emptied by removing its last row shows no rows and no placeholder', () => {
+    const list = new FakeList();
+    list.change([], LoadStatus.success);
+    show(list);
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.queryByText('nothing yet')).toBeNull();
+    expect(screen.getByTestId('records')).toBeTruthy();
   });
 
   test('mounts only the first rows of a long list', () => {

@@ -13,7 +13,6 @@ import {
 
 import { isSuccess, type StateController, useController } from '@/kit/state_controller';
 import { type ScrollTracker } from '@/utils/scroll_tracker';
-import { AppProgress } from '@/widgets/app_progress';
 
 /** A record as lists hold it: its `_id` is its key. */
 export interface KeyedRecord {
@@ -36,6 +35,8 @@ export interface RecordListProps<T extends KeyedRecord> {
   loadingView: ReactElement;
   emptyView: ReactElement;
   errorView: (message: string) => ReactElement;
+  /** Below the rows while the next page loads; nothing when absent. */
+  loadingMoreView?: ReactElement;
   /** Scrolls with the rows, above them; sticks to the top when `stickyHeader`. */
   header?: ReactElement;
   stickyHeader?: boolean;
@@ -45,7 +46,10 @@ export interface RecordListProps<T extends KeyedRecord> {
   onRefresh?: () => void;
   refreshOffset?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Names the list (its rows and views are inside); the views' own ids are up to the caller. */
   testID: string;
+  /** Names the scrolling element itself. */
+  scrollTestID?: string;
 }
 
 interface RowProps<T extends KeyedRecord> {
@@ -71,6 +75,7 @@ export function RecordList<T extends KeyedRecord>({
   loadingView,
   emptyView,
   errorView,
+  loadingMoreView,
   header,
   stickyHeader = false,
   onScroll,
@@ -78,6 +83,7 @@ export function RecordList<T extends KeyedRecord>({
   refreshOffset,
   contentContainerStyle,
   testID,
+  scrollTestID,
 }: RecordListProps<T>): ReactElement {
   const { state, status } = useController(source);
   const tracker = source.scrollController;
@@ -93,44 +99,42 @@ export function RecordList<T extends KeyedRecord>({
     [tracker, onScroll],
   );
 
-  const showRows = isSuccess(status) && state !== undefined && status.kind !== 'empty';
-  let placeholder: ReactElement = loadingView;
+  const showRows = isSuccess(status) && state !== undefined;
+  // A list that became empty by removing its last row shows no rows, not the empty view.
+  let placeholder: ReactElement | null = showRows ? null : loadingView;
   if (status.kind === 'empty') placeholder = emptyView;
   else if (status.kind === 'error') placeholder = errorView(status.message);
 
   return (
-    <FlatList<T>
-      data={showRows ? state : EMPTY}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ListHeaderComponent={header}
-      stickyHeaderIndices={header !== undefined && stickyHeader ? STICKY_FIRST : undefined}
-      ListEmptyComponent={placeholder}
-      ListFooterComponent={
-        status.kind === 'loadingMore' ? (
-          <View style={styles.more}>
-            <AppProgress width={36} height={36} testID={`${testID}-loading-more`} />
-          </View>
-        ) : null
-      }
-      onScroll={handleScroll}
-      scrollEventThrottle={tracker.scrollProps.scrollEventThrottle}
-      // A few screens' worth of rows around the viewport; the rest are not mounted.
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={5}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={false}
-            onRefresh={onRefresh}
-            progressViewOffset={refreshOffset}
-          />
-        ) : undefined
-      }
-      contentContainerStyle={contentContainerStyle}
-      testID={testID}
-    />
+    <View style={styles.list} testID={testID}>
+      <FlatList<T>
+        data={showRows ? state : EMPTY}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        stickyHeaderIndices={header !== undefined && stickyHeader ? STICKY_FIRST : undefined}
+        ListEmptyComponent={placeholder}
+        ListFooterComponent={status.kind === 'loadingMore' ? loadingMoreView : null}
+        onScroll={handleScroll}
+        scrollEventThrottle={tracker.scrollProps.scrollEventThrottle}
+        // A few screens' worth of rows around the viewport; the rest are not mounted.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={false}
+              onRefresh={onRefresh}
+              progressViewOffset={refreshOffset}
+            />
+          ) : undefined
+        }
+        contentContainerStyle={contentContainerStyle}
+        alwaysBounceVertical
+        testID={scrollTestID}
+      />
+    </View>
   );
 }
 
@@ -138,5 +142,5 @@ const EMPTY: never[] = [];
 const STICKY_FIRST = [0];
 
 const styles = StyleSheet.create({
-  more: { alignItems: 'center', paddingVertical: 12 },
+  list: { flex: 1 },
 });

@@ -99,7 +99,9 @@ describe('organization dashboard', () => {
         layoutMeasurement: { width: 400, height: 800 },
       },
     });
-    expect(await card('q24')).toBeTruthy();
+    // The next page joins the list; its cards are mounted once scrolled near (the list is virtualized).
+    await waitFor(() => expect(registry.find(RequestedWidgetController).state).toHaveLength(25));
+    expect(registry.find(RequestedWidgetController).state?.[24]?._id).toBe('q24');
     expect(api.service.calls).toContain(
       'GET /api/v1/employee-request/?$limit=20&$skip=20&$sort[createdAt]=-1&status=0',
     );

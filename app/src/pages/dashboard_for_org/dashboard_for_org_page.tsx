@@ -1,9 +1,7 @@
-import { memo, type ReactElement, useState } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -21,10 +19,8 @@ import { HEADER_MAX_EXTENT } from '@/pages/dashboard_for_org/utils/org_header_ge
 import { sessionCompanyName } from '@/utils/session_role';
 
 import { openAddRequestSheet } from './add_request_sheet/add_request_sheet';
-import { ActiveWidgetForOrg } from './widgets/active_widget_for_org';
-import { CompletedWidgetForOrg } from './widgets/completed_widget_for_org';
 import { OrgDashboardSliverPersistentTab } from './widgets/org_dashboard_sliver_persistent_tab';
-import { RequestWidget } from './widgets/request_widget';
+import { RequestListBody } from './widgets/request_list_body';
 
 interface TabControllers {
   requested: RequestedWidgetController;
@@ -61,71 +57,63 @@ export function DashboardForOrgPage(): ReactElement {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
 
-  const lists = [controllers.requested, controllers.active, controllers.completed] as const;
-  const current = lists[index] ?? controllers.requested;
-  const firstPage = (tab: number): void => {
-    if (tab === 0) void controllers.requested.getEmployeeRequested();
-    else if (tab === 1) void controllers.active.getEmployeeRequestActive();
-    else void controllers.completed.getCompletedLists();
-  };
+  const tabs = [
+    {
+      controller: controllers.requested,
+      reload: () => void controllers.requested.getEmployeeRequested(),
+      testID: 'requested-list',
+    },
+    {
+      controller: controllers.active,
+      reload: () => void controllers.active.getEmployeeRequestActive(),
+      testID: 'active-list',
+    },
+    {
+      controller: controllers.completed,
+      reload: () => void controllers.completed.getCompletedLists(),
+      testID: 'completed-list',
+    },
+  ] as const;
+  const tab = tabs[index] ?? tabs[0];
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    current.scrollController.onScroll(event);
+  // The list feeds the current tab's scroll tracker itself; the header shrinks with the offset.
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     setOffset(event.nativeEvent.contentOffset.y);
-  };
+  }, []);
 
   return (
     <View style={styles.page} testID="dashboard-for-org-page">
-      <ScrollView
-        alwaysBounceVertical
-        stickyHeaderIndices={[0]}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={{ minHeight: height }}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            // The indicator finishes at once; the list shows its own loading state.
-            onRefresh={() => firstPage(index)}
-            progressViewOffset={HEADER_MAX_EXTENT}
-          />
+      <RequestListBody
+        controller={tab.controller}
+        reload={tab.reload}
+        header={
+          <View style={styles.headerSlot} pointerEvents="box-none">
+            <OrgDashboardSliverPersistentTab
+              shrinkOffset={offset}
+              topInset={insets.top}
+              index={index}
+              onTabChange={(next) => {
+                setIndex(next);
+                tabs[next]?.reload();
+              }}
+              onAvatarPress={() => void AppNavigator.toNamed(AppRoutes.orgProfile)}
+              onCreatePress={() => void openAddRequestSheet()}
+              userController={userController}
+              companyName={companyName}
+            />
+          </View>
         }
-        testID="dashboard-for-org-scroll"
-      >
-        <View style={styles.headerSlot} pointerEvents="box-none">
-          <OrgDashboardSliverPersistentTab
-            shrinkOffset={offset}
-            topInset={insets.top}
-            index={index}
-            onTabChange={(tab) => {
-              setIndex(tab);
-              firstPage(tab);
-            }}
-            onAvatarPress={() => void AppNavigator.toNamed(AppRoutes.orgProfile)}
-            onCreatePress={() => void openAddRequestSheet()}
-            userController={userController}
-            companyName={companyName}
-          />
-        </View>
-        <TabBody index={index} />
-      </ScrollView>
+        onScroll={onScroll}
+        refreshOffset={HEADER_MAX_EXTENT}
+        minHeight={height}
+        testID={tab.testID}
+        scrollTestID="dashboard-for-org-scroll"
+      />
     </View>
   );
 }
 
-/** The current tab's list; kept apart so the header's redraws while scrolling skip the cards. */
-const TabBody = memo(function TabBody({ index }: { index: number }): ReactElement {
-  return (
-    <View style={styles.body}>
-      {index === 0 ? <RequestWidget /> : null}
-      {index === 1 ? <ActiveWidgetForOrg /> : null}
-      {index === 2 ? <CompletedWidgetForOrg /> : null}
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.white },
   headerSlot: { height: HEADER_MAX_EXTENT, zIndex: 1 },
-  body: { backgroundColor: AppThemes.lightTheme.colors.white },
 });

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { type ReactElement, useState } from 'react';
+import { memo, type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
@@ -17,43 +17,49 @@ export interface RequestCardProps {
   data: EmployeeRequestDatum;
 }
 
-/** The card of one employee request; a tap opens its details. Job seekers also see their state. */
-export function RequestCard({ data }: RequestCardProps): ReactElement {
-  const [isJobSeeker] = useState(() => sessionRole() === UserRole.jobSeeker);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => void openRequestDetails(data._id)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID={`request-card-${data._id}`}
-    >
-      <View style={styles.titleRow}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {data.title}
-        </Text>
-        {isJobSeeker ? (
-          <ApplicationBadgeView
-            applicationStatus={data.applicationStatus}
-            testID={`request-card-${data._id}-badge`}
-          />
-        ) : null}
-      </View>
-      <IconLine icon={AppIcons.location} text={data.workLocation} />
-      <IconLine icon={AppIcons.wallet} text={`₹ ${data.salary} Monthly`} />
-      <IconLine icon={AppIcons.work} text={`${data.experience} years experience`} />
-      <View style={styles.chips}>
-        <Text style={[styles.chip, styles.openingChip]}>{`${data.noOfEmployees} Opening`}</Text>
-        <Text style={[styles.chip, styles.typeChip]}>{manpowerTypeLabel(data.type)}</Text>
-        <View style={styles.spacer} />
-        {/* A listed request always carries updatedAt; without it there is no age to tell. */}
-        <Text style={styles.time}>{data.updatedAt ? timeInAgoShort(data.updatedAt) : ''}</Text>
-      </View>
-    </Pressable>
-  );
-}
-
-/** "3 hours ago": how long ago a date-time was. */
-RequestCard.timeInAgoShort = timeInAgoShort;
+/**
+ * The card of one employee request; a tap opens its details. Job seekers also see their state.
+ * Memoized on the record, so a list draws a card again only when its request changes.
+ */
+export const RequestCard = Object.assign(
+  memo(function RequestCard({ data }: RequestCardProps): ReactElement {
+    const [isJobSeeker] = useState(() => sessionRole() === UserRole.jobSeeker);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void openRequestDetails(data._id)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        testID={`request-card-${data._id}`}
+      >
+        <View style={styles.titleRow}>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {data.title}
+          </Text>
+          {isJobSeeker ? (
+            <ApplicationBadgeView
+              applicationStatus={data.applicationStatus}
+              testID={`request-card-${data._id}-badge`}
+            />
+          ) : null}
+        </View>
+        <IconLine icon={AppIcons.location} text={data.workLocation} />
+        <IconLine icon={AppIcons.wallet} text={`₹ ${data.salary} Monthly`} />
+        <IconLine icon={AppIcons.work} text={`${data.experience} years experience`} />
+        <View style={styles.chips}>
+          <Text style={[styles.chip, styles.openingChip]}>{`${data.noOfEmployees} Opening`}</Text>
+          <Text style={[styles.chip, styles.typeChip]}>{manpowerTypeLabel(data.type)}</Text>
+          <View style={styles.spacer} />
+          {/* A listed request always carries updatedAt; without it there is no age to tell. */}
+          <Text style={styles.time}>{data.updatedAt ? timeInAgoShort(data.updatedAt) : ''}</Text>
+        </View>
+      </Pressable>
+    );
+  }),
+  {
+    /** "3 hours ago": how long ago a date-time was. */
+    timeInAgoShort,
+  },
+);
 
 function IconLine({ icon, text }: { icon: number; text: string }): ReactElement {
   return (

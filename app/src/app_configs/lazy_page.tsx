@@ -1,0 +1,35 @@
+import { type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppThemes } from '@/app_configs/app_theme';
+import { AppErrorWidget } from '@/widgets/app_error_widget';
+import { AppProgress } from '@/widgets/app_progress';
+import { lazyComponent } from '@/widgets/lazy_component';
+
+/**
+ * A screen of the route table whose code is fetched when it is first opened, so that the first
+ * screen's script carries only what that screen needs.
+ */
+export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+  return lazyComponent<object>(load, {
+    loading: () => (
+      <View style={styles.page} testID="page-loading">
+        <AppProgress />
+      </View>
+    ),
+    failed: (message, retry) => (
+      <View style={styles.page}>
+        <AppErrorWidget message={message} onRetry={retry} testID="page-load-error" />
+      </View>
+    ),
+  });
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppThemes.lightTheme.colors.background,
+  },
+});
