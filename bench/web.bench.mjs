@@ -489,10 +489,10 @@ async function main() {
       ],
     ]);
     say('');
-    say('Loads are medians of cold loads in fresh browser contexts; appends are timed at CPU 4x');
-    say(
-      'on loopback, from the scroll that asks for a page to the last change it makes to the page.',
-    );
+    say('Loads are medians of cold loads in fresh browser contexts. The page paints its splash');
+    say('before any script, so FCP and LCP can come from it; "drawn" is when the first screen of');
+    say('the app itself was on the page. Appends are timed at CPU 4x on loopback, from the scroll');
+    say("that asks for a page to the last change that page makes to the page's elements.");
   } finally {
     await browser.close();
     cleanUp();
