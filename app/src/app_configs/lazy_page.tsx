@@ -2,9 +2,9 @@ import { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { lazyComponent } from '@/kit/lazy_component';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { AppProgress } from '@/widgets/app_progress';
-import { lazyComponent } from '@/widgets/lazy_component';
 
 /**
  * A screen of the route table whose code is fetched when it is first opened, so that the first

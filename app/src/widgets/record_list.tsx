@@ -101,7 +101,7 @@ export function RecordList<T extends KeyedRecord>({
 
   const showRows = isSuccess(status) && state !== undefined;
   // A list that became empty by removing its last row shows no rows, not the empty view.
-  let placeholder: ReactElement | null = showRows ? null : loadingView;
+  let placeholder: ReactElement | undefined = showRows ? undefined : loadingView;
   if (status.kind === 'empty') placeholder = emptyView;
   else if (status.kind === 'error') placeholder = errorView(status.message);
 
@@ -114,7 +114,7 @@ export function RecordList<T extends KeyedRecord>({
         ListHeaderComponent={header}
         stickyHeaderIndices={header !== undefined && stickyHeader ? STICKY_FIRST : undefined}
         ListEmptyComponent={placeholder}
-        ListFooterComponent={status.kind === 'loadingMore' ? loadingMoreView : null}
+        ListFooterComponent={status.kind === 'loadingMore' ? loadingMoreView : undefined}
         onScroll={handleScroll}
         scrollEventThrottle={tracker.scrollProps.scrollEventThrottle}
         // A few screens' worth of rows around the viewport; the rest are not mounted.

@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { lazyComponent } from '@/kit/lazy_component';
 import { AppProgress } from '@/widgets/app_progress';
-import { lazyComponent } from '@/widgets/lazy_component';
 
 /** The description of a request, drawn safely from its HTML (or plain text). */
 export const RequestDescription = lazyComponent<{ html: string }>(
