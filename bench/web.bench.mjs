@@ -122,6 +122,8 @@ async function startService(port, webDir) {
         PUBLIC_URL: `http://127.0.0.1:${port}`,
         PASSWORD_HASH_COST: 'test',
         LOG_LEVEL: 'warn',
+        // The bench posts its 1,000 requests as one organization within the hour.
+        REQUESTS_PER_HOUR: String(ROWS * 2),
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
