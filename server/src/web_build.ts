@@ -49,10 +49,24 @@ export function buildWeb(log: (line: string) => void): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     const child = spawn('npm', ['run', 'build:web', '-w', 'app'], {
       cwd: REPO_ROOT,
-      stdio: 'inherit',
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
-    child.on('error', () => resolve(false));
-    child.on('exit', (code) => resolve(code === 0));
+    // The exporter lists every asset it writes; that is shown only when the build fails.
+    const output: string[] = [];
+    const keep = (chunk: Buffer): void => {
+      output.push(chunk.toString());
+      if (output.length > 400) output.shift();
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', (error) => {
+      log(`the web build could not start: ${error.message}`);
+      resolve(false);
+    });
+    child.on('exit', (code) => {
+      if (code !== 0) log(`the web build failed (exit ${code}):\n${output.join('').trimEnd()}`);
+      resolve(code === 0);
+    });
   }).then(async (built) => {
     if (built) await precompressWeb(path.join(APP_DIR, 'dist'));
     return built;
