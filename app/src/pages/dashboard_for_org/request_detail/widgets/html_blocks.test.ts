@@ -1,10 +1,15 @@
-/**
- * @jest-environment jsdom
- */
+/** @jest-environment node */
 import { type Block, htmlToBlocks, safeHref } from './html_blocks';
 
+// The browser's parser, from jsdom: React Native's Jest set-up cannot run in the jsdom
+// environment (it redefines `window`), and this file needs nothing else of a browser.
+const { JSDOM } = jest.requireActual<{
+  JSDOM: new () => { window: { DOMParser: typeof DOMParser } };
+}>('jsdom');
+const { DOMParser: Parser } = new JSDOM().window;
+
 function blocks(html: string): Block[] {
-  return htmlToBlocks(new DOMParser().parseFromString(html, 'text/html').body);
+  return htmlToBlocks(new Parser().parseFromString(html, 'text/html').body);
 }
 
 const p = (text: string) => ({ kind: 'paragraph', inlines: [{ text }] });
