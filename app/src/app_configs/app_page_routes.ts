@@ -11,6 +11,21 @@ import { SplashPage } from '@/pages/splash/splash_screen';
 const LoginPage = lazyPage(() =>
   import('@/pages/authenticaton/login/login_page').then((m) => m.LoginPage),
 );
+const ForgotPasswordPage = lazyPage(() =>
+  import('@/pages/authenticaton/forgot_password/forgot_password_page').then(
+    (m) => m.ForgotPasswordPage,
+  ),
+);
+const ForgotPassOtpPage = lazyPage(() =>
+  import('@/pages/authenticaton/forgot_password/forgot_pass_otp_page').then(
+    (m) => m.ForgotPassOtpPage,
+  ),
+);
+const ForgotPasswordUpdatePage = lazyPage(() =>
+  import('@/pages/authenticaton/forgot_password/forgot_password_update_page').then(
+    (m) => m.ForgotPasswordUpdatePage,
+  ),
+);
 const RegisterForJobSeekerPage = lazyPage(() =>
   import('@/pages/authenticaton/register_details/register_for_job_seeker_page').then(
     (m) => m.RegisterForJobSeekerPage,
@@ -66,9 +81,9 @@ export const AppPages = {
     { name: '/splash', page: SplashPage },
     { name: '/languageChoose', page: LanguageChoosePage },
     { name: '/LoginPage', page: LoginPage },
-    { name: '/forgotPassPage', page: UnavailablePage },
-    { name: '/ForgotOtp', page: UnavailablePage },
-    { name: '/forgotPasswordUpdate', page: UnavailablePage },
+    { name: '/forgotPassPage', page: ForgotPasswordPage },
+    { name: '/ForgotOtp', page: ForgotPassOtpPage },
+    { name: '/forgotPasswordUpdate', page: ForgotPasswordUpdatePage },
     { name: '/registerDetails', page: RegisterForJobSeekerPage },
     { name: '/registerOrganization', page: RegisterForOrganizationPage },
     { name: '/registerOptionsPage', page: RegisterOptionsPage },

@@ -37,8 +37,10 @@ export interface RouteParams {
   '/languageChoose': undefined;
   '/LoginPage': undefined;
   '/forgotPassPage': undefined;
-  '/ForgotOtp': undefined;
-  '/forgotPasswordUpdate': undefined;
+  /** `email` is the account the code was sent to. */
+  '/ForgotOtp': { email: string };
+  /** The short-lived answer to a correct code, good only for setting the password. */
+  '/forgotPasswordUpdate': { userId: string; accessToken: string };
   '/registerDetails': undefined;
   /** `index` opens the registration at that step (0 to 2). */
   '/registerOrganization': { index?: number } | undefined;
