@@ -13,6 +13,12 @@ import { AppLocalizationDelegate, S } from '@/generated/l10n';
 import { AppNavigatorView } from '@/kit/app_navigator';
 import { OverlayHost } from '@/kit/overlay';
 import { errorText } from '@/utils/error_text';
+import {
+  InAppNotification,
+  installPushTokenSource,
+} from '@/utils/notification_services/in_app_notification';
+import { createPushPlatform } from '@/utils/notification_services/push_platform';
+import { setPushPlatform } from '@/utils/notification_services/push_port';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 /** The root application view: the route table under the one theme, with the overlay host above. */
@@ -31,6 +37,10 @@ export function MyApp(): ReactElement {
 /** Start-up steps that must finish before the first screen: the stored session is read once here. */
 export async function startUp(): Promise<void> {
   installAppWiring();
+  setPushPlatform(createPushPlatform());
+  installPushTokenSource();
+  // Push is set up beside the start, never in its way: without it the app runs on.
+  void InAppNotification.configureInAppNotification();
   await SharedPreferenceHelper.init();
   // Until a language is chosen, the device's preferred one among ours is shown.
   await new AppLocalizationDelegate().load(resolveDeviceLocale());
