@@ -5,6 +5,7 @@ import { FeaturedJobBinding } from '@/pages/dashboard/Featured_job/featured_job_
 import { MyApplicationsPageBinding } from '@/pages/dashboard/my_applications/my_applications_binding';
 import { RecommendedPageBinding } from '@/pages/dashboard/recommended_jobs/recommended_page_binding';
 import { DashboardForOrgBinding } from '@/pages/dashboard_for_org/dashboard_for_org_binding';
+import { NotificationBinding } from '@/pages/notification/notification_binding';
 import { SplashPage } from '@/pages/splash/splash_screen';
 
 // Every screen but the splash is fetched when first opened; the splash is always the first.
@@ -71,6 +72,9 @@ const RequestDetailPage = lazyPage(() =>
 const LanguageChoosePage = lazyPage(() =>
   import('@/pages/language_choose_page/lanuage_choose_page').then((m) => m.LanguageChoosePage),
 );
+const NotificationPage = lazyPage(() =>
+  import('@/pages/notification/notification_page').then((m) => m.NotificationPage),
+);
 const UnavailablePage = lazyPage(() =>
   import('@/pages/unavailable/unavailable_page').then((m) => m.UnavailablePage),
 );
@@ -104,7 +108,7 @@ export const AppPages = {
           page: MyApplicationsPage,
           binding: new MyApplicationsPageBinding(),
         },
-        { name: '/notification', page: UnavailablePage },
+        { name: '/notification', page: NotificationPage, binding: new NotificationBinding() },
         { name: '/referralPage', page: UnavailablePage },
         { name: '/profile', page: UnavailablePage },
       ],
