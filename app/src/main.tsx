@@ -20,6 +20,7 @@ import {
 import { createPushPlatform } from '@/utils/notification_services/push_platform';
 import { setPushPlatform } from '@/utils/notification_services/push_port';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+import { LiveNotificationBanner } from '@/widgets/live_notification_banner';
 
 /** The root application view: the route table under the one theme, with the overlay host above. */
 export function MyApp(): ReactElement {
@@ -28,6 +29,7 @@ export function MyApp(): ReactElement {
       <View style={styles.root}>
         <StatusBar style="dark" />
         <AppNavigatorView routes={AppPages.pages} initialRoute={AppRoutes.splash} title="Kamora" />
+        <LiveNotificationBanner />
         <OverlayHost />
       </View>
     </SafeAreaProvider>

@@ -120,6 +120,7 @@ export const AppPages = {
       children: [
         { name: '/requestDetailPage', page: RequestDetailPage },
         { name: '/orgProfile', page: OrgProfile },
+        { name: '/notification', page: NotificationPage, binding: new NotificationBinding() },
       ],
     },
   ] as readonly AppRoute[],

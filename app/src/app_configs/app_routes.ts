@@ -27,6 +27,7 @@ export const AppRoutes = {
   dashboardForOrgPage: '/DashboardForOrgPage',
   requestDetailPage: '/DashboardForOrgPage/requestDetailPage',
   orgProfile: '/DashboardForOrgPage/orgProfile',
+  orgNotification: '/DashboardForOrgPage/notification',
 } as const;
 
 export type RouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
@@ -57,6 +58,7 @@ export interface RouteParams {
   /** `requestDatum` is the request's id. */
   '/DashboardForOrgPage/requestDetailPage': { requestDatum: string };
   '/DashboardForOrgPage/orgProfile': undefined;
+  '/DashboardForOrgPage/notification': undefined;
 }
 
 // Fails to compile when a route is named above but has no entry in the map, or the reverse.

@@ -7,6 +7,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppNavigator, AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
+import { NotificationDatum } from '@/data_models/notification_response';
+import { LiveNotifications } from '@/global_controllers/live_notifications';
 import { type AppRoute } from '@/kit/app_navigator';
 
 import { NotificationBinding } from './notification_binding';
@@ -122,4 +124,16 @@ test('pull to refresh loads the first page again', async () => {
     ).refreshControl.props.onRefresh();
   });
   await eventually(() => expect(listData()).toHaveLength(5));
+});
+
+test('a notification told live while the list is open goes first, once', async () => {
+  server.respond = pagesOf(notifications(3));
+  await openNotifications();
+  await eventually(() => expect(listData()).toHaveLength(3));
+  const told = new NotificationDatum({ _id: 'live1', title: 'Application accepted' });
+  act(() => LiveNotifications.receive(told));
+  act(() => LiveNotifications.receive(told));
+  expect(listData()).toHaveLength(4);
+  expect(listData()[0]).toBe(told);
+  expect(LiveNotifications.unseen.value).toBe(0);
 });

@@ -4,7 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
-import { type NotificationDatum, NotificationEntityType } from '@/data_models/notification_response';
+import {
+  type NotificationDatum,
+  NotificationEntityType,
+} from '@/data_models/notification_response';
 import { onNotificationTapped } from '@/utils/notification_services/fcm_services';
 
 const { colors } = AppThemes.lightTheme;
