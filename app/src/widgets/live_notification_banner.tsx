@@ -10,6 +10,9 @@ import { onNotificationTapped } from '@/utils/notification_services/fcm_services
 /** How long the banner stays when nobody taps it. */
 export const BANNER_MS = 8000;
 
+// Low on the screen, above the toasts, so the headers' buttons (the bell too) stay reachable.
+const BANNER_ABOVE_TOASTS = 110;
+
 /** A notification told live, shown over the app when the browser may not notify. */
 export function LiveNotificationBanner(): ReactElement | null {
   const notification = useRx(LiveNotifications.banner);
@@ -22,7 +25,7 @@ export function LiveNotificationBanner(): ReactElement | null {
   if (notification === null) return null;
   return (
     <Pressable
-      style={[styles.banner, { top: insets.top + 8 }]}
+      style={[styles.banner, { bottom: insets.bottom + BANNER_ABOVE_TOASTS }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       accessibilityLabel={`${notification.title}. ${notification.description}`}
