@@ -11,6 +11,7 @@ import { askNotificationPermission } from '@/utils/notification_services/live_pr
 export interface NotificationBellProps {
   /** Opens the notifications screen of the dashboard it sits on. */
   onPress: () => void;
+  /** Tints the bell; drawn in its own colours when absent. */
   color?: string;
   testID?: string;
 }
@@ -18,7 +19,7 @@ export interface NotificationBellProps {
 /** The dashboards' bell: counts what was told live since the list was last opened. */
 export function NotificationBell({
   onPress,
-  color = AppThemes.lightTheme.colors.icon,
+  color,
   testID = 'notification-bell',
 }: NotificationBellProps): ReactElement {
   const unseen = useRx(LiveNotifications.unseen);
