@@ -93,6 +93,7 @@ test('signs in with the new password', async () => {
 });
 
 let requestId = '';
+let applicationId = '';
 
 test('the open dashboard is told live of an approval and an application', async () => {
   const orgToken = await tokenOf(email, newPassword);
@@ -129,6 +130,7 @@ test('the open dashboard is told live of an approval and an application', async 
     data: { job: requestId },
   });
   expect(applied.ok()).toBe(true);
+  applicationId = ((await applied.json()) as { _id: string })._id;
   await expect(banner).toContainText('New application');
   await expect(page.getByTestId('notification-bell-badge')).toHaveText('2');
 });
@@ -145,4 +147,39 @@ test('the notifications screen lists them and a tap opens the request', async ()
   await expect(page.getByTestId('request-detail-page')).toBeVisible();
   await expect(page.getByTestId('request-detail-page')).toContainText('Dye house helper');
   await expect(page).toHaveURL(/requestDetailPage/);
+});
+
+test("the job seeker's open dashboard is told live of the accepted application", async ({
+  browser,
+}) => {
+  const seekerPage = await browser.newPage();
+  try {
+    await seekerPage.goto('/');
+    await seekerPage.getByText('English', { exact: true }).click();
+    await seekerPage.getByTestId('login-email').fill('seeker2@kamora.test');
+    await seekerPage.getByTestId('login-password').fill('kamora-demo');
+    await seekerPage.getByTestId('login-submit').click();
+    await expect(seekerPage.getByTestId('dashboard-notifications')).toBeVisible({
+      timeout: 20_000,
+    });
+
+    const operator = await tokenOf('admin@kamora.test', 'kamora-demo');
+    const accepted = await seekerPage.request.patch(`/api/admin/application/${applicationId}`, {
+      headers: { Authorization: operator },
+      data: { status: 2 },
+    });
+    expect(accepted.ok()).toBe(true);
+    await expect(seekerPage.getByTestId('live-notification-banner')).toContainText(
+      'Application accepted',
+    );
+    await expect(seekerPage.getByTestId('dashboard-notifications-badge')).toHaveText('1');
+
+    await seekerPage.getByTestId('dashboard-notifications').click();
+    const tile = seekerPage.locator('[data-testid^="notification-tile-"]').first();
+    await expect(tile).toContainText('Application accepted');
+    await tile.click();
+    await expect(seekerPage.getByTestId('request-detail-page')).toContainText('Dye house helper');
+  } finally {
+    await seekerPage.close();
+  }
 });
