@@ -17,8 +17,6 @@ import {
   InAppNotification,
   installPushTokenSource,
 } from '@/utils/notification_services/in_app_notification';
-import { createPushPlatform } from '@/utils/notification_services/push_platform';
-import { setPushPlatform } from '@/utils/notification_services/push_port';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { LiveNotificationBanner } from '@/widgets/live_notification_banner';
 
@@ -39,7 +37,6 @@ export function MyApp(): ReactElement {
 /** Start-up steps that must finish before the first screen: the stored session is read once here. */
 export async function startUp(): Promise<void> {
   installAppWiring();
-  setPushPlatform(createPushPlatform());
   installPushTokenSource();
   // Push is set up beside the start, never in its way: without it the app runs on.
   void InAppNotification.configureInAppNotification();

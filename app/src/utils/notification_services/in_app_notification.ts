@@ -2,7 +2,7 @@ import { NotificationDatum } from '@/data_models/notification_response';
 import { errorText } from '@/utils/error_text';
 
 import { backgroundMessageHandler, onNotificationTapped } from './fcm_services';
-import { pushPlatform } from './push_port';
+import { type PushPlatform, pushPlatform, setPushPlatform } from './push_port';
 import { setPushTokenSource } from './push_token';
 import { notificationChannel, showNotification } from './show_notification';
 
@@ -43,6 +43,20 @@ export class InAppNotification {
 
   static showNotification(payload: string, body: string, title: string): Promise<void> {
     return showNotification(payload, body, title);
+  }
+}
+
+/**
+ * Installs the device's push platform and hands FCM the background hook before any screen exists:
+ * a message that wakes a closed app runs in a headless context where the root view never mounts.
+ */
+export function registerBackgroundPush(create: () => PushPlatform | null): void {
+  const platform = create();
+  setPushPlatform(platform);
+  try {
+    platform?.setBackgroundMessageHandler(backgroundMessageHandler);
+  } catch (error) {
+    console.log('push background hook not set:', errorText(error));
   }
 }
 

@@ -3,8 +3,12 @@ import { FakePushPlatform } from '@test/push_platform';
 import { AppNavigator } from '@/app_configs/app_routes';
 
 import { backgroundMessageHandler } from './fcm_services';
-import { InAppNotification, installPushTokenSource } from './in_app_notification';
-import { setPushPlatform } from './push_port';
+import {
+  InAppNotification,
+  installPushTokenSource,
+  registerBackgroundPush,
+} from './in_app_notification';
+import { pushPlatform, setPushPlatform } from './push_port';
 import { getPushToken } from './push_token';
 
 let platform: FakePushPlatform;
@@ -152,5 +156,22 @@ describe('the token sent as fcmId', () => {
     setPushPlatform(null);
     installPushTokenSource();
     expect(await getPushToken()).toBeNull();
+  });
+});
+
+describe('registerBackgroundPush', () => {
+  test('installs the platform and hands it the background hook before any screen', () => {
+    setPushPlatform(null);
+    registerBackgroundPush(() => platform);
+    expect(pushPlatform()).toBe(platform);
+    expect(platform.background).toBe(backgroundMessageHandler);
+  });
+
+  test('a build without Firebase starts without push', () => {
+    platform.failing = 'setBackgroundMessageHandler';
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(() => registerBackgroundPush(() => platform)).not.toThrow();
+    expect(() => registerBackgroundPush(() => null)).not.toThrow();
+    expect(pushPlatform()).toBeNull();
   });
 });
