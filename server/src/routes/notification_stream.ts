@@ -117,7 +117,13 @@ export function notificationStreamRoutes(
           if (pending) pending.push(event.row);
           else send(event.row);
         });
-        const heartbeat = setInterval(() => raw.write(': ping\n\n'), HEARTBEAT_MS);
+        // Each beat also asks whether the session still holds: a signed-out token hears no more.
+        const heartbeat = setInterval(() => {
+          auth.require(request).then(
+            () => raw.write(': ping\n\n'),
+            () => end(),
+          );
+        }, HEARTBEAT_MS);
         heartbeat.unref();
         const end = (): void => {
           clearInterval(heartbeat);
