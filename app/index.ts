@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import { main } from '@/main';
+import { registerBackgroundPush } from '@/utils/notification_services/in_app_notification';
+import { createPushPlatform } from '@/utils/notification_services/push_platform';
 
+registerBackgroundPush(createPushPlatform);
 registerRootComponent(main());

@@ -9,6 +9,11 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // The session's protected store is native-only; tests keep it in memory.
 jest.mock('@/utils/secure_session_storage', () => jest.requireActual('@test/session_storage'));
 
+// The device's push client is native-only; tests install a fake push platform where they need one.
+jest.mock('@/utils/notification_services/push_platform', () => ({
+  createPushPlatform: () => null,
+}));
+
 // The start-up wiring, as the app installs it; required here so a test file's mocks apply to it.
 beforeAll(() => {
   jest.requireActual<typeof AppWiring>('@/app_wiring').installAppWiring();

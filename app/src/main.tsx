@@ -13,7 +13,12 @@ import { AppLocalizationDelegate, S } from '@/generated/l10n';
 import { AppNavigatorView } from '@/kit/app_navigator';
 import { OverlayHost } from '@/kit/overlay';
 import { errorText } from '@/utils/error_text';
+import {
+  InAppNotification,
+  installPushTokenSource,
+} from '@/utils/notification_services/in_app_notification';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+import { LiveNotificationBanner } from '@/widgets/live_notification_banner';
 
 /** The root application view: the route table under the one theme, with the overlay host above. */
 export function MyApp(): ReactElement {
@@ -22,6 +27,7 @@ export function MyApp(): ReactElement {
       <View style={styles.root}>
         <StatusBar style="dark" />
         <AppNavigatorView routes={AppPages.pages} initialRoute={AppRoutes.splash} title="Kamora" />
+        <LiveNotificationBanner />
         <OverlayHost />
       </View>
     </SafeAreaProvider>
@@ -31,6 +37,9 @@ export function MyApp(): ReactElement {
 /** Start-up steps that must finish before the first screen: the stored session is read once here. */
 export async function startUp(): Promise<void> {
   installAppWiring();
+  installPushTokenSource();
+  // Push is set up beside the start, never in its way: without it the app runs on.
+  void InAppNotification.configureInAppNotification();
   await SharedPreferenceHelper.init();
   // Until a language is chosen, the device's preferred one among ours is shown.
   await new AppLocalizationDelegate().load(resolveDeviceLocale());

@@ -1,4 +1,5 @@
 // Tests only: puts the kit's shared state back as the app starts with it.
+import { LiveNotifications } from '@/global_controllers/live_notifications';
 import { clearToasts, closeAllOverlays } from '@/kit/overlay';
 import { registry } from '@/kit/registry';
 
@@ -7,4 +8,5 @@ export function resetKit(): void {
   closeAllOverlays();
   clearToasts();
   registry.reset();
+  LiveNotifications.reset();
 }

@@ -48,6 +48,7 @@ import { authenticationRoutes } from './routes/authentication.ts';
 import { contentRoutes } from './routes/content.ts';
 import { employeeRequestRoutes } from './routes/employee_requests.ts';
 import { forgotPasswordRoutes } from './routes/forgot_password.ts';
+import { notificationStreamRoutes } from './routes/notification_stream.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/users.ts';
@@ -286,6 +287,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(employeeRequestRoutes(deps));
       await api.register(applicationRoutes(deps));
       await api.register(notificationRoutes(deps));
+      await api.register(notificationStreamRoutes(deps, options.database));
       await api.register(contentRoutes(deps));
       await api.register(uploadRoutes(deps));
       await api.register(adminRoutes(deps));

@@ -25,6 +25,8 @@ export const AppIcons = {
   logo: require('@assets/icons/logo.png') as number,
   message: require('@assets/icons/Message.svg') as number,
   notification: require('@assets/icons/Notification.svg') as number,
+  notificationDone: require('@assets/icons/notification_done.svg') as number,
+  notificationReject: require('@assets/icons/notification_reject.svg') as number,
   noteAdd: require('@assets/icons/note_add.svg') as number,
   openingVector: require('@assets/icons/opening_vector.svg') as number,
   organizationIcon: require('@assets/icons/organization_icon.svg') as number,

@@ -5,11 +5,27 @@ import { FeaturedJobBinding } from '@/pages/dashboard/Featured_job/featured_job_
 import { MyApplicationsPageBinding } from '@/pages/dashboard/my_applications/my_applications_binding';
 import { RecommendedPageBinding } from '@/pages/dashboard/recommended_jobs/recommended_page_binding';
 import { DashboardForOrgBinding } from '@/pages/dashboard_for_org/dashboard_for_org_binding';
+import { NotificationBinding } from '@/pages/notification/notification_binding';
 import { SplashPage } from '@/pages/splash/splash_screen';
 
 // Every screen but the splash is fetched when first opened; the splash is always the first.
 const LoginPage = lazyPage(() =>
   import('@/pages/authenticaton/login/login_page').then((m) => m.LoginPage),
+);
+const ForgotPasswordPage = lazyPage(() =>
+  import('@/pages/authenticaton/forgot_password/forgot_password_page').then(
+    (m) => m.ForgotPasswordPage,
+  ),
+);
+const ForgotPassOtpPage = lazyPage(() =>
+  import('@/pages/authenticaton/forgot_password/forgot_pass_otp_page').then(
+    (m) => m.ForgotPassOtpPage,
+  ),
+);
+const ForgotPasswordUpdatePage = lazyPage(() =>
+  import('@/pages/authenticaton/forgot_password/forgot_password_update_page').then(
+    (m) => m.ForgotPasswordUpdatePage,
+  ),
 );
 const RegisterForJobSeekerPage = lazyPage(() =>
   import('@/pages/authenticaton/register_details/register_for_job_seeker_page').then(
@@ -56,6 +72,9 @@ const RequestDetailPage = lazyPage(() =>
 const LanguageChoosePage = lazyPage(() =>
   import('@/pages/language_choose_page/lanuage_choose_page').then((m) => m.LanguageChoosePage),
 );
+const NotificationPage = lazyPage(() =>
+  import('@/pages/notification/notification_page').then((m) => m.NotificationPage),
+);
 const UnavailablePage = lazyPage(() =>
   import('@/pages/unavailable/unavailable_page').then((m) => m.UnavailablePage),
 );
@@ -66,9 +85,9 @@ export const AppPages = {
     { name: '/splash', page: SplashPage },
     { name: '/languageChoose', page: LanguageChoosePage },
     { name: '/LoginPage', page: LoginPage },
-    { name: '/forgotPassPage', page: UnavailablePage },
-    { name: '/ForgotOtp', page: UnavailablePage },
-    { name: '/forgotPasswordUpdate', page: UnavailablePage },
+    { name: '/forgotPassPage', page: ForgotPasswordPage },
+    { name: '/ForgotOtp', page: ForgotPassOtpPage },
+    { name: '/forgotPasswordUpdate', page: ForgotPasswordUpdatePage },
     { name: '/registerDetails', page: RegisterForJobSeekerPage },
     { name: '/registerOrganization', page: RegisterForOrganizationPage },
     { name: '/registerOptionsPage', page: RegisterOptionsPage },
@@ -89,7 +108,7 @@ export const AppPages = {
           page: MyApplicationsPage,
           binding: new MyApplicationsPageBinding(),
         },
-        { name: '/notification', page: UnavailablePage },
+        { name: '/notification', page: NotificationPage, binding: new NotificationBinding() },
         { name: '/referralPage', page: UnavailablePage },
         { name: '/profile', page: UnavailablePage },
       ],
@@ -101,6 +120,7 @@ export const AppPages = {
       children: [
         { name: '/requestDetailPage', page: RequestDetailPage },
         { name: '/orgProfile', page: OrgProfile },
+        { name: '/notification', page: NotificationPage, binding: new NotificationBinding() },
       ],
     },
   ] as readonly AppRoute[],

@@ -27,6 +27,7 @@ export const AppRoutes = {
   dashboardForOrgPage: '/DashboardForOrgPage',
   requestDetailPage: '/DashboardForOrgPage/requestDetailPage',
   orgProfile: '/DashboardForOrgPage/orgProfile',
+  orgNotification: '/DashboardForOrgPage/notification',
 } as const;
 
 export type RouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
@@ -37,8 +38,10 @@ export interface RouteParams {
   '/languageChoose': undefined;
   '/LoginPage': undefined;
   '/forgotPassPage': undefined;
-  '/ForgotOtp': undefined;
-  '/forgotPasswordUpdate': undefined;
+  /** `email` is the account the code was sent to. */
+  '/ForgotOtp': { email: string };
+  /** The short-lived answer to a correct code, good only for setting the password. */
+  '/forgotPasswordUpdate': { userId: string; accessToken: string };
   '/registerDetails': undefined;
   /** `index` opens the registration at that step (0 to 2). */
   '/registerOrganization': { index?: number } | undefined;
@@ -55,6 +58,7 @@ export interface RouteParams {
   /** `requestDatum` is the request's id. */
   '/DashboardForOrgPage/requestDetailPage': { requestDatum: string };
   '/DashboardForOrgPage/orgProfile': undefined;
+  '/DashboardForOrgPage/notification': undefined;
 }
 
 // Fails to compile when a route is named above but has no entry in the map, or the reverse.

@@ -16,6 +16,8 @@ export interface DbHandle {
   describe: string;
   /** The PostgreSQL schema in use when it is not the default one. */
   schema?: string;
+  /** PostgreSQL only: a connection of its own, for LISTEN. */
+  listenConnection?: () => Promise<pg.PoolClient>;
   close(): Promise<void>;
 }
 
@@ -101,6 +103,7 @@ function openPostgres(url: string, schema?: string): DbHandle {
     dialect: 'postgres',
     describe: `PostgreSQL ${redactUrl(url)}`,
     schema,
+    listenConnection: () => pool.connect(),
     close: () => db.destroy(),
   };
 }

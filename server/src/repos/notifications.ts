@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 
 import type { Database, NotificationRow } from '../db/schema.ts';
 import { type PageOf, paginate, type Paging } from '../paging.ts';
+import { announceStored } from '../services/notification_bus.ts';
 
 export function listNotifications(
   db: Kysely<Database>,
@@ -32,4 +33,5 @@ export async function insertNotification(
   row: NotificationRow,
 ): Promise<void> {
   await db.insertInto('notifications').values(row).execute();
+  await announceStored(db, { userId: row.user_id, row });
 }

@@ -15,6 +15,7 @@ import { ROLE } from '../repos/users.ts';
 import { ApplicationListQuery, ApplyBody } from '../schemas/inputs.ts';
 import { ApplicationOut, EmployeeRequestOut, Page } from '../schemas/records.ts';
 import { requestJson } from '../serialize.ts';
+import { notifyOrganization } from '../services/org_notifications.ts';
 import { newId, nowIso } from '../util.ts';
 import { answers } from './common.ts';
 
@@ -56,6 +57,12 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           throw error;
         }
         request.log.info({ requestId: jobId, userId: user.id }, 'applied');
+        await notifyOrganization(
+          { ...deps, log: request.log },
+          found.row,
+          'applicationReceived',
+          user.id,
+        );
         return reply.code(201).send({
           _id: id,
           job: requestJson(found.row, APPLICATION_STATUS.applied),

@@ -15,6 +15,7 @@ import {
 import { deviceOf } from '../repos/users.ts';
 import { notificationJson } from '../serialize.ts';
 import { newId, nowIso } from '../util.ts';
+import { notifyOrganization, type OrgEvent } from './org_notifications.ts';
 import type { Push } from './push.ts';
 
 /** Notification kinds: what the app shows with the done and the reject icon. */
@@ -36,7 +37,17 @@ export async function updateRequest(
   if (change.status === undefined && change.isFeatured === undefined)
     throw badRequest('Nothing to change');
   await changeRequest(deps.db, id, change, nowIso());
+  const event = orgEventOf(row.status, change.status);
+  if (event) await notifyOrganization(deps, row, event, row.created_by);
   return (await findRequestRow(deps.db, id)) as EmployeeRequestRow;
+}
+
+/** The organization hears of its request opening or being completed, once per change. */
+function orgEventOf(before: number, after: number | undefined): OrgEvent | null {
+  if (after === undefined || after === before) return null;
+  if (after === REQUEST_STATUS.active) return 'requestApproved';
+  if (after === REQUEST_STATUS.completed) return 'requestCompleted';
+  return null;
 }
 
 export const approveRequest = (deps: OperatorDeps, id: string) =>

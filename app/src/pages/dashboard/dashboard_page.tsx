@@ -1,9 +1,7 @@
-import { Image } from 'expo-image';
 import { type ReactElement, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppIcons } from '@/app_configs/app_icons';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { ensureUserController, type UserController } from '@/global_controllers/user_controller';
@@ -13,6 +11,7 @@ import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers
 import { AppliedWidgetController } from '@/pages/dashboard_for_org/controllers/applied_widget_controller';
 import { CompletedWidgetController } from '@/pages/dashboard_for_org/controllers/completed_widget_controller';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+import { NotificationBell } from '@/widgets/notification_bell';
 import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
 import { AuthorController } from './controllers/author_controller';
@@ -90,16 +89,10 @@ function TitleBar({ userController }: { userController: UserController }): React
       <Text style={styles.title} accessibilityRole="header">
         Dashboard
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Notifications"
-        hitSlop={6}
+      <NotificationBell
         onPress={() => void AppNavigator.toNamed(AppRoutes.notification)}
-        style={styles.action}
         testID="dashboard-notifications"
-      >
-        <Image source={AppIcons.notification} style={styles.bell} />
-      </Pressable>
+      />
       {status.kind === 'loading' ? null : (
         <Pressable
           accessibilityRole="button"
@@ -126,6 +119,5 @@ const styles = StyleSheet.create({
   },
   title: { ...AppThemes.font('600', 20), color: AppThemes.lightTheme.colors.text, flex: 1 },
   action: { padding: 4 },
-  bell: { width: 26, height: 26 },
   body: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.white },
 });

@@ -97,6 +97,7 @@ export function DashboardForOrgPage(): ReactElement {
                 tabs[next]?.reload();
               }}
               onAvatarPress={() => void AppNavigator.toNamed(AppRoutes.orgProfile)}
+              onNotificationsPress={() => void AppNavigator.toNamed(AppRoutes.orgNotification)}
               onCreatePress={() => void openAddRequestSheet()}
               userController={userController}
               companyName={companyName}

@@ -13,6 +13,7 @@ import {
   HEADER_MIN_EXTENT,
 } from '@/pages/dashboard_for_org/utils/org_header_geometry';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
+import { NotificationBell } from '@/widgets/notification_bell';
 import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
 export const ORG_TABS = [
@@ -29,6 +30,7 @@ export interface OrgDashboardSliverPersistentTabProps {
   index: number;
   onTabChange: (index: number) => void;
   onAvatarPress: () => void;
+  onNotificationsPress: () => void;
   onCreatePress: () => void;
   userController: UserController;
   companyName: string;
@@ -65,6 +67,7 @@ export function OrgDashboardSliverPersistentTab(
         <Text style={[styles.rowTitle, { opacity: 1 - t }]} numberOfLines={1}>
           {props.companyName}
         </Text>
+        <NotificationBell onPress={props.onNotificationsPress} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Create new employee request"

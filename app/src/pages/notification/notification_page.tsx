@@ -1,0 +1,123 @@
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppThemes } from '@/app_configs/app_theme';
+import { type NotificationDatum } from '@/data_models/notification_response';
+import { useS } from '@/generated/l10n';
+import { useFound } from '@/kit/owned_controller';
+import { isSuccess, useController } from '@/kit/state_controller';
+import { AppBackButton } from '@/widgets/app_back_button';
+import { AppEmptyWidget } from '@/widgets/app_empty_widget';
+import { AppErrorWidget } from '@/widgets/app_error_widget';
+import { AppProgress } from '@/widgets/app_progress';
+
+import { NotificationController } from './notification_controller';
+import { NotificationTile } from './notification_tile';
+
+/** How long the pull-to-refresh indicator stays, while the list shows its own state. */
+export const REFRESH_HOLD_MS = 2000;
+
+/** The signed-in user's notifications, newest first; the list reads further pages as it scrolls. */
+export function NotificationPage(): ReactElement {
+  const s = useS();
+  const controller = useFound(NotificationController);
+  const { state, status } = useController(controller);
+  const reload = useCallback(() => void controller.getNotification(), [controller]);
+
+  let body: ReactElement;
+  if (status.kind === 'empty') {
+    body = (
+      <AppEmptyWidget
+        message={s.noNotificationsFound}
+        onReload={reload}
+        testID="notifications-empty"
+      />
+    );
+  } else if (status.kind === 'error') {
+    body = (
+      <AppErrorWidget
+        message={status.message || s.someErrorOccurred}
+        onRetry={reload}
+        testID="notifications-error"
+      />
+    );
+  } else if (isSuccess(status) && state !== undefined) {
+    body = <NotificationList controller={controller} items={state} />;
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <AppProgress width={50} height={50} testID="notifications-loading" />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} testID="notification-page">
+      <View style={styles.bar}>
+        <AppBackButton />
+        <Text style={styles.title} accessibilityRole="header">
+          {s.notifications}
+        </Text>
+      </View>
+      <View style={styles.body}>{body}</View>
+    </SafeAreaView>
+  );
+}
+
+function NotificationList({
+  controller,
+  items,
+}: {
+  controller: NotificationController;
+  items: readonly NotificationDatum[];
+}): ReactElement {
+  const [refreshing, setRefreshing] = useState(false);
+  const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (hold.current !== null) clearTimeout(hold.current);
+    },
+    [],
+  );
+  const refresh = (): void => {
+    setRefreshing(true);
+    void controller.getNotification();
+    if (hold.current !== null) clearTimeout(hold.current);
+    hold.current = setTimeout(() => setRefreshing(false), REFRESH_HOLD_MS);
+  };
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={renderTile}
+      ItemSeparatorComponent={Divider}
+      {...controller.scrollController.scrollProps}
+      // A first page that fits the screen cannot be scrolled, so its end is reached at once.
+      onEndReached={() => void controller.getMoreNotification()}
+      onEndReachedThreshold={0.5}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      testID="notifications-list"
+    />
+  );
+}
+
+const keyOf = (item: NotificationDatum): string => item._id;
+const renderTile = ({ item }: { item: NotificationDatum }): ReactElement => (
+  <NotificationTile data={item} />
+);
+
+function Divider(): ReactElement {
+  return <View style={styles.divider} />;
+}
+
+const { colors } = AppThemes.lightTheme;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  title: { ...AppThemes.font('600', 18), color: colors.text, marginLeft: 8, flexShrink: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+});

@@ -1,0 +1,150 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Kysely } from 'kysely';
+import { Type } from 'typebox';
+
+import type { DbHandle } from '../db/connect.ts';
+import type { Database, NotificationRow } from '../db/schema.ts';
+import type { Deps } from '../deps.ts';
+import { notificationJson } from '../serialize.ts';
+import {
+  localBus,
+  type NotificationBus,
+  postgresBus,
+  type StoredNotification,
+} from '../services/notification_bus.ts';
+import { answers } from './common.ts';
+
+/** A comment line now and then keeps proxies from closing a quiet stream. */
+const HEARTBEAT_MS = 20_000;
+/** What the browser waits before reconnecting after a drop. */
+const RETRY_MS = 3000;
+/** The most a reconnect replays; older ones are in the list. */
+const REPLAY_LIMIT = 100;
+
+/** The event id: where the notification stands in its user's order, so a reconnect resumes there. */
+export function eventIdOf(row: Pick<NotificationRow, 'created_at' | 'id'>): string {
+  return `${row.created_at}_${row.id}`;
+}
+
+function cursorOf(lastEventId: unknown): { createdAt: string; id: string } | null {
+  if (typeof lastEventId !== 'string') return null;
+  const match = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z)_([0-9a-f]{24})$/.exec(lastEventId);
+  return match ? { createdAt: match[1] as string, id: match[2] as string } : null;
+}
+
+function storedSince(
+  db: Kysely<Database>,
+  userId: string,
+  cursor: { createdAt: string; id: string },
+): Promise<NotificationRow[]> {
+  return db
+    .selectFrom('notifications')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where((eb) =>
+      eb.or([
+        eb('created_at', '>', cursor.createdAt),
+        eb.and([eb('created_at', '=', cursor.createdAt), eb('id', '>', cursor.id)]),
+      ]),
+    )
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .limit(REPLAY_LIMIT)
+    .execute();
+}
+
+function frame(row: NotificationRow): string {
+  return `id: ${eventIdOf(row)}\ndata: ${JSON.stringify(notificationJson(row))}\n\n`;
+}
+
+/**
+ * Server-Sent Events of the signed-in user's notifications as they are stored, on every instance:
+ * PostgreSQL's LISTEN/NOTIFY carries them between instances, an in-process channel on SQLite.
+ */
+export function notificationStreamRoutes(
+  deps: Deps,
+  database: DbHandle,
+): FastifyPluginAsyncTypebox {
+  const { db, auth } = deps;
+  return async (app) => {
+    const bus: NotificationBus =
+      database.dialect === 'postgres' && database.listenConnection
+        ? await postgresBus(db, database.listenConnection, (error) =>
+            app.log.warn({ err: error }, 'notification listener'),
+          )
+        : localBus();
+    const open = new Set<() => void>();
+    app.addHook('onClose', async () => {
+      for (const end of [...open]) end();
+      await bus.close();
+    });
+
+    app.get(
+      '/v1/notification/stream',
+      {
+        schema: {
+          tags: ['notifications'],
+          summary: "The signed-in user's notifications as they are stored (Server-Sent Events)",
+          description:
+            'Each event carries one notification; its id resumes the stream: send it back as ' +
+            'Last-Event-ID on reconnect to receive what was stored meanwhile.',
+          response: answers(200, Type.String({ description: 'text/event-stream' })),
+        },
+      },
+      async (request, reply) => {
+        const user = await auth.require(request);
+        const cursor = cursorOf(request.headers['last-event-id']);
+        reply.hijack();
+        const raw = reply.raw;
+        raw.writeHead(200, {
+          'content-type': 'text/event-stream; charset=utf-8',
+          'cache-control': 'no-store',
+          connection: 'keep-alive',
+          'x-accel-buffering': 'no',
+          'x-content-type-options': 'nosniff',
+        });
+        raw.write(`retry: ${RETRY_MS}\n\n`);
+
+        const sent = new Set<string>();
+        let pending: NotificationRow[] | null = [];
+        const send = (row: NotificationRow): void => {
+          if (sent.has(row.id) || raw.destroyed) return;
+          sent.add(row.id);
+          raw.write(frame(row));
+        };
+        const unsubscribe = bus.subscribe((event: StoredNotification) => {
+          if (event.userId !== user.id) return;
+          if (pending) pending.push(event.row);
+          else send(event.row);
+        });
+        // Each beat also asks whether the session still holds: a signed-out token hears no more.
+        const heartbeat = setInterval(() => {
+          auth.require(request).then(
+            () => raw.write(': ping\n\n'),
+            () => end(),
+          );
+        }, HEARTBEAT_MS);
+        heartbeat.unref();
+        const end = (): void => {
+          clearInterval(heartbeat);
+          unsubscribe();
+          open.delete(end);
+          if (!raw.destroyed) raw.end();
+        };
+        open.add(end);
+        request.raw.on('close', end);
+
+        try {
+          // Heard while the replay was read: sent after it, once each.
+          if (cursor) for (const row of await storedSince(db, user.id, cursor)) send(row);
+        } catch (error) {
+          request.log.warn({ err: error }, 'notification replay failed');
+        }
+        const heard = pending;
+        pending = null;
+        heard.sort((a, b) => eventIdOf(a).localeCompare(eventIdOf(b)));
+        for (const row of heard) send(row);
+      },
+    );
+  };
+}

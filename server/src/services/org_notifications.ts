@@ -1,0 +1,70 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import type { Database, EmployeeRequestRow, NotificationRow } from '../db/schema.ts';
+import { insertNotification } from '../repos/notifications.ts';
+import { deviceOf } from '../repos/users.ts';
+import { notificationJson } from '../serialize.ts';
+import { newId, nowIso } from '../util.ts';
+import type { Push } from './push.ts';
+
+/**
+ * What an organization is told of, each its own kind beside the job seeker's 2 (accepted) and
+ * 3 (rejected), so neither side's list mistakes one for the other.
+ */
+export const ORG_ENTITY_TYPE = {
+  requestApproved: 4,
+  requestCompleted: 5,
+  applicationReceived: 6,
+} as const;
+
+export type OrgEvent = keyof typeof ORG_ENTITY_TYPE;
+
+function wording(event: OrgEvent, title: string): { title: string; description: string } {
+  switch (event) {
+    case 'requestApproved':
+      return { title: 'Request approved', description: `"${title}" is now open to job seekers.` };
+    case 'requestCompleted':
+      return { title: 'Request completed', description: `"${title}" has been marked completed.` };
+    case 'applicationReceived':
+      return { title: 'New application', description: `A job seeker applied to "${title}".` };
+  }
+}
+
+/**
+ * Stores a notification for the organization that owns the request, and pushes it when the
+ * organization has a device. A failure here is logged: the change it reports has been made.
+ */
+export async function notifyOrganization(
+  deps: { db: Kysely<Database>; push: Push; log: FastifyBaseLogger },
+  request: Pick<EmployeeRequestRow, 'id' | 'created_by' | 'title'>,
+  event: OrgEvent,
+  by: string,
+): Promise<void> {
+  const now = nowIso();
+  const row: NotificationRow = {
+    id: newId(),
+    user_id: request.created_by,
+    created_by: by,
+    ...wording(event, request.title),
+    entity_id: request.id,
+    entity_type: ORG_ENTITY_TYPE[event],
+    status: 0,
+    created_at: now,
+    updated_at: now,
+  };
+  try {
+    await insertNotification(deps.db, row);
+    const device = await deviceOf(deps.db, request.created_by);
+    if (device) {
+      await deps.push.send({
+        token: device,
+        title: row.title,
+        body: row.description,
+        notification: notificationJson(row),
+      });
+    }
+  } catch (error) {
+    deps.log.warn({ err: error, requestId: request.id, event }, 'organization not notified');
+  }
+}

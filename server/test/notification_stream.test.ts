@@ -1,0 +1,298 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { buildApp } from '../src/app.ts';
+import { openDatabase } from '../src/db/connect.ts';
+import { type Account, assertError, DIALECTS, makeApp, type TestApp } from './helpers.ts';
+
+type Json = Record<string, unknown>;
+
+interface StreamEvent {
+  id: string;
+  data: Json;
+}
+
+/** An open stream read by fetch, as the web app reads it. */
+class Stream {
+  readonly events: StreamEvent[] = [];
+  status = 0;
+  private readonly abort = new AbortController();
+  private waiters: (() => void)[] = [];
+
+  static async open(base: string, token: string, lastEventId?: string): Promise<Stream> {
+    const stream = new Stream();
+    const res = await fetch(`${base}/api/v1/notification/stream`, {
+      headers: { authorization: token, ...(lastEventId ? { 'last-event-id': lastEventId } : {}) },
+      signal: stream.abort.signal,
+    });
+    stream.status = res.status;
+    if (res.ok && res.body) void stream.read(res.body);
+    return stream;
+  }
+
+  private async read(body: ReadableStream<Uint8Array>): Promise<void> {
+    const decoder = new TextDecoder();
+    let buffer = '';
+    try {
+      for await (const chunk of body) {
+        buffer += decoder.decode(chunk, { stream: true });
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const id = /^id: (.*)$/m.exec(block)?.[1];
+          const data = /^data: (.*)$/m.exec(block)?.[1];
+          if (id && data) this.events.push({ id, data: JSON.parse(data) as Json });
+          for (const wake of this.waiters.splice(0)) wake();
+        }
+      }
+    } catch {
+      // Aborted by close().
+    }
+  }
+
+  async until(count: number, timeoutMs = 5000): Promise<StreamEvent[]> {
+    const deadline = Date.now() + timeoutMs;
+    while (this.events.length < count) {
+      assert.ok(Date.now() < deadline, `expected ${count} events, got ${this.events.length}`);
+      await new Promise<void>((resolve) => {
+        this.waiters.push(resolve);
+        setTimeout(resolve, 50);
+      });
+    }
+    return this.events;
+  }
+
+  get lastId(): string {
+    const last = this.events[this.events.length - 1];
+    assert.ok(last, 'no event yet');
+    return last.id;
+  }
+
+  close(): void {
+    this.abort.abort();
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A seeker with `count` applications to fresh active requests, and a way to accept each. */
+async function applications(t: TestApp, org: Account, seeker: Account, count: number) {
+  const ids: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const job = await t.postRequest(org, 1, { title: `Opening ${i}` });
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/v1/employee-request-application/',
+      token: seeker.token,
+      payload: { job: job._id },
+    });
+    ids.push(res.json<Json>()._id as string);
+  }
+  return ids;
+}
+
+for (const dialect of DIALECTS) {
+  describe(`notification stream (${dialect})`, () => {
+    let t: TestApp;
+    let base: string;
+    let org: Account;
+    let seeker: Account;
+    let other: Account;
+    let operator: Account;
+    const streams: Stream[] = [];
+    const open = async (who: Account, lastEventId?: string) => {
+      const stream = await Stream.open(base, who.token, lastEventId);
+      streams.push(stream);
+      return stream;
+    };
+    const decide = (appId: string, status: number) =>
+      t.request({
+        method: 'PATCH',
+        url: `/api/admin/application/${appId}`,
+        token: operator.token,
+        payload: { status },
+      });
+
+    before(async () => {
+      t = await makeApp(dialect);
+      base = await t.app.listen({ port: 0, host: '127.0.0.1' });
+      org = await t.signUp(3);
+      seeker = await t.signUp(1);
+      other = await t.signUp(1);
+      operator = await t.operator();
+    });
+    after(async () => {
+      for (const stream of streams) stream.close();
+      await t.close();
+    });
+
+    it('refuses a request without a session', async () => {
+      assertError(await t.request({ method: 'GET', url: '/api/v1/notification/stream' }), 401);
+      assertError(
+        await t.request({
+          method: 'GET',
+          url: '/api/v1/notification/stream',
+          token: 'not-a-token',
+        }),
+        401,
+      );
+    });
+
+    it('delivers what is stored after connecting, to its user only', async () => {
+      const [first] = await applications(t, org, seeker, 1);
+      const mine = await open(seeker);
+      const theirs = await open(other);
+      assert.equal(mine.status, 200);
+      await sleep(50);
+      assert.equal((await decide(first as string, 2)).statusCode, 200);
+      const [event] = await mine.until(1);
+      assert.equal(event?.data.title, 'Application accepted');
+      assert.equal(event?.data.entityType, 2);
+      const listed = await t.request({
+        method: 'GET',
+        url: '/api/v1/notification',
+        token: seeker.token,
+      });
+      assert.equal(listed.json<{ data: Json[] }>().data[0]?._id, event?.data._id);
+      await sleep(200);
+      assert.equal(theirs.events.length, 0);
+    });
+
+    it('on reconnect with Last-Event-ID sends what was stored meanwhile, once each', async () => {
+      const ids = await applications(t, org, seeker, 3);
+      const stream = await open(seeker);
+      await sleep(50);
+      await decide(ids[0] as string, 2);
+      await stream.until(1);
+      const resumeAt = stream.lastId;
+      stream.close();
+
+      await decide(ids[1] as string, 3);
+      await decide(ids[2] as string, 2);
+      const again = await open(seeker, resumeAt);
+      const events = await again.until(2);
+      assert.deepEqual(
+        events.map((e) => e.data.title),
+        ['Application rejected', 'Application accepted'],
+      );
+      await sleep(200);
+      assert.equal(again.events.length, 2);
+
+      const strangers = await open(other, resumeAt);
+      await sleep(200);
+      assert.equal(strangers.events.length, 0);
+    });
+  });
+}
+
+if (DIALECTS.includes('postgres')) {
+  describe('notification stream across two instances (postgres)', () => {
+    let a: TestApp;
+    let second: Awaited<ReturnType<typeof buildApp>>;
+    let closeSecond: () => Promise<void>;
+    let stream: Stream | undefined;
+
+    before(async () => {
+      a = await makeApp('postgres');
+      const database = openDatabase({
+        dataDir: a.dataDir,
+        databaseUrl: process.env.TEST_DATABASE_URL as string,
+        pgSchema: a.database.schema,
+      });
+      second = await buildApp({ config: a.config, database, logger: false });
+      closeSecond = async () => {
+        await second.close();
+        await database.close();
+      };
+    });
+    after(async () => {
+      stream?.close();
+      await closeSecond();
+      await a.close();
+    });
+
+    it('tells a user connected to one instance of a notification stored by the other', async () => {
+      const org = await a.signUp(3);
+      const seeker = await a.signUp(1);
+      const operator = await a.operator();
+      const [appId] = await applications(a, org, seeker, 1);
+      const base = await second.listen({ port: 0, host: '127.0.0.1' });
+      stream = await Stream.open(base, seeker.token);
+      assert.equal(stream.status, 200);
+      await sleep(100);
+      const res = await a.request({
+        method: 'PATCH',
+        url: `/api/admin/application/${appId as string}`,
+        token: operator.token,
+        payload: { status: 2 },
+      });
+      assert.equal(res.statusCode, 200);
+      const [event] = await stream.until(1);
+      assert.equal(event?.data.title, 'Application accepted');
+    });
+  });
+}
+
+for (const dialect of DIALECTS) {
+  describe(`organization notifications (${dialect})`, () => {
+    let t: TestApp;
+    before(async () => {
+      t = await makeApp(dialect);
+    });
+    after(() => t.close());
+
+    it('tells the organization of approval, an application and completion, each once', async () => {
+      const org = await t.signUp(3, { fcmId: 'org-device' });
+      const seeker = await t.signUp(1);
+      const operator = await t.operator();
+      const job = await t.postRequest(org, 0, { title: 'Loom operator' });
+      const setStatus = (status: number) =>
+        t.request({
+          method: 'PATCH',
+          url: `/api/admin/employee-request/${String(job._id)}`,
+          token: operator.token,
+          payload: { status },
+        });
+      assert.equal((await setStatus(1)).statusCode, 200);
+      assert.equal((await setStatus(1)).statusCode, 200);
+      const applied = await t.request({
+        method: 'POST',
+        url: '/api/v1/employee-request-application/',
+        token: seeker.token,
+        payload: { job: job._id },
+      });
+      assert.equal(applied.statusCode, 201);
+      assert.equal((await setStatus(2)).statusCode, 200);
+
+      const list = await t.request({
+        method: 'GET',
+        url: '/api/v1/notification?$sort[createdAt]=1',
+        token: org.token,
+      });
+      const data = list.json<{ data: Json[] }>().data;
+      assert.deepEqual(
+        data.map((n) => [n.entityType, n.title, n.entityId]),
+        [
+          [4, 'Request approved', job._id],
+          [6, 'New application', job._id],
+          [5, 'Request completed', job._id],
+        ],
+      );
+      assert.deepEqual(
+        t.push.sent.map((m) => [m.token, m.title]),
+        [
+          ['org-device', 'Request approved'],
+          ['org-device', 'New application'],
+          ['org-device', 'Request completed'],
+        ],
+      );
+      const seekers = await t.request({
+        method: 'GET',
+        url: '/api/v1/notification',
+        token: seeker.token,
+      });
+      assert.equal(seekers.json<{ total: number }>().total, 0);
+    });
+  });
+}
