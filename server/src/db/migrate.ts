@@ -3,12 +3,14 @@ import { type Migration, type MigrationProvider, Migrator } from 'kysely/migrati
 
 import * as initial from './migrations/2026_12_20_000000_initial.ts';
 import * as listIndexes from './migrations/2026_12_21_000000_list_indexes.ts';
+import * as requestSearch from './migrations/2026_12_22_000000_request_search.ts';
 import type { Database } from './schema.ts';
 
 // Listed here rather than read from the folder, so that tsx, tests and the CLI load the same set.
 const migrations: Record<string, Migration> = {
   '2026_12_20_000000_initial': initial,
   '2026_12_21_000000_list_indexes': listIndexes,
+  '2026_12_22_000000_request_search': requestSearch,
 };
 
 const provider: MigrationProvider = {

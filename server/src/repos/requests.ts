@@ -89,7 +89,7 @@ async function anchorOf(db: Db, p: Paging) {
 }
 
 /** The application status of one seeker for each of the given requests. */
-async function applicationStatuses(
+export async function applicationStatuses(
   db: Db,
   seekerId: string,
   requestIds: string[],

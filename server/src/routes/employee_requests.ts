@@ -5,6 +5,7 @@ import type { UserRow } from '../db/schema.ts';
 import type { Deps } from '../deps.ts';
 import { notFound, tooManyRequests } from '../errors.ts';
 import { type Paging, paging } from '../paging.ts';
+import { isSearch, type RequestSearch, searchRequests } from '../repos/request_search.ts';
 import {
   deleteRequest,
   findRequest,
@@ -36,7 +37,7 @@ function scopeFor(user: UserRow, statuses: readonly number[] | undefined): Reque
 }
 
 export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
-  const { db, auth, throttle, config } = deps;
+  const { db, auth, throttle, config, dialect } = deps;
   const ownPages = new PageCache();
 
   /**
@@ -191,7 +192,7 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         schema: {
           tags: ['employee requests'],
           summary:
-            'Job seekers: active requests not yet applied to; organizations: their own active requests',
+            'Job seekers: active requests not yet applied to; organizations: their own active requests. With q, location, type or minSalary: a search of the active requests, applied ones included (with their applicationStatus), paged by $skip',
           querystring: ActiveJobsQuery,
           response: answers(200, Page(EmployeeRequestOut)),
         },
@@ -199,6 +200,19 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       async (request, reply) => {
         const user = await auth.require(request);
         const p = paging(request.query);
+        const { q, location, type, minSalary, isFeatured } = request.query;
+        const search: RequestSearch = { q, location, type, minSalary, featured: isFeatured };
+        if (isSearch(search)) {
+          // A seeker searching looks for what is there, so what they applied to is found too,
+          // marked with their application status.
+          if (user.role === ROLE.organization) search.owner = user.id;
+          const seeker = user.role === ROLE.seeker ? user.id : undefined;
+          const found = await searchRequests(db, dialect, search, p, seeker);
+          return {
+            ...found,
+            data: found.data.map((i) => requestJson(i.row, i.applicationStatus)),
+          };
+        }
         const filter: RequestFilter = {
           statuses: [REQUEST_STATUS.active],
           featured: request.query.isFeatured,

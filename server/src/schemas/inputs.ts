@@ -192,9 +192,33 @@ export const RequestListQuery = Type.Object(
   strict,
 );
 export const ActiveJobsQuery = Type.Object(
-  { ...paging, isFeatured: Type.Optional(Type.Boolean()) },
+  {
+    ...paging,
+    isFeatured: Type.Optional(Type.Boolean()),
+    q: Type.Optional(
+      Type.String({
+        maxLength: 200,
+        description:
+          'words to find in the title, place or description (all of them, any letter case, English inflections); best matches first, newest first among equals',
+      }),
+    ),
+    location: Type.Optional(
+      Type.String({ maxLength: 200, description: 'words to find in the place of work' }),
+    ),
+    type: Type.Optional(
+      IntEnum([1, 2, 3] as const, '1 on pay roll, 2 off pay roll, 3 direct recruitment'),
+    ),
+    minSalary: Type.Optional(
+      Type.Integer({
+        minimum: 0,
+        maximum: 1_000_000_000,
+        description: 'monthly pay floor: the salary or the top of the range reaches it',
+      }),
+    ),
+  },
   strict,
 );
+export type ActiveJobsQueryInput = Static<typeof ActiveJobsQuery>;
 export const ApplicationListQuery = Type.Object(
   { ...paging, status: StatusList([1, 2, 3]) },
   strict,
