@@ -91,36 +91,57 @@ function plan(dialect: DialectName, s: RequestSearch): Plan {
       ...(q.length > 0 ? [`(${phrases(q)})`] : []),
       ...(place.length > 0 ? [`{work_location} : (${phrases(place)})`] : []),
     ].join(' AND ');
-    const all = and([sql`request_search MATCH ${match}`, ...where]);
-    const joined = sql`request_search f
-      JOIN request_search_docs d ON d.doc = f.rowid
-      JOIN employee_requests r ON r.id = d.request_id`;
+    const matched = sql`request_search MATCH ${match}`;
+    const byRank = (p: Paging) =>
+      sql`ORDER BY f.rank, f.created_at ${order(p)}, f.request_id ${order(p)}`;
+    if (where.length === 0) {
+      // Ranked and cut to a page inside the index; only the page's requests are read.
+      return {
+        hopeless,
+        count: sql`SELECT COUNT(*) AS n FROM request_search f WHERE ${matched}`,
+        rows: (p) => sql`SELECT r.* FROM (
+            SELECT f.request_id, f.created_at, f.rank AS score FROM request_search f
+            WHERE ${matched} ${byRank(p)} ${page(p)}
+          ) m JOIN employee_requests r ON r.id = m.request_id
+          ORDER BY m.score, m.created_at ${order(p)}, m.request_id ${order(p)}`,
+      };
+    }
+    const all = and([matched, ...where]);
+    const joined = sql`request_search f JOIN employee_requests r ON r.id = f.request_id`;
     return {
       hopeless,
-      count:
-        where.length === 0
-          ? sql`SELECT COUNT(*) AS n FROM request_search WHERE request_search MATCH ${match}`
-          : sql`SELECT COUNT(*) AS n FROM ${joined} WHERE ${all}`,
+      count: sql`SELECT COUNT(*) AS n FROM ${joined} WHERE ${all}`,
       // bm25 is lower for better matches.
-      rows: (p) => sql`SELECT r.* FROM ${joined} WHERE ${all}
-        ORDER BY f.rank, r.created_at ${order(p)}, r.id ${order(p)} ${page(p)}`,
+      rows: (p) => sql`SELECT r.* FROM ${joined} WHERE ${all} ${byRank(p)} ${page(p)}`,
     };
   }
 
   const query = sql`plainto_tsquery('english', ${q.join(' ')})`;
-  const conditions = [
+  const matched = and([
     ...(q.length > 0 ? [sql`s.document @@ ${query}`] : []),
     ...(place.length > 0 ? [sql`s.place @@ plainto_tsquery('english', ${place.join(' ')})`] : []),
-    ...where,
-  ];
-  const all = and(conditions);
+  ]);
+  const rank = q.length > 0 ? sql`ts_rank(s.document, ${query})` : sql`0`;
+  const byRank = (p: Paging) =>
+    sql`ORDER BY score DESC, s.created_at ${order(p)}, s.request_id ${order(p)}`;
+  if (where.length === 0) {
+    return {
+      hopeless,
+      count: sql`SELECT COUNT(*) AS n FROM request_search s WHERE ${matched}`,
+      rows: (p) => sql`SELECT r.* FROM (
+          SELECT s.request_id, s.created_at, ${rank} AS score FROM request_search s
+          WHERE ${matched} ${byRank(p)} ${page(p)}
+        ) m JOIN employee_requests r ON r.id = m.request_id
+        ORDER BY m.score DESC, m.created_at ${order(p)}, m.request_id ${order(p)}`,
+    };
+  }
+  const all = and([matched, ...where]);
   const joined = sql`request_search s JOIN employee_requests r ON r.id = s.request_id`;
-  const rank = q.length > 0 ? sql`ts_rank(s.document, ${query}) DESC,` : sql``;
   return {
     hopeless,
     count: sql`SELECT COUNT(*) AS n FROM ${joined} WHERE ${all}`,
-    rows: (p) => sql`SELECT r.* FROM ${joined} WHERE ${all}
-      ORDER BY ${rank} r.created_at ${order(p)}, r.id ${order(p)} ${page(p)}`,
+    rows: (p) => sql`SELECT r.*, ${rank} AS score FROM ${joined} WHERE ${all}
+      ${byRank(p)} ${page(p)}`,
   };
 }
 

@@ -17,6 +17,8 @@ const ACTIVE = 1;
  * stems English words.
  * PostgreSQL: one row per active request with its `tsvector`s (all text, and the place alone),
  * each under a GIN index.
+ * Both carry the request's time, so that the best matches are ordered and cut to a page before
+ * any request row is read.
  */
 export async function up(db: AnyDb): Promise<void> {
   const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
@@ -26,7 +28,7 @@ export async function up(db: AnyDb): Promise<void> {
       request_id TEXT NOT NULL UNIQUE
     )`.execute(db);
     await sql`CREATE VIRTUAL TABLE request_search USING fts5(
-      title, description, work_location,
+      title, description, work_location, request_id UNINDEXED, created_at UNINDEXED,
       tokenize = "porter unicode61 remove_diacritics 2 categories 'L* N* Co M*'"
     )`.execute(db);
     // The title weighs most, then the place, then the description.
@@ -35,8 +37,8 @@ export async function up(db: AnyDb): Promise<void> {
     );
     const add = (who: string) => `
       INSERT INTO request_search_docs (request_id) SELECT ${who}.id WHERE ${who}.status = ${ACTIVE};
-      INSERT INTO request_search (rowid, title, description, work_location)
-        SELECT doc, ${who}.title, ${who}.description, ${who}.work_location
+      INSERT INTO request_search (rowid, title, description, work_location, request_id, created_at)
+        SELECT doc, ${who}.title, ${who}.description, ${who}.work_location, ${who}.id, ${who}.created_at
         FROM request_search_docs WHERE request_id = ${who}.id AND ${who}.status = ${ACTIVE};`;
     const remove = (who: string) => `
       DELETE FROM request_search
@@ -55,7 +57,7 @@ export async function up(db: AnyDb): Promise<void> {
     await sql
       .raw(
         `CREATE TRIGGER request_search_update
-         AFTER UPDATE OF id, title, description, work_location, status ON employee_requests
+         AFTER UPDATE OF id, title, description, work_location, status, created_at ON employee_requests
          BEGIN ${remove('OLD')} ${add('NEW')} END`,
       )
       .execute(db);
@@ -67,8 +69,8 @@ export async function up(db: AnyDb): Promise<void> {
       .execute(db);
     await sql
       .raw(
-        `INSERT INTO request_search (rowid, title, description, work_location)
-         SELECT d.doc, r.title, r.description, r.work_location
+        `INSERT INTO request_search (rowid, title, description, work_location, request_id, created_at)
+         SELECT d.doc, r.title, r.description, r.work_location, r.id, r.created_at
          FROM request_search_docs d JOIN employee_requests r ON r.id = d.request_id`,
       )
       .execute(db);
@@ -77,6 +79,7 @@ export async function up(db: AnyDb): Promise<void> {
 
   await sql`CREATE TABLE request_search (
     request_id TEXT PRIMARY KEY REFERENCES employee_requests (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
     document TSVECTOR NOT NULL,
     place TSVECTOR NOT NULL
   )`.execute(db);
@@ -92,8 +95,8 @@ export async function up(db: AnyDb): Promise<void> {
           DELETE FROM request_search WHERE request_id = OLD.id;
         END IF;
         IF TG_OP IN ('INSERT', 'UPDATE') AND NEW.status = ${ACTIVE} THEN
-          INSERT INTO request_search (request_id, document, place) VALUES (
-            NEW.id,
+          INSERT INTO request_search (request_id, created_at, document, place) VALUES (
+            NEW.id, NEW.created_at,
             setweight(to_tsvector('english', NEW.title), 'A')
               || setweight(to_tsvector('english', NEW.work_location), 'B')
               || setweight(to_tsvector('english', NEW.description), 'C'),
@@ -112,14 +115,14 @@ export async function up(db: AnyDb): Promise<void> {
   await sql
     .raw(
       `CREATE TRIGGER request_search_update
-       AFTER UPDATE OF id, title, description, work_location, status ON employee_requests
+       AFTER UPDATE OF id, title, description, work_location, status, created_at ON employee_requests
        FOR EACH ROW EXECUTE FUNCTION request_search_keep()`,
     )
     .execute(db);
   await sql
     .raw(
-      `INSERT INTO request_search (request_id, document, place)
-       SELECT id,
+      `INSERT INTO request_search (request_id, created_at, document, place)
+       SELECT id, created_at,
          setweight(to_tsvector('english', title), 'A')
            || setweight(to_tsvector('english', work_location), 'B')
            || setweight(to_tsvector('english', description), 'C'),
