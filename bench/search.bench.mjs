@@ -1,6 +1,8 @@
 // Searching 100,000 active requests as a job seeker: one word, and a word with place and pay floor
 // (three filters), beside the plain first page of the same list, on SQLite and, when
 // BENCH_DATABASE_URL is set, on PostgreSQL. Targets: one word p99 <= 20 ms, three filters <= 50 ms.
+import fs from 'node:fs';
+
 import pg from 'pg';
 
 import { load, requestText } from './lib/load.mjs';
@@ -72,10 +74,11 @@ async function measure(name, env, fill, cleanup) {
       if (bad.length > 0 || r.errors > 0)
         throw new Error(`${name} ${k}: ${JSON.stringify(r.statuses)}`);
     }
-    if (cleanup) await cleanup(org.user._id);
+    if (cleanup) await cleanup(org.user._id, seeker.user._id);
     return { name, filled, results, matches: sample.total };
   } finally {
     await service.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
@@ -96,7 +99,19 @@ if (url) {
           await client.query('ANALYZE employee_requests');
           await client.query('ANALYZE request_search');
         },
-        (owner) => client.query('DELETE FROM users WHERE id = $1', [owner]),
+        async (owner, seekerId) => {
+          // A thousand at a time: one statement deleting them all would make the list triggers
+          // rewrite the same count rows a hundred thousand times in one transaction.
+          for (;;) {
+            const { rowCount } = await client.query(
+              `DELETE FROM employee_requests WHERE id IN
+                 (SELECT id FROM employee_requests WHERE created_by = $1 LIMIT 1000)`,
+              [owner],
+            );
+            if (!rowCount) break;
+          }
+          await client.query('DELETE FROM users WHERE id = ANY($1)', [[owner, seekerId]]);
+        },
       ),
     );
   } finally {

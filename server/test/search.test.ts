@@ -185,18 +185,11 @@ for (const dialect of DIALECTS) {
       assert.ok(!(await finds('balasore')), 'deleted: its place gone too');
     });
 
-    it('puts the newest first among equal matches and pages by skip', async () => {
+    it('puts the most recently opened first among equal matches and pages by skip', async () => {
       const twins: string[] = [];
-      for (const at of ['2026-01-01T00:00:00.000Z', '2026-03-01T00:00:00.000Z']) {
-        const id = String(
-          (await t.postRequest(org, 1, { ...base, title: 'Baker', workLocation: 'Rourkela' }))._id,
-        );
-        await t.database.db
-          .updateTable('employee_requests')
-          .set({ created_at: at })
-          .where('id', '=', id)
-          .execute();
-        twins.push(id);
+      for (let i = 0; i < 2; i++) {
+        const body = { ...base, title: 'Baker', workLocation: 'Rourkela' };
+        twins.push(String((await t.postRequest(org, 1, body))._id));
       }
       const [older, newer] = twins;
       const ids = async (query: string) => (await search(query)).data.map((r) => r._id);

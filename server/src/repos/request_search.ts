@@ -92,18 +92,17 @@ function plan(dialect: DialectName, s: RequestSearch): Plan {
       ...(place.length > 0 ? [`{work_location} : (${phrases(place)})`] : []),
     ].join(' AND ');
     const matched = sql`request_search MATCH ${match}`;
-    const byRank = (p: Paging) =>
-      sql`ORDER BY f.rank, f.created_at ${order(p)}, f.request_id ${order(p)}`;
+    const byRank = (p: Paging) => sql`ORDER BY f.rank, f.rowid ${order(p)}`;
     if (where.length === 0) {
       // Ranked and cut to a page inside the index; only the page's requests are read.
       return {
         hopeless,
         count: sql`SELECT COUNT(*) AS n FROM request_search f WHERE ${matched}`,
         rows: (p) => sql`SELECT r.* FROM (
-            SELECT f.request_id, f.created_at, f.rank AS score FROM request_search f
+            SELECT f.request_id, f.rowid AS doc, f.rank AS score FROM request_search f
             WHERE ${matched} ${byRank(p)} ${page(p)}
           ) m JOIN employee_requests r ON r.id = m.request_id
-          ORDER BY m.score, m.created_at ${order(p)}, m.request_id ${order(p)}`,
+          ORDER BY m.score, m.doc ${order(p)}`,
       };
     }
     const all = and([matched, ...where]);
@@ -122,17 +121,16 @@ function plan(dialect: DialectName, s: RequestSearch): Plan {
     ...(place.length > 0 ? [sql`s.place @@ plainto_tsquery('english', ${place.join(' ')})`] : []),
   ]);
   const rank = q.length > 0 ? sql`ts_rank(s.document, ${query})` : sql`0`;
-  const byRank = (p: Paging) =>
-    sql`ORDER BY score DESC, s.created_at ${order(p)}, s.request_id ${order(p)}`;
+  const byRank = (p: Paging) => sql`ORDER BY score DESC, s.doc ${order(p)}`;
   if (where.length === 0) {
     return {
       hopeless,
       count: sql`SELECT COUNT(*) AS n FROM request_search s WHERE ${matched}`,
       rows: (p) => sql`SELECT r.* FROM (
-          SELECT s.request_id, s.created_at, ${rank} AS score FROM request_search s
+          SELECT s.request_id, s.doc, ${rank} AS score FROM request_search s
           WHERE ${matched} ${byRank(p)} ${page(p)}
         ) m JOIN employee_requests r ON r.id = m.request_id
-        ORDER BY m.score DESC, m.created_at ${order(p)}, m.request_id ${order(p)}`,
+        ORDER BY m.score DESC, m.doc ${order(p)}`,
     };
   }
   const all = and([matched, ...where]);
@@ -147,7 +145,7 @@ function plan(dialect: DialectName, s: RequestSearch): Plan {
 
 /**
  * A page of the active requests that match a search: best matches first when words are given,
- * newest first among equals (or oldest first when asked). Pages by `$skip`: a rank is no key to
+ * and among equals the most recently opened first (or last when oldest first is asked). Pages by `$skip`: a rank is no key to
  * start after. `seekerId` adds that seeker's application status to each.
  */
 export async function searchRequests(

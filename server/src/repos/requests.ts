@@ -63,16 +63,25 @@ async function countRequests(db: Db, filter: RequestFilter): Promise<number> {
   let total = Number(all?.n ?? 0);
   if (filter.notAppliedBy !== undefined) {
     // A seeker's applications are few: subtract those that fall within the same filter.
-    let applied = db
+    // Asked as "exists", so the seeker's few applications drive the query: as a join, SQLite
+    // may walk every active request instead.
+    const n = await db
       .selectFrom('applications as a')
-      .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
-      .where('a.seeker_id', '=', filter.notAppliedBy);
-    if (filter.owner !== undefined) applied = applied.where('r.created_by', '=', filter.owner);
-    if (filter.statuses !== undefined)
-      applied = applied.where('r.status', 'in', [...filter.statuses]);
-    if (filter.featured !== undefined)
-      applied = applied.where('r.is_featured', '=', filter.featured ? 1 : 0);
-    const n = await applied.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+      .where('a.seeker_id', '=', filter.notAppliedBy)
+      .where((eb) => {
+        let request = eb
+          .selectFrom('employee_requests as r')
+          .select(sql.lit(1).as('one'))
+          .whereRef('r.id', '=', 'a.request_id');
+        if (filter.owner !== undefined) request = request.where('r.created_by', '=', filter.owner);
+        if (filter.statuses !== undefined)
+          request = request.where('r.status', 'in', [...filter.statuses]);
+        if (filter.featured !== undefined)
+          request = request.where('r.is_featured', '=', filter.featured ? 1 : 0);
+        return eb.exists(request);
+      })
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
     total -= Number(n.n);
   }
   return Math.max(total, 0);

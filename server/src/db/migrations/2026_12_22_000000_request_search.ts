@@ -17,8 +17,9 @@ const ACTIVE = 1;
  * stems English words.
  * PostgreSQL: one row per active request with its `tsvector`s (all text, and the place alone),
  * each under a GIN index.
- * Both carry the request's time, so that the best matches are ordered and cut to a page before
- * any request row is read.
+ * In both, a request's entry has a number that grows with each entry made: equally good matches
+ * are ordered by it, newest opened first, so that a page is ordered and cut inside the index
+ * without reading a request row (reading the requests' times costs more than ranking).
  */
 export async function up(db: AnyDb): Promise<void> {
   const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
@@ -28,7 +29,7 @@ export async function up(db: AnyDb): Promise<void> {
       request_id TEXT NOT NULL UNIQUE
     )`.execute(db);
     await sql`CREATE VIRTUAL TABLE request_search USING fts5(
-      title, description, work_location, request_id UNINDEXED, created_at UNINDEXED,
+      title, description, work_location, request_id UNINDEXED,
       tokenize = "porter unicode61 remove_diacritics 2 categories 'L* N* Co M*'"
     )`.execute(db);
     // The title weighs most, then the place, then the description.
@@ -37,8 +38,8 @@ export async function up(db: AnyDb): Promise<void> {
     );
     const add = (who: string) => `
       INSERT INTO request_search_docs (request_id) SELECT ${who}.id WHERE ${who}.status = ${ACTIVE};
-      INSERT INTO request_search (rowid, title, description, work_location, request_id, created_at)
-        SELECT doc, ${who}.title, ${who}.description, ${who}.work_location, ${who}.id, ${who}.created_at
+      INSERT INTO request_search (rowid, title, description, work_location, request_id)
+        SELECT doc, ${who}.title, ${who}.description, ${who}.work_location, ${who}.id
         FROM request_search_docs WHERE request_id = ${who}.id AND ${who}.status = ${ACTIVE};`;
     const remove = (who: string) => `
       DELETE FROM request_search
@@ -57,20 +58,20 @@ export async function up(db: AnyDb): Promise<void> {
     await sql
       .raw(
         `CREATE TRIGGER request_search_update
-         AFTER UPDATE OF id, title, description, work_location, status, created_at ON employee_requests
+         AFTER UPDATE OF id, title, description, work_location, status ON employee_requests
          BEGIN ${remove('OLD')} ${add('NEW')} END`,
       )
       .execute(db);
     await sql
       .raw(
         `INSERT INTO request_search_docs (request_id)
-         SELECT id FROM employee_requests WHERE status = ${ACTIVE}`,
+         SELECT id FROM employee_requests WHERE status = ${ACTIVE} ORDER BY created_at, id`,
       )
       .execute(db);
     await sql
       .raw(
-        `INSERT INTO request_search (rowid, title, description, work_location, request_id, created_at)
-         SELECT d.doc, r.title, r.description, r.work_location, r.id, r.created_at
+        `INSERT INTO request_search (rowid, title, description, work_location, request_id)
+         SELECT d.doc, r.title, r.description, r.work_location, r.id
          FROM request_search_docs d JOIN employee_requests r ON r.id = d.request_id`,
       )
       .execute(db);
@@ -79,7 +80,7 @@ export async function up(db: AnyDb): Promise<void> {
 
   await sql`CREATE TABLE request_search (
     request_id TEXT PRIMARY KEY REFERENCES employee_requests (id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL,
+    doc BIGINT GENERATED ALWAYS AS IDENTITY UNIQUE,
     document TSVECTOR NOT NULL,
     place TSVECTOR NOT NULL
   )`.execute(db);
@@ -95,8 +96,8 @@ export async function up(db: AnyDb): Promise<void> {
           DELETE FROM request_search WHERE request_id = OLD.id;
         END IF;
         IF TG_OP IN ('INSERT', 'UPDATE') AND NEW.status = ${ACTIVE} THEN
-          INSERT INTO request_search (request_id, created_at, document, place) VALUES (
-            NEW.id, NEW.created_at,
+          INSERT INTO request_search (request_id, document, place) VALUES (
+            NEW.id,
             setweight(to_tsvector('english', NEW.title), 'A')
               || setweight(to_tsvector('english', NEW.work_location), 'B')
               || setweight(to_tsvector('english', NEW.description), 'C'),
@@ -115,19 +116,19 @@ export async function up(db: AnyDb): Promise<void> {
   await sql
     .raw(
       `CREATE TRIGGER request_search_update
-       AFTER UPDATE OF id, title, description, work_location, status, created_at ON employee_requests
+       AFTER UPDATE OF id, title, description, work_location, status ON employee_requests
        FOR EACH ROW EXECUTE FUNCTION request_search_keep()`,
     )
     .execute(db);
   await sql
     .raw(
-      `INSERT INTO request_search (request_id, created_at, document, place)
-       SELECT id, created_at,
+      `INSERT INTO request_search (request_id, document, place)
+       SELECT id,
          setweight(to_tsvector('english', title), 'A')
            || setweight(to_tsvector('english', work_location), 'B')
            || setweight(to_tsvector('english', description), 'C'),
          to_tsvector('english', work_location)
-       FROM employee_requests WHERE status = ${ACTIVE}`,
+       FROM employee_requests WHERE status = ${ACTIVE} ORDER BY created_at, id`,
     )
     .execute(db);
 }
