@@ -38,6 +38,7 @@ export const AppIcons = {
   profilePageVector: require('@assets/icons/profile_page_vector.svg') as number,
   referralVector: require('@assets/icons/referral_vector.svg') as number,
   registerOptionVector: require('@assets/icons/register_option_vector.svg') as number,
+  search: require('@assets/icons/search.svg') as number,
   splashLogo: require('@assets/icons/splash_logo.png') as number,
   trash: require('@assets/icons/trash.svg') as number,
   wallet: require('@assets/icons/Wallet.svg') as number,

@@ -53,6 +53,9 @@ const MyApplicationsPage = lazyPage(() =>
     (m) => m.MyApplicationsPage,
   ),
 );
+const SearchJobsPage = lazyPage(() =>
+  import('@/pages/search_jobs/search_jobs_page').then((m) => m.SearchJobsPage),
+);
 const RecommendedJobsPage = lazyPage(() =>
   import('@/pages/dashboard/recommended_jobs/recommended_jobs_page').then(
     (m) => m.RecommendedJobsPage,
@@ -109,6 +112,7 @@ export const AppPages = {
           binding: new MyApplicationsPageBinding(),
         },
         { name: '/notification', page: NotificationPage, binding: new NotificationBinding() },
+        { name: '/searchJobs', page: SearchJobsPage },
         { name: '/referralPage', page: UnavailablePage },
         { name: '/profile', page: UnavailablePage },
       ],

@@ -22,6 +22,7 @@ export const AppRoutes = {
   recommendedJobs: '/recommendedJobs',
   myApplications: '/my_applications',
   notification: '/notification',
+  searchJobs: '/searchJobs',
   referralPage: '/referralPage',
   profile: '/profile',
   dashboardForOrgPage: '/DashboardForOrgPage',
@@ -52,6 +53,8 @@ export interface RouteParams {
   '/recommendedJobs': undefined;
   '/my_applications': undefined;
   '/notification': undefined;
+  /** The search's keys travel in the web address, not as arguments. */
+  '/searchJobs': undefined;
   '/referralPage': undefined;
   '/profile': undefined;
   '/DashboardForOrgPage': undefined;

@@ -1,7 +1,9 @@
+import { Image } from 'expo-image';
 import { type ReactElement, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIcons } from '@/app_configs/app_icons';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { ensureUserController, type UserController } from '@/global_controllers/user_controller';
@@ -89,6 +91,16 @@ function TitleBar({ userController }: { userController: UserController }): React
       <Text style={styles.title} accessibilityRole="header">
         Dashboard
       </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Search jobs"
+        hitSlop={6}
+        onPress={() => void AppNavigator.toNamed(AppRoutes.searchJobs)}
+        style={styles.search}
+        testID="dashboard-search"
+      >
+        <Image source={AppIcons.search} style={styles.icon} />
+      </Pressable>
       <NotificationBell
         onPress={() => void AppNavigator.toNamed(AppRoutes.notification)}
         testID="dashboard-notifications"
@@ -119,5 +131,7 @@ const styles = StyleSheet.create({
   },
   title: { ...AppThemes.font('600', 20), color: AppThemes.lightTheme.colors.text, flex: 1 },
   action: { padding: 4 },
+  search: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
   body: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.white },
 });

@@ -56,7 +56,7 @@ function make(initial: SearchQuery = EMPTY_QUERY) {
 }
 
 describe('search query keys', () => {
-  it.each<[string, Partial<SearchQuery>, Query]>([
+  test.each<[string, Partial<SearchQuery>, Query]>([
     ['nothing', {}, {}],
     ['words trimmed', { text: '  driver ' }, { q: 'driver' }],
     ['a category joins the words', { text: 'night', category: 'Driver' }, { q: 'night Driver' }],
@@ -71,7 +71,7 @@ describe('search query keys', () => {
     expect(serviceKeys({ ...EMPTY_QUERY, ...change })).toEqual(keys);
   });
 
-  it('reads back from the web address what it wrote, and drops nonsense', () => {
+  test('reads back from the web address what it wrote, and drops nonsense', () => {
     const query: SearchQuery = {
       text: 'ଡ୍ରାଇଭର',
       category: 'Driver',
@@ -86,7 +86,7 @@ describe('search query keys', () => {
 });
 
 describe('SearchJobsController', () => {
-  it('searches once typing pauses, with the last text', async () => {
+  test('searches once typing pauses, with the last text', async () => {
     const { controller, calls } = make();
     controller.update({ text: 'd' });
     jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
@@ -103,7 +103,7 @@ describe('SearchJobsController', () => {
     expect(controller.status.kind).toBe('success');
   });
 
-  it('drops an answer to an older query that arrives late', async () => {
+  test('drops an answer to an older query that arrives late', async () => {
     const { controller, calls } = make();
     controller.update({ text: 'cook' });
     jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
@@ -124,7 +124,7 @@ describe('SearchJobsController', () => {
     expect(controller.state).toEqual(['again']);
   });
 
-  it('shows empty and error states, and retries', async () => {
+  test('shows empty and error states, and retries', async () => {
     const { controller, calls } = make();
     controller.update({ text: 'astronaut' });
     jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
@@ -141,7 +141,7 @@ describe('SearchJobsController', () => {
     expect(controller.status.kind).toBe('success');
   });
 
-  it('clearing the query shows no results and sends nothing', () => {
+  test('clearing the query shows no results and sends nothing', () => {
     const { controller, calls } = make();
     controller.update({ text: 'cook' });
     controller.update({ text: '  ' });
@@ -150,7 +150,7 @@ describe('SearchJobsController', () => {
     expect(controller.state).toBeUndefined();
   });
 
-  it('pages on from the end of what it has, one page at a time', async () => {
+  test('pages on from the end of what it has, one page at a time', async () => {
     const { controller, calls } = make({ ...EMPTY_QUERY, text: 'driver' });
     calls[0]!.resolve(rows('a', SEARCH_PAGE_LIMIT));
     await settle();
@@ -165,7 +165,7 @@ describe('SearchJobsController', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('keeps the last five searches that found something, newest first, and clears them', async () => {
+  test('keeps the last five searches that found something, newest first, and clears them', async () => {
     const { controller, calls, store } = make();
     for (let i = 0; i < RECENT_LIMIT + 2; i++) {
       controller.update({ text: `word${i}` });
@@ -192,7 +192,7 @@ describe('SearchJobsController', () => {
     expect(store.items.size).toBe(0);
   });
 
-  it('reads an unreadable stored list as none', async () => {
+  test('reads an unreadable stored list as none', async () => {
     const store = new MemoryStore();
     store.items.set('recentSearches', '{not json');
     expect(await new RecentSearches(store).load()).toEqual([]);

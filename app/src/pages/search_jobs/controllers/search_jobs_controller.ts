@@ -1,7 +1,8 @@
 import type { Query } from '@/api_services/query_string';
 import { LoadStatus, StateController } from '@/kit/state_controller';
+import { ScrollTracker } from '@/utils/scroll_tracker';
 
-import { RecentSearches } from './recent_searches';
+import { type RecentSearches } from './recent_searches';
 import { EMPTY_QUERY, isBlank, type SearchQuery, serviceKeys } from './search_query';
 
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -22,7 +23,10 @@ export class SearchJobsController<T> extends StateController<T[]> {
   // Bumped by every new query: an answer carrying an older number is not shown.
   private generation = 0;
   private hasMoreValue = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly queryListeners = new Set<() => void>();
+  private stopListening: (() => void) | null = null;
+  /** Attach to the list showing the results; its end asks for the next page. */
+  readonly scrollController = new ScrollTracker();
 
   constructor(
     private readonly source: SearchPageSource<T>,
@@ -52,9 +56,15 @@ export class SearchJobsController<T> extends StateController<T[]> {
       this.notifyQuery();
     });
     if (!isBlank(this.queryValue)) void this.search();
+    this.stopListening = this.scrollController.addListener(() => {
+      if (this.scrollController.atEnd) void this.loadNextPage();
+    });
   }
 
   override onClose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    this.scrollController.dispose();
     this.cancelTimer();
     this.generation++;
     super.onClose();
@@ -62,8 +72,8 @@ export class SearchJobsController<T> extends StateController<T[]> {
 
   /** Listens for query and recent-search changes (results come through `subscribe`). */
   onQueryChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.queryListeners.add(listener);
+    return () => this.queryListeners.delete(listener);
   }
 
   /** Changes part of the query; the search runs once the changes pause. */
@@ -147,6 +157,6 @@ export class SearchJobsController<T> extends StateController<T[]> {
   }
 
   private notifyQuery(): void {
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.queryListeners]) listener();
   }
 }

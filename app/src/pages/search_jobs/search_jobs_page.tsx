@@ -1,0 +1,273 @@
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppThemes } from '@/app_configs/app_theme';
+import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { useOwnedController } from '@/kit/owned_controller';
+import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
+import { AppBackButton } from '@/widgets/app_back_button';
+import { AppErrorWidget } from '@/widgets/app_error_widget';
+import { AppProgress } from '@/widgets/app_progress';
+import { RecordList } from '@/widgets/record_list';
+
+import { SearchJobsController } from './controllers/search_jobs_controller';
+import { fromAddress, labelOf, type ManpowerType, toAddress } from './controllers/search_query';
+import { categoryNames, deviceRecentSearches, searchPage } from './controllers/search_sources';
+import { readSearchAddress, writeSearchAddress } from './search_address';
+
+type Controller = SearchJobsController<EmployeeRequestDatum>;
+
+const TYPES: readonly [ManpowerType, string][] = [
+  [1, 'On pay roll'],
+  [2, 'Off pay roll'],
+  [3, 'Direct recruitment'],
+];
+
+function useQueryOf(controller: Controller) {
+  return useSyncExternalStore(
+    (onChange) => controller.onQueryChange(onChange),
+    () => controller.query,
+    () => controller.query,
+  );
+}
+
+/** The job seeker's search: words, a category, place, manpower type and pay floor. */
+export function SearchJobsPage(): ReactElement {
+  const controller = useOwnedController(
+    () =>
+      new SearchJobsController(
+        searchPage,
+        deviceRecentSearches(),
+        fromAddress(readSearchAddress()),
+      ),
+  );
+  const query = useQueryOf(controller);
+  useEffect(() => writeSearchAddress(toAddress(query)), [query]);
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="search-jobs-page">
+      <View style={styles.bar}>
+        <AppBackButton testID="search-jobs-back" />
+        <TextInput
+          autoFocus
+          value={query.text}
+          onChangeText={(text) => controller.update({ text })}
+          placeholder="Search jobs"
+          accessibilityLabel="Search jobs"
+          returnKeyType="search"
+          onSubmitEditing={() => void controller.search()}
+          style={[styles.input, styles.grow]}
+          testID="search-jobs-text"
+        />
+      </View>
+      <Filters controller={controller} />
+      <Results controller={controller} />
+    </SafeAreaView>
+  );
+}
+
+function Chip(props: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: props.selected }}
+      onPress={props.onPress}
+      style={[styles.chip, props.selected && styles.chipSelected]}
+      testID={props.testID}
+    >
+      <Text style={props.selected ? styles.chipTextSelected : styles.chipText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function Filters({ controller }: { controller: Controller }): ReactElement {
+  const query = useQueryOf(controller);
+  const [categories, setCategories] = useState<string[]>([]);
+  const [salary, setSalary] = useState(query.minSalary === null ? '' : String(query.minSalary));
+  useEffect(() => {
+    let live = true;
+    // Without categories the other filters still work; the chips are only a shortcut.
+    categoryNames().then(
+      (names) => live && setCategories(names),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <View style={styles.filters}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {categories.map((name) => (
+          <Chip
+            key={name}
+            label={name}
+            selected={query.category === name}
+            onPress={() => controller.update({ category: query.category === name ? null : name })}
+            testID={`search-jobs-category-${name}`}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.row}>
+        <TextInput
+          value={query.location}
+          onChangeText={(location) => controller.update({ location })}
+          placeholder="Place"
+          accessibilityLabel="Place"
+          style={[styles.input, styles.grow]}
+          testID="search-jobs-location"
+        />
+        <TextInput
+          value={salary}
+          onChangeText={(text) => {
+            const digits = text.replace(/\D+/g, '').slice(0, 9);
+            setSalary(digits);
+            controller.update({ minSalary: digits === '' ? null : Number(digits) });
+          }}
+          placeholder="Min. monthly salary"
+          accessibilityLabel="Minimum monthly salary"
+          keyboardType="number-pad"
+          style={[styles.input, styles.grow]}
+          testID="search-jobs-salary"
+        />
+      </View>
+      <View style={[styles.row, styles.wrap]}>
+        {TYPES.map(([type, label]) => (
+          <Chip
+            key={type}
+            label={label}
+            selected={query.type === type}
+            onPress={() => controller.update({ type: query.type === type ? null : type })}
+            testID={`search-jobs-type-${type}`}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Results({ controller }: { controller: Controller }): ReactElement {
+  const query = useQueryOf(controller);
+  if (controller.state === undefined && controller.status.kind === 'success') {
+    return <RecentList controller={controller} />;
+  }
+  return (
+    <RecordList
+      source={controller}
+      renderRecord={renderRequest}
+      contentContainerStyle={styles.results}
+      loadingView={
+        <View style={styles.centre}>
+          <AppProgress />
+        </View>
+      }
+      emptyView={
+        <View style={styles.centre} testID="search-jobs-empty">
+          <Text style={styles.message}>
+            {`No openings match ${labelOf(query) || 'this search'}. Try removing a filter.`}
+          </Text>
+        </View>
+      }
+      errorView={(message) => (
+        <View style={styles.centre}>
+          <AppErrorWidget
+            message={message || 'Something went wrong'}
+            onRetry={() => void controller.search()}
+            testID="search-jobs-error"
+          />
+        </View>
+      )}
+      testID="search-jobs-results"
+    />
+  );
+}
+
+function RecentList({ controller }: { controller: Controller }): ReactElement {
+  useQueryOf(controller);
+  const recent = controller.recentSearches;
+  if (recent.length === 0) return <View style={styles.grow} />;
+  return (
+    <View style={styles.recent} testID="search-jobs-recent">
+      <View style={styles.row}>
+        <Text style={[styles.heading, styles.grow]} accessibilityRole="header">
+          Recent searches
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear recent searches"
+          onPress={() => void controller.clearRecent()}
+          testID="search-jobs-recent-clear"
+        >
+          <Text style={styles.link}>Clear</Text>
+        </Pressable>
+      </View>
+      {recent.map((q, i) => (
+        <Pressable
+          key={`${i}-${labelOf(q)}`}
+          accessibilityRole="button"
+          onPress={() => controller.useRecent(q)}
+          style={styles.recentRow}
+          testID={`search-jobs-recent-${i}`}
+        >
+          <Text style={styles.message}>{labelOf(q) || 'Filters only'}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function renderRequest(request: EmployeeRequestDatum): ReactElement {
+  return <RequestCard data={request} />;
+}
+
+const colors = AppThemes.lightTheme.colors;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  grow: { flex: 1, minWidth: 0 },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 14,
+  },
+  filters: { paddingHorizontal: 12, gap: 8 },
+  chips: { gap: 8, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  wrap: { flexWrap: 'wrap' },
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipText: { fontSize: 13, color: colors.black },
+  chipTextSelected: { fontSize: 13, color: colors.white },
+  results: { padding: 12, gap: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 14, color: colors.black },
+  heading: { fontSize: 16, fontWeight: '600', color: colors.black },
+  link: { fontSize: 14, color: colors.primary },
+  recent: { padding: 12, gap: 8 },
+  recentRow: { paddingVertical: 8 },
+});
