@@ -124,6 +124,14 @@ for (const dialect of DIALECTS) {
     it('ranks title matches above description matches', async () => {
       const found = await names('q=driver');
       assert.equal(found.at(-1), 'cook');
+      // Pages cut across the ranks give the same list, in the same order.
+      for (const limit of [1, 2]) {
+        const paged: string[] = [];
+        for (let skip = 0; skip < found.length; skip += limit)
+          paged.push(...(await names(`q=driver&$limit=${limit}&$skip=${skip}`)));
+        assert.deepEqual(paged, found, `pages of ${limit}`);
+      }
+      assert.deepEqual(await names('q=driver&$skip=3'), []);
     });
 
     it('answers hostile text with no match or 400, never an error', async () => {

@@ -43,12 +43,18 @@ export function isSearch(s: RequestSearch): boolean {
 
 const phrases = (words: string[]) => words.map((w) => `"${w}"`).join(' ');
 
+type Db = Kysely<Database>;
+
 interface Plan {
   /** Some field had text but no word in it: nothing can match. */
   hopeless: boolean;
-  count: RawBuilder<{ n: number | string }>;
-  rows: (p: Paging) => RawBuilder<EmployeeRequestRow>;
+  count: (db: Db) => Promise<number | string>;
+  rows: (db: Db, p: Paging) => Promise<EmployeeRequestRow[]>;
 }
+
+const run = async <R>(db: Db, query: RawBuilder<R>) => (await query.execute(db)).rows;
+const countOf = async (db: Db, query: RawBuilder<{ n: number | string }>) =>
+  (await run(db, query))[0]?.n ?? 0;
 
 function filters(s: RequestSearch): RawBuilder<unknown>[] {
   const where: RawBuilder<unknown>[] = [];
@@ -73,74 +79,131 @@ function plan(dialect: DialectName, s: RequestSearch): Plan {
     (place.length === 0 && (s.location ?? '').trim() !== '');
   const where = filters(s);
   const text = q.length > 0 || place.length > 0;
-  const page = (p: Paging) => sql`LIMIT ${p.limit} OFFSET ${p.skip}`;
 
   if (!text) {
     // No words: the active requests that pass the filters, newest first.
     const all = and([sql`r.status = 1`, ...where]);
     return {
       hopeless,
-      count: sql`SELECT COUNT(*) AS n FROM employee_requests r WHERE ${all}`,
-      rows: (p) => sql`SELECT r.* FROM employee_requests r WHERE ${all}
-        ORDER BY r.created_at ${order(p)}, r.id ${order(p)} ${page(p)}`,
+      count: (db) => countOf(db, sql`SELECT COUNT(*) AS n FROM employee_requests r WHERE ${all}`),
+      rows: (db, p) =>
+        run(
+          db,
+          sql<EmployeeRequestRow>`SELECT r.* FROM employee_requests r WHERE ${all}
+            ORDER BY r.created_at ${order(p)}, r.id ${order(p)} ${page(p)}`,
+        ),
     };
   }
+  return dialect === 'sqlite'
+    ? sqlitePlan(q, place, where, hopeless)
+    : postgresPlan(q, place, where, hopeless);
+}
 
-  if (dialect === 'sqlite') {
-    const match = [
-      ...(q.length > 0 ? [`(${phrases(q)})`] : []),
-      ...(place.length > 0 ? [`{work_location} : (${phrases(place)})`] : []),
-    ].join(' AND ');
-    const matched = sql`request_search MATCH ${match}`;
-    const byRank = (p: Paging) => sql`ORDER BY f.rank, f.rowid ${order(p)}`;
-    if (where.length === 0) {
-      // Ranked and cut to a page inside the index; only the page's requests are read.
-      return {
-        hopeless,
-        count: sql`SELECT COUNT(*) AS n FROM request_search f WHERE ${matched}`,
-        rows: (p) => sql`SELECT r.* FROM (
-            SELECT f.request_id, f.rowid AS doc, f.rank AS score FROM request_search f
-            WHERE ${matched} ${byRank(p)} ${page(p)}
-          ) m JOIN employee_requests r ON r.id = m.request_id
-          ORDER BY m.score, m.doc ${order(p)}`,
-      };
-    }
-    const all = and([matched, ...where]);
-    const joined = sql`request_search f JOIN employee_requests r ON r.id = f.request_id`;
-    return {
-      hopeless,
-      count: sql`SELECT COUNT(*) AS n FROM ${joined} WHERE ${all}`,
-      // bm25 is lower for better matches.
-      rows: (p) => sql`SELECT r.* FROM ${joined} WHERE ${all} ${byRank(p)} ${page(p)}`,
-    };
-  }
+const page = (p: { limit: number; skip: number }) => sql`LIMIT ${p.limit} OFFSET ${p.skip}`;
 
-  const query = sql`plainto_tsquery('english', ${q.join(' ')})`;
-  const matched = and([
-    ...(q.length > 0 ? [sql`s.document @@ ${query}`] : []),
-    ...(place.length > 0 ? [sql`s.place @@ plainto_tsquery('english', ${place.join(' ')})`] : []),
-  ]);
-  const rank = q.length > 0 ? sql`ts_rank(s.document, ${query})` : sql`0`;
-  const byRank = (p: Paging) => sql`ORDER BY score DESC, s.doc ${order(p)}`;
-  if (where.length === 0) {
-    return {
-      hopeless,
-      count: sql`SELECT COUNT(*) AS n FROM request_search s WHERE ${matched}`,
-      rows: (p) => sql`SELECT r.* FROM (
-          SELECT s.request_id, s.doc, ${rank} AS score FROM request_search s
-          WHERE ${matched} ${byRank(p)} ${page(p)}
-        ) m JOIN employee_requests r ON r.id = m.request_id
-        ORDER BY m.score DESC, m.doc ${order(p)}`,
-    };
-  }
-  const all = and([matched, ...where]);
-  const joined = sql`request_search s JOIN employee_requests r ON r.id = s.request_id`;
+/**
+ * Matches come in two tiers: requests with every word in the title, then the others; within a
+ * tier the most recently opened first. The index is walked in that order and stops at the page's
+ * end, so a page costs about the same however many requests match (scoring every match, with
+ * bm25 or ts_rank, costs tens of milliseconds for a common word on a hundred thousand requests).
+ */
+function tiered(
+  tiers: RawBuilder<unknown>[],
+  everything: RawBuilder<unknown>,
+  doc: RawBuilder<unknown>,
+  where: RawBuilder<unknown>[],
+  hopeless: boolean,
+): Plan {
+  const joined = sql`request_search f JOIN employee_requests r ON r.id = f.request_id`;
+  const countMatches = (db: Db, match: RawBuilder<unknown>) =>
+    where.length === 0
+      ? countOf(db, sql`SELECT COUNT(*) AS n FROM request_search f WHERE ${match}`)
+      : countOf(db, sql`SELECT COUNT(*) AS n FROM ${joined} WHERE ${and([match, ...where])}`);
+  const tierRows = (
+    db: Db,
+    match: RawBuilder<unknown>,
+    p: Paging,
+    cut: { limit: number; skip: number },
+  ) =>
+    where.length === 0
+      ? run(
+          db,
+          sql<EmployeeRequestRow>`SELECT r.* FROM (
+              SELECT f.request_id, ${doc} AS doc FROM request_search f
+              WHERE ${match} ORDER BY ${doc} ${order(p)} ${page(cut)}
+            ) m JOIN employee_requests r ON r.id = m.request_id ORDER BY m.doc ${order(p)}`,
+        )
+      : run(
+          db,
+          sql<EmployeeRequestRow>`SELECT r.* FROM ${joined} WHERE ${and([match, ...where])}
+            ORDER BY ${doc} ${order(p)} ${page(cut)}`,
+        );
   return {
     hopeless,
-    count: sql`SELECT COUNT(*) AS n FROM ${joined} WHERE ${all}`,
-    rows: (p) => sql`SELECT r.*, ${rank} AS score FROM ${joined} WHERE ${all}
-      ${byRank(p)} ${page(p)}`,
+    count: (db) => countMatches(db, everything),
+    rows: async (db, p) => {
+      const out: EmployeeRequestRow[] = [];
+      let skip = p.skip;
+      for (const tier of tiers) {
+        const want = p.limit - out.length;
+        if (want <= 0) break;
+        const found = await tierRows(db, tier, p, { limit: want, skip });
+        out.push(...found);
+        // Rows found mean the page started inside this tier; none, that it lies further on.
+        skip = found.length > 0 ? 0 : Math.max(0, skip - Number(await countMatches(db, tier)));
+      }
+      return out;
+    },
   };
+}
+
+function sqlitePlan(
+  q: string[],
+  place: string[],
+  where: RawBuilder<unknown>[],
+  hopeless: boolean,
+): Plan {
+  const match = (expression: string) => sql`request_search MATCH ${expression}`;
+  const inPlace = place.length > 0 ? ` AND ({work_location} : (${phrases(place)}))` : '';
+  if (q.length === 0) {
+    const only = match(`{work_location} : (${phrases(place)})`);
+    return tiered([only], only, sql`f.rowid`, where, hopeless);
+  }
+  const words = phrases(q);
+  return tiered(
+    [
+      match(`({title} : (${words}))${inPlace}`),
+      match(`((${words}) NOT ({title} : (${words})))${inPlace}`),
+    ],
+    match(`(${words})${inPlace}`),
+    sql`f.rowid`,
+    where,
+    hopeless,
+  );
+}
+
+/** The title is the text weighed A; each word is passed as a bound value and holds no syntax. */
+function postgresPlan(
+  q: string[],
+  place: string[],
+  where: RawBuilder<unknown>[],
+  hopeless: boolean,
+): Plan {
+  const inPlace =
+    place.length > 0 ? [sql`f.place @@ plainto_tsquery('english', ${place.join(' ')})`] : [];
+  if (q.length === 0) {
+    const only = and(inPlace);
+    return tiered([only], only, sql`f.doc`, where, hopeless);
+  }
+  const anywhere = sql`f.document @@ plainto_tsquery('english', ${q.join(' ')})`;
+  const inTitle = sql`f.document @@ to_tsquery('english', ${q.map((w) => `${w}:A`).join(' & ')})`;
+  return tiered(
+    [and([inTitle, ...inPlace]), and([anywhere, sql`NOT (${inTitle})`, ...inPlace])],
+    and([anywhere, ...inPlace]),
+    sql`f.doc`,
+    where,
+    hopeless,
+  );
 }
 
 /**
@@ -160,8 +223,8 @@ export async function searchRequests(
   const result = await paginate(
     p,
     {
-      count: async () => (await found.count.execute(db)).rows[0]?.n ?? 0,
-      rows: async (page) => (await found.rows(page).execute(db)).rows,
+      count: () => found.count(db),
+      rows: (page) => found.rows(db, page),
     },
     (row) => row,
   );

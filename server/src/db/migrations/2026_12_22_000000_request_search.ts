@@ -32,10 +32,6 @@ export async function up(db: AnyDb): Promise<void> {
       title, description, work_location, request_id UNINDEXED,
       tokenize = "porter unicode61 remove_diacritics 2 categories 'L* N* Co M*'"
     )`.execute(db);
-    // The title weighs most, then the place, then the description.
-    await sql`INSERT INTO request_search (request_search, rank) VALUES ('rank', 'bm25(10.0, 1.0, 4.0)')`.execute(
-      db,
-    );
     const add = (who: string) => `
       INSERT INTO request_search_docs (request_id) SELECT ${who}.id WHERE ${who}.status = ${ACTIVE};
       INSERT INTO request_search (rowid, title, description, work_location, request_id)
