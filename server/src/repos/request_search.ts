@@ -182,6 +182,10 @@ function sqlitePlan(
   );
 }
 
+// Sorting the matches found through the GIN index: walking the entry numbers backwards instead
+// reads every entry when a tier has no match.
+const byDoc = sql`(f.doc + 0)`;
+
 /** The title is the text weighed A; each word is passed as a bound value and holds no syntax. */
 function postgresPlan(
   q: string[],
@@ -193,14 +197,14 @@ function postgresPlan(
     place.length > 0 ? [sql`f.place @@ plainto_tsquery('english', ${place.join(' ')})`] : [];
   if (q.length === 0) {
     const only = and(inPlace);
-    return tiered([only], only, sql`f.doc`, where, hopeless);
+    return tiered([only], only, byDoc, where, hopeless);
   }
   const anywhere = sql`f.document @@ plainto_tsquery('english', ${q.join(' ')})`;
   const inTitle = sql`f.document @@ to_tsquery('english', ${q.map((w) => `${w}:A`).join(' & ')})`;
   return tiered(
     [and([inTitle, ...inPlace]), and([anywhere, sql`NOT (${inTitle})`, ...inPlace])],
     and([anywhere, ...inPlace]),
-    sql`f.doc`,
+    byDoc,
     where,
     hopeless,
   );
