@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { useOwnedController } from '@/kit/owned_controller';
+import { useController } from '@/kit/state_controller';
 import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
@@ -157,7 +158,9 @@ function Filters({ controller }: { controller: Controller }): ReactElement {
 
 function Results({ controller }: { controller: Controller }): ReactElement {
   const query = useQueryOf(controller);
-  if (controller.state === undefined && controller.status.kind === 'success') {
+  // Subscribed, so the first answer replaces the recent searches.
+  const { state, status } = useController(controller);
+  if (state === undefined && status.kind === 'success') {
     return <RecentList controller={controller} />;
   }
   return (
