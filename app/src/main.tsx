@@ -12,6 +12,7 @@ import { resolveDeviceLocale } from '@/generated/device_locale';
 import { AppLocalizationDelegate, S } from '@/generated/l10n';
 import { AppNavigatorView } from '@/kit/app_navigator';
 import { OverlayHost } from '@/kit/overlay';
+import { useDocumentLanguage } from '@/utils/document_language';
 import { errorText } from '@/utils/error_text';
 import {
   InAppNotification,
@@ -22,6 +23,7 @@ import { LiveNotificationBanner } from '@/widgets/live_notification_banner';
 
 /** The root application view: the route table under the one theme, with the overlay host above. */
 export function MyApp(): ReactElement {
+  useDocumentLanguage();
   return (
     <SafeAreaProvider>
       <View style={styles.root}>

@@ -49,6 +49,8 @@ export interface AppRoute {
   name: string;
   page: ComponentType;
   binding?: Binding;
+  /** Names the screen in the browser's tab and history, before the app's title. */
+  title?: string;
   children?: AppRoute[];
 }
 
@@ -242,7 +244,12 @@ export function AppNavigatorView({
     <NavigationContainer
       key={restart}
       ref={navigationRef}
-      documentTitle={{ formatter: () => title ?? '' }}
+      documentTitle={{
+        formatter: (_options, route) => {
+          const screen = route ? routesByName.get(route.name)?.route.title : undefined;
+          return [screen, title].filter(Boolean).join(' · ');
+        },
+      }}
       onReady={() => onStateChange(navigationRef.getRootState())}
       onStateChange={onStateChange}
     >

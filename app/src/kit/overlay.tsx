@@ -1,10 +1,29 @@
-import { type ReactElement, type ReactNode, useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type ComponentRef,
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+} from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextProps,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
 
+import { useModalFocus } from './modal_focus';
 import { Rx, useRx } from './rx';
 import { onSystemBack } from './system_back';
+import { pushHistoryLayer } from './web_history';
 
 type OverlayKind = 'sheet' | 'dialog';
 
@@ -37,9 +56,15 @@ function open<R>(
   return new Promise((resolve) => {
     const id = ++nextId;
     let done = false;
+    // The browser's Back closes the overlay as a tap outside it would.
+    const releaseHistory = pushHistoryLayer(() => {
+      if (dismissible) close();
+      return dismissible;
+    });
     const close = (result?: unknown): void => {
       if (done) return;
       done = true;
+      releaseHistory();
       overlays.value = overlays.value.filter((entry) => entry.id !== id);
       resolve(result as R | undefined);
     };
@@ -99,12 +124,30 @@ export function closeAllOverlays(): void {
   for (const entry of [...overlays.value]) entry.close();
 }
 
+/** Sheets and dialogs wider than this are drawn as a centred dialog. */
+const WIDE = 720;
+
+const TitleId = createContext<string | undefined>(undefined);
+
+/** The title of a sheet or dialog: a heading that names the overlay for screen readers. */
+export function OverlayTitle(props: TextProps): ReactElement {
+  const id = useContext(TitleId);
+  return <Text role="heading" aria-level={2} nativeID={id} {...props} />;
+}
+
 function OverlayLayer({ entry }: { entry: OverlayEntry }): ReactElement {
   const isSheet = entry.kind === 'sheet';
+  const wide = useWindowDimensions().width >= WIDE;
+  const panel = useRef<ComponentRef<typeof View>>(null);
+  const titleId = `overlay-title-${entry.id}`;
+  useModalFocus(panel, () => entry.dismissible && entry.close());
   return (
     <View style={StyleSheet.absoluteFill} testID={isSheet ? 'bottom-sheet' : 'dialog'}>
       <Pressable
-        accessibilityLabel="Dismiss"
+        // Off the web the barrier is how a screen reader dismisses; on the web Escape is.
+        {...(Platform.OS === 'web'
+          ? { 'aria-hidden': true, focusable: false }
+          : { accessibilityRole: 'button' as const, accessibilityLabel: 'Dismiss' })}
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => entry.dismissible && entry.close()}
         testID="overlay-barrier"
@@ -112,14 +155,26 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }): ReactElement {
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         pointerEvents="box-none"
-        style={isSheet ? styles.sheetFrame : styles.dialogFrame}
+        style={isSheet && !wide ? styles.sheetFrame : styles.dialogFrame}
       >
         <View
+          ref={panel}
+          role="dialog"
+          aria-modal
+          aria-labelledby={titleId}
+          accessibilityViewIsModal
+          tabIndex={-1}
           style={
-            isSheet ? [styles.sheet, entry.fullHeight ? styles.sheetFull : null] : styles.dialog
+            isSheet
+              ? [
+                  styles.sheet,
+                  entry.fullHeight ? styles.sheetFull : null,
+                  wide ? styles.sheetWide : null,
+                ]
+              : styles.dialog
           }
         >
-          {entry.content}
+          <TitleId.Provider value={titleId}>{entry.content}</TitleId.Provider>
         </View>
       </KeyboardAvoidingView>
     </View>
@@ -168,6 +223,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   sheetFull: { maxHeight: '100%' },
+  sheetWide: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '90%',
+    borderRadius: 16,
+  },
   dialog: {
     backgroundColor: AppThemes.lightTheme.colors.white,
     borderRadius: 12,

@@ -12,3 +12,7 @@ export function followStack(_change: StackChange): void {}
 export function installHistory(_goBack: (count: number) => void): () => void {
   return () => {};
 }
+
+export function pushHistoryLayer(_onBrowserBack: () => boolean): () => void {
+  return () => {};
+}

@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { OverlayTitle } from '@/kit/overlay';
 import { type AlertDialogViewProps } from '@/utils/alert_dialog_types';
 
 /** Material-style confirmation for Android. */
@@ -13,7 +14,7 @@ export function AlertDialogView({
 }: AlertDialogViewProps): ReactElement {
   return (
     <View style={styles.dialog} accessibilityRole="alert" testID="app-alert-dialog">
-      <Text style={styles.title}>{title}</Text>
+      <OverlayTitle style={styles.title}>{title}</OverlayTitle>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.actions}>
         <Action text="Cancel" onPress={onDecline} testID="app-alert-dialog-decline" />

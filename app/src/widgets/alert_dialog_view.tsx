@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { OverlayTitle } from '@/kit/overlay';
 import { type AlertDialogViewProps } from '@/utils/alert_dialog_types';
 
 /** iOS-style confirmation, used everywhere but Android (alert_dialog_view.android.tsx). */
@@ -14,7 +15,7 @@ export function AlertDialogView({
   return (
     <View style={styles.dialog} accessibilityRole="alert" testID="app-alert-dialog">
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        <OverlayTitle style={styles.title}>{title}</OverlayTitle>
         <Text style={styles.message}>{message}</Text>
       </View>
       <View style={styles.actions}>

@@ -8,7 +8,7 @@ import { resetMessageLookup } from '@/generated/intl/message_lookup';
 import { Locale, S } from '@/generated/l10n';
 import { Form, FormKey, type ValidationMode } from '@/kit/form';
 
-import { AppTextFormField } from './app_text_form_field';
+import { AppTextFormField, digitsOnly } from './app_text_form_field';
 
 const decoration = {
   ...AppDecorations.textFieldDecoration(),
@@ -123,5 +123,43 @@ describe('AppTextFormField', () => {
     expect(borderColor()).toBe('#268AFF');
     fireEvent(screen.getByTestId('email'), 'blur');
     expect(borderColor()).toBe('#CDCDCD');
+  });
+
+  test('an error is tied to its field and announced', () => {
+    const formKey = new FormKey();
+    render(<MailForm formKey={formKey} mode="disabled" />);
+    expect(screen.getByTestId('email').props['aria-invalid']).toBe(false);
+    act(() => void formKey.validate());
+    const error = screen.getByTestId('email-error');
+    expect(screen.getByTestId('email').props['aria-invalid']).toBe(true);
+    expect(screen.getByTestId('email').props['aria-describedby']).toBe(error.props.nativeID);
+    expect(error.props.accessibilityLiveRegion).toBe('polite');
+  });
+});
+
+describe('a digits field with a length', () => {
+  function PhoneField() {
+    return (
+      <Form formKey={new FormKey()} mode="disabled">
+        <AppTextFormField testID="phone" inputFormatter={digitsOnly} maxLength={10} />
+      </Form>
+    );
+  }
+
+  test.each([
+    ['a pasted number with a dash', '98765-43210', '9876543210'],
+    ['spaces and a country sign', '+91 98765 43210', '9198765432'],
+    ['letters among digits', '98a765432101', '9876543210'],
+    ['more digits than fit', '987654321099', '9876543210'],
+    ['nothing but letters', 'call me', ''],
+  ])('%s: "%s" keeps "%s"', (_case, typed, kept) => {
+    render(<PhoneField />);
+    fireEvent.changeText(screen.getByTestId('phone'), typed);
+    expect(screen.getByTestId('phone').props.value).toBe(kept);
+  });
+
+  test('the length is not left to the input, which would cut before the digits are kept', () => {
+    render(<PhoneField />);
+    expect(screen.getByTestId('phone').props.maxLength).toBeUndefined();
   });
 });

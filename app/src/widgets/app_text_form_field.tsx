@@ -1,4 +1,4 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useId, useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import {
@@ -38,13 +38,16 @@ export function AppTextFormField({
   testID,
   onFocus,
   onBlur,
+  maxLength,
   ...inputProps
 }: AppTextFormFieldProps): ReactElement {
   const field = useFormField({ initialValue, validator, onSaved });
   const [focused, setFocused] = useState(false);
+  const errorId = `field-error-${useId().replace(/:/g, '')}`;
+  const hasError = field.error !== null;
   const d = decoration;
 
-  const border = borderOf(d, { error: field.error !== null, enabled, focused });
+  const border = borderOf(d, { error: hasError, enabled, focused });
   const floating = d.labelText !== undefined && (focused || field.value !== '');
   const placeholder = floating ? d.hintText : (d.labelText ?? d.hintText);
   const hasPrefix = d.prefixIcon !== undefined && d.prefixIcon !== null;
@@ -82,6 +85,10 @@ export function AppTextFormField({
           {...inputProps}
           testID={testID}
           accessibilityLabel={inputProps.accessibilityLabel ?? d.labelText}
+          // A formatter sees the whole edit first: a length cut before it would drop kept characters.
+          maxLength={inputFormatter ? undefined : maxLength}
+          aria-invalid={hasError}
+          aria-describedby={hasError ? errorId : undefined}
           value={field.value}
           editable={enabled}
           placeholder={placeholder}
@@ -98,7 +105,8 @@ export function AppTextFormField({
             },
           ]}
           onChangeText={(typed) => {
-            const text = inputFormatter ? inputFormatter(typed) : typed;
+            const formatted = inputFormatter ? inputFormatter(typed) : typed;
+            const text = maxLength === undefined ? formatted : formatted.slice(0, maxLength);
             field.setValue(text);
             onChanged?.(text);
           }}
@@ -125,8 +133,14 @@ export function AppTextFormField({
           </Text>
         )}
       </View>
-      {field.error !== null && (
-        <Text testID={testID ? `${testID}-error` : undefined} style={[styles.error, d.errorStyle]}>
+      {hasError && (
+        <Text
+          nativeID={errorId}
+          accessibilityLiveRegion="polite"
+          role="alert"
+          testID={testID ? `${testID}-error` : undefined}
+          style={[styles.error, d.errorStyle]}
+        >
           {field.error}
         </Text>
       )}

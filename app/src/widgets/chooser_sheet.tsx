@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type UploadFile } from '@/api_services/upload_file';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
+import { OverlayTitle } from '@/kit/overlay';
 
 export interface ChooserOption {
   label: string;
@@ -37,7 +38,7 @@ export function ChooserSheet({ options, close, testID }: ChooserSheetProps): Rea
   };
   return (
     <View style={styles.sheet} testID={testID}>
-      <Text style={styles.title}>{s.chooseFromASource}</Text>
+      <OverlayTitle style={styles.title}>{s.chooseFromASource}</OverlayTitle>
       <View style={styles.options}>
         {options.map((option) => (
           <Pressable

@@ -20,6 +20,7 @@ import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
+import { AppLink } from '@/widgets/app_link';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';
 
@@ -49,7 +50,9 @@ export function LoginPage(): ReactElement {
             contentFit="contain"
             accessibilityLabel="Kamora"
           />
-          <Text style={styles.title}>{s.loginToContinue}</Text>
+          <Text role="heading" style={styles.title}>
+            {s.loginToContinue}
+          </Text>
           <Text style={styles.subtitle}>{s.loginWithYourRegisteredEmailIdPasswordToContinue}</Text>
           <View style={{ height: Math.max(height / 4 - 20, 0) }} />
           <Form formKey={controller.formKey} mode={mode}>
@@ -87,20 +90,19 @@ export function LoginPage(): ReactElement {
               }}
               secureTextEntry={hidden}
               autoCapitalize="none"
-              autoComplete="password"
+              autoComplete="current-password"
               validator={(v) => AppFormValidators.validateEmpty(v)}
               onSaved={(v) => controller.onPassSaved(v)}
               onSubmitEditing={() => void controller.login()}
             />
           </Form>
-          <Pressable
+          <AppLink
             style={styles.forgot}
-            accessibilityRole="link"
             testID="login-forgot-password"
             onPress={() => void AppNavigator.toNamed(AppRoutes.forgotPassPage)}
           >
             <Text style={styles.forgotText}>{s.forgotPassword}</Text>
-          </Pressable>
+          </AppLink>
           <AppPrimaryButton
             buttonKey={controller.buttonKey}
             testID="login-submit"
@@ -110,8 +112,7 @@ export function LoginPage(): ReactElement {
           </AppPrimaryButton>
           <View style={styles.registerRow}>
             <Text style={styles.registerPrompt}>{s.dontHaveAnAccount}</Text>
-            <Pressable
-              accessibilityRole="link"
+            <AppLink
               testID="login-register"
               onPress={() => {
                 Keyboard.dismiss();
@@ -119,7 +120,7 @@ export function LoginPage(): ReactElement {
               }}
             >
               <Text style={styles.registerLink}>{s.register}</Text>
-            </Pressable>
+            </AppLink>
           </View>
         </ScrollView>
       </SafeAreaView>

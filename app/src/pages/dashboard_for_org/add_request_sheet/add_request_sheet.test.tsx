@@ -129,24 +129,29 @@ describe('request creation sheet', () => {
     });
   });
 
+  // The number fields keep digits only, so signs, points and letters never reach the check.
   test.each([
-    ['add-request-vacancy', '2.5'],
-    ['add-request-experience', 'two'],
-    ['add-request-min-salary', '10,000'],
-    ['add-request-max-salary', '1e4'],
-  ] as const)('%s of "%s" is refused under the field and nothing is sent', async (input, text) => {
+    ['add-request-vacancy', '2.5', '25'],
+    ['add-request-experience', 'two', ''],
+    ['add-request-min-salary', '10,000', '10000'],
+    ['add-request-max-salary', '-1e4', '14'],
+  ] as const)('%s typed as "%s" keeps "%s"', async (input, text, kept) => {
     await openSheet();
-    fill({ ...FILLED, [input]: text });
+    fireEvent.changeText(screen.getByTestId(input), text);
+    expect(screen.getByTestId(input).props.value).toBe(kept);
+  });
+
+  test('a number field left empty by dropped letters is refused and nothing is sent', async () => {
+    await openSheet();
+    fill({ ...FILLED, 'add-request-experience': 'two' });
     fireEvent.press(screen.getByTestId('add-request-submit'));
-    expect(screen.getByTestId(`${input}-error`)).toHaveTextContent('Enter a whole number');
+    expect(screen.getByTestId('add-request-experience-error')).toHaveTextContent('*required');
     expect(screen.getByTestId('add-request-sheet')).toBeTruthy();
     expect(posts()).toHaveLength(0);
   });
 
   test.each([
     ['add-request-vacancy', '0', 'Enter 1 or more'],
-    ['add-request-experience', '-5', 'Enter 0 or more'],
-    ['add-request-min-salary', '-1', 'Enter 0 or more'],
     ['add-request-experience', '101', 'Enter 100 or less'],
   ] as const)(
     '%s of "%s" is out of range: "%s" and nothing is sent',

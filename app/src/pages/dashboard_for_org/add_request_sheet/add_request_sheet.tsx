@@ -1,17 +1,17 @@
 import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppDecorations, type TextFieldDecoration } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { Form } from '@/kit/form';
-import { bottomSheet } from '@/kit/overlay';
+import { bottomSheet, OverlayTitle } from '@/kit/overlay';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
-import { AppTextFormField } from '@/widgets/app_text_form_field';
+import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 
 import { AddRequestController } from './add_request_controller';
 import { ManpowerTypeField } from './manpower_type_field';
@@ -57,7 +57,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
       testID="add-request-sheet"
     >
       <View style={styles.header}>
-        <Text style={styles.title}>Create Employee request</Text>
+        <OverlayTitle style={styles.title}>Create Employee request</OverlayTitle>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"
@@ -93,6 +93,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
                 testID="add-request-vacancy"
                 decoration={labelled('Vacancy')}
                 keyboardType="numeric"
+                inputFormatter={digitsOnly}
                 validator={validVacancy}
                 onSaved={(v) => controller.onVacancySaved(v)}
               />
@@ -103,6 +104,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
                 decoration={labelled('Experience')}
                 initialValue={controller.experience ?? ''}
                 keyboardType="numeric"
+                inputFormatter={digitsOnly}
                 validator={validExperience}
                 onSaved={(v) => controller.onExperienceSaved(v)}
               />
@@ -126,6 +128,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
                 decoration={labelled('Min. Salary')}
                 initialValue={controller.minSalary ?? ''}
                 keyboardType="numeric"
+                inputFormatter={digitsOnly}
                 validator={validSalary}
                 onSaved={(v) => controller.onMinSalarySaved(v)}
               />
@@ -136,6 +139,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
                 decoration={labelled('Max. Salary')}
                 initialValue={controller.maxSalary ?? ''}
                 keyboardType="numeric"
+                inputFormatter={digitsOnly}
                 validator={validSalary}
                 onSaved={(v) => controller.onMaxSalarySaved(v)}
               />

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
@@ -11,6 +11,7 @@ import { useS } from '@/generated/l10n';
 import { ensureUserController } from '@/global_controllers/user_controller';
 import { Form, FormKey, type ValidationMode } from '@/kit/form';
 import { useLoaderButtonRef } from '@/kit/loader_button';
+import { OverlayTitle } from '@/kit/overlay';
 import { AuthHelper } from '@/utils/app_auth_helper';
 import { errorText } from '@/utils/error_text';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
@@ -77,7 +78,7 @@ export function EditProfileSheet({ close }: EditProfileSheetProps): ReactElement
   return (
     <View style={styles.sheet} testID="edit-profile-sheet">
       <View style={styles.header}>
-        <Text style={styles.title}>Edit Profile</Text>
+        <OverlayTitle style={styles.title}>Edit Profile</OverlayTitle>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"

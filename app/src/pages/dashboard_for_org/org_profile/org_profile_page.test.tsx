@@ -339,7 +339,11 @@ describe('EditProfileSheet', () => {
     const phone = () => screen.getByTestId('edit-profile-phone');
     fireEvent.changeText(phone(), '98a76-54x3');
     expect(phone().props.value).toBe('9876543');
-    expect(phone().props.maxLength).toBe(10);
+    // Pasted with a separator: the digits are kept in order before the length applies.
+    fireEvent.changeText(phone(), '98765-43210');
+    expect(phone().props.value).toBe('9876543210');
+    fireEvent.changeText(phone(), '98765432109');
+    expect(phone().props.value).toBe('9876543210');
   });
 
   test('a refused update shows its message and keeps the sheet with the values', async () => {

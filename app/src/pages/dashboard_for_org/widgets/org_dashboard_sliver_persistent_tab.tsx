@@ -13,6 +13,7 @@ import {
   HEADER_MIN_EXTENT,
 } from '@/pages/dashboard_for_org/utils/org_header_geometry';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
+import { AppTabBar } from '@/widgets/app_tab_bar';
 import { NotificationBell } from '@/widgets/notification_bell';
 import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
@@ -94,25 +95,16 @@ export function OrgDashboardSliverPersistentTab(
           </View>
         </AppPrimaryButton>
       </View>
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {ORG_TABS.map((tab, i) => {
-          const selected = i === props.index;
-          return (
-            <Pressable
-              key={tab.testID}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              onPress={() => props.onTabChange(i)}
-              style={[styles.tab, selected && styles.tabSelected]}
-              testID={tab.testID}
-            >
-              <Text style={[styles.tabText, selected ? styles.tabTextSelected : null]}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <AppTabBar
+        tabs={ORG_TABS}
+        index={props.index}
+        onChange={props.onTabChange}
+        style={styles.tabBar}
+        tabStyle={styles.tab}
+        selectedTabStyle={styles.tabSelected}
+        textStyle={styles.tabText}
+        selectedTextStyle={styles.tabTextSelected}
+      />
     </View>
   );
 }
