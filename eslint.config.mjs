@@ -20,6 +20,12 @@ const untypedNavigation = [
     importNames: ['AppNavigator', 'useRouteArgs'],
     message: 'Use the typed AppNavigator and useRouteArgs of @/app_configs/app_routes.',
   },
+  {
+    name: 'expo-image',
+    importNames: ['Image'],
+    message:
+      'Use Image of @/widgets/app_image: it is decorative for screen readers unless labelled.',
+  },
 ];
 
 export default defineConfig([
@@ -73,6 +79,13 @@ export default defineConfig([
       ...reactNativeA11y.configs.basic.rules,
       // A label that says what the control does needs no extra hint read after it.
       'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
+  {
+    // The one wrapper of the raw image.
+    files: ['app/src/widgets/app_image.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: testHelpers }],
     },
   },
   {

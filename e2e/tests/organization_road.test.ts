@@ -101,7 +101,10 @@ test('creates a request that shows first under Requested, also after a reload', 
 
   await page.getByTestId('add-request-title').fill('Loom Operator');
   await page.getByTestId('add-request-description').fill('Runs the power looms on the day shift.');
+  // Number fields keep digits only; a vacancy of 0 is still refused.
   await page.getByTestId('add-request-vacancy').fill('2.5');
+  await expect(page.getByTestId('add-request-vacancy')).toHaveValue('25');
+  await page.getByTestId('add-request-vacancy').fill('0');
   await page.getByTestId('add-request-experience').fill('3');
   await page.getByTestId('add-request-location').fill('Cuttack');
   await page.getByTestId('add-request-min-salary').fill('15000');
@@ -109,7 +112,7 @@ test('creates a request that shows first under Requested, also after a reload', 
   await page.getByTestId('add-request-type').click();
   await page.getByTestId('add-request-type-option-1').click();
   await page.getByTestId('add-request-submit').click();
-  await expect(page.getByTestId('add-request-vacancy-error')).toBeVisible();
+  await expect(page.getByTestId('add-request-vacancy-error')).toHaveText('Enter 1 or more');
   await expect(sheet).toBeVisible();
   await page.getByTestId('add-request-vacancy').fill('4');
   await page.getByTestId('add-request-submit').click();

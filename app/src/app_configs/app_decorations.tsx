@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { type ReactElement, type ReactNode } from 'react';
 import { type TextStyle } from 'react-native';
 
 import { type AppTheme, AppThemes } from '@/app_configs/app_theme';
+import { Image } from '@/widgets/app_image';
 
 export interface FieldBorder {
   readonly radius: number;

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppNavigator } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { backArrowIcon } from '@/app_configs/back_arrow_icon';
+import { Image } from '@/widgets/app_image';
 
 export interface AppBackButtonProps {
   /** The icon colour of the theme when absent; headers on dark backgrounds pass white. */

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactElement, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { type UploadFile } from '@/api_services/upload_file';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
 import { OverlayTitle } from '@/kit/overlay';
+import { Image } from '@/widgets/app_image';
 
 export interface ChooserOption {
   label: string;

@@ -24,7 +24,9 @@ export function LanguageChoosePage(): ReactElement {
   return (
     <SafeAreaView style={styles.page} testID="language-choose-page">
       <View style={styles.gap} />
-      <Text style={styles.title}>{s.chooseYourLanguage}</Text>
+      <Text role="heading" style={styles.title}>
+        {s.chooseYourLanguage}
+      </Text>
       <View style={styles.upperSpace} />
       <View style={styles.row}>
         {tiles.map((tile) => (
@@ -44,7 +46,6 @@ export function LanguageTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={languageName}
       android_ripple={{ color: AppThemes.lightTheme.swatch[100], borderless: false }}
       style={styles.tile}
       testID={`language-${localeCode}`}
@@ -54,7 +55,9 @@ export function LanguageTile({
       }}
     >
       <View style={styles.sampleArea}>
-        <Text style={styles.sample}>{sampleText}</Text>
+        <Text aria-hidden style={styles.sample}>
+          {sampleText}
+        </Text>
       </View>
       <Text style={styles.languageName}>{languageName}</Text>
       <View style={styles.tileGap} />

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { type ReactElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { AuthHelper } from '@/utils/app_auth_helper';
+import { Image } from '@/widgets/app_image';
 
 /** The first screen of every start: the logo, then the start-up routing. */
 export function SplashPage(): ReactElement {

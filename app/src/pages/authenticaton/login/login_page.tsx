@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import {
   Keyboard,
@@ -20,6 +19,7 @@ import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
+import { Image } from '@/widgets/app_image';
 import { AppLink } from '@/widgets/app_link';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
+import { Image } from '@/widgets/app_image';
 
 import { SelectedCard } from './selected_card';
 

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { Image } from '@/widgets/app_image';
 
 export interface SelectedCardProps {
   label: string;

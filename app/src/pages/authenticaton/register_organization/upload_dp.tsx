@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useRx } from '@/kit/rx';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+import { Image } from '@/widgets/app_image';
 import { AppOutlineButton } from '@/widgets/app_outline_button';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 

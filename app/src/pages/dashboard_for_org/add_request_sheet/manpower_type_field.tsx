@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
-import { type ReactElement, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentRef, type ReactElement, useEffect, useId, useRef, useState } from 'react';
+import { Platform, Pressable, type Role, StyleSheet, Text, View } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
@@ -8,6 +7,10 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useFormField } from '@/kit/form';
 import { MANPOWER_TYPES } from '@/pages/dashboard_for_org/utils/request_labels';
+import { Image } from '@/widgets/app_image';
+
+// The web's listbox role, which React Native's role list lacks; native readers ignore it.
+const LISTBOX = 'listbox' as Role;
 
 export interface ManpowerTypeFieldProps {
   /** Called on a choice and again when the form is saved. */
@@ -25,6 +28,18 @@ export function ManpowerTypeField({ onSaved, testID }: ManpowerTypeFieldProps): 
     },
   });
   const [open, setOpen] = useState(false);
+  const listId = `manpower-list-${useId().replace(/:/g, '')}`;
+  const errorId = `${listId}-error`;
+  const firstOption = useRef<ComponentRef<typeof Pressable>>(null);
+  useEffect(() => {
+    // On the web the list takes focus as it opens, so ArrowDown on the box lands in it.
+    if (open && Platform.OS === 'web') firstOption.current?.focus();
+  }, [open]);
+  const choose = (value: number): void => {
+    setOpen(false);
+    field.setValue(value);
+    onSaved(value);
+  };
   const d = AppDecorations.textFieldDecoration();
   const border = field.error !== null ? d.errorBorder : open ? d.focusedBorder : d.enabledBorder;
   const chosen = MANPOWER_TYPES.find((entry) => entry.value === field.value);
@@ -32,10 +47,26 @@ export function ManpowerTypeField({ onSaved, testID }: ManpowerTypeFieldProps): 
   return (
     <View>
       <Pressable
-        accessibilityRole="combobox"
+        role="combobox"
         accessibilityLabel="Manpower type"
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-haspopup="listbox"
+        aria-controls={listId}
+        aria-invalid={field.error !== null}
+        aria-describedby={field.error !== null ? errorId : undefined}
         onPress={() => setOpen((wasOpen) => !wasOpen)}
+        onKeyDown={(event) => {
+          const key = event.nativeEvent.key;
+          if (key === 'ArrowDown' || key === 'ArrowUp') {
+            event.preventDefault();
+            setOpen(true);
+          } else if (key === 'Escape' && open) {
+            // The list closes first; the sheet stays.
+            event.stopPropagation();
+            setOpen(false);
+          }
+        }}
         testID={testID}
         style={[
           styles.box,
@@ -50,22 +81,39 @@ export function ManpowerTypeField({ onSaved, testID }: ManpowerTypeFieldProps): 
           {chosen?.label ?? 'Manpower type'}
         </Text>
         <Image
+          aria-hidden
           source={AppIcons.arrowDropDown}
           style={styles.arrow}
           tintColor={AppThemes.lightTheme.colors.greyText}
         />
       </Pressable>
       {open ? (
-        <View style={styles.menu} accessibilityRole="menu">
-          {MANPOWER_TYPES.map((entry) => (
+        <View style={styles.menu} role={LISTBOX} nativeID={listId} aria-label="Manpower type">
+          {MANPOWER_TYPES.map((entry, i) => (
             <Pressable
               key={entry.value}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                setOpen(false);
-                field.setValue(entry.value);
-                onSaved(entry.value);
+              role="option"
+              aria-selected={entry.value === field.value}
+              accessibilityState={{ selected: entry.value === field.value }}
+              ref={i === 0 ? firstOption : undefined}
+              onKeyDown={(event) => {
+                const key = event.nativeEvent.key;
+                const step = key === 'ArrowDown' ? 1 : key === 'ArrowUp' ? -1 : 0;
+                if (key === 'Escape') {
+                  event.stopPropagation();
+                  setOpen(false);
+                } else if (key === 'Enter' || key === ' ') {
+                  event.preventDefault();
+                  choose(entry.value);
+                } else if (step !== 0) {
+                  event.preventDefault();
+                  const target = event.currentTarget as unknown as HTMLElement;
+                  const sibling =
+                    step > 0 ? target.nextElementSibling : target.previousElementSibling;
+                  (sibling as HTMLElement | null)?.focus();
+                }
               }}
+              onPress={() => choose(entry.value)}
               style={({ pressed }) => [styles.option, pressed && styles.pressed]}
               testID={`${testID}-option-${entry.value}`}
             >
@@ -75,7 +123,13 @@ export function ManpowerTypeField({ onSaved, testID }: ManpowerTypeFieldProps): 
         </View>
       ) : null}
       {field.error !== null ? (
-        <Text style={[styles.error, d.errorStyle]} testID={`${testID}-error`}>
+        <Text
+          nativeID={errorId}
+          role="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.error, d.errorStyle]}
+          testID={`${testID}-error`}
+        >
           {field.error}
         </Text>
       ) : null}

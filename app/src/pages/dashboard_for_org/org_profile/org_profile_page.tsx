@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactElement, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +23,7 @@ import { AuthHelper } from '@/utils/app_auth_helper';
 import { errorText } from '@/utils/error_text';
 import { showAppAlertDialog } from '@/widgets/app_alert_dialog';
 import { AppBackButton } from '@/widgets/app_back_button';
+import { Image } from '@/widgets/app_image';
 import { AppProgress } from '@/widgets/app_progress';
 import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
+import { Image } from '@/widgets/app_image';
 
 export interface UploadCertificateTileProps {
   /** The uploaded file's address; null when nothing is uploaded. */

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactElement, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { manpowerTypeLabel } from '@/pages/dashboard_for_org/utils/request_label
 import { sessionRole } from '@/utils/session_role';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
+import { Image } from '@/widgets/app_image';
 
 import { ApplicationBadgeView } from '../widgets/application_badge_view';
 import { RequestDetailsController } from './request_details_controller';

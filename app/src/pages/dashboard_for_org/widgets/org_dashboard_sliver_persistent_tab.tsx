@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
   HEADER_MAX_EXTENT,
   HEADER_MIN_EXTENT,
 } from '@/pages/dashboard_for_org/utils/org_header_geometry';
+import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTabBar } from '@/widgets/app_tab_bar';
 import { NotificationBell } from '@/widgets/notification_bell';

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { manpowerTypeLabel } from '@/pages/dashboard_for_org/utils/request_label
 import { openRequestDetails } from '@/pages/dashboard_for_org/utils/request_routes';
 import { timeInAgoShort } from '@/pages/dashboard_for_org/utils/time_in_ago_short';
 import { sessionRole } from '@/utils/session_role';
+import { Image } from '@/widgets/app_image';
 
 import { ApplicationBadgeView } from './application_badge_view';
 

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { Image } from '@/widgets/app_image';
 
 export interface RequestDetailsWidgetProps {
   icon: number;

@@ -1,0 +1,39 @@
+import { join } from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+export const fixtures = join(__dirname, '..', 'fixtures');
+
+/** Fails on critical or serious axe findings and on anything wider than the viewport. */
+export async function audit(page: Page, screen: string): Promise<void> {
+  // Let entrance animations settle, so half-faded text is not measured.
+  await page.waitForTimeout(400);
+  const result = await new AxeBuilder({ page }).analyze();
+  const severe = result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect.soft(severe, `axe on ${screen}`).toEqual([]);
+  const wide = await page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.right > width + 1 || box.left < -1) {
+        out.push(
+          `${el.tagName.toLowerCase()}[${el.dataset.testid ?? ''}] ${Math.round(box.left)}..${Math.round(box.right)}`,
+        );
+      }
+    }
+    return out;
+  });
+  expect.soft(wide, `wider than the viewport on ${screen}`).toEqual([]);
+}
+
+/** Picks a file through the browser's file chooser that `open` makes the app show. */
+export async function pickFile(page: Page, open: () => Promise<void>, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(join(fixtures, file));
+}

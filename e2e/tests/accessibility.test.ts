@@ -1,0 +1,89 @@
+import { expect, test } from '@playwright/test';
+
+import { audit, pickFile } from '../support/audit';
+
+for (const width of [360, 1440]) {
+  test(`every screen and sheet at ${width} px passes axe and fits`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width, height: 860 });
+    await page.goto('/');
+    await expect(page.getByText('Choose Your Language')).toBeVisible();
+    await audit(page, 'language choice');
+
+    await page.getByText('English', { exact: true }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page).toHaveTitle('Login · Kamora');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await audit(page, 'login');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('login-email-error')).toBeVisible();
+    await audit(page, 'login with errors');
+
+    await page.getByTestId('login-register').click();
+    await expect(page.getByTestId('register-option-organization')).toBeVisible();
+    await audit(page, 'register options');
+
+    await page.getByTestId('register-option-organization').click();
+    await page.getByTestId('register-org-step1-next').click();
+    await expect(page.getByTestId('register-org-name-error')).toBeVisible();
+    await audit(page, 'organization step 1');
+    await page.getByTestId('register-org-name').fill('Mahanadi Weaves');
+    await page.getByTestId('register-org-contact-name').fill('Rina Sahu');
+    await page.getByTestId('register-org-phone').fill('9876543210');
+    await page.getByTestId('register-org-step1-next').click();
+
+    await expect(page.getByTestId('register-org-email')).toBeVisible();
+    await audit(page, 'organization step 2');
+    await page.getByTestId('register-org-email').fill(`a11y${width}-${Date.now()}@mahanadi.test`);
+    await page.getByTestId('register-org-password').fill('weave-2026');
+    await page.getByTestId('register-org-confirm-password').fill('weave-2026');
+    await page.getByTestId('register-org-step2-next').click();
+
+    await expect(page.getByTestId('register-org-logo')).toBeVisible();
+    await audit(page, 'organization step 3');
+    await page.getByTestId('register-org-logo').click();
+    await expect(page.getByTestId('chooser-gallery')).toBeVisible();
+    await audit(page, 'photo chooser sheet');
+    await pickFile(page, () => page.getByTestId('chooser-gallery').click(), 'logo.png');
+    await page.getByTestId('register-org-submit').click();
+
+    await expect(page.getByTestId('dashboard-for-org-page')).toBeVisible({ timeout: 20_000 });
+    await audit(page, 'dashboard');
+    await page.getByTestId('create-request-button').click();
+    await expect(page.getByTestId('add-request-sheet')).toBeVisible();
+    await audit(page, 'request sheet');
+    await page.getByTestId('add-request-submit').click();
+    await expect(page.getByTestId('add-request-title-error')).toBeVisible();
+    await page.getByTestId('add-request-type').click();
+    await audit(page, 'request sheet with errors and the type list');
+    await page.getByTestId('add-request-type-option-1').click();
+    await page.getByTestId('add-request-title').fill('Dyer');
+    await page.getByTestId('add-request-description').fill('Dyes the yarn.');
+    await page.getByTestId('add-request-vacancy').fill('2');
+    await page.getByTestId('add-request-experience').fill('1');
+    await page.getByTestId('add-request-location').fill('Sambalpur');
+    await page.getByTestId('add-request-min-salary').fill('12000');
+    await page.getByTestId('add-request-max-salary').fill('14000');
+    await page.getByTestId('add-request-submit').click();
+    await expect(page.getByTestId('add-request-sheet')).toBeHidden();
+
+    const card = page.locator('[data-testid^="request-card-"]').first();
+    await expect(card).toContainText('Dyer');
+    await audit(page, 'dashboard with a request');
+    await card.click();
+    await expect(page.getByTestId('request-detail-page')).toBeVisible();
+    await audit(page, 'request details');
+    await page.getByTestId('request-delete-button').click();
+    await expect(page.getByTestId('app-alert-dialog-decline')).toBeVisible();
+    await audit(page, 'delete dialog');
+    await page.getByTestId('app-alert-dialog-decline').click();
+    await page.goBack();
+
+    await page.getByTestId('org-avatar').click();
+    await expect(page.getByTestId('org-profile-page')).toBeVisible();
+    await audit(page, 'organization profile');
+    await page.getByTestId('org-profile-edit').click();
+    await expect(page.getByTestId('edit-profile-sheet')).toBeVisible();
+    await audit(page, 'edit profile sheet');
+  });
+}
