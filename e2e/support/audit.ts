@@ -2,8 +2,15 @@ import { join } from 'node:path';
 
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { type NodeResult } from 'axe-core';
 
 export const fixtures = join(__dirname, '..', 'fixtures');
+
+function describe(node: NodeResult): string {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+  const colours = data?.fgColor ? ` ${data.fgColor} on ${data.bgColor}` : '';
+  return `${node.target.join(' ')} "${node.html.slice(0, 80)}"${colours}`;
+}
 
 /** Fails on critical or serious axe findings and on anything wider than the viewport. */
 export async function audit(page: Page, screen: string): Promise<void> {
@@ -12,7 +19,7 @@ export async function audit(page: Page, screen: string): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
   const severe = result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    .map((v) => `${v.id}: ${v.nodes.map(describe).join(', ')}`);
   expect.soft(severe, `axe on ${screen}`).toEqual([]);
   const wide = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;

@@ -16,6 +16,12 @@ const swatch = {
   900: '#0D5AFF',
 } as const;
 
+/**
+ * The swatch's 500 darkened in lightness only, to the first shade at which white text on it, and it
+ * as text on white and the pale tints, reach 4.5:1 (500 itself gives white text 3.4:1).
+ */
+const primaryStrong = '#0068E2';
+
 function font(weight: FontWeight = '400', size?: number): TextStyle {
   return size === undefined
     ? { fontFamily: fontFamilies[weight] }
@@ -27,7 +33,7 @@ const lightTheme = {
   fontFamilies,
   swatch,
   colors: {
-    primary: swatch[500],
+    primary: primaryStrong,
     accent: swatch[500],
     canvas: '#F8F8F8',
     background: '#F8F8F8',
@@ -36,29 +42,31 @@ const lightTheme = {
     selectionHandle: swatch[500],
     icon: '#000000',
     appBarIcon: '#000000',
-    outlinedButtonForeground: swatch[500],
+    outlinedButtonForeground: primaryStrong,
     text: '#000000',
     white: '#FFFFFF',
     error: '#D32F2F',
     // Greys, tints and veils the screens share; a colour is named here once, used by name.
+    // Those drawn as text are the darkest of their shade that reads at 4.5:1 on the app's backgrounds.
     barrier: 'rgba(0, 0, 0, 0.4)',
     black: '#000000',
     blackVeil: 'rgba(0, 0, 0, 0.6)',
     danger: '#F44336',
     dangerPale: '#FFEBEE',
-    dangerSoft: '#F1655C',
+    dangerSoft: '#D61E12',
     disabledText: 'rgba(0, 0, 0, 0.38)',
     divider: '#CDCDCD',
     greyBorder: '#E0E0E0',
     greyDark: '#616161',
     greyDisabled: '#BDBDBD',
     greyFill: '#EFEFEF',
-    greyHint: '#9E9E9E',
+    greyHint: '#727272',
     greyLight: '#F2F2F2',
-    greyPrompt: '#8A8A8A',
-    greyText: '#7E7E7E',
+    greyPrompt: '#727272',
+    // Darkened from #7E7E7E so that it reads at 4.5:1 on white, the grey chip and the pale blue.
+    greyText: '#6B6B6B',
     greyTrack: '#D9D9D9',
-    iosBlue: '#007AFF',
+    iosBlue: '#006ADE',
     jobSeekerPill: '#EB6868',
     linkBlue: '#0072FF',
     notificationDonePale: '#DEFFC9',
@@ -79,7 +87,7 @@ const lightTheme = {
     shadowFaint: 'rgba(0, 0, 0, 0.06)',
     shadowSoft: 'rgba(0, 0, 0, 0.08)',
     slate: '#A5A9BA',
-    slateLight: '#B0B3C0',
+    slateLight: '#696E84',
     snackBar: '#323232',
     stepTrack: '#C4C4C4',
     success: '#609C3B',

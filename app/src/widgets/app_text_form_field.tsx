@@ -161,7 +161,8 @@ const styles = StyleSheet.create({
   container: { alignSelf: 'stretch' },
   box: { flexDirection: 'row', alignItems: 'center' },
   icon: { alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, margin: 0 },
+  // A web input is as wide as its size attribute unless allowed to shrink with its row.
+  input: { flex: 1, minWidth: 0, margin: 0 },
   floatingLabel: { position: 'absolute', top: -9, paddingHorizontal: 4 },
   error: { marginTop: 6, marginLeft: 12 },
 });

@@ -126,7 +126,7 @@ describe('button shapes', () => {
       </AppPrimaryButton>,
     );
     expect(screen.getByTestId('submit')).toHaveStyle({
-      backgroundColor: '#268AFF',
+      backgroundColor: '#0068E2',
       height: 62,
       width: '100%',
       borderRadius: 15,
@@ -153,7 +153,7 @@ describe('button shapes', () => {
       borderRadius: 15,
     });
     expect(screen.getByText('Skip')).toHaveStyle({
-      color: '#268AFF',
+      color: '#0068E2',
       fontSize: 18,
       fontFamily: 'Poppins_500Medium',
       letterSpacing: 1.4,

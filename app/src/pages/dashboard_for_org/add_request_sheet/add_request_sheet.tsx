@@ -171,5 +171,5 @@ const styles = StyleSheet.create({
   closeIcon: { width: 24, height: 24 },
   fields: { gap: 16 },
   row: { flexDirection: 'row', gap: 12 },
-  cell: { flex: 1 },
+  cell: { flex: 1, minWidth: 0 },
 });
