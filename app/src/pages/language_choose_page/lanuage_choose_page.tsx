@@ -55,9 +55,7 @@ export function LanguageTile({
       }}
     >
       <View style={styles.sampleArea}>
-        <Text aria-hidden style={styles.sample}>
-          {sampleText}
-        </Text>
+        <Text style={styles.sample}>{sampleText}</Text>
       </View>
       <Text style={styles.languageName}>{languageName}</Text>
       <View style={styles.tileGap} />
