@@ -13,6 +13,6 @@ export function installHistory(_goBack: (count: number) => void): () => void {
   return () => {};
 }
 
-export function pushHistoryLayer(_onBrowserBack: () => boolean): () => void {
+export function pushHistoryLayer(_onBrowserBack: () => boolean, _path?: string): () => void {
   return () => {};
 }

@@ -3,37 +3,36 @@ import { type StackChange } from './web_history';
 export type { StackChange } from './web_history';
 
 /**
- * One browser history entry per route on the stack, and one more per open sheet or dialog, so
- * that the browser's Back closes the overlay before it leaves the screen. Replacing the whole
- * stack starts a new epoch: entries from before it are dead, so browser back cannot return into a
- * session that was signed out; landing on one sends the browser forward again.
+ * Mirrors the app's own stack in the browser's history: one entry per route, and one per layer
+ * above it (an open sheet or dialog, a step inside a screen), so that Back undoes the last thing
+ * opened and Forward never lands on something that is gone. Replacing the whole stack starts a new
+ * epoch: entries from before it are dead, so Back cannot return into a session that was signed
+ * out; landing on one sends the browser forward again.
  */
 interface EntryState {
-  kamora: { epoch: number; depth: number; layers?: number };
+  kamora: { epoch: number; index: number };
 }
 
 interface Layer {
   /** Set once the browser has left this layer's entry, so closing it must not step back again. */
   gone: boolean;
-  /** Closes the overlay after the browser's Back; false keeps it open (not dismissible). */
+  /** Undoes the layer after the browser's Back; false keeps it (e.g. a sheet that must stay). */
   onBack: () => boolean;
 }
 
+type Entry = { kind: 'route' } | { kind: 'layer'; layer: Layer };
+
 let epoch = Date.now();
-let depth = 0;
-const layers: Layer[] = [];
+/** This epoch's entries, oldest first; the browser is on the last one. */
+let entries: Entry[] = [];
 /** A history.go the app itself asked for is in flight: its popstate must not act again. */
 let awaitingOwnMove = false;
 /** History writes that wait for the pending go, since pushState during it would be undone. */
 const queue: (() => void)[] = [];
-let onBack: (count: number) => void = () => {};
+let onRoutesBack: (count: number) => void = () => {};
 
-function pathOf(name: string | undefined): string {
-  return name ?? '/';
-}
-
-function stateAt(d: number, l = 0): EntryState {
-  return { kamora: { epoch, depth: d, layers: l } };
+function stateAt(index: number): EntryState {
+  return { kamora: { epoch, index } };
 }
 
 function isPrefix(short: readonly string[], long: readonly string[]): boolean {
@@ -55,89 +54,110 @@ function go(steps: number): void {
   window.history.go(steps);
 }
 
-/** The address of the entry the app is on, kept when an overlay entry is added above it. */
-function here(): string {
-  return window.location.pathname + window.location.search;
+function push(entry: Entry, path: string): void {
+  entries.push(entry);
+  window.history.pushState(stateAt(entries.length - 1), '', path);
+}
+
+/** Drops entries from the top down to `length`, marking their layers gone. */
+function truncate(length: number): number {
+  const dropped = entries.splice(length);
+  for (const entry of dropped) if (entry.kind === 'layer') entry.layer.gone = true;
+  return dropped.length;
+}
+
+function routeCount(): number {
+  return entries.filter((entry) => entry.kind === 'route').length;
 }
 
 export function followStack(change: StackChange): void {
   whenSettled(() => applyStackChange(change));
 }
 
+function restart(routes: number, path: string): void {
+  epoch += 1;
+  truncate(0);
+  entries = Array.from({ length: Math.max(routes, 1) }, () => ({ kind: 'route' as const }));
+  window.history.replaceState(stateAt(entries.length - 1), '', path);
+}
+
 function applyStackChange({ names, before, after }: StackChange): void {
-  const top = pathOf(names[names.length - 1]);
-  // Overlays belong to no route: a stack change leaves their entries below the new route's one.
-  const open = layers.filter((layer) => !layer.gone).length;
-  if (before.length === 0 || depth === 0) {
+  const top = names[names.length - 1] ?? '/';
+  if (before.length === 0 || entries.length === 0) {
     // A first stack, or one rebuilt by a restart: what came before is another epoch.
-    epoch += 1;
-    depth = after.length;
-    window.history.replaceState(stateAt(depth, open), '', top);
+    restart(after.length, top);
   } else if (after.length === before.length + 1 && isPrefix(before, after)) {
-    depth = after.length;
-    window.history.pushState(stateAt(depth, open), '', top);
+    push({ kind: 'route' }, top);
   } else if (after.length < before.length && isPrefix(after, before)) {
-    const steps = depth - after.length;
-    depth = after.length;
-    for (const layer of layers) layer.gone = true;
-    layers.length = 0;
-    go(-(steps + open));
+    // Back to the entry of the route that is now on top, past any layers of the ones closed.
+    let routes = routeCount();
+    let keep = entries.length;
+    while (keep > 0 && routes > after.length) {
+      keep -= 1;
+      if (entries[keep].kind === 'route') routes -= 1;
+    }
+    go(-truncate(keep));
   } else if (
     after.length === before.length &&
     isPrefix(before.slice(0, -1), after) &&
     after.length > 0
   ) {
-    window.history.replaceState(stateAt(depth, open), '', top);
+    // Replaced in place; while a layer is open its own entry keeps the address.
+    if (entries[entries.length - 1]?.kind === 'route') {
+      window.history.replaceState(stateAt(entries.length - 1), '', top);
+    }
   } else {
-    epoch += 1;
-    depth = after.length;
-    window.history.replaceState(stateAt(depth, open), '', top);
+    restart(after.length, top);
   }
 }
 
 /**
- * Adds a history entry for an overlay that just opened. Back closes it through `onBrowserBack`;
- * the returned function, called when the overlay closes by itself, removes the entry again.
+ * Adds a history entry for something just opened above the screen, at `path` (default: the
+ * address shown). Back undoes it through `onBrowserBack`; the returned function, called when it
+ * is undone by the app itself, removes the entry again.
  */
-export function pushHistoryLayer(onBrowserBack: () => boolean): () => void {
+export function pushHistoryLayer(onBrowserBack: () => boolean, path?: string): () => void {
   const layer: Layer = { gone: false, onBack: onBrowserBack };
   whenSettled(() => {
     if (layer.gone) return;
-    layers.push(layer);
-    window.history.pushState(stateAt(depth, layers.length), '', here());
+    push({ kind: 'layer', layer }, path ?? window.location.pathname + window.location.search);
   });
   return () => {
     if (layer.gone) return;
     layer.gone = true;
     whenSettled(() => {
-      const at = layers.indexOf(layer);
+      const at = entries.findIndex((entry) => entry.kind === 'layer' && entry.layer === layer);
       if (at < 0) return;
-      // Layers above it close with it; their entries go in the same step.
-      const steps = layers.length - at;
-      for (const above of layers.splice(at)) above.gone = true;
-      go(-steps);
+      if (at === entries.length - 1) go(-truncate(at));
+      // Below a later entry: it stays in the browser as a step that shows what is there now.
+      else entries[at] = { kind: 'route' };
     });
   };
 }
 
-/** Closes overlays from the top down to `keep` after the browser stepped back over them. */
-function closeLayersAbove(keep: number): void {
-  while (layers.length > keep) {
-    const layer = layers.pop() as Layer;
-    // Marked first, so that the overlay's own close does not step back a second time.
-    layer.gone = true;
-    if (!layer.onBack()) {
-      // It stays open, so its entry comes back.
-      layer.gone = false;
-      layers.push(layer);
-      window.history.pushState(stateAt(depth, layers.length), '', here());
-      return;
+/** The browser went back to `index`: undo every layer above it, then close the routes. */
+function backTo(index: number): void {
+  let routes = 0;
+  while (entries.length - 1 > index) {
+    const entry = entries.pop() as Entry;
+    if (entry.kind === 'route') {
+      routes += 1;
+      continue;
+    }
+    // Marked first, so that the layer's own release does not step back a second time.
+    entry.layer.gone = true;
+    if (!entry.layer.onBack()) {
+      // It stays, so its entry comes back (only for a layer right above where Back landed).
+      entry.layer.gone = false;
+      if (routes === 0) push(entry, window.location.pathname + window.location.search);
+      else entry.layer.gone = true;
     }
   }
+  if (routes > 0) onRoutesBack(routes);
 }
 
 export function installHistory(goBack: (count: number) => void): () => void {
-  onBack = goBack;
+  onRoutesBack = goBack;
   const listener = (event: PopStateEvent): void => {
     if (awaitingOwnMove) {
       awaitingOwnMove = false;
@@ -150,18 +170,10 @@ export function installHistory(goBack: (count: number) => void): () => void {
       go(1);
       return;
     }
-    const stateLayers = state.layers ?? 0;
-    if (state.depth < depth) {
-      closeLayersAbove(0);
-      const steps = depth - state.depth;
-      depth = state.depth;
-      onBack(steps);
-    } else if (state.depth === depth && stateLayers < layers.length) {
-      closeLayersAbove(stateLayers);
-    } else if (state.depth > depth || stateLayers > layers.length) {
-      // Forward into a route or overlay that was closed: it is gone, so step back to where the app is.
-      go(depth - state.depth + layers.length - stateLayers);
-    }
+    const current = entries.length - 1;
+    if (state.index < current) backTo(state.index);
+    // Forward into something that was closed: it is gone, so step back to where the app is.
+    else if (state.index > current) go(current - state.index);
   };
   window.addEventListener('popstate', listener);
   return () => window.removeEventListener('popstate', listener);

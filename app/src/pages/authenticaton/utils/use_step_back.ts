@@ -1,7 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { type Rx } from '@/kit/rx';
+import { useHistorySteps } from '@/kit/web_history_steps';
 
 export interface SteppedForm {
   readonly currentStep: Rx<number>;
@@ -10,10 +11,17 @@ export interface SteppedForm {
 
 /**
  * The system back action, the browser's back button and the iOS swipe step back until the
- * first step; only there do they leave the screen.
+ * first step; only there do they leave the screen. On the web each later step is a history entry
+ * of its own whose address names it ("?step=2").
  */
 export function useStepBack(controller: SteppedForm, step: number): void {
   const navigation = useNavigation();
+  const routeName = useRoute().name;
+  useHistorySteps(
+    step,
+    () => void controller.wilPopScope(),
+    (at) => `${routeName}?step=${at + 1}`,
+  );
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
