@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactElement, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppThemes } from '@/app_configs/app_theme';
 import { formatDdMmYyyy } from '@/data_models/iso_date_time';
 import { useFormField, type Validator } from '@/kit/form';
 import { birthDateBounds } from '@/utils/pickers/calendar_date_bounds';
+import { Image } from '@/widgets/app_image';
 
 import { CalendarDateControl } from './calendar_date_control';
 

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactElement, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
+import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppRadioButton } from '@/widgets/app_radio_button';
 import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';

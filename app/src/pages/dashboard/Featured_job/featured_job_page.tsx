@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactElement, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useFound } from '@/kit/owned_controller';
 import { FeaturedJobController } from '@/pages/dashboard/controllers/featured_job_controller';
 import { FeaturedJobCard } from '@/pages/dashboard/widgets/featured_job_card';
 import { JobListPage } from '@/pages/dashboard/widgets/job_list_page';
+import { Image } from '@/widgets/app_image';
 
 /** Every featured request, shared with the dashboard's strip. */
 export function FeaturedJobPage(): ReactElement {

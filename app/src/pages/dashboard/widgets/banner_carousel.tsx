@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ComponentRef, type ReactElement, useCallback, useEffect, useRef } from 'react';
 import {
   Linking,
@@ -16,6 +15,7 @@ import { useController } from '@/kit/state_controller';
 import { type BannerController } from '@/pages/dashboard/controllers/banner_controller';
 import { openRequestDetails } from '@/pages/dashboard_for_org/utils/request_routes';
 import { errorText } from '@/utils/error_text';
+import { Image } from '@/widgets/app_image';
 
 import { sectionByStatus } from './section_by_status';
 

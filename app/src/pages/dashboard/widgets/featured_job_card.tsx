@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { openRequestDetails } from '@/pages/dashboard_for_org/utils/request_routes';
+import { Image } from '@/widgets/app_image';
 
 export interface FeaturedJobCardProps {
   data: EmployeeRequestDatum;

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useController } from '@/kit/state_controller';
 import { type AuthorController } from '@/pages/dashboard/controllers/author_controller';
+import { Image } from '@/widgets/app_image';
 
 import { sectionByStatus } from './section_by_status';
 

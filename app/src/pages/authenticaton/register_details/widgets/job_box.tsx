@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
+import { Image } from '@/widgets/app_image';
 
 import { SelectTile } from './select_tile';
 
