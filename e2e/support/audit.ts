@@ -24,12 +24,26 @@ export async function audit(page: Page, screen: string): Promise<void> {
   const wide = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const out: string[] = [];
+    if (document.documentElement.scrollWidth > width + 1) {
+      out.push(`the page scrolls sideways: ${document.documentElement.scrollWidth}px`);
+    }
+    /** Inside a horizontal scroller (a carousel) an item may lie off screen by design. */
+    const inScroller = (el: HTMLElement): boolean => {
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX;
+        const scrolls = overflow === 'auto' || overflow === 'scroll';
+        const fits = up.getBoundingClientRect().right <= width + 1;
+        if (scrolls && up.scrollWidth > up.clientWidth && fits) return true;
+      }
+      return false;
+    };
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      if (box.right > width + 1 || box.left < -1) {
+      if ((box.right > width + 1 || box.left < -1) && !inScroller(el)) {
+        const id = el.dataset.testid ?? '';
         out.push(
-          `${el.tagName.toLowerCase()}[${el.dataset.testid ?? ''}] ${Math.round(box.left)}..${Math.round(box.right)}`,
+          `${el.tagName.toLowerCase()}[${id}] ${Math.round(box.left)}..${Math.round(box.right)}`,
         );
       }
     }

@@ -86,4 +86,60 @@ for (const width of [360, 1440]) {
     await expect(page.getByTestId('edit-profile-sheet')).toBeVisible();
     await audit(page, 'edit profile sheet');
   });
+
+  test(`the job seeker's screens at ${width} px pass axe and fit`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width, height: 860 });
+    await page.goto('/');
+    await page.getByText('English', { exact: true }).click();
+    await page.getByTestId('login-register').click();
+    await page.getByTestId('register-option-job-seeker').click();
+    await expect(page.getByTestId('register-job-seeker-page')).toBeVisible();
+    await page.getByTestId('seeker-step1-next').click();
+    await expect(page.getByTestId('seeker-email-error')).toBeVisible();
+    await audit(page, 'job seeker step 1');
+    await page.getByTestId('seeker-email').fill(`seek${width}-${Date.now()}@kamora-seeker.test`);
+    await page.getByTestId('seeker-password').fill('loom-2026-seek');
+    await page.getByTestId('seeker-name').fill('Lipi Rout');
+    await page.getByTestId('seeker-phone').fill('9876543219');
+    await page.getByTestId('gender-box-2').click();
+    await page.getByTestId('seeker-dob').fill('1999-03-02');
+    await page.getByTestId('seeker-unmarried').click();
+    await page.getByTestId('seeker-step1-next').click();
+
+    await expect(page.getByTestId('seeker-highest-education')).toBeVisible();
+    await audit(page, 'job seeker step 2');
+    await page.getByTestId('seeker-highest-education').fill('Graduate');
+    await page.getByTestId('seeker-course').fill('B.Sc');
+    await page.getByTestId('seeker-university').fill('Berhampur University');
+    await page.getByTestId('seeker-year-of-passing').fill('2020');
+    await page.getByTestId('seeker-step2-next').click();
+
+    const boxes = page.locator('[data-testid^="job-box-"][role="checkbox"]');
+    await expect(boxes.first()).toBeVisible();
+    await boxes.nth(1).click();
+    await boxes.nth(0).click();
+    await audit(page, 'job seeker step 3');
+    await page.getByTestId('seeker-step3-next').click();
+
+    await expect(page.getByTestId('seeker-referral-code')).toBeVisible();
+    await audit(page, 'job seeker step 4');
+    const answer = await page.request.post('/api/authentication', {
+      data: { email: 'seeker@kamora.test', password: 'kamora-demo', strategy: 'local' },
+    });
+    const code = ((await answer.json()) as { user: { referralCode: string } }).user.referralCode;
+    await page.getByTestId('seeker-referral-code').fill(code);
+    await page.getByTestId('seeker-step4-next').click();
+
+    await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-testid^="featured-job-card-"]').first()).toBeVisible();
+    await audit(page, 'job seeker dashboard');
+    await page.locator('[data-testid^="featured-job-card-"]').first().click();
+    await expect(page.getByTestId('request-detail-page')).toBeVisible();
+    await audit(page, 'job details');
+    await page.goBack();
+    await page.getByTestId('recommended-section-view-all').click();
+    await expect(page.getByTestId('recommended-jobs-page')).toBeVisible();
+    await audit(page, 'recommended jobs');
+  });
 }

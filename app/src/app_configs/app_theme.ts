@@ -18,9 +18,9 @@ const swatch = {
 
 /**
  * The swatch's 500 darkened in lightness only, to the first shade at which white text on it, and it
- * as text on white and the pale tints, reach 4.5:1 (500 itself gives white text 3.4:1).
+ * as text on white and on every pale tint and selected fill, reach 4.5:1 (500 itself gives white text 3.4:1).
  */
-const primaryStrong = '#0068E2';
+const primaryStrong = '#005ECD';
 
 function font(weight: FontWeight = '400', size?: number): TextStyle {
   return size === undefined
@@ -67,7 +67,8 @@ const lightTheme = {
     greyText: '#6B6B6B',
     greyTrack: '#D9D9D9',
     iosBlue: '#006ADE',
-    jobSeekerPill: '#EB6868',
+    // Darkened from #EB6868 so that its white count reads at 4.5:1.
+    jobSeekerPill: '#E32C2C',
     linkBlue: '#0072FF',
     notificationDonePale: '#DEFFC9',
     notificationIcon: '#77BFFF',

@@ -81,7 +81,7 @@ describe('first start', () => {
       aspectRatio: 1,
       borderRadius: 12,
       borderWidth: 2,
-      borderColor: '#0068E2',
+      borderColor: '#005ECD',
     });
     expect(screen.getByText('\u0B06')).toHaveStyle({ fontSize: 28, fontFamily: 'Poppins_700Bold' });
     expect(screen.getByText('Odia')).toHaveStyle({ fontFamily: 'Poppins_500Medium' });
@@ -280,7 +280,7 @@ describe('login screen', () => {
         .getByTestId(field)
         .findAll((node: Instance) => node.props.tintColor !== undefined);
       expect(icons[0]?.props).toMatchObject({
-        tintColor: '#0068E2',
+        tintColor: '#005ECD',
         style: expect.objectContaining({ width: 24 }) as unknown,
       });
     }

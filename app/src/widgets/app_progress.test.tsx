@@ -45,8 +45,8 @@ describe('AppProgress', () => {
     render(<AppProgress />);
     expect(screen.getByTestId('app-progress')).toHaveStyle({ width: 50, height: 50 });
     // The SVG host receives colours as ARGB numbers.
-    expect(AppThemes.lightTheme.colors.primary).toBe('#0068E2');
-    expect(screen.getByTestId('app-progress-arc').props.stroke).toEqual(argb(0xff0068e2));
+    expect(AppThemes.lightTheme.colors.primary).toBe('#005ECD');
+    expect(screen.getByTestId('app-progress-arc').props.stroke).toEqual(argb(0xff005ecd));
     screen.rerender(<AppProgress color="#FFFFFF" />);
     expect(screen.getByTestId('app-progress-arc').props.stroke).toEqual(argb(0xffffffff));
   });

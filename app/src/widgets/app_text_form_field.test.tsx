@@ -120,7 +120,7 @@ describe('AppTextFormField', () => {
     render(<MailForm formKey={new FormKey()} mode="disabled" />);
     expect(borderColor()).toBe('#CDCDCD');
     fireEvent(screen.getByTestId('email'), 'focus');
-    expect(borderColor()).toBe('#0068E2');
+    expect(borderColor()).toBe('#005ECD');
     fireEvent(screen.getByTestId('email'), 'blur');
     expect(borderColor()).toBe('#CDCDCD');
   });

@@ -126,7 +126,7 @@ describe('button shapes', () => {
       </AppPrimaryButton>,
     );
     expect(screen.getByTestId('submit')).toHaveStyle({
-      backgroundColor: '#0068E2',
+      backgroundColor: '#005ECD',
       height: 62,
       width: '100%',
       borderRadius: 15,
@@ -153,7 +153,7 @@ describe('button shapes', () => {
       borderRadius: 15,
     });
     expect(screen.getByText('Skip')).toHaveStyle({
-      color: '#0068E2',
+      color: '#005ECD',
       fontSize: 18,
       fontFamily: 'Poppins_500Medium',
       letterSpacing: 1.4,

@@ -40,6 +40,7 @@ export function StepHeader({ step, stepCount, onBack, testID }: StepHeaderProps)
         <View
           style={styles.track}
           accessibilityRole="progressbar"
+          accessibilityLabel={s.step}
           accessibilityValue={{ min: 1, max: stepCount, now: step + 1 }}
           testID={testID ? `${testID}-progress` : undefined}
         >
