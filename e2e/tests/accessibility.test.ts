@@ -15,6 +15,12 @@ for (const width of [360, 1440]) {
     await expect(page).toHaveTitle('Login · Kamora');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
     await audit(page, 'login');
+    if (width > 480) {
+      // On a wide screen the form keeps a readable column in the middle.
+      const box = (await page.getByTestId('login-email-box').boundingBox())!;
+      expect(box.width).toBeLessThanOrEqual(480);
+      expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
+    }
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('login-email-error')).toBeVisible();
     await audit(page, 'login with errors');
@@ -52,6 +58,12 @@ for (const width of [360, 1440]) {
     await page.getByTestId('create-request-button').click();
     await expect(page.getByTestId('add-request-sheet')).toBeVisible();
     await audit(page, 'request sheet');
+    if (width > 720) {
+      // A sheet on a wide screen is a centred dialog, not a strip along the bottom.
+      const box = (await page.getByRole('dialog').boundingBox())!;
+      expect(box.width).toBeLessThanOrEqual(560);
+      expect(box.y + box.height).toBeLessThan(860 - 8);
+    }
     await page.getByTestId('add-request-submit').click();
     await expect(page.getByTestId('add-request-title-error')).toBeVisible();
     await page.getByTestId('add-request-type').click();

@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { readableColumn } from '@/app_configs/app_layout';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
 import { AuthHelper } from '@/utils/app_auth_helper';
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
   title: { ...AppThemes.font('500', 18), color: AppThemes.lightTheme.colors.text },
   upperSpace: { flex: 1 },
   lowerSpace: { flex: 2 },
-  row: { flexDirection: 'row', gap: 22 },
+  row: { flexDirection: 'row', gap: 22, ...readableColumn },
   tile: {
     flex: 1,
     aspectRatio: 1,

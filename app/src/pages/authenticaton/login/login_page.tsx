@@ -13,8 +13,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
+import { readableColumn } from '@/app_configs/app_layout';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
+import { FieldLimits } from '@/app_configs/field_limits';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useOwnedController } from '@/kit/owned_controller';
@@ -58,6 +60,7 @@ export function LoginPage(): ReactElement {
           <Form formKey={controller.formKey} mode={mode}>
             <AppTextFormField
               testID="login-email"
+              maxLength={FieldLimits.email}
               decoration={{
                 ...fieldDecoration,
                 labelText: s.loginWithEmail,
@@ -72,6 +75,7 @@ export function LoginPage(): ReactElement {
             <View style={styles.fieldGap} />
             <AppTextFormField
               testID="login-password"
+              maxLength={FieldLimits.loginPassword}
               decoration={{
                 ...fieldDecoration,
                 labelText: s.yourPassword,
@@ -133,7 +137,7 @@ const { colors } = AppThemes.lightTheme;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   safe: { flex: 1 },
-  content: { padding: 22, flexGrow: 1 },
+  content: { padding: 22, flexGrow: 1, ...readableColumn },
   logo: { height: 60, width: 180 },
   title: { ...AppThemes.font('500', 20), color: colors.text, marginTop: 24 },
   subtitle: { ...AppThemes.font('400', 14), color: colors.text, textAlign: 'center', marginTop: 8 },

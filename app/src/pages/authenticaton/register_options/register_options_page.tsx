@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcons } from '@/app_configs/app_icons';
+import { readableColumn } from '@/app_configs/app_layout';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { Image } from '@/widgets/app_image';
@@ -45,7 +46,7 @@ export function RegisterOptionsPage(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.white },
   illustration: { flex: 1, width: '100%' },
-  body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
+  body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32, ...readableColumn },
   title: { ...AppThemes.font('600', 22), color: AppThemes.lightTheme.colors.text },
   subtitle: {
     ...AppThemes.font('400', 12),

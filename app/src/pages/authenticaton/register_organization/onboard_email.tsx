@@ -5,6 +5,7 @@ import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
+import { FieldLimits } from '@/app_configs/field_limits';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
@@ -37,6 +38,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
       <Form formKey={controller.formKey2} mode={mode}>
         <AppTextFormField
           testID="register-org-email"
+          maxLength={FieldLimits.email}
           decoration={{
             ...decoration,
             labelText: s.enterEmailId,
@@ -52,6 +54,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
         <View style={styles.fieldGap} />
         <AppTextFormField
           testID="register-org-password"
+          maxLength={FieldLimits.newPassword}
           decoration={{
             ...decoration,
             labelText: s.enterPassword,
@@ -77,6 +80,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
         <View style={styles.fieldGap} />
         <AppTextFormField
           testID="register-org-confirm-password"
+          maxLength={FieldLimits.newPassword}
           decoration={{
             ...decoration,
             labelText: s.confirmPassword,

@@ -5,6 +5,7 @@ import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
+import { FieldLimits } from '@/app_configs/field_limits';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
@@ -35,6 +36,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
       <Form formKey={controller.formKey1} mode={mode}>
         <AppTextFormField
           testID="register-org-name"
+          maxLength={FieldLimits.companyName}
           decoration={{
             ...decoration,
             labelText: 'Enter Organization name',
@@ -49,6 +51,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
         <View style={styles.fieldGap} />
         <AppTextFormField
           testID="register-org-contact-name"
+          maxLength={FieldLimits.name}
           decoration={{
             ...decoration,
             labelText: s.enterYourName,

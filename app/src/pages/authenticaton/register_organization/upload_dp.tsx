@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
+import { readableColumn } from '@/app_configs/app_layout';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useRx } from '@/kit/rx';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
@@ -87,7 +88,13 @@ export function UploadDp({ controller }: { controller: RegisterOrgController }):
 const { colors } = AppThemes.lightTheme;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 22, paddingBottom: 24, alignItems: 'center' },
+  page: {
+    flex: 1,
+    paddingHorizontal: 22,
+    paddingBottom: 24,
+    alignItems: 'center',
+    ...readableColumn,
+  },
   circle: {
     width: 120,
     height: 120,

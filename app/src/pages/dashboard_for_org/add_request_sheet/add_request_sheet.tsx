@@ -5,6 +5,7 @@ import { AppDecorations, type TextFieldDecoration } from '@/app_configs/app_deco
 import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
+import { FieldLimits } from '@/app_configs/field_limits';
 import { Form } from '@/kit/form';
 import { bottomSheet, OverlayTitle } from '@/kit/overlay';
 import { useOwnedController } from '@/kit/owned_controller';
@@ -72,6 +73,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
         <View style={styles.fields}>
           <AppTextFormField
             testID="add-request-title"
+            maxLength={FieldLimits.title}
             decoration={labelled('Job title')}
             initialValue={controller.title ?? ''}
             validator={required}
@@ -79,6 +81,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
           />
           <AppTextFormField
             testID="add-request-description"
+            maxLength={FieldLimits.description}
             decoration={labelled('Job description')}
             initialValue={controller.description ?? ''}
             multiline
@@ -116,6 +119,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
           />
           <AppTextFormField
             testID="add-request-location"
+            maxLength={FieldLimits.workLocation}
             decoration={labelled('Location')}
             initialValue={controller.workLocation ?? ''}
             validator={required}

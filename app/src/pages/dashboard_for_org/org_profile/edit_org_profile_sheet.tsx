@@ -5,6 +5,7 @@ import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
+import { FieldLimits } from '@/app_configs/field_limits';
 import { type UserData } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
 import { ensureUserController } from '@/global_controllers/user_controller';
@@ -94,6 +95,7 @@ export function EditProfileSheet({ close }: EditProfileSheetProps): ReactElement
         <Form formKey={formKey} mode={mode}>
           <AppTextFormField
             testID="edit-profile-name"
+            maxLength={FieldLimits.name}
             decoration={{
               ...decoration,
               labelText: s.enterYourName,
