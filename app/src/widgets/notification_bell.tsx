@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactElement, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { AppThemes } from '@/app_configs/app_theme';
 import { LiveNotifications } from '@/global_controllers/live_notifications';
 import { useRx } from '@/kit/rx';
 import { askNotificationPermission } from '@/utils/notification_services/live_presenter';
+import { Image } from '@/widgets/app_image';
 
 export interface NotificationBellProps {
   /** Opens the notifications screen of the dashboard it sits on. */

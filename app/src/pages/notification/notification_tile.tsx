@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import {
   NotificationEntityType,
 } from '@/data_models/notification_response';
 import { onNotificationTapped } from '@/utils/notification_services/fcm_services';
+import { Image } from '@/widgets/app_image';
 
 const { colors } = AppThemes.lightTheme;
 

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useOwnedController } from '@/kit/owned_controller';
 import { type Rx, useRx } from '@/kit/rx';
+import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';
 

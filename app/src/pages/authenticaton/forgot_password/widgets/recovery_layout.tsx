@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { AppBackButton } from '@/widgets/app_back_button';
+import { Image } from '@/widgets/app_image';
 
 export interface RecoveryLayoutProps {
   title: string;
