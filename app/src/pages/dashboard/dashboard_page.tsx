@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { type ReactElement, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers
 import { AppliedWidgetController } from '@/pages/dashboard_for_org/controllers/applied_widget_controller';
 import { CompletedWidgetController } from '@/pages/dashboard_for_org/controllers/completed_widget_controller';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+import { Image } from '@/widgets/app_image';
 import { NotificationBell } from '@/widgets/notification_bell';
 import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
