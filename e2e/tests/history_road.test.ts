@@ -16,7 +16,7 @@ test.afterAll(() => page.close());
 
 const step = (n: number) => page.getByTestId('register-org-step').filter({ hasText: `${n}/3` });
 
-test('Back and Forward between the login screen and the registration choice', async () => {
+test('Back from the registration choice shows the login screen at its address and title', async () => {
   await page.getByTestId('login-register').click();
   await expect(page.getByTestId('register-options-page')).toBeVisible();
   await expect(page).toHaveURL(/\/registerOptionsPage$/);
