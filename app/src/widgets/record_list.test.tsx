@@ -122,6 +122,21 @@ describe('RecordList', () => {
     expect(screen.getByText('Renamed')).toBeTruthy();
   });
 
+  test('a record replaced inside the same list object, as the paged lists do, is drawn again', () => {
+    const list = new FakeList();
+    const rows = records(0, 3);
+    list.change(rows, LoadStatus.success);
+    show(list);
+    drawn.length = 0;
+    rows[1] = { ...rows[1]!, title: 'Applied' };
+    act(() => list.change(rows, LoadStatus.success));
+    expect(screen.getByText('Applied')).toBeTruthy();
+    expect(drawn).toEqual(['r1']);
+    rows.splice(0, 1);
+    act(() => list.change(rows, LoadStatus.success));
+    expect(screen.queryByTestId('row-r0')).toBeNull();
+  });
+
   test("every scroll reaches the source's tracker, so the end of the list asks for more", () => {
     const list = new FakeList();
     list.change(records(0, 20), LoadStatus.success);

@@ -42,8 +42,9 @@ export interface RecordListProps<T extends KeyedRecord> {
   stickyHeader?: boolean;
   /** Called with every scroll event, after the source's tracker has seen it. */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  /** Pull to refresh; the indicator finishes at once, the list shows its own loading state. */
+  /** Pull to refresh; the indicator finishes at once unless `refreshing` holds it. */
   onRefresh?: () => void;
+  refreshing?: boolean;
   refreshOffset?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Names the list (its rows and views are inside); the views' own ids are up to the caller. */
@@ -80,12 +81,14 @@ export function RecordList<T extends KeyedRecord>({
   stickyHeader = false,
   onScroll,
   onRefresh,
+  refreshing = false,
   refreshOffset,
   contentContainerStyle,
   testID,
   scrollTestID,
 }: RecordListProps<T>): ReactElement {
-  const { state, status } = useController(source);
+  const snapshot = useController(source);
+  const { state, status } = snapshot;
   const tracker = source.scrollController;
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item }) => <Row record={item} render={renderRecord} />,
@@ -109,6 +112,8 @@ export function RecordList<T extends KeyedRecord>({
     <View style={styles.list} testID={testID}>
       <FlatList<T>
         data={showRows ? state : EMPTY}
+        // The paged lists change entries inside the same array; each published change redraws.
+        extraData={snapshot}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={header}
@@ -124,7 +129,7 @@ export function RecordList<T extends KeyedRecord>({
         refreshControl={
           onRefresh ? (
             <RefreshControl
-              refreshing={false}
+              refreshing={refreshing}
               onRefresh={onRefresh}
               progressViewOffset={refreshOffset}
             />
