@@ -1,15 +1,15 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { useS } from '@/generated/l10n';
-import { isSuccess, useController } from '@/kit/state_controller';
 import { type PagedListController } from '@/utils/paged_list_controller';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { AppProgress } from '@/widgets/app_progress';
+import { RecordList } from '@/widgets/record_list';
 
 /** How long the pull-to-refresh spinner stays; the list shows its own loading meanwhile. */
 export const REFRESH_HOLD_MS = 2000;
@@ -35,7 +35,6 @@ export function JobListPage({
   testID,
 }: JobListPageProps): ReactElement {
   const s = useS();
-  const { state, status } = useController(controller);
   const [refreshing, setRefreshing] = useState(false);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -50,46 +49,7 @@ export function JobListPage({
     if (holdTimer.current !== null) clearTimeout(holdTimer.current);
     holdTimer.current = setTimeout(() => setRefreshing(false), REFRESH_HOLD_MS);
   }, [firstPage]);
-  const renderRow = useCallback(
-    ({ item }: { item: EmployeeRequestDatum }) => renderItem(item),
-    [renderItem],
-  );
-
-  let body: ReactElement;
-  if (status.kind === 'empty') {
-    body = empty;
-  } else if (status.kind === 'error') {
-    body = (
-      <View style={styles.centre}>
-        <AppErrorWidget
-          message={status.message || s.someErrorOccurred}
-          onRetry={firstPage}
-          testID={`${testID}-error`}
-        />
-      </View>
-    );
-  } else if (isSuccess(status) && state !== undefined) {
-    body = (
-      <FlatList
-        {...controller.scrollController.scrollProps}
-        data={state}
-        // The same list object is published after an entry changes; this redraws it.
-        extraData={state.length}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        alwaysBounceVertical
-        contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        testID={`${testID}-list`}
-      />
-    );
-  } else {
-    body = (
-      <View style={styles.centre}>
-        <AppProgress width={50} height={50} testID={`${testID}-loading`} />
-      </View>
-    );
-  }
+  const centred = (view: ReactElement) => <View style={styles.centre}>{view}</View>;
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID={testID}>
@@ -99,12 +59,31 @@ export function JobListPage({
           {title}
         </Text>
       </View>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <RecordList
+          source={controller}
+          renderRecord={renderItem}
+          loadingView={centred(<AppProgress width={50} height={50} testID={`${testID}-loading`} />)}
+          emptyView={empty}
+          errorView={(message) =>
+            centred(
+              <AppErrorWidget
+                message={message || s.someErrorOccurred}
+                onRetry={firstPage}
+                testID={`${testID}-error`}
+              />,
+            )
+          }
+          onRefresh={onRefresh}
+          refreshing={refreshing}
+          contentContainerStyle={styles.listContent}
+          testID={`${testID}-records`}
+          scrollTestID={`${testID}-list`}
+        />
+      </View>
     </SafeAreaView>
   );
 }
-
-const keyOf = (request: EmployeeRequestDatum): string => request._id;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.white },
