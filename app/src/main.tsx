@@ -19,6 +19,7 @@ import {
   installPushTokenSource,
 } from '@/utils/notification_services/in_app_notification';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+import { rememberStartAddress } from '@/utils/start_address';
 import { LiveNotificationBanner } from '@/widgets/live_notification_banner';
 
 /** The root application view: the route table under the one theme, with the overlay host above. */
@@ -38,6 +39,7 @@ export function MyApp(): ReactElement {
 
 /** Start-up steps that must finish before the first screen: the stored session is read once here. */
 export async function startUp(): Promise<void> {
+  rememberStartAddress();
   installAppWiring();
   installPushTokenSource();
   // Push is set up beside the start, never in its way: without it the app runs on.

@@ -53,8 +53,8 @@ export interface RouteParams {
   '/recommendedJobs': undefined;
   '/my_applications': undefined;
   '/notification': undefined;
-  /** The search's keys travel in the web address, not as arguments. */
-  '/searchJobs': undefined;
+  /** `keys` restores a search from a reloaded web address; otherwise it starts blank. */
+  '/searchJobs': { keys?: Record<string, string> } | undefined;
   '/referralPage': undefined;
   '/profile': undefined;
   '/DashboardForOrgPage': undefined;

@@ -15,6 +15,7 @@ import { AuthHelper } from './app_auth_helper';
 import { setPushTokenSource } from './notification_services/push_token';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 import { SnackBarHelper } from './snackbar_helper';
+import { rememberStartAddress } from './start_address';
 
 const seeker = { _id: 'u1', email: 'asha@kamora.in', name: 'Asha', role: 1 };
 const organization = { _id: 'o1', email: 'hr@mill.in', companyName: 'Mill', role: 3 };
@@ -86,6 +87,36 @@ describe('checkUserLevel', () => {
     await AuthHelper.checkUserLevel();
     expect(controller().status).toEqual(LoadStatus.success);
     expect(controller().state?.companyName).toBe('Mill');
+  });
+
+  describe('restores a reloaded search only for a job seeker, above the dashboard', () => {
+    const search = { path: '/searchJobs', keys: { q: 'cook', minSalary: '9000' } };
+    let opened: jest.SpyInstance;
+    beforeEach(() => {
+      opened = jest.spyOn(AppNavigator, 'toNamed').mockResolvedValue(undefined);
+      SharedPreferenceHelper.storeLocale('en');
+    });
+
+    test.each([
+      ['a job seeker on the search', seeker, search, [['/searchJobs', { keys: search.keys }]]],
+      ['a job seeker on another screen', seeker, { path: '/profile', keys: {} }, []],
+      ['an organization on the search', organization, search, []],
+      ['no session on the search', null, search, []],
+    ])('%s', async (_case, user, start, expected) => {
+      if (user) SharedPreferenceHelper.storeUser(sessionOf(user));
+      rememberStartAddress(start);
+      await AuthHelper.checkUserLevel();
+      expect(opened.mock.calls).toEqual(expected);
+    });
+
+    test('once: a later routing opens only the dashboard', async () => {
+      SharedPreferenceHelper.storeUser(sessionOf(seeker));
+      rememberStartAddress(search);
+      await AuthHelper.checkUserLevel();
+      await AuthHelper.checkUserLevel();
+      expect(navigate.mock.calls).toEqual([['/'], ['/']]);
+      expect(opened).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('stays put for a role without a screen', async () => {

@@ -11,6 +11,7 @@ import { errorText } from './error_text';
 import { getPushToken } from './notification_services/push_token';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 import { SnackBarHelper } from './snackbar_helper';
+import { takeStartAddress } from './start_address';
 import { patchSignedInUser } from './user_update';
 
 /** The answer's body as an object; anything else is an answer of the wrong shape. */
@@ -28,8 +29,9 @@ async function withPushToken(body: JsonBody): Promise<JsonBody> {
 
 /** Every operation on the account itself. Failures pass to the caller unchanged. */
 export class AuthHelper {
-  /** Start-up routing: language choice, login, or the dashboard of the user's role. */
+  /** Start-up routing: language choice, login, or the dashboard of the user's role (and a search). */
   static async checkUserLevel(): Promise<void> {
+    const start = takeStartAddress();
     const locale = SharedPreferenceHelper.locale;
     if (locale === null) {
       AppNavigator.offAllNamed(AppRoutes.languageChoose);
@@ -47,8 +49,15 @@ export class AuthHelper {
     }
     controller.updateUser(session.user);
     const home = homeRouteOf(session.user.role);
-    if (home !== undefined) AppNavigator.offAllNamed(home);
-    else console.log('checkUserLevel: no screen for role', session.user.role);
+    if (home === undefined) {
+      console.log('checkUserLevel: no screen for role', session.user.role);
+      return;
+    }
+    AppNavigator.offAllNamed(home);
+    // A reloaded or shared search opens above the dashboard, so Back leads there.
+    if (home === AppRoutes.dashboard && start?.path === AppRoutes.searchJobs) {
+      void AppNavigator.toNamed(AppRoutes.searchJobs, { keys: start.keys });
+    }
   }
 
   /** Signs in; gives the answer's object, whose "user" carries the role to route by. */

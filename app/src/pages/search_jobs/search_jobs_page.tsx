@@ -2,6 +2,7 @@ import { type ReactElement, useEffect, useState, useSyncExternalStore } from 're
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { useOwnedController } from '@/kit/owned_controller';
@@ -35,12 +36,13 @@ function useQueryOf(controller: Controller) {
 
 /** The job seeker's search: words, a category, place, manpower type and pay floor. */
 export function SearchJobsPage(): ReactElement {
+  const { keys } = useRouteArgs(AppRoutes.searchJobs);
   const controller = useOwnedController(
     () =>
       new SearchJobsController(
         searchPage,
         deviceRecentSearches(),
-        fromAddress(readSearchAddress()),
+        fromAddress(keys ?? readSearchAddress()),
       ),
   );
   const query = useQueryOf(controller);
