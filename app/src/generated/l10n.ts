@@ -76,6 +76,14 @@ export class S {
     return lookupMessage('chooseYourLanguage');
   }
 
+  get clear(): string {
+    return lookupMessage('clear');
+  }
+
+  get clearRecentSearches(): string {
+    return lookupMessage('clearRecentSearches');
+  }
+
   get codeCopiedToClipboard(): string {
     return lookupMessage('codeCopiedToClipboard');
   }
@@ -118,6 +126,10 @@ export class S {
 
   get didntReceiveTheCode(): string {
     return lookupMessage('didntReceiveTheCode');
+  }
+
+  get directRecruitment(): string {
+    return lookupMessage('directRecruitment');
   }
 
   get dontHaveAnAccount(): string {
@@ -194,6 +206,10 @@ export class S {
 
   get female(): string {
     return lookupMessage('female');
+  }
+
+  get filtersOnly(): string {
+    return lookupMessage('filtersOnly');
   }
 
   get forgotPassword(): string {
@@ -296,6 +312,14 @@ export class S {
     return lookupMessage('married');
   }
 
+  get minimumMonthlySalary(): string {
+    return lookupMessage('minimumMonthlySalary');
+  }
+
+  get minMonthlySalary(): string {
+    return lookupMessage('minMonthlySalary');
+  }
+
   get myApplications(): string {
     return lookupMessage('myApplications');
   }
@@ -332,8 +356,20 @@ export class S {
     return lookupMessage('noNotificationsFound');
   }
 
+  get noOpeningsMatch(): string {
+    return lookupMessage('noOpeningsMatch');
+  }
+
   get notifications(): string {
     return lookupMessage('notifications');
+  }
+
+  get offPayRoll(): string {
+    return lookupMessage('offPayRoll');
+  }
+
+  get onPayRoll(): string {
+    return lookupMessage('onPayRoll');
   }
 
   get organisation(): string {
@@ -362,6 +398,10 @@ export class S {
 
   get phoneNo(): string {
     return lookupMessage('phoneNo');
+  }
+
+  get place(): string {
+    return lookupMessage('place');
   }
 
   get pleaseAllowPermissionToUploadImage(): string {
@@ -398,6 +438,10 @@ export class S {
 
   get readMore(): string {
     return lookupMessage('readMore');
+  }
+
+  get recentSearches(): string {
+    return lookupMessage('recentSearches');
   }
 
   get recommendedForYou(): string {
@@ -452,6 +496,10 @@ export class S {
     return lookupMessage('save');
   }
 
+  get searchJobs(): string {
+    return lookupMessage('searchJobs');
+  }
+
   get secondaryJobPreference(): string {
     return lookupMessage('secondaryJobPreference');
   }
@@ -472,6 +520,10 @@ export class S {
     return lookupMessage('someErrorOccurred');
   }
 
+  get somethingWentWrong(): string {
+    return lookupMessage('somethingWentWrong');
+  }
+
   get start(): string {
     return lookupMessage('start');
   }
@@ -490,6 +542,10 @@ export class S {
 
   get tellUsYourEducation(): string {
     return lookupMessage('tellUsYourEducation');
+  }
+
+  get thisSearch(): string {
+    return lookupMessage('thisSearch');
   }
 
   get university(): string {

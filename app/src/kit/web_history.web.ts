@@ -74,18 +74,21 @@ export function followStack(change: StackChange): void {
   whenSettled(() => applyStackChange(change));
 }
 
-function restart(routes: number, path: string): void {
+/** A new epoch: the current entry becomes the bottom route, and each route above gets its own. */
+function restart(names: readonly string[]): void {
   epoch += 1;
   truncate(0);
-  entries = Array.from({ length: Math.max(routes, 1) }, () => ({ kind: 'route' as const }));
-  window.history.replaceState(stateAt(entries.length - 1), '', path);
+  const paths = names.length > 0 ? names : ['/'];
+  entries = [{ kind: 'route' }];
+  window.history.replaceState(stateAt(0), '', paths[0]);
+  for (const path of paths.slice(1)) push({ kind: 'route' }, path);
 }
 
 function applyStackChange({ names, before, after }: StackChange): void {
   const top = names[names.length - 1] ?? '/';
   if (before.length === 0 || entries.length === 0) {
     // A first stack, or one rebuilt by a restart: what came before is another epoch.
-    restart(after.length, top);
+    restart(names);
   } else if (after.length === before.length + 1 && isPrefix(before, after)) {
     push({ kind: 'route' }, top);
   } else if (after.length < before.length && isPrefix(after, before)) {
@@ -107,7 +110,7 @@ function applyStackChange({ names, before, after }: StackChange): void {
       window.history.replaceState(stateAt(entries.length - 1), '', top);
     }
   } else {
-    restart(after.length, top);
+    restart(names);
   }
 }
 

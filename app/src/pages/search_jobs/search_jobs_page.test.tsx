@@ -1,9 +1,11 @@
 import { servePageTestsForThisFile } from '@test/org_pages';
 import { renderRoutes } from '@test/render';
 import { requestJson } from '@test/request_service';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { UserRole } from '@/data_models/user';
+import { Locale, S } from '@/generated/l10n';
+import { AppNavigator } from '@/kit/app_navigator';
 import { type AppRoute } from '@/kit/app_navigator';
 
 import { SearchJobsPage } from './search_jobs_page';
@@ -42,5 +44,29 @@ describe('SearchJobsPage', () => {
       timeout: 5000,
     });
     expect(screen.getByText(/Try removing a filter/)).toBeTruthy();
+  });
+
+  test('a search opened with the keys of a reloaded address runs at once', async () => {
+    renderRoutes([{ name: '/', page: () => null }, ...routes], '/');
+    act(() => void AppNavigator.toNamed('/searchJobs', { keys: { q: 'cook', minSalary: '9000' } }));
+    expect(await screen.findByTestId('request-card-c1', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByTestId('search-jobs-text').props.value).toBe('cook');
+    expect(screen.getByTestId('search-jobs-salary').props.value).toBe('9000');
+  });
+
+  describe('in Odia', () => {
+    beforeEach(() => S.load(new Locale('or', 'IN')));
+    afterEach(() => act(() => S.load(new Locale('en')).then(() => undefined)));
+
+    test('the field, the type chips and the empty message are Odia', async () => {
+      renderRoutes(routes, '/searchJobs');
+      const field = await screen.findByTestId('search-jobs-text');
+      expect(field.props.placeholder).toBe('ଚାକିରି ଖୋଜନ୍ତୁ');
+      expect(screen.getByText('ସିଧାସଳଖ ନିଯୁକ୍ତି')).toBeTruthy();
+      fireEvent.changeText(field, 'pilot');
+      expect(
+        await screen.findByText(/^pilot ସହ କୌଣସି ଚାକିରି ମେଳ ଖାଉନାହିଁ।/, {}, { timeout: 5000 }),
+      ).toBeTruthy();
+    });
   });
 });

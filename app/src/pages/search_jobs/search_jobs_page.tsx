@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { type S, useS } from '@/generated/l10n';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useController } from '@/kit/state_controller';
 import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
@@ -20,10 +21,10 @@ import { readSearchAddress, writeSearchAddress } from './search_address';
 
 type Controller = SearchJobsController<EmployeeRequestDatum>;
 
-const TYPES: readonly [ManpowerType, string][] = [
-  [1, 'On pay roll'],
-  [2, 'Off pay roll'],
-  [3, 'Direct recruitment'],
+const TYPES: readonly [ManpowerType, (s: S) => string][] = [
+  [1, (s) => s.onPayRoll],
+  [2, (s) => s.offPayRoll],
+  [3, (s) => s.directRecruitment],
 ];
 
 function useQueryOf(controller: Controller) {
@@ -45,6 +46,7 @@ export function SearchJobsPage(): ReactElement {
         fromAddress(keys ?? readSearchAddress()),
       ),
   );
+  const s = useS();
   const query = useQueryOf(controller);
   useEffect(() => writeSearchAddress(toAddress(query)), [query]);
   return (
@@ -55,8 +57,8 @@ export function SearchJobsPage(): ReactElement {
           autoFocus
           value={query.text}
           onChangeText={(text) => controller.update({ text })}
-          placeholder="Search jobs"
-          accessibilityLabel="Search jobs"
+          placeholder={s.searchJobs}
+          accessibilityLabel={s.searchJobs}
           returnKeyType="search"
           onSubmitEditing={() => void controller.search()}
           style={[styles.input, styles.grow]}
@@ -89,6 +91,7 @@ function Chip(props: {
 }
 
 function Filters({ controller }: { controller: Controller }): ReactElement {
+  const s = useS();
   const query = useQueryOf(controller);
   const [categories, setCategories] = useState<string[]>([]);
   const [salary, setSalary] = useState(query.minSalary === null ? '' : String(query.minSalary));
@@ -124,8 +127,8 @@ function Filters({ controller }: { controller: Controller }): ReactElement {
         <TextInput
           value={query.location}
           onChangeText={(location) => controller.update({ location })}
-          placeholder="Place"
-          accessibilityLabel="Place"
+          placeholder={s.place}
+          accessibilityLabel={s.place}
           style={[styles.input, styles.grow]}
           testID="search-jobs-location"
         />
@@ -136,8 +139,8 @@ function Filters({ controller }: { controller: Controller }): ReactElement {
             setSalary(digits);
             controller.update({ minSalary: digits === '' ? null : Number(digits) });
           }}
-          placeholder="Min. monthly salary"
-          accessibilityLabel="Minimum monthly salary"
+          placeholder={s.minMonthlySalary}
+          accessibilityLabel={s.minimumMonthlySalary}
           keyboardType="number-pad"
           style={[styles.input, styles.grow]}
           testID="search-jobs-salary"
@@ -147,7 +150,7 @@ function Filters({ controller }: { controller: Controller }): ReactElement {
         {TYPES.map(([type, label]) => (
           <Chip
             key={type}
-            label={label}
+            label={label(s)}
             selected={query.type === type}
             onPress={() => controller.update({ type: query.type === type ? null : type })}
             testID={`search-jobs-type-${type}`}
@@ -159,6 +162,7 @@ function Filters({ controller }: { controller: Controller }): ReactElement {
 }
 
 function Results({ controller }: { controller: Controller }): ReactElement {
+  const s = useS();
   const query = useQueryOf(controller);
   // Subscribed, so the first answer replaces the recent searches.
   const { state, status } = useController(controller);
@@ -178,14 +182,14 @@ function Results({ controller }: { controller: Controller }): ReactElement {
       emptyView={
         <View style={styles.centre} testID="search-jobs-empty">
           <Text style={styles.message}>
-            {`No openings match ${labelOf(query) || 'this search'}. Try removing a filter.`}
+            {s.noOpeningsMatch.replace('{search}', labelOf(query) || s.thisSearch)}
           </Text>
         </View>
       }
       errorView={(message) => (
         <View style={styles.centre}>
           <AppErrorWidget
-            message={message || 'Something went wrong'}
+            message={message || s.somethingWentWrong}
             onRetry={() => void controller.search()}
             testID="search-jobs-error"
           />
@@ -197,6 +201,7 @@ function Results({ controller }: { controller: Controller }): ReactElement {
 }
 
 function RecentList({ controller }: { controller: Controller }): ReactElement {
+  const s = useS();
   useQueryOf(controller);
   const recent = controller.recentSearches;
   if (recent.length === 0) return <View style={styles.grow} />;
@@ -204,15 +209,15 @@ function RecentList({ controller }: { controller: Controller }): ReactElement {
     <View style={styles.recent} testID="search-jobs-recent">
       <View style={styles.row}>
         <Text style={[styles.heading, styles.grow]} accessibilityRole="header">
-          Recent searches
+          {s.recentSearches}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear recent searches"
+          accessibilityLabel={s.clearRecentSearches}
           onPress={() => void controller.clearRecent()}
           testID="search-jobs-recent-clear"
         >
-          <Text style={styles.link}>Clear</Text>
+          <Text style={styles.link}>{s.clear}</Text>
         </Pressable>
       </View>
       {recent.map((q, i) => (
@@ -223,7 +228,7 @@ function RecentList({ controller }: { controller: Controller }): ReactElement {
           style={styles.recentRow}
           testID={`search-jobs-recent-${i}`}
         >
-          <Text style={styles.message}>{labelOf(q) || 'Filters only'}</Text>
+          <Text style={styles.message}>{labelOf(q) || s.filtersOnly}</Text>
         </Pressable>
       ))}
     </View>
