@@ -38,7 +38,7 @@ test('a category chip and a salary floor narrow the results, and the address kee
   await expect(page).toHaveURL(/minSalary=20000/);
 });
 
-test('a reload shows the same search, with Back to the dashboard', async () => {
+test('a reload shows the same search', async () => {
   const address = page.url();
   await page.reload();
   await expect(page.getByTestId('search-jobs-page')).toBeVisible({ timeout: 20_000 });
