@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
+import { useS } from '@/generated/l10n';
 import { ensureUserController, type UserController } from '@/global_controllers/user_controller';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useController } from '@/kit/state_controller';
@@ -85,6 +86,7 @@ function sessionName(): string {
 }
 
 function TitleBar({ userController }: { userController: UserController }): ReactElement {
+  const s = useS();
   const { state, status } = useController(userController);
   return (
     <View style={styles.titleBar}>
@@ -93,7 +95,7 @@ function TitleBar({ userController }: { userController: UserController }): React
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Search jobs"
+        accessibilityLabel={s.searchJobs}
         hitSlop={6}
         onPress={() => void AppNavigator.toNamed(AppRoutes.searchJobs)}
         style={styles.search}

@@ -79,8 +79,10 @@ function Chip(props: {
 }): ReactElement {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: props.selected }}
+      // A toggle: the web announces it as a checkbox with aria-checked, which a selected state
+      // on a button does not give.
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: props.selected }}
       onPress={props.onPress}
       style={[styles.chip, props.selected && styles.chipSelected]}
       testID={props.testID}
