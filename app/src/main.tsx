@@ -7,9 +7,10 @@ import { useAppFonts } from '@/app_configs/app_fonts';
 import { AppPages } from '@/app_configs/app_page_routes';
 import { AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
+import { screenTitle } from '@/app_configs/screen_titles';
 import { installAppWiring } from '@/app_wiring';
 import { resolveDeviceLocale } from '@/generated/device_locale';
-import { AppLocalizationDelegate, S } from '@/generated/l10n';
+import { AppLocalizationDelegate, S, useS } from '@/generated/l10n';
 import { AppNavigatorView } from '@/kit/app_navigator';
 import { OverlayHost } from '@/kit/overlay';
 import { useDocumentLanguage } from '@/utils/document_language';
@@ -25,11 +26,18 @@ import { LiveNotificationBanner } from '@/widgets/live_notification_banner';
 /** The root application view: the route table under the one theme, with the overlay host above. */
 export function MyApp(): ReactElement {
   useDocumentLanguage();
+  // Redrawn on a language switch, which names the screen shown again in the new language.
+  const s = useS();
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
         <StatusBar style="dark" />
-        <AppNavigatorView routes={AppPages.pages} initialRoute={AppRoutes.splash} title="Kamora" />
+        <AppNavigatorView
+          routes={AppPages.pages}
+          initialRoute={AppRoutes.splash}
+          title={s.kamora}
+          screenTitle={screenTitle}
+        />
         <LiveNotificationBanner />
         <OverlayHost />
       </View>

@@ -12,7 +12,10 @@ function describe(node: NodeResult): string {
   return `${node.target.join(' ')} "${node.html.slice(0, 80)}"${colours}`;
 }
 
-/** Fails on critical or serious axe findings and on anything wider than the viewport. */
+/**
+ * Fails on critical or serious axe findings, on anything wider than the viewport, and unless the
+ * screen has exactly one top-level heading.
+ */
 export async function audit(page: Page, screen: string): Promise<void> {
   // Let entrance animations settle, so half-faded text is not measured.
   await page.waitForTimeout(400);
@@ -50,6 +53,14 @@ export async function audit(page: Page, screen: string): Promise<void> {
     return out;
   });
   expect.soft(wide, `wider than the viewport on ${screen}`).toEqual([]);
+  // One top-level heading names the screen; a sheet above it brings its own lower heading.
+  const titles = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1'))
+      .filter((h1) => h1.getClientRects().length > 0)
+      .map((h1) => h1.textContent ?? ''),
+  );
+  expect.soft(titles, `the top-level headings on ${screen}`).toHaveLength(1);
+  expect.soft(titles[0]?.trim() ?? '', `the heading's text on ${screen}`).not.toBe('');
 }
 
 /** Picks a file through the browser's file chooser that `open` makes the app show. */

@@ -24,6 +24,11 @@ for (const width of [360, 1440]) {
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('login-email-error')).toBeVisible();
     await audit(page, 'login with errors');
+    await page.getByTestId('login-forgot-password').click();
+    await expect(page.getByTestId('forgot-password-page')).toBeVisible();
+    await expect(page).toHaveTitle('Forgot password · Kamora');
+    await audit(page, 'forgot password');
+    await page.goBack();
 
     await page.getByTestId('login-register').click();
     await expect(page.getByTestId('register-option-organization')).toBeVisible();
@@ -153,5 +158,29 @@ for (const width of [360, 1440]) {
     await page.getByTestId('recommended-section-view-all').click();
     await expect(page.getByTestId('recommended-jobs-page')).toBeVisible();
     await audit(page, 'recommended jobs');
+    await page.goBack();
+    await page.getByTestId('featured-section-view-all').click();
+    await expect(page.getByTestId('featured-job-page')).toBeVisible();
+    await audit(page, 'featured jobs');
+    await page.goBack();
+    await page.getByTestId('dashboard-search').click();
+    await expect(page.getByTestId('search-jobs-page')).toBeVisible();
+    await audit(page, 'job search');
+    await page.goBack();
+    await page.getByTestId('dashboard-notifications').click();
+    await expect(page.getByTestId('notification-page')).toBeVisible();
+    await audit(page, 'notifications');
   });
 }
+
+test('in Odia the tab title and the heading name the screen in Odia', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Choose Your Language')).toBeVisible();
+  await expect(page).toHaveTitle('Choose language · Kamora');
+  await page.getByText('Odia', { exact: true }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page).toHaveTitle('ଲଗଇନ୍ · Kamora');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('ଜାରି ରଖିବାକୁ ଲଗଇନ୍ କରନ୍ତୁ');
+  await page.getByTestId('login-register').click();
+  await expect(page).toHaveTitle('ପଞ୍ଜିକରଣ · Kamora');
+});

@@ -1,4 +1,5 @@
 import { lazyPage } from '@/app_configs/lazy_page';
+import { type MessageKey } from '@/generated/l10n';
 import { type AppRoute } from '@/kit/app_navigator';
 import { DashboardBinding } from '@/pages/dashboard/dashboard_binding';
 import { FeaturedJobBinding } from '@/pages/dashboard/Featured_job/featured_job_binding';
@@ -82,73 +83,76 @@ const UnavailablePage = lazyPage(() =>
   import('@/pages/unavailable/unavailable_page').then((m) => m.UnavailablePage),
 );
 
-/** The app's route table; a child's full name is its parent's name followed by its own. */
+/**
+ * The app's route table; a child's full name is its parent's name followed by its own. Each title
+ * is a key of the texts, so the screen's heading and the browser's tab follow the language.
+ */
 export const AppPages = {
   pages: [
-    { name: '/splash', page: SplashPage, title: 'Starting' },
-    { name: '/languageChoose', page: LanguageChoosePage, title: 'Choose language' },
-    { name: '/LoginPage', page: LoginPage, title: 'Login' },
-    { name: '/forgotPassPage', page: ForgotPasswordPage, title: 'Forgot password' },
-    { name: '/ForgotOtp', page: ForgotPassOtpPage, title: 'Verify code' },
-    { name: '/forgotPasswordUpdate', page: ForgotPasswordUpdatePage, title: 'New password' },
-    { name: '/registerDetails', page: RegisterForJobSeekerPage, title: 'Register' },
+    { name: '/splash', page: SplashPage, title: 'titleStarting' },
+    { name: '/languageChoose', page: LanguageChoosePage, title: 'titleChooseLanguage' },
+    { name: '/LoginPage', page: LoginPage, title: 'titleLogin' },
+    { name: '/forgotPassPage', page: ForgotPasswordPage, title: 'titleForgotPassword' },
+    { name: '/ForgotOtp', page: ForgotPassOtpPage, title: 'titleVerifyCode' },
+    { name: '/forgotPasswordUpdate', page: ForgotPasswordUpdatePage, title: 'titleNewPassword' },
+    { name: '/registerDetails', page: RegisterForJobSeekerPage, title: 'titleRegister' },
     {
       name: '/registerOrganization',
       page: RegisterForOrganizationPage,
-      title: 'Register organization',
+      title: 'titleRegisterOrganization',
     },
-    { name: '/registerOptionsPage', page: RegisterOptionsPage, title: 'Register' },
+    { name: '/registerOptionsPage', page: RegisterOptionsPage, title: 'titleRegister' },
     {
       name: '/',
       page: DashboardPage,
       binding: new DashboardBinding(),
-      title: 'Home',
+      title: 'titleHome',
       children: [
-        { name: '/blogDetails', page: UnavailablePage, title: 'Blog' },
+        { name: '/blogDetails', page: UnavailablePage, title: 'titleBlog' },
         {
           name: '/featuredJob',
           page: FeaturedJobPage,
           binding: new FeaturedJobBinding(),
-          title: 'Featured jobs',
+          title: 'titleFeaturedJobs',
         },
         {
           name: '/recommendedJobs',
           page: RecommendedJobsPage,
           binding: new RecommendedPageBinding(),
-          title: 'Recommended jobs',
+          title: 'titleRecommendedJobs',
         },
         {
           name: '/my_applications',
           page: MyApplicationsPage,
           binding: new MyApplicationsPageBinding(),
-          title: 'My applications',
+          title: 'titleMyApplications',
         },
         {
           name: '/notification',
           page: NotificationPage,
           binding: new NotificationBinding(),
-          title: 'Notifications',
+          title: 'titleNotifications',
         },
-        { name: '/searchJobs', page: SearchJobsPage, title: 'Search jobs' },
-        { name: '/referralPage', page: UnavailablePage, title: 'Refer' },
-        { name: '/profile', page: UnavailablePage, title: 'Profile' },
+        { name: '/searchJobs', page: SearchJobsPage, title: 'titleSearchJobs' },
+        { name: '/referralPage', page: UnavailablePage, title: 'titleRefer' },
+        { name: '/profile', page: UnavailablePage, title: 'titleProfile' },
       ],
     },
     {
       name: '/DashboardForOrgPage',
       page: DashboardForOrgPage,
       binding: new DashboardForOrgBinding(),
-      title: 'Dashboard',
+      title: 'titleDashboard',
       children: [
-        { name: '/requestDetailPage', page: RequestDetailPage, title: 'Request' },
-        { name: '/orgProfile', page: OrgProfile, title: 'Organization profile' },
+        { name: '/requestDetailPage', page: RequestDetailPage, title: 'titleRequest' },
+        { name: '/orgProfile', page: OrgProfile, title: 'titleOrganizationProfile' },
         {
           name: '/notification',
           page: NotificationPage,
           binding: new NotificationBinding(),
-          title: 'Notifications',
+          title: 'titleNotifications',
         },
       ],
     },
-  ] as readonly AppRoute[],
+  ] as readonly AppRoute<MessageKey>[],
 } as const;

@@ -548,6 +548,86 @@ export class S {
     return lookupMessage('thisSearch');
   }
 
+  get titleBlog(): string {
+    return lookupMessage('titleBlog');
+  }
+
+  get titleChooseLanguage(): string {
+    return lookupMessage('titleChooseLanguage');
+  }
+
+  get titleDashboard(): string {
+    return lookupMessage('titleDashboard');
+  }
+
+  get titleFeaturedJobs(): string {
+    return lookupMessage('titleFeaturedJobs');
+  }
+
+  get titleForgotPassword(): string {
+    return lookupMessage('titleForgotPassword');
+  }
+
+  get titleHome(): string {
+    return lookupMessage('titleHome');
+  }
+
+  get titleLogin(): string {
+    return lookupMessage('titleLogin');
+  }
+
+  get titleMyApplications(): string {
+    return lookupMessage('titleMyApplications');
+  }
+
+  get titleNewPassword(): string {
+    return lookupMessage('titleNewPassword');
+  }
+
+  get titleNotifications(): string {
+    return lookupMessage('titleNotifications');
+  }
+
+  get titleOrganizationProfile(): string {
+    return lookupMessage('titleOrganizationProfile');
+  }
+
+  get titleProfile(): string {
+    return lookupMessage('titleProfile');
+  }
+
+  get titleRecommendedJobs(): string {
+    return lookupMessage('titleRecommendedJobs');
+  }
+
+  get titleRefer(): string {
+    return lookupMessage('titleRefer');
+  }
+
+  get titleRegister(): string {
+    return lookupMessage('titleRegister');
+  }
+
+  get titleRegisterOrganization(): string {
+    return lookupMessage('titleRegisterOrganization');
+  }
+
+  get titleRequest(): string {
+    return lookupMessage('titleRequest');
+  }
+
+  get titleSearchJobs(): string {
+    return lookupMessage('titleSearchJobs');
+  }
+
+  get titleStarting(): string {
+    return lookupMessage('titleStarting');
+  }
+
+  get titleVerifyCode(): string {
+    return lookupMessage('titleVerifyCode');
+  }
+
   get university(): string {
     return lookupMessage('university');
   }

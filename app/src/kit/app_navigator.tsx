@@ -2,13 +2,14 @@ import {
   CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
+  NavigationRouteContext,
   type NavigationState,
   type PartialState,
   StackActions,
   useRoute,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactElement, useEffect, useMemo } from 'react';
+import { type ComponentType, type ReactElement, useContext, useEffect, useMemo } from 'react';
 
 import { registry } from './registry';
 import { Rx, useRx } from './rx';
@@ -45,13 +46,16 @@ export interface Binding {
   dependencies(): void;
 }
 
-export interface AppRoute {
+export interface AppRoute<T extends string = string> {
   name: string;
   page: ComponentType;
   binding?: Binding;
-  /** Names the screen in the browser's tab and history, before the app's title. */
-  title?: string;
-  children?: AppRoute[];
+  /**
+   * What names the screen (its heading, the browser's tab and history): a key that the view's
+   * `screenTitle` turns into the text of the current language.
+   */
+  title?: T;
+  children?: AppRoute<T>[];
 }
 
 /** Every route carries its scope id beside the caller's arguments. */
@@ -200,6 +204,12 @@ export function useRouteArgs<T extends RouteArgs | undefined = RouteArgs>(): T {
   }, [params]);
 }
 
+/** The title key of the screen this is drawn in; undefined outside a route or for one without. */
+export function useRouteTitle(): string | undefined {
+  const route = useContext(NavigationRouteContext);
+  return route ? routesByName.get(route.name)?.route.title : undefined;
+}
+
 /** Installs the (static) route table and prepares the first route; `_restart` only keys it. */
 function openInitialRoute(
   flat: readonly FlatRoute[],
@@ -216,7 +226,10 @@ const Stack = createNativeStackNavigator<ParamList>();
 export interface AppNavigatorViewProps {
   routes: readonly AppRoute[];
   initialRoute: string;
+  /** The app's name, after the screen's in the browser's tab. */
   title?: string;
+  /** The shown text of a route's title key; each redraw of the view names the screen again. */
+  screenTitle?: (key: string) => string;
 }
 
 /** The route table as a native stack; remounts on `restartApp`. */
@@ -224,6 +237,7 @@ export function AppNavigatorView({
   routes,
   initialRoute,
   title,
+  screenTitle = (key) => key,
 }: AppNavigatorViewProps): ReactElement {
   const restart = useRx(restarts);
   const flat = useMemo(() => flattenRoutes(routes), [routes]);
@@ -246,8 +260,10 @@ export function AppNavigatorView({
       ref={navigationRef}
       documentTitle={{
         formatter: (_options, route) => {
-          const screen = route ? routesByName.get(route.name)?.route.title : undefined;
-          return [screen, title].filter(Boolean).join(' · ');
+          const key = route ? routesByName.get(route.name)?.route.title : undefined;
+          return [key === undefined ? undefined : screenTitle(key), title]
+            .filter(Boolean)
+            .join(' · ');
         },
       }}
       onReady={() => onStateChange(navigationRef.getRootState())}

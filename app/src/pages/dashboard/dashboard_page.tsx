@@ -1,5 +1,5 @@
 import { type ReactElement, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcons } from '@/app_configs/app_icons';
@@ -15,6 +15,7 @@ import { CompletedWidgetController } from '@/pages/dashboard_for_org/controllers
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { Image } from '@/widgets/app_image';
 import { NotificationBell } from '@/widgets/notification_bell';
+import { ScreenHeading } from '@/widgets/screen_heading';
 import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
 import { AuthorController } from './controllers/author_controller';
@@ -90,9 +91,7 @@ function TitleBar({ userController }: { userController: UserController }): React
   const { state, status } = useController(userController);
   return (
     <View style={styles.titleBar}>
-      <Text style={styles.title} accessibilityRole="header">
-        Dashboard
-      </Text>
+      <ScreenHeading style={styles.title}>Dashboard</ScreenHeading>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={s.searchJobs}

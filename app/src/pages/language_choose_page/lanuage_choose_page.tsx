@@ -7,6 +7,7 @@ import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
 import { AuthHelper } from '@/utils/app_auth_helper';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 interface LanguageTileProps {
   localeCode: string;
@@ -25,9 +26,7 @@ export function LanguageChoosePage(): ReactElement {
   return (
     <SafeAreaView style={styles.page} testID="language-choose-page">
       <View style={styles.gap} />
-      <Text role="heading" style={styles.title}>
-        {s.chooseYourLanguage}
-      </Text>
+      <ScreenHeading style={styles.title}>{s.chooseYourLanguage}</ScreenHeading>
       <View style={styles.upperSpace} />
       <View style={styles.row}>
         {tiles.map((tile) => (

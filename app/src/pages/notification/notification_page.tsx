@@ -1,5 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppThemes } from '@/app_configs/app_theme';
@@ -11,6 +11,7 @@ import { AppBackButton } from '@/widgets/app_back_button';
 import { AppEmptyWidget } from '@/widgets/app_empty_widget';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { AppProgress } from '@/widgets/app_progress';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { NotificationController } from './notification_controller';
 import { NotificationTile } from './notification_tile';
@@ -56,9 +57,7 @@ export function NotificationPage(): ReactElement {
     <SafeAreaView style={styles.page} testID="notification-page">
       <View style={styles.bar}>
         <AppBackButton />
-        <Text style={styles.title} accessibilityRole="header">
-          {s.notifications}
-        </Text>
+        <ScreenHeading style={styles.title}>{s.notifications}</ScreenHeading>
       </View>
       <View style={styles.body}>{body}</View>
     </SafeAreaView>

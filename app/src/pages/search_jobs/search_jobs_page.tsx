@@ -13,6 +13,7 @@ import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { AppProgress } from '@/widgets/app_progress';
 import { RecordList } from '@/widgets/record_list';
+import { ScreenHeading, SectionHeading } from '@/widgets/screen_heading';
 
 import { SearchJobsController } from './controllers/search_jobs_controller';
 import { fromAddress, labelOf, type ManpowerType, toAddress } from './controllers/search_query';
@@ -51,6 +52,7 @@ export function SearchJobsPage(): ReactElement {
   useEffect(() => writeSearchAddress(toAddress(query)), [query]);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="search-jobs-page">
+      <ScreenHeading visuallyHidden />
       <View style={styles.bar}>
         <AppBackButton testID="search-jobs-back" />
         <TextInput
@@ -79,10 +81,10 @@ function Chip(props: {
 }): ReactElement {
   return (
     <Pressable
-      // A toggle: the web announces it as a checkbox with aria-checked, which a selected state
-      // on a button does not give.
+      // A toggle: announced as a checkbox with its checked state, which a selected state on a
+      // button does not give; the web takes it only from aria-checked.
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.selected }}
+      aria-checked={props.selected}
       onPress={props.onPress}
       style={[styles.chip, props.selected && styles.chipSelected]}
       testID={props.testID}
@@ -210,9 +212,7 @@ function RecentList({ controller }: { controller: Controller }): ReactElement {
   return (
     <View style={styles.recent} testID="search-jobs-recent">
       <View style={styles.row}>
-        <Text style={[styles.heading, styles.grow]} accessibilityRole="header">
-          {s.recentSearches}
-        </Text>
+        <SectionHeading style={[styles.heading, styles.grow]}>{s.recentSearches}</SectionHeading>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={s.clearRecentSearches}

@@ -5,6 +5,7 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { AuthHelper } from '@/utils/app_auth_helper';
 import { Image } from '@/widgets/app_image';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 /** The first screen of every start: the logo, then the start-up routing. */
 export function SplashPage(): ReactElement {
@@ -16,6 +17,7 @@ export function SplashPage(): ReactElement {
 
   return (
     <View style={styles.page} testID="splash-page">
+      <ScreenHeading visuallyHidden>Kamora</ScreenHeading>
       <Image
         source={AppIcons.splashLogo}
         style={styles.logo}

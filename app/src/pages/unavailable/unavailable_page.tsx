@@ -7,12 +7,14 @@ import { AppThemes } from '@/app_configs/app_theme';
 import { AuthHelper } from '@/utils/app_auth_helper';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppOutlineButton } from '@/widgets/app_outline_button';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 /** Stands in for a screen this build does not have yet, so no route is a dead end. */
 export function UnavailablePage(): ReactElement {
   const canGoBack = AppNavigator.canGoBack();
   return (
     <SafeAreaView style={styles.page} testID="unavailable-page">
+      <ScreenHeading visuallyHidden />
       {canGoBack ? <AppBackButton /> : null}
       <View style={styles.body}>
         <Text style={styles.text}>This screen is not available yet.</Text>

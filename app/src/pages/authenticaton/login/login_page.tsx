@@ -25,6 +25,7 @@ import { Image } from '@/widgets/app_image';
 import { AppLink } from '@/widgets/app_link';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { LoginPhoneController } from './login_phone_controller';
 
@@ -52,9 +53,7 @@ export function LoginPage(): ReactElement {
             contentFit="contain"
             accessibilityLabel="Kamora"
           />
-          <Text role="heading" style={styles.title}>
-            {s.loginToContinue}
-          </Text>
+          <ScreenHeading style={styles.title}>{s.loginToContinue}</ScreenHeading>
           <Text style={styles.subtitle}>{s.loginWithYourRegisteredEmailIdPasswordToContinue}</Text>
           <View style={{ height: Math.max(height / 4 - 20, 0) }} />
           <Form formKey={controller.formKey} mode={mode}>

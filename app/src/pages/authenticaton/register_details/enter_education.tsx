@@ -10,6 +10,7 @@ import { useRx } from '@/kit/rx';
 import { AppOutlineButton } from '@/widgets/app_outline_button';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { type RegisterDetailsController } from './register_details_controller';
 import { stepStyles } from './step_styles';
@@ -35,9 +36,7 @@ export function EnterEducation({
       keyboardShouldPersistTaps="handled"
       testID="enter-education"
     >
-      <Text style={stepStyles.title} accessibilityRole="header">
-        {s.tellUsYourEducation}
-      </Text>
+      <ScreenHeading style={stepStyles.title}>{s.tellUsYourEducation}</ScreenHeading>
       <Form formKey={controller.formKey2} mode={mode}>
         <AppTextFormField
           testID="seeker-highest-education"

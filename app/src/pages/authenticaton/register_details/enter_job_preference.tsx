@@ -8,6 +8,7 @@ import { useRx } from '@/kit/rx';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppProgress } from '@/widgets/app_progress';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { MAX_SELECTED_JOBS, type RegisterDetailsController } from './register_details_controller';
 import { STEP_MAX_WIDTH, STEP_SIDE_PADDING, stepStyles } from './step_styles';
@@ -34,9 +35,7 @@ export function EnterJobPreference({
 
   return (
     <ScrollView contentContainerStyle={stepStyles.scroll} testID="enter-job-preference">
-      <Text style={[stepStyles.title, styles.centred]} accessibilityRole="header">
-        {s.jobPreference}
-      </Text>
+      <ScreenHeading style={[stepStyles.title, styles.centred]}>{s.jobPreference}</ScreenHeading>
       <Text style={styles.hint}>{'Choose at least 2 category \naccording your preference'}</Text>
       {load === 'loading' && jobs.length === 0 && (
         <View style={styles.status}>

@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
@@ -13,6 +13,7 @@ import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppRadioButton } from '@/widgets/app_radio_button';
 import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 import { CalendarDateField } from '@/widgets/calendar_date/calendar_date_field';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { type RegisterDetailsController } from './register_details_controller';
 import { stepStyles } from './step_styles';
@@ -41,9 +42,7 @@ export function EnterPersonalDetails({
       keyboardShouldPersistTaps="handled"
       testID="enter-personal-details"
     >
-      <Text style={stepStyles.title} accessibilityRole="header">
-        {s.tellUsYourDetails}
-      </Text>
+      <ScreenHeading style={stepStyles.title}>{s.tellUsYourDetails}</ScreenHeading>
       <Form formKey={controller.formKey1} mode={mode}>
         <AppTextFormField
           testID="seeker-email"

@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
@@ -12,6 +12,7 @@ import { Image } from '@/widgets/app_image';
 import { AppOutlineButton } from '@/widgets/app_outline_button';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { type RegisterDetailsController } from './register_details_controller';
 import { stepStyles } from './step_styles';
@@ -38,9 +39,7 @@ export function EnterRefer({
       testID="enter-refer"
     >
       <Image source={AppIcons.referralVector} style={styles.illustration} contentFit="contain" />
-      <Text style={styles.title} accessibilityRole="header">
-        {s.referral}
-      </Text>
+      <ScreenHeading style={styles.title}>{s.referral}</ScreenHeading>
       <Form formKey={controller.formKey4} mode={mode}>
         <AppTextFormField
           testID="seeker-referral-code"

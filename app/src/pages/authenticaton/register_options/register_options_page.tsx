@@ -7,6 +7,7 @@ import { readableColumn } from '@/app_configs/app_layout';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { Image } from '@/widgets/app_image';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { SelectedCard } from './selected_card';
 
@@ -22,7 +23,7 @@ export function RegisterOptionsPage(): ReactElement {
         contentPosition="top"
       />
       <View style={styles.body}>
-        <Text style={styles.title}>{'Register now to\ncontinue.'}</Text>
+        <ScreenHeading style={styles.title}>{'Register now to\ncontinue.'}</ScreenHeading>
         <Text style={styles.subtitle}>Please specify the user type to proceed</Text>
         <View style={styles.cards}>
           <SelectedCard

@@ -12,6 +12,7 @@ import { useRx } from '@/kit/rx';
 import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { type RegisterOrgController } from './register_org_controller';
 import { stepStyles as styles } from './step_styles';
@@ -31,7 +32,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <Image source={AppIcons.orgOnboardVector} style={styles.illustration} contentFit="contain" />
-      <Text style={styles.title}>Login Details</Text>
+      <ScreenHeading style={styles.title}>Login Details</ScreenHeading>
       <Text style={styles.subtitle}>
         {'Tell us your login information which will\nbe used by you for logging in.'}
       </Text>

@@ -12,6 +12,7 @@ import { useRx } from '@/kit/rx';
 import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { type RegisterOrgController } from './register_org_controller';
 import { stepStyles as styles } from './step_styles';
@@ -29,7 +30,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <Image source={AppIcons.orgOnboardVector} style={styles.illustration} contentFit="contain" />
-      <Text style={styles.title}>Organization Details</Text>
+      <ScreenHeading style={styles.title}>Organization Details</ScreenHeading>
       <Text style={styles.subtitle}>
         {'Tell us some information about your\norganizations to continue'}
       </Text>

@@ -9,6 +9,7 @@ import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { Image } from '@/widgets/app_image';
 import { AppOutlineButton } from '@/widgets/app_outline_button';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { type RegisterOrgController } from './register_org_controller';
 import { stepStyles } from './step_styles';
@@ -26,7 +27,7 @@ export function UploadDp({ controller }: { controller: RegisterOrgController }):
   return (
     <View style={styles.page}>
       <View style={{ height: height / 10 }} />
-      <Text style={stepStyles.title}>Organization logo</Text>
+      <ScreenHeading style={stepStyles.title}>Organization logo</ScreenHeading>
       <Text style={stepStyles.subtitle}>
         {'Please upload your logo / picture to\nmake your organization look genuine'}
       </Text>

@@ -1,5 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppThemes } from '@/app_configs/app_theme';
@@ -10,6 +10,7 @@ import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { AppProgress } from '@/widgets/app_progress';
 import { RecordList } from '@/widgets/record_list';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 /** How long the pull-to-refresh spinner stays; the list shows its own loading meanwhile. */
 export const REFRESH_HOLD_MS = 2000;
@@ -55,9 +56,9 @@ export function JobListPage({
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID={testID}>
       <View style={styles.titleBar}>
         <AppBackButton testID={`${testID}-back`} />
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <ScreenHeading style={styles.title} numberOfLines={1}>
           {title}
-        </Text>
+        </ScreenHeading>
       </View>
       <View style={styles.body}>
         <RecordList

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
 import { type LoadStatus } from '@/kit/state_controller';
+import { SectionHeading } from '@/widgets/screen_heading';
 
 export interface SectionViews {
   loading?: ReactNode;
@@ -50,9 +51,7 @@ export function SectionHeader(props: {
   return (
     <View>
       <View style={styles.headerRow}>
-        <Text style={styles.title} accessibilityRole="header">
-          {props.title}
-        </Text>
+        <SectionHeading style={styles.title}>{props.title}</SectionHeading>
         {props.pill !== undefined && (
           <Text style={styles.pill} testID={`${props.testID}-pill`}>
             {props.pill}

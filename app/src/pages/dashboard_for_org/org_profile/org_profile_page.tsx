@@ -25,6 +25,7 @@ import { showAppAlertDialog } from '@/widgets/app_alert_dialog';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { Image } from '@/widgets/app_image';
 import { AppProgress } from '@/widgets/app_progress';
+import { ScreenHeading } from '@/widgets/screen_heading';
 import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
 import { EditProfileSheet } from './edit_org_profile_sheet';
@@ -78,8 +79,9 @@ export function OrgProfile(): ReactElement {
   };
 
   let body: ReactElement | null;
+  const loaded = status.kind !== 'empty' && status.kind !== 'loading' && user !== undefined;
   if (status.kind === 'empty') body = null;
-  else if (status.kind === 'loading' || user === undefined) {
+  else if (!loaded) {
     body = (
       <View style={styles.centre}>
         <AppProgress />
@@ -113,6 +115,8 @@ export function OrgProfile(): ReactElement {
   }
   return (
     <View style={styles.page} testID="org-profile-page">
+      {/* Until the profile's own header is drawn, the screen is still named. */}
+      {loaded ? null : <ScreenHeading visuallyHidden />}
       {body}
     </View>
   );
@@ -130,7 +134,7 @@ function Header(): ReactElement {
       <SafeAreaView edges={['top']}>
         <View style={styles.bandRow}>
           <AppBackButton color={colors.white} testID="org-profile-back" />
-          <Text style={styles.bandTitle}>Profile</Text>
+          <ScreenHeading style={styles.bandTitle}>Profile</ScreenHeading>
           <Pressable
             accessibilityRole="button"
             onPress={openEditSheet}

@@ -16,6 +16,7 @@ import { sessionRole } from '@/utils/session_role';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { Image } from '@/widgets/app_image';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { ApplicationBadgeView } from '../widgets/application_badge_view';
 import { RequestDetailsController } from './request_details_controller';
@@ -41,7 +42,7 @@ export function RequestDetailPage(): ReactElement {
     <SafeAreaView style={styles.page} testID="request-detail-page">
       <View style={styles.topBar}>
         <AppBackButton />
-        <Text style={styles.title}>Job details</Text>
+        <ScreenHeading style={styles.title}>Job details</ScreenHeading>
         {role === UserRole.organization ? (
           <Pressable
             accessibilityRole="button"

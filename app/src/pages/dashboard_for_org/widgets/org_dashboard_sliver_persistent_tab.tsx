@@ -15,6 +15,7 @@ import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTabBar } from '@/widgets/app_tab_bar';
 import { NotificationBell } from '@/widgets/notification_bell';
+import { ScreenHeading } from '@/widgets/screen_heading';
 import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
 export const ORG_TABS = [
@@ -52,6 +53,8 @@ export function OrgDashboardSliverPersistentTab(
 
   return (
     <View style={[styles.header, { height }]} testID="org-dashboard-header">
+      {/* The company name fades in and out below, so the screen's name is read, not drawn. */}
+      <ScreenHeading visuallyHidden />
       <View style={[styles.topRow, { top: props.topInset + 12 }]}>
         {user !== undefined ? (
           <Pressable

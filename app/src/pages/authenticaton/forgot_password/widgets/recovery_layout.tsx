@@ -6,6 +6,7 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { Image } from '@/widgets/app_image';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 export interface RecoveryLayoutProps {
   title: string;
@@ -35,9 +36,7 @@ export function RecoveryLayout({
             contentFit="contain"
             accessibilityLabel="Kamora"
           />
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
+          <ScreenHeading style={styles.title}>{title}</ScreenHeading>
           <Text style={styles.subtitle}>{subtitle}</Text>
           {children}
         </ScrollView>
