@@ -13,5 +13,5 @@ module.exports = {
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   clearMocks: true,
-  testTimeout: 40_000,
+  testTimeout: 10_000,
 };

@@ -1,5 +1,6 @@
 // Native modules that cannot run under Jest are replaced by their in-memory test doubles.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { printElementsAsJsx } from '@test/element_printing';
 import type * as Kit from '@test/kit';
 
 import type * as AppWiring from '@/app_wiring';
@@ -13,6 +14,9 @@ jest.mock('@/utils/secure_session_storage', () => jest.requireActual('@test/sess
 jest.mock('@/utils/notification_services/push_platform', () => ({
   createPushPlatform: () => null,
 }));
+
+// A failing check on an element prints the element, not its whole fiber graph (seconds of work).
+printElementsAsJsx();
 
 // The start-up wiring, as the app installs it; required here so a test file's mocks apply to it.
 beforeAll(() => {

@@ -1,10 +1,8 @@
 // Tests only: waits for a condition in short act() steps. RNTL's waitFor holds one act scope
 // open, in which a running spinner's frame loop keeps React busy and answers arrive seconds late.
-// Under Jest, Node's fetch sometimes holds a POST sent from a screen back for one or two
-// keep-alive timeouts (4 to 10 s) before sending it, so the default wait is longer than that.
 import { act } from '@testing-library/react-native';
 
-export async function eventually(check: () => void, timeoutMs = 20_000): Promise<void> {
+export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
