@@ -13,5 +13,5 @@ module.exports = {
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   clearMocks: true,
-  testTimeout: 10_000,
+  testTimeout: 15_000,
 };

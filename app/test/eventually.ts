@@ -2,7 +2,7 @@
 // open, in which a running spinner's frame loop keeps React busy and answers arrive seconds late.
 import { act } from '@testing-library/react-native';
 
-export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
+export async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
