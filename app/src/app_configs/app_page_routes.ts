@@ -79,6 +79,12 @@ const LanguageChoosePage = lazyPage(() =>
 const NotificationPage = lazyPage(() =>
   import('@/pages/notification/notification_page').then((m) => m.NotificationPage),
 );
+const BlogDetailsPage = lazyPage(() =>
+  import('@/pages/dashboard/blog_details_page').then((m) => m.BlogDetailsPage),
+);
+const ReferralPage = lazyPage(() =>
+  import('@/pages/dashboard/referral/referral_page').then((m) => m.ReferralPage),
+);
 const UnavailablePage = lazyPage(() =>
   import('@/pages/unavailable/unavailable_page').then((m) => m.UnavailablePage),
 );
@@ -108,7 +114,7 @@ export const AppPages = {
       binding: new DashboardBinding(),
       title: 'titleHome',
       children: [
-        { name: '/blogDetails', page: UnavailablePage, title: 'titleBlog' },
+        { name: '/blogDetails', page: BlogDetailsPage, title: 'titleBlog' },
         {
           name: '/featuredJob',
           page: FeaturedJobPage,
@@ -134,7 +140,7 @@ export const AppPages = {
           title: 'titleNotifications',
         },
         { name: '/searchJobs', page: SearchJobsPage, title: 'titleSearchJobs' },
-        { name: '/referralPage', page: UnavailablePage, title: 'titleRefer' },
+        { name: '/referralPage', page: ReferralPage, title: 'titleRefer' },
         { name: '/profile', page: UnavailablePage, title: 'titleProfile' },
       ],
     },

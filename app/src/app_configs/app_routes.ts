@@ -48,14 +48,16 @@ export interface RouteParams {
   '/registerOrganization': { index?: number } | undefined;
   '/registerOptionsPage': undefined;
   '/': undefined;
-  '/blogDetails': undefined;
+  /** One blog post: its picture's address, its title and its text (HTML). */
+  '/blogDetails': { image: string; title: string; desc: string };
   '/featuredJob': undefined;
   '/recommendedJobs': undefined;
   '/my_applications': undefined;
   '/notification': undefined;
   /** `keys` restores a search from a reloaded web address; otherwise it starts blank. */
   '/searchJobs': { keys?: Record<string, string> } | undefined;
-  '/referralPage': undefined;
+  /** `state` is the user's own referral code; without it the code is empty. */
+  '/referralPage': { state?: string } | undefined;
   '/profile': undefined;
   '/DashboardForOrgPage': undefined;
   /** `requestDatum` is the request's id. */

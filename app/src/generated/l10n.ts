@@ -60,6 +60,10 @@ export class S {
     return lookupMessage('areYouSureWantToLogout');
   }
 
+  get blogs(): string {
+    return lookupMessage('blogs');
+  }
+
   get camera(): string {
     return lookupMessage('camera');
   }
@@ -86,6 +90,10 @@ export class S {
 
   get codeCopiedToClipboard(): string {
     return lookupMessage('codeCopiedToClipboard');
+  }
+
+  get codeNotCopied(): string {
+    return lookupMessage('codeNotCopied');
   }
 
   get completed(): string {
@@ -510,6 +518,10 @@ export class S {
 
   get share(): string {
     return lookupMessage('share');
+  }
+
+  get shareUnavailableCodeCopied(): string {
+    return lookupMessage('shareUnavailableCodeCopied');
   }
 
   get skip(): string {

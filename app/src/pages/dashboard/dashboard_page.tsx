@@ -22,6 +22,7 @@ import { AuthorController } from './controllers/author_controller';
 import { BannerController } from './controllers/banner_controller';
 import { FeaturedJobController } from './controllers/featured_job_controller';
 import { BannerSection } from './widgets/banner_carousel';
+import { BlogsSection } from './widgets/blogs_section';
 import { FeaturedSection } from './widgets/featured_section';
 import { QuotationSection } from './widgets/quotation_section';
 import { RecommendedSection } from './widgets/recommended_section';
@@ -65,7 +66,7 @@ function useDashboardControllers(): DashboardControllers {
   };
 }
 
-/** The job seeker's home: banners, featured and recommended requests and a quotation. */
+/** The job seeker's home: banners, featured and recommended requests, blog posts and a quotation. */
 export function DashboardPage(): ReactElement {
   const controllers = useDashboardControllers();
   return (
@@ -75,6 +76,7 @@ export function DashboardPage(): ReactElement {
         <BannerSection controller={controllers.bannerController} />
         <FeaturedSection controller={controllers.featuredJobController} />
         <RecommendedSection controller={controllers.activeControllerjobSeeker} />
+        <BlogsSection />
         <QuotationSection controller={controllers.authorController} />
       </ScrollView>
     </SafeAreaView>

@@ -16,11 +16,11 @@ import { sessionRole } from '@/utils/session_role';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { Image } from '@/widgets/app_image';
+import { HtmlDescription } from '@/widgets/html_description/html_description';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { ApplicationBadgeView } from '../widgets/application_badge_view';
 import { RequestDetailsController } from './request_details_controller';
-import { RequestDescription } from './widgets/request_description';
 import { RequestDetailsTile, RequestDetailsWidget } from './widgets/request_details_tile';
 
 const ERROR_PREFIX = 'A error occurred: ';
@@ -166,7 +166,7 @@ function RequestDetails({ request }: { request: EmployeeRequestDatum }): ReactEl
       <View style={styles.divider} />
       <Text style={styles.smallLabel}>Description</Text>
       <View testID="request-detail-description">
-        <RequestDescription html={request.description} />
+        <HtmlDescription html={request.description} />
       </View>
       <View style={styles.divider} />
       <RequestDetailsTile

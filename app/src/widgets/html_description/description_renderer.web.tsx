@@ -93,7 +93,7 @@ function Blocks({ blocks }: { blocks: Block[] }): ReactElement {
   );
 }
 
-/** The description of a request, its HTML read by the browser and redrawn from what it says. */
+/** A text kept as HTML, read by the browser and redrawn from what it says. */
 export default function DescriptionRenderer({ html }: { html: string }): ReactElement {
   const blocks = useMemo(() => parse(html), [html]);
   return (

@@ -4,12 +4,12 @@ import { AppThemes } from '@/app_configs/app_theme';
 import { lazyComponent } from '@/kit/lazy_component';
 import { AppProgress } from '@/widgets/app_progress';
 
-/** The description of a request, drawn safely from its HTML (or plain text). */
-export const RequestDescription = lazyComponent<{ html: string }>(
-  // Only the screens that show a description load its renderer, so the first screen does not.
+/** A text the service keeps as HTML (or plain text), drawn safely: nothing in it runs or loads. */
+export const HtmlDescription = lazyComponent<{ html: string }>(
+  // Only the screens that show such a text load its renderer, so the first screen does not.
   () => import('./description_renderer').then((module) => module.default),
   {
-    loading: () => <AppProgress width={24} height={24} testID="request-description-loading" />,
+    loading: () => <AppProgress width={24} height={24} testID="html-description-loading" />,
     failed: (message) => <Text style={styles.failure}>{message}</Text>,
   },
 );

@@ -1,0 +1,89 @@
+import { type ReactElement, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppNavigator, AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
+import { AppThemes } from '@/app_configs/app_theme';
+import { useS } from '@/generated/l10n';
+import { AppBackButton } from '@/widgets/app_back_button';
+import { AppEmptyWidget } from '@/widgets/app_empty_widget';
+import { Image } from '@/widgets/app_image';
+import { HtmlDescription } from '@/widgets/html_description/html_description';
+
+interface BlogPost {
+  image: string;
+  title: string;
+  desc: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** One blog post in full: its picture, title and text, scrolling together. */
+export function BlogDetailsPage(): ReactElement {
+  const args = useRouteArgs(AppRoutes.blogDetails);
+  // Taken once from the route, as the page opened with it.
+  const [post] = useState<BlogPost>(() => ({
+    image: text(args.image),
+    title: text(args.title),
+    desc: text(args.desc),
+  }));
+  const s = useS();
+  const { height } = useWindowDimensions();
+  if (post.title === '' && post.desc === '') {
+    // Opened without a post: nothing to read, so offer the way home.
+    return (
+      <SafeAreaView style={styles.page} testID="blog-details-page">
+        <AppBackButton />
+        <AppEmptyWidget
+          message={s.noBlogFound}
+          onReload={() => AppNavigator.offAllNamed(AppRoutes.dashboard)}
+          testID="blog-details-empty"
+        />
+      </SafeAreaView>
+    );
+  }
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      <ScrollView testID="blog-details-page" contentContainerStyle={styles.content}>
+        <View style={{ height: height / 3 }}>
+          <Image
+            source={post.image === '' ? undefined : { uri: post.image }}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            testID="blog-details-image"
+          />
+          <SafeAreaView edges={['top']} style={styles.back}>
+            <View style={styles.backDisc}>
+              <AppBackButton color={AppThemes.lightTheme.colors.white} />
+            </View>
+          </SafeAreaView>
+        </View>
+        <View style={styles.column}>
+          <Text style={styles.title} accessibilityRole="header" testID="blog-details-title">
+            {post.title}
+          </Text>
+          <HtmlDescription html={post.desc} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const { colors } = AppThemes.lightTheme;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 24 },
+  back: { position: 'absolute', top: 0, left: 0 },
+  backDisc: { margin: 8, borderRadius: 24, backgroundColor: colors.blackVeil },
+  column: { width: '100%', maxWidth: 760, alignSelf: 'center', paddingHorizontal: 16 },
+  title: {
+    ...AppThemes.font('600', 18),
+    color: colors.text,
+    textAlign: 'left',
+    marginTop: 16,
+    marginBottom: 8,
+  },
+});
