@@ -47,7 +47,7 @@ export function BlogDetailsPage(): ReactElement {
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
       <ScrollView testID="blog-details-page" contentContainerStyle={styles.content}>
-        <View style={{ height: height / 3 }}>
+        <View style={{ height: height / 3 }} testID="blog-details-picture">
           <Image
             source={post.image === '' ? undefined : { uri: post.image }}
             contentFit="cover"

@@ -5,6 +5,7 @@ import { requestJson } from '@test/request_service';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
+import { AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
 import { UserRole } from '@/data_models/user';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
 import { registry } from '@/kit/registry';
@@ -25,6 +26,12 @@ function StandIn({ name }: { name: string }) {
   return <Text testID={`stand-in-${name}`}>{name}</Text>;
 }
 
+/** Stands in for the post's screen and shows what it was opened with. */
+function BlogArgs() {
+  const args = useRouteArgs(AppRoutes.blogDetails);
+  return <Text testID="stand-in-blog">{JSON.stringify(args)}</Text>;
+}
+
 const routes: AppRoute[] = [
   { name: '/LoginPage', page: () => <StandIn name="login" /> },
   {
@@ -36,6 +43,7 @@ const routes: AppRoute[] = [
       { name: '/recommendedJobs', page: () => <StandIn name="recommended" /> },
       { name: '/notification', page: () => <StandIn name="notification" /> },
       { name: '/profile', page: () => <StandIn name="profile" /> },
+      { name: '/blogDetails', page: BlogArgs },
     ],
   },
   {
@@ -55,10 +63,29 @@ const quotes = [
   { _id: 'q2', image: '', quote: 'Second quote', author: 'Someone' },
 ];
 
-let answers: { banner: Answer; master: Answer; featured?: Answer; active?: Answer };
+const blogPost = (i: number) => ({
+  _id: `p${i}`,
+  title: `Post ${i}`,
+  banner: `http://img.test/p${i}.svg`,
+  description: `<p>Body ${i}</p>`,
+  link: '',
+  status: 1,
+});
+
+let answers: {
+  banner: Answer;
+  master: Answer;
+  featured?: Answer;
+  active?: Answer;
+  blog?: Answer;
+};
 
 beforeEach(() => {
-  answers = { banner: { body: banners }, master: { body: quotes } };
+  answers = {
+    banner: { body: banners },
+    master: { body: quotes },
+    blog: { body: { total: 2, limit: 20, skip: 0, data: [blogPost(1), blogPost(2)] } },
+  };
   api.service.requests = Array.from({ length: 3 }, (_, i) =>
     requestJson(`r${i + 1}`, { status: 1, title: `Opening ${i + 1}`, salary: 12000 }),
   );
@@ -70,6 +97,7 @@ beforeEach(() => {
       return answers.featured;
     }
     if (path === '/api/v1/active-jobs/') return answers.active;
+    if (path === '/api/v1/blog/') return answers.blog;
     return undefined;
   };
 });
@@ -81,9 +109,9 @@ async function openDashboard(): Promise<void> {
 }
 
 describe('job seeker dashboard', () => {
-  test('asks for its five lists once each, in the query order of each', async () => {
+  test('asks for its six lists once each, in the query order of each', async () => {
     await openDashboard();
-    await waitFor(() => expect(api.service.calls).toHaveLength(6));
+    await waitFor(() => expect(api.service.calls).toHaveLength(7));
     expect([...api.service.calls].sort()).toEqual(
       [
         'GET /api/v1/active-jobs/?$skip=0&$limit=20&$sort[createdAt]=-1',
@@ -92,9 +120,9 @@ describe('job seeker dashboard', () => {
         'GET /api/v1/master/',
         'GET /api/v1/employee-request/?$skip=0&$limit=20&$sort[createdAt]=-1&isFeatured=true',
         'GET /api/v1/banner/',
+        'GET /api/v1/blog/?$skip=0&$limit=20&$sort[createdAt]=-1',
       ].sort(),
     );
-    // The blog list is registered by the route but nobody asks for it.
     expect(registry.isRegistered(DashboardController)).toBe(true);
   });
 
@@ -175,9 +203,10 @@ describe('job seeker dashboard', () => {
     expect(AppNavigator.canGoBack()).toBe(true);
   });
 
-  test('leaving removes its six controllers; coming back fetches everything again', async () => {
+  test('leaving removes its seven controllers; coming back fetches everything again', async () => {
     await openDashboard();
     const tokens = [
+      DashboardController,
       ActiveControllerJobSeeker,
       AppliedWidgetController,
       CompletedWidgetController,
@@ -196,6 +225,47 @@ describe('job seeker dashboard', () => {
       AppNavigator.offAllNamed('/');
     });
     await screen.findByTestId('featured-section');
-    await waitFor(() => expect(api.service.calls.length - before).toBe(6));
+    await waitFor(() => expect(api.service.calls.length - before).toBe(7));
+  });
+});
+
+describe('the blog posts on the dashboard', () => {
+  test('each post is a named card that opens it with its banner, title and description', async () => {
+    await openDashboard();
+    const strip = await screen.findByTestId('blogs-strip');
+    expect(screen.getByText('Blogs')).toBeTruthy();
+    const card = within(strip).getByRole('button', { name: 'Post 2' });
+    fireEvent.press(card);
+    const opened = await screen.findByTestId('stand-in-blog');
+    expect(JSON.parse(String(opened.props.children))).toEqual({
+      image: 'http://img.test/p2.svg',
+      title: 'Post 2',
+      desc: '<p>Body 2</p>',
+    });
+  });
+
+  test('shows the ten newest of a longer page', async () => {
+    answers.blog = { body: { total: 14, data: Array.from({ length: 14 }, (_, i) => blogPost(i)) } };
+    await openDashboard();
+    const strip = await screen.findByTestId('blogs-strip');
+    await waitFor(() => expect(within(strip).getAllByTestId(/^blog-card-/)).toHaveLength(10));
+    expect(within(strip).getByTestId('blog-card-p0')).toBeTruthy();
+    expect(within(strip).queryByTestId('blog-card-p10')).toBeNull();
+  });
+
+  test.each([
+    ['no posts', { body: { total: 0, data: [] } }, null],
+    ['a failure', refusal(500, 'Blogs down'), 'A error occurred: Blogs down'],
+  ])('with %s the section shows no cards and the rest stays', async (_name, answer, text) => {
+    answers.blog = answer;
+    await openDashboard();
+    await screen.findByTestId('request-card-r1');
+    if (text === null) {
+      await waitFor(() => expect(api.service.calls).toHaveLength(7));
+      expect(screen.queryByTestId('blogs-section')).toBeNull();
+    } else {
+      expect((await screen.findByTestId('blogs-section-error')).props.children).toBe(text);
+    }
+    expect(screen.queryByTestId('blogs-strip')).toBeNull();
   });
 });

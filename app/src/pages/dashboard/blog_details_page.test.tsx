@@ -1,0 +1,88 @@
+import { resetKit } from '@test/kit';
+import { renderRoutes } from '@test/render';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
+
+import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
+
+import { BlogDetailsPage } from './blog_details_page';
+
+const routes: AppRoute[] = [
+  {
+    name: '/',
+    page: function Home() {
+      return <Text testID="home">home</Text>;
+    },
+    children: [{ name: '/blogDetails', page: BlogDetailsPage }],
+  },
+];
+
+const post = {
+  image: 'https://img.test/interview.svg',
+  title: 'Five tips for your first interview',
+  desc: '<p>Arrive <strong>early</strong> and bring <em>copies</em>.</p>',
+};
+
+async function openPost(args?: Partial<typeof post>): Promise<void> {
+  renderRoutes(routes, '/');
+  await act(async () => void AppNavigator.toNamed('/blogDetails', args as typeof post));
+}
+
+afterEach(() => resetKit());
+
+describe('a blog post in full', () => {
+  test('its picture, a third of the screen high, its title as heading, and its text', async () => {
+    await openPost(post);
+    const scroller = await screen.findByTestId('blog-details-page');
+    const image = within(scroller).getByTestId('blog-details-image');
+    expect(image.props.source).toEqual([expect.objectContaining({ uri: post.image })]);
+    const pictureBox = within(scroller).getByTestId('blog-details-picture');
+    expect(StyleSheet.flatten(pictureBox.props.style)).toMatchObject({ height: 1334 / 3 });
+    expect(within(scroller).getByRole('header', { name: post.title })).toBeTruthy();
+    expect(await within(scroller).findByText('early')).toBeTruthy();
+  });
+
+  test('the text is drawn from its markup, never shown as markup', async () => {
+    await openPost(post);
+    expect(await screen.findByText('copies')).toBeTruthy();
+    expect(screen.queryByText(/<strong>|<p>|\*\*/)).toBeNull();
+  });
+
+  test.each([
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['https://kamora.example/rights', true],
+  ])('a link to %s is a link: %s', async (href, isLink) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await openPost({ ...post, desc: `<p>Read <a href="${href}">your rights</a></p>` });
+    const words = await screen.findByText('your rights');
+    expect(screen.queryAllByRole('link')).toHaveLength(isLink ? 1 : 0);
+    expect(screen.queryByText(/\]\(/)).toBeNull();
+    fireEvent.press(words);
+    expect(open).toHaveBeenCalledTimes(isLink ? 1 : 0);
+  });
+
+  test('a long text scrolls together with the picture and the title', async () => {
+    const long = Array.from({ length: 60 }, (_, i) => `<p>Paragraph ${i}</p>`).join('');
+    await openPost({ ...post, desc: long });
+    const scroller = await screen.findByTestId('blog-details-page');
+    expect(scroller.type).toBe('RCTScrollView');
+    expect(await within(scroller).findByText('Paragraph 59')).toBeTruthy();
+    expect(within(scroller).getByTestId('blog-details-image')).toBeTruthy();
+    expect(within(scroller).getByText(post.title)).toBeTruthy();
+  });
+
+  test('its back button returns to the dashboard', async () => {
+    await openPost(post);
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Back' })));
+    expect(await screen.findByTestId('home')).toBeTruthy();
+    expect(screen.queryByTestId('blog-details-page')).toBeNull();
+  });
+
+  test('opened without a post it says so and leads home', async () => {
+    await openPost();
+    expect(await screen.findByText('No Blog found')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Reload')));
+    expect(await screen.findByTestId('home')).toBeTruthy();
+  });
+});
