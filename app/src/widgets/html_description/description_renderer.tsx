@@ -1,6 +1,10 @@
 import { type ReactElement, type ReactNode, useMemo } from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
-import Markdown, { type ASTNode, MarkdownIt, type RenderRules } from 'react-native-markdown-display';
+import Markdown, {
+  type ASTNode,
+  MarkdownIt,
+  type RenderRules,
+} from 'react-native-markdown-display';
 
 import { AppThemes } from '@/app_configs/app_theme';
 

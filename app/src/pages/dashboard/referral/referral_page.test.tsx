@@ -65,14 +65,17 @@ describe('the referral code', () => {
   ])('with %s, a tap on the box copies exactly it and says so', async (_name, args, code) => {
     const share = fakeShare(async () => 'shared');
     await openReferral(share, args);
-    expect(screen.getByTestId('referral-code')).toHaveTextContent(code, { normalizeWhitespace: false });
+    expect(screen.getByTestId('referral-code').props.children).toBe(code);
     await press('referral-code-box');
     expect(share.clipboard).toEqual([code]);
     expect(await screen.findByText(COPIED)).toBeTruthy();
   });
 
   test('the code can be selected for the platform menu as well', async () => {
-    await openReferral(fakeShare(async () => 'shared'), { state: 'KAM-42X' });
+    await openReferral(
+      fakeShare(async () => 'shared'),
+      { state: 'KAM-42X' },
+    );
     expect(screen.getByTestId('referral-code').props.selectable).toBe(true);
   });
 
