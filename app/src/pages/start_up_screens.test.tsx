@@ -118,7 +118,7 @@ describe('later starts', () => {
     await waitFor(() => expect(AppNavigator.currentRoute()).toBe(route));
     expect(screen.queryByText('Choose Your Language')).toBeNull();
     // The home asks for its lists at once; they must not arrive during the next test.
-    const lists = role === 1 ? 6 : role === 3 ? 3 : 0;
+    const lists = role === 1 ? 7 : role === 3 ? 3 : 0;
     await waitFor(() => expect(server.requests).toHaveLength(lists));
   });
 });

@@ -89,7 +89,7 @@ describe('checkUserLevel', () => {
     expect(controller().state?.companyName).toBe('Mill');
   });
 
-  describe('restores a reloaded search only for a job seeker, above the dashboard', () => {
+  describe('restores a reloaded search or referral page only for a job seeker, above the dashboard', () => {
     const search = { path: '/searchJobs', keys: { q: 'cook', minSalary: '9000' } };
     let opened: jest.SpyInstance;
     beforeEach(() => {
@@ -100,6 +100,19 @@ describe('checkUserLevel', () => {
     test.each([
       ['a job seeker on the search', seeker, search, [['/searchJobs', { keys: search.keys }]]],
       ['a job seeker on another screen', seeker, { path: '/profile', keys: {} }, []],
+      ['a job seeker on a blog post', seeker, { path: '/blogDetails', keys: {} }, []],
+      [
+        'a job seeker on the referral page, with the own code',
+        { ...seeker, referralCode: 'ASHA-77' },
+        { path: '/referralPage', keys: { state: 'SOMEONE-ELSE' } },
+        [['/referralPage', { state: 'ASHA-77' }]],
+      ],
+      [
+        'an organization on the referral page',
+        organization,
+        { path: '/referralPage', keys: {} },
+        [],
+      ],
       ['an organization on the search', organization, search, []],
       ['no session on the search', null, search, []],
     ])('%s', async (_case, user, start, expected) => {

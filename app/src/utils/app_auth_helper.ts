@@ -58,6 +58,11 @@ export class AuthHelper {
     if (home === AppRoutes.dashboard && start?.path === AppRoutes.searchJobs) {
       void AppNavigator.toNamed(AppRoutes.searchJobs, { keys: start.keys });
     }
+    // The referral page shows the user's own code, which the session still holds; any other
+    // page whose arguments the reload lost (a blog post) stays at the dashboard.
+    if (home === AppRoutes.dashboard && start?.path === AppRoutes.referralPage) {
+      void AppNavigator.toNamed(AppRoutes.referralPage, { state: session.user.referralCode });
+    }
   }
 
   /** Signs in; gives the answer's object, whose "user" carries the role to route by. */
