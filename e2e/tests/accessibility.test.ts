@@ -170,6 +170,15 @@ for (const width of [360, 1440]) {
     await page.getByTestId('dashboard-notifications').click();
     await expect(page.getByTestId('notification-page')).toBeVisible();
     await audit(page, 'notifications');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Five tips for your first interview' }).click();
+    await expect(
+      page.getByRole('heading', { name: 'Five tips for your first interview' }),
+    ).toBeVisible();
+    await audit(page, 'blog post');
+    await page.goto('/referralPage');
+    await expect(page.getByTestId('referral-page')).toBeVisible({ timeout: 20_000 });
+    await audit(page, 'referral page');
   });
 }
 

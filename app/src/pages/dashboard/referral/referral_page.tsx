@@ -48,8 +48,8 @@ export function ReferralPage(): ReactElement {
             {s.yourReferralCode}
           </Text>
           <Pressable
+            // Named by what it shows: the code and "TAP TO COPY"; the heading above says what it is.
             accessibilityRole="button"
-            accessibilityLabel={`${s.yourReferralCode}: ${actions.referCode}. ${s.tapToCopy}`}
             onPress={() => void actions.copy()}
             style={({ pressed }) => [styles.codeBox, pressed && styles.codePressed]}
             testID="referral-code-box"
