@@ -1,5 +1,13 @@
 import { type ReactElement, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcons } from '@/app_configs/app_icons';
@@ -14,6 +22,12 @@ import { ReferralCodeActions } from './referral_code_actions';
 
 const HEADER_HEIGHT = 200;
 const SHARE_SPACE = 96;
+const WIDE = 600;
+
+// Phones place the two lines a quarter in from the left; a wide screen centres them.
+function introPlace(width: number): ViewStyle {
+  return width <= WIDE ? { left: width / 4 - 5, right: 8 } : { left: 0, right: 0 };
+}
 
 /** The referral program and the user's own code, to copy or to share. */
 export function ReferralPage(): ReactElement {
@@ -35,7 +49,7 @@ export function ReferralPage(): ReactElement {
           <Text style={styles.heading} accessibilityRole="header">
             {s.referAndEarn}
           </Text>
-          <Text style={[styles.intro, { left: Math.max(width / 4 - 5, 56) }]}>
+          <Text style={[styles.intro, introPlace(width)]}>
             {s.introduceReferUsTonyourFriendsGetRewarded}
           </Text>
         </View>
@@ -99,8 +113,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     position: 'absolute',
     top: 45,
-    right: 8,
-    maxWidth: 360,
   },
   column: { width: '100%', maxWidth: 640, alignSelf: 'center', paddingHorizontal: 16 },
   sectionTitle: {
