@@ -38,7 +38,7 @@ describe('a blog post in full', () => {
     expect(image.props.source).toEqual([expect.objectContaining({ uri: post.image })]);
     const pictureBox = within(scroller).getByTestId('blog-details-picture');
     expect(StyleSheet.flatten(pictureBox.props.style)).toMatchObject({ height: 1334 / 3 });
-    expect(within(scroller).getByRole('header', { name: post.title })).toBeTruthy();
+    expect(within(scroller).getByRole('heading', { name: post.title })).toBeTruthy();
     expect(await within(scroller).findByText('early')).toBeTruthy();
   });
 

@@ -1,5 +1,5 @@
 import { type ReactElement, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppNavigator, AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
@@ -9,6 +9,7 @@ import { AppBackButton } from '@/widgets/app_back_button';
 import { AppEmptyWidget } from '@/widgets/app_empty_widget';
 import { Image } from '@/widgets/app_image';
 import { HtmlDescription } from '@/widgets/html_description/html_description';
+import { ScreenHeading } from '@/widgets/screen_heading';
 
 interface BlogPost {
   image: string;
@@ -35,6 +36,7 @@ export function BlogDetailsPage(): ReactElement {
     // Opened without a post: nothing to read, so offer the way home.
     return (
       <SafeAreaView style={styles.page} testID="blog-details-page">
+        <ScreenHeading visuallyHidden />
         <AppBackButton />
         <AppEmptyWidget
           message={s.noBlogFound}
@@ -61,9 +63,9 @@ export function BlogDetailsPage(): ReactElement {
           </SafeAreaView>
         </View>
         <View style={styles.column}>
-          <Text style={styles.title} accessibilityRole="header" testID="blog-details-title">
+          <ScreenHeading style={styles.title} testID="blog-details-title">
             {post.title}
-          </Text>
+          </ScreenHeading>
           <HtmlDescription html={post.desc} />
         </View>
       </ScrollView>

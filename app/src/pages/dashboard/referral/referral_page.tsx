@@ -17,6 +17,7 @@ import { useS } from '@/generated/l10n';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
+import { ScreenHeading, SectionHeading } from '@/widgets/screen_heading';
 
 import { ReferralCodeActions } from './referral_code_actions';
 
@@ -46,21 +47,15 @@ export function ReferralPage(): ReactElement {
           <View style={styles.back}>
             <AppBackButton color={AppThemes.lightTheme.colors.white} />
           </View>
-          <Text style={styles.heading} accessibilityRole="header">
-            {s.referAndEarn}
-          </Text>
+          <ScreenHeading style={styles.heading}>{s.referAndEarn}</ScreenHeading>
           <Text style={[styles.intro, introPlace(width)]}>
             {s.introduceReferUsTonyourFriendsGetRewarded}
           </Text>
         </View>
         <View style={styles.column}>
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            {s.howItWorks}
-          </Text>
+          <SectionHeading style={styles.sectionTitle}>{s.howItWorks}</SectionHeading>
           <Image source={AppIcons.howItWorkVector} contentFit="contain" style={styles.howItWorks} />
-          <Text style={styles.sectionTitle} accessibilityRole="header">
-            {s.yourReferralCode}
-          </Text>
+          <SectionHeading style={styles.sectionTitle}>{s.yourReferralCode}</SectionHeading>
           <Pressable
             // Named by what it shows: the code and "TAP TO COPY"; the heading above says what it is.
             accessibilityRole="button"

@@ -1,5 +1,5 @@
 import { type ReactElement, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
 import { type BlogDatum } from '@/data_models/blog_dm';
@@ -7,6 +7,7 @@ import { useS } from '@/generated/l10n';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useController } from '@/kit/state_controller';
 import { DashboardController } from '@/pages/dashboard/controllers/dashboard_controller';
+import { SectionHeading } from '@/widgets/screen_heading';
 
 import { BlogCard } from './blog_card';
 import { sectionByStatus } from './section_by_status';
@@ -32,9 +33,7 @@ export function BlogsSection(): ReactElement {
     {},
     () => (
       <View testID="blogs-section">
-        <Text style={styles.title} accessibilityRole="header">
-          {s.blogs}
-        </Text>
+        <SectionHeading style={styles.title}>{s.blogs}</SectionHeading>
         <FlatList
           horizontal
           data={(state ?? []).slice(0, BLOGS_SHOWN)}
