@@ -283,6 +283,37 @@ describe('Employment.durationString', () => {
   });
 });
 
+describe('Employment dates', () => {
+  test.each([
+    ['the UTC midnight the service writes', '2019-06-01T00:00:00.000Z'],
+    ['a zone-less local midnight', '2019-06-01T00:00:00.000'],
+    ['a day with an offset', '2019-06-01T00:00:00.000+05:30'],
+  ])('read %s as that calendar day and write it back as the service does', (_name, text) => {
+    const employment = Employment.fromJson({
+      startFrom: text,
+      endFrom: '2021-03-31T00:00:00.000Z',
+    });
+    expect(employment.startFrom).toEqual(new Date(2019, 5, 1));
+    expect(employment.durationString).toBe('01.06.2019 31.03.2021');
+    expect(employment.toJson()).toMatchObject({
+      startFrom: '2019-06-01T00:00:00.000Z',
+      endFrom: '2021-03-31T00:00:00.000Z',
+    });
+  });
+
+  test('without an end read "… Present" and write a null end', () => {
+    const employment = Employment.fromJson({ startFrom: '2019-06-01T00:00:00.000Z' });
+    expect(employment.durationString).toBe('01.06.2019 Present');
+    expect(employment.toJson().endFrom).toBeNull();
+  });
+
+  test('refuse a text that is not a date', () => {
+    expect(() => Employment.fromJson({ startFrom: '2019-02-30T00:00:00Z' })).toThrow(
+      'Employment.startFrom: expected an ISO 8601 date-time',
+    );
+  });
+});
+
 describe('sub-record encodings', () => {
   test('write all their keys in table order', () => {
     expect(Object.keys(new Education().toJson())).toEqual([

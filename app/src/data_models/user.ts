@@ -46,6 +46,9 @@ export class Education {
   }
 }
 
+const calendarDayOrNull = (day: Date | null): string | null =>
+  day === null ? null : calendarDateStored(day);
+
 export type EmploymentJson = {
   organisation: string;
   designation: string;
@@ -62,6 +65,7 @@ export type EmploymentFields = {
   responsibility?: string;
 };
 
+/** Employment dates are calendar days, kept at local midnight like the birth date. */
 export class Employment {
   readonly organisation: string;
   readonly designation: string;
@@ -84,8 +88,8 @@ export class Employment {
     return new Employment({
       organisation: r.text('organisation'),
       designation: r.text('designation'),
-      startFrom: r.dateTime('startFrom'),
-      endFrom: r.dateTime('endFrom'),
+      startFrom: r.calendarDate('startFrom'),
+      endFrom: r.calendarDate('endFrom'),
       responsibility: r.text('responsibility'),
     });
   }
@@ -101,8 +105,8 @@ export class Employment {
     return {
       organisation: this.organisation,
       designation: this.designation,
-      startFrom: isoOrNull(this.startFrom),
-      endFrom: isoOrNull(this.endFrom),
+      startFrom: calendarDayOrNull(this.startFrom),
+      endFrom: calendarDayOrNull(this.endFrom),
       responsibility: this.responsibility,
     };
   }
@@ -390,7 +394,7 @@ export class UserData {
       email: this.email,
       phone: this.phone,
       gender: this.gender,
-      dob: this.dob === null ? null : calendarDateStored(this.dob),
+      dob: calendarDayOrNull(this.dob),
       maritalStatus: this.maritalStatus,
       name: this.name,
       companyName: this.companyName,
