@@ -68,6 +68,9 @@ const DashboardForOrgPage = lazyPage(() =>
 const OrgProfile = lazyPage(() =>
   import('@/pages/dashboard_for_org/org_profile/org_profile_page').then((m) => m.OrgProfile),
 );
+const ProfilePage = lazyPage(() =>
+  import('@/pages/dashboard/profile/profile_page').then((m) => m.ProfilePage),
+);
 const RequestDetailPage = lazyPage(() =>
   import('@/pages/dashboard_for_org/request_detail/request_detail_page').then(
     (m) => m.RequestDetailPage,
@@ -141,7 +144,7 @@ export const AppPages = {
         },
         { name: '/searchJobs', page: SearchJobsPage, title: 'titleSearchJobs' },
         { name: '/referralPage', page: ReferralPage, title: 'titleRefer' },
-        { name: '/profile', page: UnavailablePage, title: 'titleProfile' },
+        { name: '/profile', page: ProfilePage, title: 'titleProfile' },
       ],
     },
     {

@@ -133,6 +133,29 @@ describe('refreshUser', () => {
     expect(controller.status).toEqual(LoadStatus.loading);
     expect(log.mock.calls.some((call: unknown[]) => call[0] === 'refreshUser')).toBe(true);
     expect(SharedPreferenceHelper.user?.user.name).toBe('Asha');
+    expect(controller.refreshFailure.value).toBe(text);
+  });
+
+  test('forgets a failed reload once a reload starts again or a record is published', async () => {
+    SharedPreferenceHelper.storeUser(session);
+    server.respond = () => ({ hangUp: true });
+    const controller = new UserController();
+    await controller.refreshUser();
+    expect(controller.refreshFailure.value).toBe('No internet connection');
+
+    let failureWhileLoading: string | null = 'unset';
+    server.respond = () => {
+      failureWhileLoading = controller.refreshFailure.value;
+      return { body: { _id: 'u1', name: 'Asha', role: 1 } };
+    };
+    await controller.refreshUser();
+    expect(failureWhileLoading).toBeNull();
+    expect(controller.state?.name).toBe('Asha');
+
+    server.respond = () => ({ hangUp: true });
+    await controller.refreshUser();
+    controller.updateUser(session.user);
+    expect(controller.refreshFailure.value).toBeNull();
   });
 
   test('drops an answer that arrives after the user signed out', async () => {

@@ -32,8 +32,15 @@ export class UserController extends StateController<UserData> {
     if (session !== null) this.change(session.user, LoadStatus.success);
   }
 
+  /**
+   * The text of the last failed reload, until the next reload or record. The published state
+   * stays loading after a failure, so a screen shows a retry from this instead of a spinner.
+   */
+  readonly refreshFailure = new Rx<string | null>(null);
+
   /** Stores `user` in the session and publishes it. */
   updateUser(user: UserData): void {
+    this.refreshFailure.value = null;
     const session = SharedPreferenceHelper.sessionOrNull;
     if (session !== null) SharedPreferenceHelper.storeUser(session.withUser(user));
     this.publish(user);
@@ -43,6 +50,7 @@ export class UserController extends StateController<UserData> {
   async refreshUser(): Promise<void> {
     const session = SharedPreferenceHelper.sessionOrNull;
     if (session === null) return;
+    this.refreshFailure.value = null;
     this.change(undefined, LoadStatus.loading);
     try {
       const response = await ApiCall.get('v1/user', { id: session.user.id });
@@ -52,6 +60,9 @@ export class UserController extends StateController<UserData> {
       this.change(user, LoadStatus.success);
     } catch (error) {
       SnackBarHelper.show(errorText(error));
+      if (SharedPreferenceHelper.sessionOrNull?.user.id === session.user.id) {
+        this.refreshFailure.value = errorText(error);
+      }
       console.log(
         'refreshUser',
         errorText(error),
@@ -61,6 +72,7 @@ export class UserController extends StateController<UserData> {
   }
 
   logOutUser(): void {
+    this.refreshFailure.value = null;
     this.change(undefined, LoadStatus.loading);
   }
 

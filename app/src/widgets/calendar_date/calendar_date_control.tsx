@@ -5,10 +5,11 @@ import { pickCalendarDate } from '@/utils/pickers/pick_calendar_date';
 
 import { type CalendarDateControlProps } from './calendar_date_control_types';
 
-/** Opens the platform date picker at today; a cancelled picker changes nothing. */
+/** Opens the platform date picker at today; a cancel is passed on to `onCancelled`, if any. */
 export function CalendarDateControl({
   bounds,
   onPicked,
+  onCancelled,
   label,
   testID,
 }: CalendarDateControlProps): ReactElement {
@@ -16,6 +17,7 @@ export function CalendarDateControl({
     Keyboard.dismiss();
     const day = await pickCalendarDate(bounds.last, bounds);
     if (day !== null) onPicked(day);
+    else onCancelled?.();
   };
   return (
     <Pressable

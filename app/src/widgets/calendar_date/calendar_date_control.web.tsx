@@ -23,10 +23,16 @@ export function CalendarDateControl({
   value,
   bounds,
   onPicked,
+  onCancelled,
   label,
   testID,
 }: CalendarDateControlProps): ReactElement {
   const onChange = (event: ChangeEvent<HTMLInputElement>): void => {
+    // An emptied input is the browser's way of cancelling a date.
+    if (event.target.value === '' && onCancelled !== undefined) {
+      onCancelled();
+      return;
+    }
     const day = calendarDateFromText(event.target.value);
     // A day typed outside the bounds is not taken; the input goes back to the field's value.
     if (day !== null && withinBounds(day, bounds)) onPicked(day);

@@ -5,6 +5,8 @@ export interface CalendarDateControlProps {
   value: Date | null;
   bounds: CalendarDateBounds;
   onPicked: (day: Date) => void;
+  /** Called when the picker is cancelled or the web input emptied; without it that changes nothing. */
+  onCancelled?: () => void;
   /** Read by screen readers: the field's name and the date it holds. */
   label: string;
   testID?: string;

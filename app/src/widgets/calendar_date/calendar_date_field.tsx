@@ -16,15 +16,21 @@ export interface CalendarDateFieldProps {
   initialValue: Date | null;
   validator?: Validator<Date | null>;
   onSaved?: (day: Date | null) => void;
+  /** A cancelled picker clears the day instead of keeping it. */
+  clearOnCancel?: boolean;
+  /** The label stays small above an empty line when there is no day. */
+  alwaysCaption?: boolean;
   testID?: string;
 }
 
-/** A birth date of the surrounding form, picked between 1 January 1800 and today. */
+/** A calendar day of the surrounding form, picked between 1 January 1800 and today. */
 export function CalendarDateField({
   label,
   initialValue,
   validator,
   onSaved,
+  clearOnCancel = false,
+  alwaysCaption = false,
   testID,
 }: CalendarDateFieldProps): ReactElement {
   const field = useFormField<Date | null>({ initialValue, validator, onSaved });
@@ -35,13 +41,13 @@ export function CalendarDateField({
     <View>
       <View style={[styles.box, field.error !== null && styles.boxError]}>
         <Image source={AppIcons.calendarVector} style={styles.icon} />
-        {shown === null ? (
+        {shown === null && !alwaysCaption ? (
           <Text style={styles.placeholder}>{label}</Text>
         ) : (
-          <View>
+          <View style={styles.texts}>
             <Text style={styles.caption}>{label}</Text>
             <Text style={styles.value} testID={testID ? `${testID}-value` : undefined}>
-              {shown}
+              {shown ?? ' '}
             </Text>
           </View>
         )}
@@ -49,6 +55,7 @@ export function CalendarDateField({
           value={field.value}
           bounds={bounds}
           onPicked={(day) => field.setValue(day)}
+          onCancelled={clearOnCancel ? () => field.setValue(null) : undefined}
           label={shown === null ? label : `${label}, ${shown}`}
           testID={testID}
         />
@@ -76,6 +83,7 @@ const styles = StyleSheet.create({
   },
   boxError: { borderColor: AppThemes.lightTheme.colors.error },
   icon: { width: 24, height: 24 },
+  texts: { flexShrink: 1 },
   placeholder: { ...AppThemes.font('400', 14), color: AppThemes.lightTheme.colors.greyHint },
   caption: { ...AppThemes.font('400', 11), color: AppThemes.lightTheme.colors.greyHint },
   value: { ...AppThemes.font('400', 14), color: AppThemes.lightTheme.colors.black },

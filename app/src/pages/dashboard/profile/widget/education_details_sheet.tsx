@@ -1,0 +1,123 @@
+import { type ReactElement } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { AppDecorations } from '@/app_configs/app_decorations';
+import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { type UserData } from '@/data_models/user';
+import { Form } from '@/kit/form';
+import { useOwnedController } from '@/kit/owned_controller';
+import { useRx } from '@/kit/rx';
+import { RegisterDetailsController } from '@/pages/authenticaton/register_details/register_details_controller';
+import { AppPrimaryButton } from '@/widgets/app_primary_button';
+import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
+
+import { sendProfileUpdate } from '../utils/save_profile';
+import { ProfileSheetFrame, SheetLabel } from './profile_sheet_frame';
+
+export const YEAR_DIGITS = 4;
+// The service's longest text for each of these fields.
+const TEXT_LENGTH = 200;
+
+export interface EducationDetailsSheetProps {
+  data: UserData;
+  close: () => void;
+}
+
+/** Corrects the highest education, course, university and year of passing. */
+export function EducationDetailsSheet({ data, close }: EducationDetailsSheetProps): ReactElement {
+  // Its own instance, never registered: a registration in progress keeps its own.
+  const controller = useOwnedController(() => new RegisterDetailsController());
+  const mode = useRx(controller.autoValidateMode1);
+  const education = data.education;
+  const decoration = AppDecorations.textFieldDecoration();
+
+  const saveUser = (): Promise<void> => saveEducationDetails(controller, close);
+
+  const textField = {
+    decoration,
+    autoCapitalize: 'words' as const,
+    maxLength: TEXT_LENGTH,
+    validator: (v: string) => AppFormValidators.validateEmpty(v),
+  };
+
+  return (
+    <ProfileSheetFrame title="Edit Educational details" close={close} testID="education-sheet">
+      <Form formKey={controller.formKey1} mode={mode}>
+        <SheetLabel>Highest Education</SheetLabel>
+        <AppTextFormField
+          {...textField}
+          testID="education-highest"
+          accessibilityLabel="Highest Education"
+          initialValue={education?.highestEducation ?? ''}
+          onSaved={(v) => controller.onHighestEducationSaved(v)}
+        />
+        <SheetLabel>Course</SheetLabel>
+        <AppTextFormField
+          {...textField}
+          testID="education-course"
+          accessibilityLabel="Course"
+          initialValue={education?.course ?? ''}
+          onSaved={(v) => controller.onCourseSaved(v)}
+        />
+        <SheetLabel>University</SheetLabel>
+        <AppTextFormField
+          {...textField}
+          testID="education-university"
+          accessibilityLabel="University"
+          initialValue={education?.university ?? ''}
+          onSaved={(v) => controller.onUniversitySaved(v)}
+        />
+        <SheetLabel>Year Of Passing</SheetLabel>
+        <AppTextFormField
+          testID="education-year"
+          accessibilityLabel="Year Of Passing"
+          decoration={decoration}
+          keyboardType="phone-pad"
+          inputFormatter={digitsOnly}
+          maxLength={YEAR_DIGITS}
+          initialValue={education?.yearOfPassing ?? ''}
+          validator={(v) => controller.yearOfPassingValidator(v)}
+          onSaved={(v) => controller.onYearOfPassingSaved(v)}
+        />
+      </Form>
+      <View style={styles.save}>
+        <AppPrimaryButton
+          buttonKey={controller.primaryButtonKey}
+          onPress={() => void saveUser()}
+          testID="education-save"
+        >
+          Save
+        </AppPrimaryButton>
+      </View>
+    </ProfileSheetFrame>
+  );
+}
+
+/** Validates, then sends the education as one object. */
+async function saveEducationDetails(
+  controller: RegisterDetailsController,
+  close: () => void,
+): Promise<void> {
+  if (!controller.formKey1.validate()) {
+    controller.autoValidateMode1.value = 'always';
+    return;
+  }
+  controller.formKey1.save();
+  Keyboard.dismiss();
+  await sendProfileUpdate(
+    {
+      education: {
+        highestEducation: controller.highestEducation,
+        course: controller.course,
+        university: controller.university,
+        yearOfPassing: controller.yearOfPassing,
+      },
+    },
+    controller.primaryButtonKey,
+    close,
+  );
+}
+
+const styles = StyleSheet.create({
+  save: { alignItems: 'center', marginTop: 24 },
+});

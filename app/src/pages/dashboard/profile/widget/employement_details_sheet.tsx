@@ -1,0 +1,168 @@
+import { type ReactElement, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import { AppDecorations } from '@/app_configs/app_decorations';
+import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { type UserData } from '@/data_models/user';
+import { useS } from '@/generated/l10n';
+import { Form, FormKey, type ValidationMode } from '@/kit/form';
+import { useLoaderButtonRef } from '@/kit/loader_button';
+import { AppPrimaryButton } from '@/widgets/app_primary_button';
+import { AppTextFormField } from '@/widgets/app_text_form_field';
+import { CalendarDateField } from '@/widgets/calendar_date/calendar_date_field';
+
+import { dayForBody, sendProfileUpdate } from '../utils/save_profile';
+import { ProfileSheetFrame, SheetLabel } from './profile_sheet_frame';
+
+// The service's longest texts for these fields.
+const NAME_LENGTH = 200;
+const RESPONSIBILITY_LENGTH = 2000;
+
+export interface EmploymentDetailsSheetProps {
+  data: UserData;
+  close: () => void;
+}
+
+interface EmploymentValues {
+  organisation: string;
+  designation: string;
+  responsibility: string;
+  startDate: Date | null;
+  endDate: Date | null;
+}
+
+/** Corrects the current or last employment; an employment without an end goes on. */
+export function EmploymentDetailsSheet({ data, close }: EmploymentDetailsSheetProps): ReactElement {
+  const s = useS();
+  const [formKey] = useState(() => new FormKey());
+  const [mode, setMode] = useState<ValidationMode>('disabled');
+  const buttonKey = useLoaderButtonRef();
+  const saved = useRef<EmploymentValues>({
+    organisation: '',
+    designation: '',
+    responsibility: '',
+    startDate: null,
+    endDate: null,
+  });
+  const employment = data.employment;
+  const decoration = AppDecorations.textFieldDecoration();
+
+  const onOrganisationSaved = (text: string): void => {
+    saved.current.organisation = text.trim();
+  };
+  const onDesignationSaved = (text: string): void => {
+    saved.current.designation = text.trim();
+  };
+  const onResponsibilitySaved = (text: string): void => {
+    saved.current.responsibility = text.trim();
+  };
+  const onStartDateSaved = (day: Date | null): void => {
+    saved.current.startDate = day;
+  };
+  const onEndDateSaved = (day: Date | null): void => {
+    saved.current.endDate = day;
+  };
+
+  const saveUser = async (): Promise<void> => {
+    if (!formKey.validate()) {
+      setMode('always');
+      return;
+    }
+    formKey.save();
+    Keyboard.dismiss();
+    const values = saved.current;
+    await sendProfileUpdate(
+      {
+        employment: {
+          organisation: values.organisation,
+          designation: values.designation,
+          startFrom: dayForBody(values.startDate, employment?.startFrom ?? null),
+          endFrom: dayForBody(values.endDate, employment?.endFrom ?? null),
+          responsibility: values.responsibility,
+        },
+      },
+      buttonKey,
+      close,
+    );
+  };
+
+  const textField = {
+    decoration,
+    autoCapitalize: 'words' as const,
+    returnKeyType: 'done' as const,
+    validator: (v: string) => AppFormValidators.validateEmpty(v),
+  };
+
+  return (
+    <ProfileSheetFrame title="Edit Employment details" close={close} testID="employment-sheet">
+      <Form formKey={formKey} mode={mode}>
+        <SheetLabel>{s.organisation}</SheetLabel>
+        <AppTextFormField
+          {...textField}
+          testID="employment-organisation"
+          accessibilityLabel={s.organisation}
+          maxLength={NAME_LENGTH}
+          autoComplete="organization"
+          initialValue={employment?.organisation ?? ''}
+          onSaved={onOrganisationSaved}
+        />
+        <SheetLabel>{s.designation}</SheetLabel>
+        <AppTextFormField
+          {...textField}
+          testID="employment-designation"
+          accessibilityLabel={s.designation}
+          maxLength={NAME_LENGTH}
+          autoComplete="organization-title"
+          initialValue={employment?.designation ?? ''}
+          onSaved={onDesignationSaved}
+        />
+        <View style={styles.dates}>
+          <View style={styles.half}>
+            <CalendarDateField
+              testID="employment-start"
+              label={s.start}
+              initialValue={employment?.startFrom ?? null}
+              validator={(day) => (day === null ? s.required : undefined)}
+              onSaved={onStartDateSaved}
+            />
+          </View>
+          <View style={styles.half}>
+            <CalendarDateField
+              testID="employment-end"
+              label={s.end}
+              initialValue={employment?.endFrom ?? null}
+              onSaved={onEndDateSaved}
+              clearOnCancel
+              alwaysCaption
+            />
+          </View>
+        </View>
+        <SheetLabel>{s.responsibility}</SheetLabel>
+        <AppTextFormField
+          {...textField}
+          testID="employment-responsibility"
+          accessibilityLabel={s.responsibility}
+          maxLength={RESPONSIBILITY_LENGTH}
+          initialValue={employment?.responsibility ?? ''}
+          onSaved={onResponsibilitySaved}
+        />
+      </Form>
+      <View style={styles.save}>
+        <AppPrimaryButton
+          buttonKey={buttonKey}
+          onPress={() => void saveUser()}
+          testID="employment-save"
+        >
+          {s.save}
+        </AppPrimaryButton>
+      </View>
+    </ProfileSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Side by side while both fit; on a narrow screen the end goes under the start.
+  dates: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 10, marginTop: 16 },
+  half: { flexGrow: 1, flexBasis: 130 },
+  save: { alignItems: 'center', marginTop: 24 },
+});
