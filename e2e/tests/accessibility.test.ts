@@ -171,6 +171,38 @@ for (const width of [360, 1440]) {
     await expect(page.getByTestId('notification-page')).toBeVisible();
     await audit(page, 'notifications');
     await page.goBack();
+    await page.getByTestId('dashboard-profile').click();
+    await expect(page.getByTestId('profile-list')).toBeVisible();
+    await audit(page, 'profile');
+    for (const section of ['personal', 'education', 'employment', 'preference']) {
+      await page.getByTestId(`profile-${section}-toggle`).click();
+    }
+    await expect(page.getByTestId('line-secondary-value')).toBeVisible();
+    await audit(page, 'profile with every section open');
+    for (const sheet of ['personal', 'education', 'employment']) {
+      await page.getByTestId(`profile-${sheet}-edit`).click();
+      await expect(page.getByTestId(`${sheet}-sheet`)).toBeVisible();
+      if (width > 720) {
+        const box = (await page.getByRole('dialog').boundingBox())!;
+        expect(box.width).toBeLessThanOrEqual(560);
+      }
+      await audit(page, `${sheet} details sheet`);
+      if (sheet === 'employment') {
+        await page.getByTestId('employment-organisation').fill('');
+        await page.getByTestId('employment-save').click();
+        await expect(page.getByTestId('employment-organisation-error')).toBeVisible();
+        await audit(page, 'employment details sheet with errors');
+      }
+      await page.getByTestId(`${sheet}-sheet-close`).click();
+      await expect(page.getByTestId(`${sheet}-sheet`)).toBeHidden();
+    }
+    await page.getByTestId('profile-language').click();
+    await expect(page.getByRole('menu')).toBeVisible();
+    await audit(page, 'language menu');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await page.getByTestId('profile-back').click();
+    await expect(page.getByTestId('dashboard-page')).toBeVisible();
     await page.getByRole('button', { name: 'Five tips for your first interview' }).click();
     await expect(
       page.getByRole('heading', { name: 'Five tips for your first interview' }),

@@ -118,9 +118,7 @@ describe('ProfilePage', () => {
       expect(screen.getByTestId(`profile-${section}-edit`)).toBeTruthy();
     }
     expect(screen.queryByTestId('profile-preference-edit')).toBeNull();
-    expect(screen.getByTestId('profile-personal-toggle').props.accessibilityState).toEqual({
-      expanded: true,
-    });
+    expect(screen.getByTestId('profile-personal-toggle')).toBeExpanded();
 
     await toggleSection('personal');
     expect(screen.queryByTestId('profile-personal-edit')).toBeNull();

@@ -275,7 +275,7 @@ function Avatar({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Change profile picture"
-      accessibilityState={{ busy: flags.uploadingDp }}
+      aria-busy={flags.uploadingDp}
       onPress={() => void controller.chooseProfilePicture()}
       style={styles.avatarSquare}
       testID="profile-avatar"

@@ -74,7 +74,7 @@ export function ProfileExpansionTile({
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           onPress={toggle}
           style={styles.toggle}
           testID={`${storageKey}-toggle`}
