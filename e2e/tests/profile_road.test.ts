@@ -1,16 +1,21 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 const email = `lipi${Date.now()}@kamora-profile.test`;
 const password = 'loom-2026-lipi';
 
 // West of UTC a day read as an instant would show the day before.
-test.use({ timezoneId: 'Pacific/Honolulu' });
 test.describe.configure({ mode: 'serial' });
 
+let context: BrowserContext;
 let page: Page;
+let ownCode = '';
 
-test.beforeAll(async ({ browser }) => {
-  page = await browser.newPage();
+const POST = 'Five tips for your first interview';
+
+test.beforeAll(async ({ browser, baseURL }) => {
+  context = await browser.newContext({ timezoneId: 'Pacific/Honolulu' });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  page = await context.newPage();
   const created = await page.request.post('/api/v1/user', {
     data: {
       email,
@@ -32,20 +37,28 @@ test.beforeAll(async ({ browser }) => {
     },
   });
   expect(created.ok()).toBe(true);
+  ownCode = ((await created.json()) as { user: { referralCode: string } }).user.referralCode;
   await page.goto('/');
   await page.getByText('English', { exact: true }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
 
-test.afterAll(() => page.close());
+test.afterAll(() => context.close());
 
 const line = (name: string) => page.getByTestId(`line-${name}-value`);
 
-test('signs in and opens the profile from the dashboard', async () => {
+test('signs in and reads a blog post from the dashboard', async () => {
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: POST }).click();
+  await expect(page.getByRole('heading', { name: POST })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+});
+
+test('opens the profile from the dashboard', async () => {
   await page.getByTestId('dashboard-profile').click();
   await expect(page.getByTestId('profile-list')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Lipi Rout' })).toBeVisible();
@@ -138,13 +151,20 @@ test('switches the interface to Odia and back', async () => {
   await expect(page.getByText('Personal Details')).toBeVisible();
 });
 
-test('"My Application" and "Referral program" open their screens', async () => {
+test('"My Application" opens the own applications', async () => {
   await page.getByTestId('profile-my-applications').click();
   await expect(page).toHaveURL(/my_applications/);
   await page.goBack();
   await expect(page.getByTestId('profile-list')).toBeVisible();
+});
+
+test('"Referral program" shows the own code, which a tap copies', async () => {
   await page.getByTestId('profile-referral').click();
-  await expect(page).toHaveURL(/referralPage/);
+  await expect(page.getByTestId('referral-page')).toBeVisible();
+  await expect(page.getByTestId('referral-code')).toHaveText(ownCode);
+  await page.getByTestId('referral-code-box').click();
+  await expect(page.getByText('Code copied to clipboard.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ownCode);
   await page.goBack();
   await expect(page.getByTestId('profile-list')).toBeVisible();
 });

@@ -88,9 +88,6 @@ const BlogDetailsPage = lazyPage(() =>
 const ReferralPage = lazyPage(() =>
   import('@/pages/dashboard/referral/referral_page').then((m) => m.ReferralPage),
 );
-const UnavailablePage = lazyPage(() =>
-  import('@/pages/unavailable/unavailable_page').then((m) => m.UnavailablePage),
-);
 
 /**
  * The app's route table; a child's full name is its parent's name followed by its own. Each title

@@ -27,7 +27,9 @@ import { showAppAlertDialog } from '@/widgets/app_alert_dialog';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { Image } from '@/widgets/app_image';
+import { AppLink } from '@/widgets/app_link';
 import { AppProgress } from '@/widgets/app_progress';
+import { ScreenHeading } from '@/widgets/screen_heading';
 import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
 import { otherLanguages, switchLanguage } from './utils/language_switch';
@@ -94,15 +96,14 @@ export function ProfilePage(): ReactElement {
   } else {
     body = <ProfileBody controller={controller} user={user} />;
   }
+  const loaded = user !== undefined && status.kind === 'success';
   return (
     <SafeAreaView style={styles.page} testID="profile-page">
+      {/* Until the record's name is drawn, the screen is still named. */}
+      {loaded ? null : <ScreenHeading visuallyHidden />}
       {/* Outside the body, so the sections' open flags outlast a reload. */}
       <PageStorageScope>
-        {user !== undefined && status.kind === 'success' ? (
-          body
-        ) : (
-          <View style={styles.centre}>{body}</View>
-        )}
+        {loaded ? body : <View style={styles.centre}>{body}</View>}
       </PageStorageScope>
     </SafeAreaView>
   );
@@ -138,9 +139,9 @@ function ProfileBody({
           </Pressable>
         </View>
         <Avatar controller={controller} user={user} />
-        <Text style={styles.name} role="heading" aria-level={1} testID="profile-name">
+        <ScreenHeading style={styles.name} testID="profile-name">
           {user.name}
-        </Text>
+        </ScreenHeading>
         <Text style={styles.email} testID="profile-email">
           {user.email}
         </Text>
@@ -306,15 +307,14 @@ function LinkCard(props: {
   testID: string;
 }): ReactElement {
   return (
-    <Pressable
-      accessibilityRole="link"
+    <AppLink
       onPress={props.onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={props.testID}
     >
       <Image source={props.icon} tintColor={colors.primary} style={styles.icon} />
       <Text style={styles.cardTitle}>{props.title}</Text>
-    </Pressable>
+    </AppLink>
   );
 }
 
