@@ -340,6 +340,23 @@ for (const dialect of DIALECTS) {
         });
         assert.equal(res.json().employment.endFrom, null);
         assert.equal(res.json().employment.startFrom, '2019-06-01T00:00:00.000Z');
+        // A day picked on the device comes without a zone and is kept as that day.
+        res = await patch({
+          employment: {
+            organisation: 'Acme',
+            designation: 'Driver',
+            startFrom: '2021-06-01T00:00:00.000',
+            endFrom: '2023-03-31T00:00:00.000',
+            responsibility: 'Routes',
+          },
+        });
+        assert.deepEqual(res.json().employment, {
+          organisation: 'Acme',
+          designation: 'Driver',
+          startFrom: '2021-06-01T00:00:00.000Z',
+          endFrom: '2023-03-31T00:00:00.000Z',
+          responsibility: 'Routes',
+        });
         res = await patch({
           document: { FSSAILicense: 'http://files.kamora.test/api/uploads/a.pdf' },
         });
