@@ -71,57 +71,60 @@ export function ProfileExpansionTile({
 
   return (
     <View style={styles.card} testID={`${storageKey}-tile`}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          aria-expanded={expanded}
-          onPress={toggle}
-          style={styles.toggle}
-          testID={`${storageKey}-toggle`}
-        >
-          <Image source={leading} tintColor={colors.primary} style={styles.leading} />
-          <Text style={[styles.title, expanded && styles.titleOpen]} numberOfLines={2}>
-            {title}
-          </Text>
-        </Pressable>
-        {expanded && onEdit !== undefined ? (
+      {/* Clipped inside, so the shadow outside stays drawn on iOS too. */}
+      <View style={styles.clipped}>
+        <View style={styles.header}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${s.edit}: ${title}`}
-            onPress={onEdit}
-            style={styles.pill}
-            testID={`${storageKey}-edit`}
+            aria-expanded={expanded}
+            onPress={toggle}
+            style={styles.toggle}
+            testID={`${storageKey}-toggle`}
           >
-            <Text style={styles.pillText}>{s.edit}</Text>
+            <Image source={leading} tintColor={colors.primary} style={styles.leading} />
+            <Text style={[styles.title, expanded && styles.titleOpen]} numberOfLines={2}>
+              {title}
+            </Text>
           </Pressable>
-        ) : null}
-        {/* The rest of the row toggles too, for a pointer; keyboards and readers use the title. */}
-        <Pressable
-          accessible={false}
-          focusable={false}
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-          tabIndex={-1}
-          onPress={toggle}
-          style={styles.rest}
-        >
-          <Animated.View style={[styles.chevronBox, { transform: [{ rotate: turn }] }]}>
-            <Animated.View style={[styles.chevron, { borderColor: chevronColor }]} />
-          </Animated.View>
-        </Pressable>
-      </View>
-      {built ? (
-        <Animated.View style={[styles.clip, { height }]}>
-          <View
-            style={styles.content}
-            onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
-            testID={`${storageKey}-content`}
+          {expanded && onEdit !== undefined ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${s.edit}: ${title}`}
+              onPress={onEdit}
+              style={styles.pill}
+              testID={`${storageKey}-edit`}
+            >
+              <Text style={styles.pillText}>{s.edit}</Text>
+            </Pressable>
+          ) : null}
+          {/* The rest of the row toggles too, for a pointer; keyboards and readers use the title. */}
+          <Pressable
+            accessible={false}
+            focusable={false}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            tabIndex={-1}
+            onPress={toggle}
+            style={styles.rest}
           >
-            <View style={styles.divider} />
-            {children}
-          </View>
-        </Animated.View>
-      ) : null}
+            <Animated.View style={[styles.chevronBox, { transform: [{ rotate: turn }] }]}>
+              <Animated.View style={[styles.chevron, { borderColor: chevronColor }]} />
+            </Animated.View>
+          </Pressable>
+        </View>
+        {built ? (
+          <Animated.View style={[styles.clip, { height }]}>
+            <View
+              style={styles.content}
+              onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
+              testID={`${storageKey}-content`}
+            >
+              <View style={styles.divider} />
+              {children}
+            </View>
+          </Animated.View>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -150,13 +153,13 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 12,
-    overflow: 'hidden',
     shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  clipped: { borderRadius: 12, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   toggle: {
     flexDirection: 'row',
