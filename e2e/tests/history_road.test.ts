@@ -25,6 +25,15 @@ test('Back from the registration choice shows the login screen at its address an
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page).toHaveURL(/\/LoginPage$/);
   await expect(page).toHaveTitle('Login · Kamora');
+
+  // Forward opens the closed screen again, and Back still leads to the login.
+  await page.goForward();
+  await expect(page.getByTestId('register-options-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/registerOptionsPage$/);
+  await expect(page).toHaveTitle('Register · Kamora');
+  await page.goBack();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/LoginPage$/);
 });
 
 test('each registration step has its address, and Back goes one step at a time', async () => {
@@ -53,6 +62,23 @@ test('each registration step has its address, and Back goes one step at a time',
   await expect(step(1)).toBeVisible();
   await expect(page).toHaveURL(/\/registerOrganization$/);
   await expect(page.getByTestId('register-org-name')).toHaveValue('Chilika Nets');
+
+  // Forward goes through the steps again, each at its address, with what was typed.
+  await page.goForward();
+  await expect(step(2)).toBeVisible();
+  await expect(page).toHaveURL(/\/registerOrganization\?step=2$/);
+  await expect(page.getByTestId('register-org-password')).toHaveValue('nets-2026');
+  await page.goForward();
+  await expect(step(3)).toBeVisible();
+  await expect(page).toHaveURL(/\/registerOrganization\?step=3$/);
+  // Nothing lies beyond the last step reached: Forward stays.
+  await page.goForward();
+  await expect(step(3)).toBeVisible();
+  await page.goBack();
+  await expect(step(2)).toBeVisible();
+  await page.goBack();
+  await expect(step(1)).toBeVisible();
+  await expect(page).toHaveURL(/\/registerOrganization$/);
 
   // The app's own back arrow and the browser's Back agree on the steps.
   await page.getByTestId('register-org-step1-next').click();

@@ -246,11 +246,21 @@ export function AppNavigatorView({
     () => openInitialRoute(flat, initialRoute, restart),
     [flat, initialRoute, restart],
   );
-  // The browser's back button steps back through the stack, never into an earlier one.
+  // The browser's back button steps back through the stack, never into an earlier one; its
+  // forward button opens again what Back closed.
   useEffect(
     () =>
       installHistory((count) => {
-        if (navigationRef.isReady()) navigationRef.dispatch(StackActions.pop(count));
+        if (!navigationRef.isReady()) return [];
+        const closed = (navigationRef.getRootState()?.routes ?? []).slice(-count).reverse();
+        navigationRef.dispatch(StackActions.pop(count));
+        // Forward opens each again with its arguments, under a new scope (its binding runs again).
+        return closed.map((route) => () => {
+          const { __scope: _scope, ...args } = (route.params ?? {}) as ScopedParams;
+          whenReady(() =>
+            navigationRef.dispatch(StackActions.push(route.name, prepare(route.name, args))),
+          );
+        });
       }),
     [],
   );

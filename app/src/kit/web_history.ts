@@ -9,10 +9,17 @@ export interface StackChange {
 
 export function followStack(_change: StackChange): void {}
 
-export function installHistory(_goBack: (count: number) => void): () => void {
+/** Brings back a route that the browser's Back closed, when Forward returns to its entry. */
+export type Reopen = () => void;
+
+export function installHistory(_goBack: (count: number) => readonly Reopen[]): () => void {
   return () => {};
 }
 
-export function pushHistoryLayer(_onBrowserBack: () => boolean, _path?: string): () => void {
+export function pushHistoryLayer(
+  _onBrowserBack: () => boolean,
+  _path?: string,
+  _onBrowserForward?: () => boolean,
+): () => void {
   return () => {};
 }

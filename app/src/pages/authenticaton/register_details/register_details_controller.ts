@@ -219,6 +219,20 @@ export class RegisterDetailsController implements Lifecycle {
     this.pageController.nextPage();
   }
 
+  /**
+   * Moves on as the step's "Next" does; education, which may have been skipped, is skipped
+   * again when its form does not pass. The last step is never redone (it signs up).
+   */
+  redoStep(): boolean {
+    const step = this.currentStep.value;
+    if (step === 0) this.completeStep1();
+    else if (step === 1) {
+      this.completeStep2();
+      if (this.pageController.page.value === step) this.skipStep2();
+    } else if (step === 2) this.completeStep3();
+    return this.pageController.page.value > step;
+  }
+
   /** Whether the screen may be left; on a later step it moves one step back instead. */
   async wilPopScope(): Promise<boolean> {
     if (this.currentStep.value === 0) return true;

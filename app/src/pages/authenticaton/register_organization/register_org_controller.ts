@@ -108,6 +108,14 @@ export class RegisterOrgController implements Lifecycle {
     this.completeFormStep(this.formKey2, this.autoValidateMode2);
   }
 
+  /** Moves on from the first two steps as "Next" does; the logo step is never redone. */
+  redoStep(): boolean {
+    const step = this.currentStep.value;
+    if (step === 0) this.completeStep1();
+    else if (step === 1) this.completeStep2();
+    return this.pageController.page.value > step;
+  }
+
   /** Whether the screen may be left; on a later step it moves one step back instead. */
   async wilPopScope(): Promise<boolean> {
     if (this.currentStep.value === 0) return true;

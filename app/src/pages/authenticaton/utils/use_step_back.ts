@@ -7,12 +7,14 @@ import { useHistorySteps } from '@/kit/web_history_steps';
 export interface SteppedForm {
   readonly currentStep: Rx<number>;
   wilPopScope(): Promise<boolean>;
+  /** The browser's Forward after Back: the step's own move on, checked as "Next" checks it. */
+  redoStep(): boolean;
 }
 
 /**
  * The system back action, the browser's back button and the iOS swipe step back until the
  * first step; only there do they leave the screen. On the web each later step is a history entry
- * of its own whose address names it ("?step=2").
+ * of its own whose address names it ("?step=2"), and Forward moves on again.
  */
 export function useStepBack(controller: SteppedForm, step: number): void {
   const navigation = useNavigation();
@@ -21,6 +23,7 @@ export function useStepBack(controller: SteppedForm, step: number): void {
     step,
     () => void controller.wilPopScope(),
     (at) => `${routeName}?step=${at + 1}`,
+    () => controller.redoStep(),
   );
   useEffect(
     () =>
