@@ -43,7 +43,8 @@ export interface RouteParams {
   '/ForgotOtp': { email: string };
   /** The short-lived answer to a correct code, good only for setting the password. */
   '/forgotPasswordUpdate': { userId: string; accessToken: string };
-  '/registerDetails': undefined;
+  /** `index` opens the registration at that step (0 to 3). */
+  '/registerDetails': { index?: number } | undefined;
   /** `index` opens the registration at that step (0 to 2). */
   '/registerOrganization': { index?: number } | undefined;
   '/registerOptionsPage': undefined;

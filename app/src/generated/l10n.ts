@@ -640,6 +640,10 @@ export class S {
     return lookupMessage('titleVerifyCode');
   }
 
+  get typePasswordAgain(): string {
+    return lookupMessage('typePasswordAgain');
+  }
+
   get university(): string {
     return lookupMessage('university');
   }

@@ -73,6 +73,8 @@ export function useFormField<V>(options: {
   initialValue: V;
   validator?: Validator<V>;
   onSaved?: (value: V) => void;
+  /** Each value the user gives, before any validation or save. */
+  onChanged?: (value: V) => void;
 }): FormFieldState<V> {
   const form = useContext(FormContext);
   const [value, setValueState] = useState(options.initialValue);
@@ -101,6 +103,7 @@ export function useFormField<V>(options: {
     (next: V) => {
       latest.current = { ...latest.current, value: next };
       setValueState(next);
+      latest.current.options.onChanged?.(next);
       if (mode === 'always') check(next);
     },
     [mode, check],

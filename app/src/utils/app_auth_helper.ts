@@ -9,6 +9,7 @@ import { registry } from '@/kit/registry';
 
 import { errorText } from './error_text';
 import { getPushToken } from './notification_services/push_token';
+import { resumableRegistration } from './registration_draft';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 import { SnackBarHelper } from './snackbar_helper';
 import { takeStartAddress } from './start_address';
@@ -45,6 +46,13 @@ export class AuthHelper {
     const controller = ensureUserController();
     if (session === null) {
       AppNavigator.offAllNamed(AppRoutes.loginPage);
+      // A reload during registration returns to its step, above the screens that led there; no
+      // account exists before the last step, so nobody is signed in meanwhile.
+      const resumed = resumableRegistration(start);
+      if (resumed !== null) {
+        void AppNavigator.toNamed(AppRoutes.registerOptionsPage);
+        void AppNavigator.toNamed(resumed.route, { index: resumed.index });
+      }
       return;
     }
     controller.updateUser(session.user);

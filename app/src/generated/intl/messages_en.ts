@@ -155,6 +155,7 @@ export const messages = {
   titleSearchJobs: 'Search jobs',
   titleStarting: 'Starting',
   titleVerifyCode: 'Verify code',
+  typePasswordAgain: 'The password is not kept over a reload: please type it again.',
   university: 'University',
   universityName: 'University name',
   unmarried: 'Unmarried',

@@ -156,6 +156,7 @@ export const messages: Readonly<Record<MessageKey, string>> = {
   titleSearchJobs: 'ଚାକିରି ସନ୍ଧାନ',
   titleStarting: 'ଆରମ୍ଭ ହେଉଛି',
   titleVerifyCode: 'କୋଡ୍ ଯାଞ୍ଚ',
+  typePasswordAgain: 'ପୁନଲୋଡ୍ ପରେ ପାସୱାର୍ଡ ରଖାଯାଏ ନାହିଁ: ଦୟାକରି ଏହାକୁ ପୁଣି ଟାଇପ୍ କରନ୍ତୁ।',
   university: 'ବିଶ୍ୱବିଦ୍ୟାଳୟ',
   universityName: 'ବିଶ୍ୱବିଦ୍ୟାଳୟ ନାମ ',
   unmarried: 'ଅବିବାହିତ',

@@ -20,6 +20,7 @@ export interface CalendarDateFieldProps {
   clearOnCancel?: boolean;
   /** The label stays small above an empty line when there is no day. */
   alwaysCaption?: boolean;
+  onChanged?: (day: Date | null) => void;
   testID?: string;
 }
 
@@ -31,9 +32,10 @@ export function CalendarDateField({
   onSaved,
   clearOnCancel = false,
   alwaysCaption = false,
+  onChanged,
   testID,
 }: CalendarDateFieldProps): ReactElement {
-  const field = useFormField<Date | null>({ initialValue, validator, onSaved });
+  const field = useFormField<Date | null>({ initialValue, validator, onSaved, onChanged });
   const bounds = useMemo(() => birthDateBounds(), []);
   const shown = field.value === null ? null : formatDdMmYyyy(field.value);
 

@@ -44,6 +44,7 @@ export function EnterEducation({
           initialValue={controller.highestEducation ?? ''}
           validator={(v) => AppFormValidators.validateEmpty(v)}
           onSaved={(v) => controller.onHighestEducationSaved(v)}
+          onChanged={(v) => controller.keepTyped('highestEducation', v)}
         />
         <View style={stepStyles.fieldGap} />
         <AppTextFormField
@@ -52,6 +53,7 @@ export function EnterEducation({
           initialValue={controller.course ?? ''}
           validator={(v) => AppFormValidators.validateEmpty(v)}
           onSaved={(v) => controller.onCourseSaved(v)}
+          onChanged={(v) => controller.keepTyped('course', v)}
         />
         <View style={stepStyles.fieldGap} />
         <AppTextFormField
@@ -60,6 +62,7 @@ export function EnterEducation({
           initialValue={controller.university ?? ''}
           validator={(v) => AppFormValidators.validateEmpty(v)}
           onSaved={(v) => controller.onUniversitySaved(v)}
+          onChanged={(v) => controller.keepTyped('university', v)}
         />
         <View style={stepStyles.fieldGap} />
         <AppTextFormField
@@ -71,6 +74,7 @@ export function EnterEducation({
           initialValue={controller.yearOfPassing === null ? '' : String(controller.yearOfPassing)}
           validator={(v) => controller.yearOfPassingValidator(v)}
           onSaved={(v) => controller.onYearOfPassingSaved(v)}
+          onChanged={(v) => controller.keepTyped('yearOfPassing', v)}
         />
       </Form>
       <View style={{ height: height / 4 }} />

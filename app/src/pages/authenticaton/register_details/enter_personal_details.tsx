@@ -57,6 +57,7 @@ export function EnterPersonalDetails({
           initialValue={controller.email}
           validator={(v) => AppFormValidators.validateMail(v)}
           onSaved={(v) => controller.onEmailSaved(v)}
+          onChanged={(v) => controller.keepTyped('email', v)}
         />
         <View style={stepStyles.fieldGap} />
         <AppTextFormField
@@ -104,6 +105,7 @@ export function EnterPersonalDetails({
           initialValue={controller.name}
           validator={(v) => AppFormValidators.validateEmpty(v)}
           onSaved={(v) => controller.onNameSaved(v)}
+          onChanged={(v) => controller.keepTyped('name', v)}
         />
         <View style={stepStyles.fieldGap} />
         <AppTextFormField
@@ -120,6 +122,7 @@ export function EnterPersonalDetails({
           initialValue={controller.phone}
           validator={(v) => AppFormValidators.validatePhone(v)}
           onSaved={(v) => controller.onPhoneSaved(v)}
+          onChanged={(v) => controller.keepTyped('phone', v)}
         />
         <View style={stepStyles.fieldGap} />
         <GenderField
@@ -127,6 +130,7 @@ export function EnterPersonalDetails({
           initialValue={controller.gender}
           validator={(v) => controller.genderValidator(v)}
           onSaved={(v) => controller.onGenderSaved(v)}
+          onChanged={(v) => controller.keepGender(v)}
         />
         <View style={stepStyles.fieldGap} />
         <CalendarDateField
@@ -135,6 +139,7 @@ export function EnterPersonalDetails({
           initialValue={controller.dob}
           validator={(v) => controller.dobValidator(v)}
           onSaved={(v) => controller.onDobSaved(v)}
+          onChanged={(v) => controller.keepDob(v)}
         />
       </Form>
       <View

@@ -54,6 +54,7 @@ export function EnterRefer({
           initialValue={controller.referralCode}
           validator={(v) => AppFormValidators.validateEmpty(v)}
           onSaved={(v) => controller.onReferSaved(v)}
+          onChanged={(v) => controller.keepTyped('referralCode', v)}
         />
       </Form>
       <View style={{ height: Math.max(20, height / 4 - 20) }} />

@@ -1,9 +1,15 @@
 import { type RefObject } from 'react';
 
 import { ApiCall, type JsonBody } from '@/api_services/base_api';
-import { calendarDateOf, calendarDateWire } from '@/data_models/calendar_date';
+import {
+  calendarDateFromText,
+  calendarDateOf,
+  calendarDateText,
+  calendarDateWire,
+} from '@/data_models/calendar_date';
 import { jobDataFromPage, type JobDatum } from '@/data_models/job_datum';
 import { ReferralResponse } from '@/data_models/refer_dm';
+import { S } from '@/generated/l10n';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { type Lifecycle } from '@/kit/registry';
@@ -11,6 +17,7 @@ import { Rx } from '@/kit/rx';
 import { PageController } from '@/pages/authenticaton/register_organization/page_controller';
 import { AuthHelper } from '@/utils/app_auth_helper';
 import { errorText } from '@/utils/error_text';
+import { type DraftValue, RegistrationDraft } from '@/utils/registration_draft';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
@@ -20,6 +27,25 @@ export const MAX_TWO_JOBS = 'You can choose max 2 jobs';
 export const INVALID_REFERRAL_CODE = 'Enter valid referral code';
 export const MAX_SELECTED_JOBS = 2;
 export const STEP_COUNT = 4;
+
+/** The typed fields kept over a reload; the password is not among them. */
+export type SeekerDraftField =
+  | 'email'
+  | 'name'
+  | 'phone'
+  | 'highestEducation'
+  | 'course'
+  | 'university'
+  | 'yearOfPassing'
+  | 'referralCode';
+
+function keptText(value: DraftValue | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function keptNumber(value: DraftValue | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
 
 /** Whether the job categories have arrived; a failed load offers a retry instead of a dead end. */
 export type JobsLoad = 'loading' | 'loaded' | 'failed';
@@ -70,9 +96,54 @@ export class RegisterDetailsController implements Lifecycle {
   private signingUp = false;
   private closed = false;
 
-  constructor(args?: unknown) {
+  /** The chosen jobs' ids read back after a reload, chosen again once the categories arrive. */
+  private keptJobIds: readonly string[] = [];
+
+  constructor(
+    args?: unknown,
+    private readonly draft = new RegistrationDraft('jobSeeker'),
+  ) {
     this.currentStep = new Rx(startStep(args));
     this.pageController = new PageController(this.currentStep.value);
+    this.restore(draft.read());
+    this.maritalStatus.subscribe((value) => draft.set('maritalStatus', value));
+    this.selectedJobs.subscribe((jobs) =>
+      draft.set(
+        'jobs',
+        jobs.map((job) => job.id),
+      ),
+    );
+  }
+
+  /** What is typed is kept for this tab as it is typed, so a reload finds it. */
+  keepTyped(field: SeekerDraftField, text: string): void {
+    this.draft.set(field, text);
+  }
+
+  keepGender(value: number | null): void {
+    this.draft.set('gender', value);
+  }
+
+  keepDob(value: Date | null): void {
+    this.draft.set('dob', value === null ? null : calendarDateText(value));
+  }
+
+  private restore(kept: Readonly<Record<string, DraftValue>>): void {
+    this.email = keptText(kept.email)?.trim() ?? '';
+    this.name = keptText(kept.name)?.trim() ?? '';
+    this.phone = keptText(kept.phone)?.trim() ?? '';
+    this.gender = keptNumber(kept.gender);
+    const dob = keptText(kept.dob);
+    this.dob = dob === null ? null : calendarDateFromText(dob);
+    this.maritalStatus.value = keptNumber(kept.maritalStatus);
+    this.highestEducation = keptText(kept.highestEducation);
+    this.course = keptText(kept.course)?.trim() ?? null;
+    this.university = keptText(kept.university)?.trim() ?? null;
+    const year = Number.parseInt(keptText(kept.yearOfPassing) ?? '', 10);
+    this.yearOfPassing = Number.isNaN(year) ? null : year;
+    this.referralCode = keptText(kept.referralCode)?.trim() ?? '';
+    const jobs = kept.jobs;
+    this.keptJobIds = Array.isArray(jobs) ? jobs : [];
   }
 
   onInit(): void {
@@ -174,6 +245,11 @@ export class RegisterDetailsController implements Lifecycle {
       const response = await ApiCall.get('v1/master-job', { isAuthNeeded: false });
       if (this.closed) return;
       this.allJobs.value = jobDataFromPage(response.data);
+      if (this.keptJobIds.length > 0 && this.selectedJobs.value.length === 0) {
+        const byId = new Map(this.allJobs.value.map((job) => [job.id, job]));
+        this.selectedJobs.value = this.keptJobIds.flatMap((id) => byId.get(id) ?? []);
+      }
+      this.keptJobIds = [];
       this.jobsLoad.value = 'loaded';
     } catch (error) {
       console.log('getAllJob', errorText(error));
@@ -248,6 +324,7 @@ export class RegisterDetailsController implements Lifecycle {
       return;
     }
     this.formKey4.save();
+    if (this.askPasswordAgain()) return;
     if (this.signingUp) return;
     this.signingUp = true;
     this.primaryButtonKey.current?.showLoader();
@@ -262,6 +339,7 @@ export class RegisterDetailsController implements Lifecycle {
         return;
       }
       await AuthHelper.signUpUser(this.signUpBody(referrer._id));
+      this.draft.clear();
       await AuthHelper.checkUserLevel();
     } catch (error) {
       this.report('completeStep4', error);
@@ -273,6 +351,7 @@ export class RegisterDetailsController implements Lifecycle {
 
   /** The referral step's "Skip": signs up without a referral (unless already signed up). */
   async skipStep3(): Promise<void> {
+    if (SharedPreferenceHelper.user === null && this.askPasswordAgain()) return;
     if (this.signingUp) return;
     this.signingUp = true;
     this.outlineButtonKey.current?.showLoader();
@@ -280,6 +359,7 @@ export class RegisterDetailsController implements Lifecycle {
       if (SharedPreferenceHelper.user === null) {
         await AuthHelper.signUpUser(this.signUpBody());
       }
+      this.draft.clear();
       await AuthHelper.checkUserLevel();
     } catch (error) {
       this.report('skipStep3', error);
@@ -316,6 +396,17 @@ export class RegisterDetailsController implements Lifecycle {
     this.closed = true;
     this.primaryButtonKey.current = null;
     this.outlineButtonKey.current = null;
+  }
+
+  /**
+   * After a reload the password is gone (it is never kept): back to its step to type it again,
+   * rather than signing up without one.
+   */
+  private askPasswordAgain(): boolean {
+    if (this.password !== '') return false;
+    this.pageController.animateToPage(0, 'easeOut');
+    SnackBarHelper.show(S.of().typePasswordAgain);
+    return true;
   }
 
   private completeFormStep(formKey: FormKey, mode: Rx<ValidationMode>): void {

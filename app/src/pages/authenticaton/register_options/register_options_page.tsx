@@ -1,4 +1,4 @@
-import { type ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { readableColumn } from '@/app_configs/app_layout';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
+import { RegistrationDraft } from '@/utils/registration_draft';
 import { Image } from '@/widgets/app_image';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
@@ -13,6 +14,9 @@ import { SelectedCard } from './selected_card';
 
 /** The fork between the two registrations; a tap on a card opens the matching one at once. */
 export function RegisterOptionsPage(): ReactElement {
+  // Leaving this screen (back to the login, or on to a new account's home) ends any registration
+  // started from it: what was typed there is no longer kept for a reload.
+  useEffect(() => () => RegistrationDraft.clearAll(), []);
   // These texts stay English in every language.
   return (
     <SafeAreaView style={styles.page} testID="register-options-page">

@@ -51,6 +51,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
           initialValue={controller.email}
           validator={(v) => AppFormValidators.validateMail(v)}
           onSaved={(v) => controller.onEmailSaved(v)}
+          onChanged={(v) => controller.keepTyped('email', v)}
         />
         <View style={styles.fieldGap} />
         <AppTextFormField

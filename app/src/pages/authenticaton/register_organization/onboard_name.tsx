@@ -48,6 +48,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
           initialValue={controller.orgName}
           validator={(v) => AppFormValidators.validateEmpty(v)}
           onSaved={(v) => controller.onOrgNameSaved(v)}
+          onChanged={(v) => controller.keepTyped('orgName', v)}
         />
         <View style={styles.fieldGap} />
         <AppTextFormField
@@ -64,6 +65,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
           initialValue={controller.name}
           validator={(v) => AppFormValidators.validateEmpty(v)}
           onSaved={(v) => controller.onNameSaved(v)}
+          onChanged={(v) => controller.keepTyped('name', v)}
         />
         <View style={styles.fieldGap} />
         <AppTextFormField
@@ -80,6 +82,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
           initialValue={controller.phone}
           validator={(v) => AppFormValidators.validatePhone(v)}
           onSaved={(v) => controller.onPhoneSaved(v)}
+          onChanged={(v) => controller.keepTyped('phone', v)}
         />
       </Form>
       <View style={styles.buttonGap} />

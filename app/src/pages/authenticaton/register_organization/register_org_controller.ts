@@ -2,12 +2,14 @@ import { type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
 import { ApiCall, type JsonBody, type UploadFile } from '@/api_services/base_api';
+import { S } from '@/generated/l10n';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { type Lifecycle } from '@/kit/registry';
 import { Rx } from '@/kit/rx';
 import { AuthHelper } from '@/utils/app_auth_helper';
 import { errorText } from '@/utils/error_text';
+import { type DraftValue, RegistrationDraft } from '@/utils/registration_draft';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 import { showPhotoChooser } from '@/widgets/photo_chooser';
@@ -17,6 +19,13 @@ import { PageController } from './page_controller';
 export const PASSWORDS_DIDNT_MATCH = "Passwords didn't match";
 export const SELECT_PROFILE_PICTURE = 'Please select your profile picture';
 export const ORGANIZATION_ROLE = 3;
+
+/** The fields kept over a reload; the passwords are not among them. */
+export type OrgDraftField = 'orgName' | 'name' | 'phone' | 'email';
+
+function keptText(value: DraftValue | undefined): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
 
 function startStep(args: unknown): number {
   const index = (args as { index?: unknown } | null | undefined)?.index;
@@ -48,9 +57,22 @@ export class RegisterOrgController implements Lifecycle {
   // One sign-up at a time: "Skip" tapped while "Next" runs would register the account twice.
   private signingUp = false;
 
-  constructor(args?: unknown) {
+  constructor(
+    args?: unknown,
+    private readonly draft = new RegistrationDraft('organization'),
+  ) {
     this.currentStep = new Rx(startStep(args));
     this.pageController = new PageController(this.currentStep.value);
+    const kept = draft.read();
+    this.orgName = keptText(kept.orgName);
+    this.name = keptText(kept.name);
+    this.phone = keptText(kept.phone);
+    this.email = keptText(kept.email);
+  }
+
+  /** What is typed is kept for this tab as it is typed, so a reload finds it. */
+  keepTyped(field: OrgDraftField, text: string): void {
+    this.draft.set(field, text);
   }
 
   onOrgNameSaved(text: string): void {
@@ -131,6 +153,7 @@ export class RegisterOrgController implements Lifecycle {
 
   /** The logo step's "Next": uploads the logo, signs up with its path, opens the dashboard. */
   async completeStep3(): Promise<void> {
+    if (this.askPasswordAgain()) return;
     const logo = this.logo.value;
     if (logo === null) {
       SnackBarHelper.show(SELECT_PROFILE_PICTURE);
@@ -142,6 +165,7 @@ export class RegisterOrgController implements Lifecycle {
     try {
       const path = await ApiCall.singleFileUpload(logo);
       await AuthHelper.signUpUser(this.signUpBody(path));
+      this.draft.clear();
       await AuthHelper.checkUserLevel();
     } catch (error) {
       this.report('completeStep3', error);
@@ -153,6 +177,7 @@ export class RegisterOrgController implements Lifecycle {
 
   /** The logo step's "Skip": signs up without a logo (unless already signed up) and goes on. */
   async skipStep3(): Promise<void> {
+    if (SharedPreferenceHelper.user === null && this.askPasswordAgain()) return;
     if (this.signingUp) return;
     this.signingUp = true;
     this.outlineButtonKey.current?.showLoader();
@@ -161,6 +186,7 @@ export class RegisterOrgController implements Lifecycle {
       if (SharedPreferenceHelper.user === null) {
         await AuthHelper.signUpUser(this.signUpBody(null));
       }
+      this.draft.clear();
       await AuthHelper.checkUserLevel();
     } catch (error) {
       this.report('skipStep3', error);
@@ -185,6 +211,17 @@ export class RegisterOrgController implements Lifecycle {
   onClose(): void {
     this.primaryButtonKey.current = null;
     this.outlineButtonKey.current = null;
+  }
+
+  /**
+   * After a reload the password is gone (it is never kept): back to its step to type it again,
+   * rather than signing up without one.
+   */
+  private askPasswordAgain(): boolean {
+    if (this.password !== '') return false;
+    this.pageController.animateToPage(1, 'easeOut');
+    SnackBarHelper.show(S.of().typePasswordAgain);
+    return true;
   }
 
   private completeFormStep(formKey: FormKey, mode: Rx<ValidationMode>): void {

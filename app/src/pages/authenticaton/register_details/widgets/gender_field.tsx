@@ -12,6 +12,7 @@ export interface GenderFieldProps {
   initialValue: number | null;
   validator: Validator<number | null>;
   onSaved: (value: number | null) => void;
+  onChanged?: (value: number | null) => void;
   label: string;
 }
 
@@ -20,9 +21,10 @@ export function GenderField({
   initialValue,
   validator,
   onSaved,
+  onChanged,
   label,
 }: GenderFieldProps): ReactElement {
-  const field = useFormField<number | null>({ initialValue, validator, onSaved });
+  const field = useFormField<number | null>({ initialValue, validator, onSaved, onChanged });
   return (
     <View>
       <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={label}>
