@@ -93,3 +93,24 @@ describe('messages follow the chosen language', () => {
     expect(AppFormValidators.validateNewPassword('short')).toBe('ଅତି କମରେ 8ଟି ଅକ୍ଷର ବ୍ୟବହାର କରନ୍ତୁ');
   });
 });
+
+describe('validateLength', () => {
+  test.each([
+    ['en', 'a', 1, undefined],
+    ['en', ' ab ', 2, undefined],
+    ['en', 'abc', 2, 'Company name is too long (2 characters at most)'],
+    ['en', '', 0, undefined],
+    ['en', undefined, 0, undefined],
+    ['or', 'abc', 2, 'Company name ବହୁତ ଲମ୍ବା (ସର୍ବାଧିକ 2ଟି ଅକ୍ଷର)'],
+  ] as const)('in %s, %p within %d gives %p', async (language, text, limit, message) => {
+    await S.load(language === 'or' ? new Locale('or', 'IN') : new Locale('en'));
+    expect(AppFormValidators.validateLength(text, limit, 'Company name')).toBe(message);
+  });
+
+  test('a text of 200 characters passes and one of 201 does not, as the service counts', () => {
+    expect(AppFormValidators.validateLength('x'.repeat(200), 200, 'Name')).toBeUndefined();
+    expect(AppFormValidators.validateLength('x'.repeat(201), 200, 'Name')).toBe(
+      'Name is too long (200 characters at most)',
+    );
+  });
+});

@@ -29,6 +29,20 @@ export const AppFormValidators = {
     return mailPattern.test(text.trim()) ? undefined : s.invalidEmailId;
   },
 
+  /**
+   * A text longer than the service takes, as it would be sent (trimmed), named as the service
+   * names it: "Company name is too long (200 characters at most)".
+   */
+  validateLength(
+    text: string | null | undefined,
+    limit: number,
+    field: string,
+    s: S = S.of(),
+  ): string | undefined {
+    if ((text ?? '').trim().length <= limit) return undefined;
+    return s.isTooLong.replace('{field}', field).replace('{limit}', String(limit));
+  },
+
   /** A password being chosen: the service refuses one under 8 characters, so say it here. */
   validateNewPassword(text: string | null | undefined, s: S = S.of()): string | undefined {
     const trimmed = (text ?? '').trim();

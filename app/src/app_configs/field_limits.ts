@@ -11,4 +11,6 @@ export const FieldLimits = {
   title: 200,
   description: 20_000,
   workLocation: 200,
+  /** The highest education, course and university. */
+  education: 200,
 } as const;

@@ -216,6 +216,34 @@ export class S {
     return lookupMessage('female');
   }
 
+  get fieldCompanyName(): string {
+    return lookupMessage('fieldCompanyName');
+  }
+
+  get fieldDescription(): string {
+    return lookupMessage('fieldDescription');
+  }
+
+  get fieldEmail(): string {
+    return lookupMessage('fieldEmail');
+  }
+
+  get fieldName(): string {
+    return lookupMessage('fieldName');
+  }
+
+  get fieldPassword(): string {
+    return lookupMessage('fieldPassword');
+  }
+
+  get fieldTitle(): string {
+    return lookupMessage('fieldTitle');
+  }
+
+  get fieldWorkLocation(): string {
+    return lookupMessage('fieldWorkLocation');
+  }
+
   get filtersOnly(): string {
     return lookupMessage('filtersOnly');
   }
@@ -268,6 +296,10 @@ export class S {
     return lookupMessage('invalidPhoneNo');
   }
 
+  get isTooLong(): string {
+    return lookupMessage('isTooLong');
+  }
+
   get job1(): string {
     return lookupMessage('job1');
   }
@@ -318,6 +350,10 @@ export class S {
 
   get married(): string {
     return lookupMessage('married');
+  }
+
+  get maxSalaryBelowMin(): string {
+    return lookupMessage('maxSalaryBelowMin');
   }
 
   get minimumMonthlySalary(): string {
@@ -638,6 +674,10 @@ export class S {
 
   get titleVerifyCode(): string {
     return lookupMessage('titleVerifyCode');
+  }
+
+  get typeAValidYear(): string {
+    return lookupMessage('typeAValidYear');
   }
 
   get typePasswordAgain(): string {

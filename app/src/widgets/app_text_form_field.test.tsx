@@ -137,6 +137,56 @@ describe('AppTextFormField', () => {
   });
 });
 
+describe('a field with a longest length', () => {
+  function NameForm(props: { formKey: FormKey; initialValue: string; fieldName?: string }) {
+    return (
+      <Form formKey={props.formKey} mode="disabled">
+        <AppTextFormField
+          testID="name"
+          decoration={{ ...AppDecorations.textFieldDecoration(), labelText: 'Enter your name' }}
+          maxLength={5}
+          fieldName={props.fieldName}
+          initialValue={props.initialValue}
+          validator={(value) => AppFormValidators.validateEmpty(value)}
+        />
+      </Form>
+    );
+  }
+
+  test.each([
+    [
+      'a restored longer text, named by its field',
+      'Kalinga',
+      'Name',
+      'Name is too long (5 characters at most)',
+    ],
+    [
+      'one without a name, by its label',
+      'Kalinga',
+      undefined,
+      'Enter your name is too long (5 characters at most)',
+    ],
+    ['an empty one, by its own validator', '', 'Name', '*required'],
+  ])('refuses %s before sending', (_case, initialValue, fieldName, message) => {
+    const formKey = new FormKey();
+    render(<NameForm formKey={formKey} initialValue={initialValue} fieldName={fieldName} />);
+    act(() => {
+      expect(formKey.validate()).toBe(false);
+    });
+    expect(screen.getByTestId('name-error')).toHaveTextContent(message);
+  });
+
+  test('typing stops at the length, and the text passes', () => {
+    const formKey = new FormKey();
+    render(<NameForm formKey={formKey} initialValue="" fieldName="Name" />);
+    fireEvent.changeText(screen.getByTestId('name'), 'Kalinga');
+    expect(screen.getByTestId('name')).toHaveProp('value', 'Kalin');
+    act(() => {
+      expect(formKey.validate()).toBe(true);
+    });
+  });
+});
+
 describe('a digits field with a length', () => {
   function PhoneField() {
     return (

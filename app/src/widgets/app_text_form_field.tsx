@@ -6,6 +6,7 @@ import {
   type FieldBorder,
   type TextFieldDecoration,
 } from '@/app_configs/app_decorations';
+import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useFormField, type Validator } from '@/kit/form';
 
@@ -20,6 +21,11 @@ export interface AppTextFormFieldProps extends Omit<
   onChanged?: (value: string) => void;
   /** Rewrites every edit before it is taken, e.g. to keep only digits. */
   inputFormatter?: (text: string) => string;
+  /**
+   * What the length check calls the field ("Company name"); the label when absent. Typing stops
+   * at `maxLength`, and a longer text that still arrives (a restored value) fails validation.
+   */
+  fieldName?: string;
   enabled?: boolean;
 }
 
@@ -39,9 +45,18 @@ export function AppTextFormField({
   onFocus,
   onBlur,
   maxLength,
+  fieldName,
   ...inputProps
 }: AppTextFormFieldProps): ReactElement {
-  const field = useFormField({ initialValue, validator, onSaved });
+  const name = fieldName ?? decoration.labelText ?? '';
+  const field = useFormField({
+    initialValue,
+    validator: (value: string) =>
+      (maxLength === undefined
+        ? undefined
+        : AppFormValidators.validateLength(value, maxLength, name)) ?? validator?.(value),
+    onSaved,
+  });
   const [focused, setFocused] = useState(false);
   const errorId = `field-error-${useId().replace(/:/g, '')}`;
   const hasError = field.error !== null;

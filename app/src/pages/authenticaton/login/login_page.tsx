@@ -59,6 +59,7 @@ export function LoginPage(): ReactElement {
           <Form formKey={controller.formKey} mode={mode}>
             <AppTextFormField
               testID="login-email"
+              fieldName={s.fieldEmail}
               maxLength={FieldLimits.email}
               decoration={{
                 ...fieldDecoration,
@@ -74,6 +75,7 @@ export function LoginPage(): ReactElement {
             <View style={styles.fieldGap} />
             <AppTextFormField
               testID="login-password"
+              fieldName={s.fieldPassword}
               maxLength={FieldLimits.loginPassword}
               decoration={{
                 ...fieldDecoration,

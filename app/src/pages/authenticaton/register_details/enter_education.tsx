@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppThemes } from '@/app_configs/app_theme';
+import { FieldLimits } from '@/app_configs/field_limits';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
@@ -40,6 +41,8 @@ export function EnterEducation({
       <Form formKey={controller.formKey2} mode={mode}>
         <AppTextFormField
           testID="seeker-highest-education"
+          maxLength={FieldLimits.education}
+          fieldName={s.highestEducation}
           decoration={{ ...decoration, labelText: s.enterYourHighestEducation }}
           initialValue={controller.highestEducation ?? ''}
           validator={(v) => AppFormValidators.validateEmpty(v)}
@@ -49,6 +52,8 @@ export function EnterEducation({
         <View style={stepStyles.fieldGap} />
         <AppTextFormField
           testID="seeker-course"
+          maxLength={FieldLimits.education}
+          fieldName={s.course}
           decoration={{ ...decoration, labelText: s.courseName }}
           initialValue={controller.course ?? ''}
           validator={(v) => AppFormValidators.validateEmpty(v)}
@@ -58,6 +63,8 @@ export function EnterEducation({
         <View style={stepStyles.fieldGap} />
         <AppTextFormField
           testID="seeker-university"
+          maxLength={FieldLimits.education}
+          fieldName={s.university}
           decoration={{ ...decoration, labelText: s.universityName }}
           initialValue={controller.university ?? ''}
           validator={(v) => AppFormValidators.validateEmpty(v)}

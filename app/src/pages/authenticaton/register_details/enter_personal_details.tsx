@@ -5,6 +5,7 @@ import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
+import { FieldLimits } from '@/app_configs/field_limits';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
@@ -46,6 +47,8 @@ export function EnterPersonalDetails({
       <Form formKey={controller.formKey1} mode={mode}>
         <AppTextFormField
           testID="seeker-email"
+          maxLength={FieldLimits.email}
+          fieldName={s.fieldEmail}
           decoration={{
             ...decoration,
             labelText: s.enterEmailId,
@@ -62,6 +65,8 @@ export function EnterPersonalDetails({
         <View style={stepStyles.fieldGap} />
         <AppTextFormField
           testID="seeker-password"
+          maxLength={FieldLimits.newPassword}
+          fieldName={s.fieldPassword}
           decoration={{
             ...decoration,
             labelText: s.enterPassword,
@@ -94,6 +99,8 @@ export function EnterPersonalDetails({
         <View style={stepStyles.fieldGap} />
         <AppTextFormField
           testID="seeker-name"
+          maxLength={FieldLimits.name}
+          fieldName={s.fieldName}
           decoration={{
             ...decoration,
             labelText: s.enterYourName,

@@ -4,6 +4,7 @@ import { resetSessionStore } from '@test/session';
 
 import { JobDatum } from '@/data_models/job_datum';
 import { UserResponse } from '@/data_models/user';
+import { Locale, S } from '@/generated/l10n';
 import { AppNavigator } from '@/kit/app_navigator';
 import { type FormKey } from '@/kit/form';
 import { registry } from '@/kit/registry';
@@ -293,6 +294,14 @@ describe('validators', () => {
   ])('year of passing %p gives %p', async (text, message) => {
     const controller = new RegisterDetailsController();
     expect(controller.yearOfPassingValidator(text, now)).toBe(message);
+  });
+
+  test('says a later year is refused in Odia too', async () => {
+    await S.load(new Locale('or', 'IN'));
+    expect(new RegisterDetailsController().yearOfPassingValidator('2027', now)).toBe(
+      'ଏକ ବୈଧ ବର୍ଷ ଲେଖନ୍ତୁ',
+    );
+    await S.load(new Locale('en'));
   });
 
   test('accepts the current year by the local clock by default', () => {

@@ -22,6 +22,7 @@ import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
 export const REQUIRED = '*required';
+/** The year message in English; in Odia it is the catalogue's. */
 export const INVALID_YEAR = 'type a valid year';
 export const MAX_TWO_JOBS = 'You can choose max 2 jobs';
 export const INVALID_REFERRAL_CODE = 'Enter valid referral code';
@@ -226,7 +227,7 @@ export class RegisterDetailsController implements Lifecycle {
   ): string | undefined {
     if (text === null || text === undefined || text === '') return REQUIRED;
     const year = Number.parseInt(text, 10);
-    if (Number.isNaN(year) || year > now.getFullYear()) return INVALID_YEAR;
+    if (Number.isNaN(year) || year > now.getFullYear()) return S.of().typeAValidYear;
     return undefined;
   }
 

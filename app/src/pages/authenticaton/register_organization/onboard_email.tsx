@@ -39,6 +39,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
       <Form formKey={controller.formKey2} mode={mode}>
         <AppTextFormField
           testID="register-org-email"
+          fieldName={s.fieldEmail}
           maxLength={FieldLimits.email}
           decoration={{
             ...decoration,
@@ -56,6 +57,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
         <View style={styles.fieldGap} />
         <AppTextFormField
           testID="register-org-password"
+          fieldName={s.fieldPassword}
           maxLength={FieldLimits.newPassword}
           decoration={{
             ...decoration,
@@ -82,6 +84,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
         <View style={styles.fieldGap} />
         <AppTextFormField
           testID="register-org-confirm-password"
+          fieldName={s.fieldPassword}
           maxLength={FieldLimits.newPassword}
           decoration={{
             ...decoration,

@@ -37,6 +37,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
       <Form formKey={controller.formKey1} mode={mode}>
         <AppTextFormField
           testID="register-org-name"
+          fieldName={s.fieldCompanyName}
           maxLength={FieldLimits.companyName}
           decoration={{
             ...decoration,
@@ -53,6 +54,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
         <View style={styles.fieldGap} />
         <AppTextFormField
           testID="register-org-contact-name"
+          fieldName={s.fieldName}
           maxLength={FieldLimits.name}
           decoration={{
             ...decoration,

@@ -116,17 +116,20 @@ describe('request creation sheet', () => {
     expect(api.service.calls.filter((c) => c.startsWith('GET'))).toHaveLength(3);
   });
 
-  test('a minimum salary above the maximum is sent as typed', async () => {
+  test('a minimum salary above the maximum is refused under the maximum, and nothing is sent', async () => {
     await openSheet('org-add-request');
     fill({ ...FILLED, 'add-request-min-salary': '20000', 'add-request-max-salary': '9000' }, 1);
     fireEvent.press(screen.getByTestId('add-request-submit'));
+    expect(screen.getByTestId('add-request-max-salary-error')).toHaveTextContent(
+      'Max. salary cannot be below the min. salary',
+    );
+    expect(screen.queryByTestId('add-request-min-salary-error')).toBeNull();
+    expect(posts()).toHaveLength(0);
+    // An equal pair is a range of one salary, and goes.
+    fireEvent.changeText(screen.getByTestId('add-request-max-salary'), '20000');
+    fireEvent.press(screen.getByTestId('add-request-submit'));
     await eventually(() => expect(posts()).toHaveLength(1));
-    expect(JSON.parse(posts()[0]!.body)).toMatchObject({
-      minSalary: 20000,
-      maxSalary: 9000,
-      salary: 9000,
-      type: 1,
-    });
+    expect(JSON.parse(posts()[0]!.body)).toMatchObject({ minSalary: 20000, maxSalary: 20000 });
   });
 
   // The number fields keep digits only, so signs, points and letters never reach the check.

@@ -1,4 +1,4 @@
-import { type ReactElement } from 'react';
+import { type ReactElement, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppDecorations, type TextFieldDecoration } from '@/app_configs/app_decorations';
@@ -6,6 +6,7 @@ import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { FieldLimits } from '@/app_configs/field_limits';
+import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { bottomSheet, OverlayTitle } from '@/kit/overlay';
 import { useOwnedController } from '@/kit/owned_controller';
@@ -16,7 +17,12 @@ import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 
 import { AddRequestController } from './add_request_controller';
 import { ManpowerTypeField } from './manpower_type_field';
-import { wholeNumberError, type WholeNumberRange, WholeNumberRanges } from './whole_number';
+import {
+  salaryOrderError,
+  wholeNumberError,
+  type WholeNumberRange,
+  WholeNumberRanges,
+} from './whole_number';
 
 const required = (value: string) => AppFormValidators.validateEmpty(value);
 
@@ -41,7 +47,10 @@ export interface AddRequestSheetProps {
 
 /** The form of a new employee request. */
 export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
+  const s = useS();
   const controller = useOwnedController(() => new AddRequestController(close));
+  // The range's bottom as typed, so the top's check sees it before either is saved.
+  const minSalaryTyped = useRef(controller.minSalary ?? '');
   const mode = useRx(controller.autoValidateMode);
   const decoration = AppDecorations.textFieldDecoration();
   const labelled = (labelText: string): TextFieldDecoration => ({
@@ -73,6 +82,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
         <View style={styles.fields}>
           <AppTextFormField
             testID="add-request-title"
+            fieldName={s.fieldTitle}
             maxLength={FieldLimits.title}
             decoration={labelled('Job title')}
             initialValue={controller.title ?? ''}
@@ -81,6 +91,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
           />
           <AppTextFormField
             testID="add-request-description"
+            fieldName={s.fieldDescription}
             maxLength={FieldLimits.description}
             decoration={labelled('Job description')}
             initialValue={controller.description ?? ''}
@@ -119,6 +130,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
           />
           <AppTextFormField
             testID="add-request-location"
+            fieldName={s.fieldWorkLocation}
             maxLength={FieldLimits.workLocation}
             decoration={labelled('Location')}
             initialValue={controller.workLocation ?? ''}
@@ -131,6 +143,9 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
                 testID="add-request-min-salary"
                 decoration={labelled('Min. Salary')}
                 initialValue={controller.minSalary ?? ''}
+                onChanged={(v) => {
+                  minSalaryTyped.current = v;
+                }}
                 keyboardType="numeric"
                 inputFormatter={digitsOnly}
                 validator={validSalary}
@@ -144,7 +159,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
                 initialValue={controller.maxSalary ?? ''}
                 keyboardType="numeric"
                 inputFormatter={digitsOnly}
-                validator={validSalary}
+                validator={(v) => validSalary(v) ?? salaryOrderError(minSalaryTyped.current, v)}
                 onSaved={(v) => controller.onMaxSalarySaved(v)}
               />
             </View>

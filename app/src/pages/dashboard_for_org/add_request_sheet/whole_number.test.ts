@@ -1,6 +1,6 @@
 import { Locale, S } from '@/generated/l10n';
 
-import { wholeNumberError, WholeNumberRanges } from './whole_number';
+import { salaryOrderError, wholeNumberError, WholeNumberRanges } from './whole_number';
 
 describe('wholeNumberError', () => {
   test.each([
@@ -15,5 +15,19 @@ describe('wholeNumberError', () => {
   ] as const)('in %s, "%s" gives %p', async (language, text, range, expected) => {
     await S.load(language === 'or' ? new Locale('or', 'IN') : new Locale('en'));
     expect(wholeNumberError(text, range)).toBe(expected);
+  });
+});
+
+describe('salaryOrderError', () => {
+  test.each([
+    ['en', '12000', '14000', undefined],
+    ['en', '12000', '12000', undefined],
+    ['en', '14000', '12000', 'Max. salary cannot be below the min. salary'],
+    ['en', '', '12000', undefined],
+    ['en', '12000', 'ten', undefined],
+    ['or', '14000', '12000', 'ସର୍ବାଧିକ ଦରମା ସର୍ବନିମ୍ନ ଦରମାଠାରୁ କମ୍ ହୋଇପାରିବ ନାହିଁ'],
+  ] as const)('in %s, from %p to %p gives %p', async (language, min, max, expected) => {
+    await S.load(language === 'or' ? new Locale('or', 'IN') : new Locale('en'));
+    expect(salaryOrderError(min, max)).toBe(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { currentLocale } from '@/generated/intl/message_lookup';
+import { S } from '@/generated/l10n';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -50,4 +51,15 @@ export function wholeNumberError(
   if (value < range.min) return texts().atLeast(range.min);
   if (value > range.max) return texts().atMost(range.max);
   return undefined;
+}
+
+/** Why a pay range cannot be posted: its top below its bottom. Undefined while either is no number. */
+export function salaryOrderError(
+  min: string | null | undefined,
+  max: string | null | undefined,
+  s: S = S.of(),
+): string | undefined {
+  const low = parseWholeNumber(min);
+  const high = parseWholeNumber(max);
+  return low !== null && high !== null && high < low ? s.maxSalaryBelowMin : undefined;
 }

@@ -95,6 +95,7 @@ export function EditProfileSheet({ close }: EditProfileSheetProps): ReactElement
         <Form formKey={formKey} mode={mode}>
           <AppTextFormField
             testID="edit-profile-name"
+            fieldName={s.fieldName}
             maxLength={FieldLimits.name}
             decoration={{
               ...decoration,
