@@ -69,3 +69,31 @@ export async function pickFile(page: Page, open: () => Promise<void>, file: stri
   await open();
   await (await chooser).setFiles(join(fixtures, file));
 }
+
+/** Where each matching element lies, left to right as drawn. */
+export async function boxesOf(
+  page: Page,
+  selector: string,
+): Promise<{ left: number; right: number; top: number }[]> {
+  return page.locator(selector).evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      return { left: box.left, right: box.right, top: box.top };
+    }),
+  );
+}
+
+/** Checks that cards sit in the dashboard's centred container, in as many columns as fit. */
+export async function expectCardGrid(page: Page, selector: string, width: number): Promise<void> {
+  const boxes = await boxesOf(page, selector);
+  expect(boxes.length).toBeGreaterThan(0);
+  const container = Math.min(width, 1080);
+  const side = (width - container) / 2;
+  for (const box of boxes) {
+    expect(box.left).toBeGreaterThanOrEqual(side - 1);
+    expect(box.right).toBeLessThanOrEqual(width - side + 1);
+  }
+  const columns = new Set(boxes.map((box) => Math.round(box.left))).size;
+  const fit = Math.max(1, Math.min(3, Math.floor(container / 320)));
+  expect(columns).toBe(Math.min(fit, boxes.length));
+}

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { audit, pickFile } from '../support/audit';
+import { audit, expectCardGrid, pickFile } from '../support/audit';
 
 for (const width of [360, 1440]) {
   test(`every screen and sheet at ${width} px passes axe and fits`, async ({ page }) => {
@@ -87,6 +87,7 @@ for (const width of [360, 1440]) {
     const card = page.locator('[data-testid^="request-card-"]').first();
     await expect(card).toContainText('Dyer');
     await audit(page, 'dashboard with a request');
+    await expectCardGrid(page, '[data-testid^="request-card-"][role="button"]', width);
     await card.click();
     await expect(page.getByTestId('request-detail-page')).toBeVisible();
     await audit(page, 'request details');
@@ -151,6 +152,14 @@ for (const width of [360, 1440]) {
     await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 20_000 });
     await expect(page.locator('[data-testid^="featured-job-card-"]').first()).toBeVisible();
     await audit(page, 'job seeker dashboard');
+    await expect(
+      page.locator('[data-testid^="request-card-"][role="button"]').first(),
+    ).toBeVisible();
+    await expectCardGrid(
+      page,
+      '[data-testid="recommended-section"] [data-testid^="request-card-"][role="button"]',
+      width,
+    );
     await page.locator('[data-testid^="featured-job-card-"]').first().click();
     await expect(page.getByTestId('request-detail-page')).toBeVisible();
     await audit(page, 'job details');

@@ -34,10 +34,17 @@ async function openRegistration(): Promise<void> {
 
 const stepCounter = () => page.getByTestId('register-seeker-step');
 
-test('a reload in the middle of the registration starts afresh, signed out', async () => {
+test('a reload in the middle of the registration keeps the step and what was typed, signed out', async () => {
   await openRegistration();
   await page.getByTestId('seeker-email').fill(email);
   await page.reload();
+  await expect(page.getByTestId('register-job-seeker-page')).toBeVisible();
+  await expect(stepCounter()).toHaveText('STEP 1/4');
+  await expect(page.getByTestId('seeker-email')).toHaveValue(email);
+  // Nobody is signed in: Back leads through the choice to the login, which ends the registration.
+  await page.goBack();
+  await expect(page.getByTestId('register-options-page')).toBeVisible();
+  await page.goBack();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await openRegistration();
   await expect(stepCounter()).toHaveText('STEP 1/4');

@@ -147,4 +147,38 @@ describe('RecordList', () => {
     scrollTo(1200, 2000, 800);
     expect(atEnd).toEqual([false, true]);
   });
+
+  test('in columns each row takes an equal share, and a new count builds the grid anew', () => {
+    const list = new FakeList();
+    list.change(records(0, 5), LoadStatus.success);
+    const grid = (columns: number) => (
+      <RecordList
+        source={list}
+        renderRecord={renderRecord}
+        loadingView={<Text>loading</Text>}
+        emptyView={<Text>nothing yet</Text>}
+        errorView={(message) => <Text>failed: {message}</Text>}
+        numColumns={columns}
+        testID="records"
+        scrollTestID="records-scroll"
+      />
+    );
+    const view = render(grid(3));
+    /** The width of the nearest cell around a row, if any. */
+    const share = (id: string): unknown => {
+      for (let up = screen.getByTestId(`row-${id}`).parent; up; up = up.parent) {
+        const style = up.props.style as { width?: unknown } | undefined;
+        if (style && typeof style === 'object' && 'width' in style) return style;
+      }
+      return undefined;
+    };
+    expect(share('r4')).toEqual({ width: `${100 / 3}%` });
+    drawn.length = 0;
+    view.rerender(grid(2));
+    expect(share('r0')).toEqual({ width: '50%' });
+    // Built anew: every row on screen is drawn again for the new columns.
+    expect(drawn).toEqual(['r0', 'r1', 'r2', 'r3', 'r4']);
+    view.rerender(grid(1));
+    expect(share('r0')).toBeUndefined();
+  });
 });

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { columnCell } from '@/app_configs/app_layout';
 import { isSuccess, type StateController, useController } from '@/kit/state_controller';
 import { type ScrollTracker } from '@/utils/scroll_tracker';
 
@@ -47,6 +48,11 @@ export interface RecordListProps<T extends KeyedRecord> {
   refreshing?: boolean;
   refreshOffset?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * Rows side by side, each an equal share of the width (a last short row keeps its shares).
+   * A change of the count builds the list anew, which a virtualized grid needs.
+   */
+  numColumns?: number;
   /** Names the list (its rows and views are inside); the views' own ids are up to the caller. */
   testID: string;
   /** Names the scrolling element itself. */
@@ -84,15 +90,24 @@ export function RecordList<T extends KeyedRecord>({
   refreshing = false,
   refreshOffset,
   contentContainerStyle,
+  numColumns = 1,
   testID,
   scrollTestID,
 }: RecordListProps<T>): ReactElement {
+  const columns = Math.max(1, Math.floor(numColumns));
   const snapshot = useController(source);
   const { state, status } = snapshot;
   const tracker = source.scrollController;
   const renderItem = useCallback<ListRenderItem<T>>(
-    ({ item }) => <Row record={item} render={renderRecord} />,
-    [renderRecord],
+    ({ item }) =>
+      columns > 1 ? (
+        <View style={columnCell(columns)}>
+          <Row record={item} render={renderRecord} />
+        </View>
+      ) : (
+        <Row record={item} render={renderRecord} />
+      ),
+    [renderRecord, columns],
   );
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -111,6 +126,8 @@ export function RecordList<T extends KeyedRecord>({
   return (
     <View style={styles.list} testID={testID}>
       <FlatList<T>
+        key={`columns-${columns}`}
+        numColumns={columns}
         data={showRows ? state : EMPTY}
         // The paged lists change entries inside the same array; each published change redraws.
         extraData={snapshot}

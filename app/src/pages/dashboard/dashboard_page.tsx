@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcons } from '@/app_configs/app_icons';
+import { wideColumn } from '@/app_configs/app_layout';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
@@ -72,7 +73,7 @@ export function DashboardPage(): ReactElement {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="dashboard-page">
       <TitleBar userController={controllers.userController} />
-      <ScrollView style={styles.body} testID="dashboard-scroll">
+      <ScrollView style={styles.body} contentContainerStyle={wideColumn} testID="dashboard-scroll">
         <BannerSection controller={controllers.bannerController} />
         <FeaturedSection controller={controllers.featuredJobController} />
         <RecommendedSection controller={controllers.activeControllerjobSeeker} />
@@ -126,6 +127,7 @@ function TitleBar({ userController }: { userController: UserController }): React
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.white },
   titleBar: {
+    ...wideColumn,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -1,6 +1,7 @@
 import { type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { cardColumns, columnCell } from '@/app_configs/app_layout';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { useController } from '@/kit/state_controller';
 import { type ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
@@ -17,6 +18,7 @@ export function RecommendedSection({
   controller: ActiveControllerJobSeeker;
 }): ReactElement {
   const { state, status } = useController(controller);
+  const cell = columnCell(cardColumns(useWindowDimensions().width));
   const content = sectionByStatus(
     status,
     { loading: null },
@@ -29,9 +31,13 @@ export function RecommendedSection({
             testID="recommended-section"
           />
         </View>
-        {(state ?? []).slice(0, BLOCK_MAX).map((request) => (
-          <RequestCard key={request._id} data={request} />
-        ))}
+        <View style={styles.grid}>
+          {(state ?? []).slice(0, BLOCK_MAX).map((request) => (
+            <View key={request._id} style={cell}>
+              <RequestCard data={request} />
+            </View>
+          ))}
+        </View>
       </View>
     ),
     'recommended-section',
@@ -42,4 +48,6 @@ export function RecommendedSection({
 const styles = StyleSheet.create({
   section: { paddingTop: 16 },
   header: { paddingHorizontal: 16 },
+  // One column on phones, two or three side by side as the dashboard's width allows.
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -1,7 +1,14 @@
 import { type ReactElement } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
+import { cardColumns, wideColumn } from '@/app_configs/app_layout';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { useS } from '@/generated/l10n';
 import { type PagedListController } from '@/utils/paged_list_controller';
@@ -45,6 +52,7 @@ export function RequestListBody({
   scrollTestID,
 }: RequestListBodyProps): ReactElement {
   const s = useS();
+  const { width } = useWindowDimensions();
   return (
     <RecordList
       source={controller}
@@ -55,7 +63,9 @@ export function RequestListBody({
       // The indicator finishes at once; the list shows its own loading state.
       onRefresh={reload}
       refreshOffset={refreshOffset}
-      contentContainerStyle={[styles.content, { minHeight }]}
+      // A wide screen keeps the dashboard in a centred container, its cards in a grid.
+      contentContainerStyle={[styles.content, wideColumn, { minHeight }]}
+      numColumns={cardColumns(width)}
       loadingView={
         <View style={styles.centre}>
           <AppProgress width={50} height={50} testID={`${testID}-loading`} />
