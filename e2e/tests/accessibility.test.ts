@@ -213,6 +213,13 @@ for (const width of [360, 1440]) {
     await page.getByTestId('profile-back').click();
     await expect(page.getByTestId('dashboard-page')).toBeVisible();
     await page.getByRole('button', { name: 'Five tips for your first interview' }).click();
+    await expect(page.getByTestId('blog-details-page')).toBeVisible();
+    await audit(page, 'blog post');
+    await page.goto('/referralPage');
+    await expect(page.getByTestId('referral-page')).toBeVisible({ timeout: 20_000 });
+    await audit(page, 'referral');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Five tips for your first interview' }).click();
     await expect(
       page.getByRole('heading', { name: 'Five tips for your first interview' }),
     ).toBeVisible();
