@@ -138,15 +138,19 @@ test('switches the interface to Odia and back', async () => {
   await menu.getByRole('menuitem', { name: 'Odia' }).click();
   await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toMatch(/^or/);
+  // The tab names the screen in the new language too.
+  await expect(page).toHaveTitle('ମୂଳ ପୃଷ୍ଠା · Kamora');
 
   await page.getByTestId('dashboard-profile').click();
   await expect(page.getByText('ବ୍ୟକ୍ତିଗତ ବିବରଣୀ')).toBeVisible();
+  await expect(page).toHaveTitle('ପ୍ରୋଫାଇଲ୍ · Kamora');
   // The sections opened before the restart belonged to the page that is gone.
   await expect(page.getByTestId('profile-personal-edit')).toHaveCount(0);
   await page.getByTestId('profile-language').click();
   await expect(page.getByRole('menuitem')).toHaveText(['English']);
   await page.getByRole('menuitem', { name: 'English' }).click();
   await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveTitle('Home · Kamora');
   await page.getByTestId('dashboard-profile').click();
   await expect(page.getByText('Personal Details')).toBeVisible();
 });
