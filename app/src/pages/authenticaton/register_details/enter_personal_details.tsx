@@ -11,7 +11,6 @@ import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
 import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
-import { AppRadioButton } from '@/widgets/app_radio_button';
 import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 import { CalendarDateField } from '@/widgets/calendar_date/calendar_date_field';
 import { ScreenHeading } from '@/widgets/screen_heading';
@@ -20,6 +19,7 @@ import { type RegisterDetailsController } from './register_details_controller';
 import { stepStyles } from './step_styles';
 import { GenderField } from './widgets/gender_field';
 import { KeyboardGap } from './widgets/keyboard_gap';
+import { MaritalStatusField } from './widgets/marital_status_field';
 
 /** Step 1: the login, the person, and how to reach them. */
 export function EnterPersonalDetails({
@@ -30,7 +30,6 @@ export function EnterPersonalDetails({
   const s = useS();
   const mode = useRx(controller.autoValidateMode1);
   const passwordHidden = useRx(controller.passwordHidden);
-  const maritalStatus = useRx(controller.maritalStatus);
   useEffect(() => controller.attachForm(controller.formKey1), [controller]);
   const decoration = {
     ...AppDecorations.textFieldDecoration(),
@@ -149,26 +148,7 @@ export function EnterPersonalDetails({
           onChanged={(v) => controller.keepDob(v)}
         />
       </Form>
-      <View
-        style={styles.radios}
-        accessibilityRole="radiogroup"
-        accessibilityLabel={s.maritalStatus}
-      >
-        <AppRadioButton
-          value={1}
-          groupValue={maritalStatus}
-          onChanged={(v) => controller.onMaritalStatusChanged(v)}
-          label={s.married}
-          testID="seeker-married"
-        />
-        <AppRadioButton
-          value={2}
-          groupValue={maritalStatus}
-          onChanged={(v) => controller.onMaritalStatusChanged(v)}
-          label={s.unmarried}
-          testID="seeker-unmarried"
-        />
-      </View>
+      <MaritalStatusField controller={controller} testIdPrefix="seeker" style={styles.radios} />
       <AppPrimaryButton testID="seeker-step1-next" onPress={() => controller.completeStep1()}>
         {s.next}
       </AppPrimaryButton>
@@ -180,11 +160,5 @@ export function EnterPersonalDetails({
 const styles = StyleSheet.create({
   toggle: { paddingHorizontal: 16 },
   toggleIcon: { width: 22, height: 22 },
-  radios: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    flexWrap: 'wrap',
-    gap: 16,
-    marginVertical: 16,
-  },
+  radios: { marginVertical: 16 },
 });

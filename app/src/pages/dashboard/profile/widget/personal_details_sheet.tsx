@@ -10,8 +10,8 @@ import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { RegisterDetailsController } from '@/pages/authenticaton/register_details/register_details_controller';
 import { GenderField } from '@/pages/authenticaton/register_details/widgets/gender_field';
+import { MaritalStatusField } from '@/pages/authenticaton/register_details/widgets/marital_status_field';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
-import { AppRadioButton } from '@/widgets/app_radio_button';
 import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 import { CalendarDateField } from '@/widgets/calendar_date/calendar_date_field';
 
@@ -38,7 +38,6 @@ export function PersonalDetailsSheet({ data, close }: PersonalDetailsSheetProps)
     return own;
   });
   const mode = useRx(controller.autoValidateMode1);
-  const maritalStatus = useRx(controller.maritalStatus);
   const decoration = AppDecorations.textFieldDecoration();
 
   const saveUser = (): Promise<void> => savePersonalDetails(controller, data, close);
@@ -75,26 +74,7 @@ export function PersonalDetailsSheet({ data, close }: PersonalDetailsSheetProps)
           validator={(v) => controller.dobValidator(v)}
           onSaved={(v) => controller.onDobSaved(v)}
         />
-        <View
-          style={styles.radios}
-          accessibilityRole="radiogroup"
-          accessibilityLabel={s.maritalStatus}
-        >
-          <AppRadioButton
-            value={1}
-            groupValue={maritalStatus}
-            onChanged={(v) => controller.onMaritalStatusChanged(v)}
-            label={s.married}
-            testID="personal-married"
-          />
-          <AppRadioButton
-            value={2}
-            groupValue={maritalStatus}
-            onChanged={(v) => controller.onMaritalStatusChanged(v)}
-            label={s.unmarried}
-            testID="personal-unmarried"
-          />
-        </View>
+        <MaritalStatusField controller={controller} testIdPrefix="personal" style={styles.radios} />
         <SheetLabel>Address</SheetLabel>
         <AppTextFormField
           testID="personal-address"
@@ -162,13 +142,7 @@ async function savePersonalDetails(
 }
 
 const styles = StyleSheet.create({
-  radios: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    flexWrap: 'wrap',
-    gap: 16,
-    marginTop: 10,
-  },
+  radios: { marginTop: 10 },
   gap: { height: 16 },
   save: { alignItems: 'center', marginTop: 24 },
 });
