@@ -1,8 +1,9 @@
 // An organization's own list (the app's query: status 0, newest first, 10 a page) with 1,000,
 // 10,000 and 100,000 own rows, against a bare Fastify hello-world and json-server 0.17 serving the
 // same 100,000 rows. Deep pages: $skip at 50 % as the app pages (with $after naming the last row
-// of the page before) and, for comparison, $skip alone.
-import { load, requestText } from './lib/load.mjs';
+// of the page before) and, for comparison, $skip alone. The 100k first page and the hello-world
+// run in turns, side by side, so that other work on the machine weighs on both alike.
+import { interleaved, load, requestText } from './lib/load.mjs';
 import { anchorAt, insertRequests } from './lib/rows.mjs';
 import {
   api,
@@ -14,7 +15,7 @@ import {
   tempDir,
 } from './lib/service.mjs';
 
-const PORT = 4210;
+const PORT = Number(process.env.BENCH_PORT ?? 4210);
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5) * 1000;
 const CONNECTIONS = 32;
 const SIZES = [1_000, 10_000, 100_000];
@@ -51,16 +52,30 @@ try {
     connections: CONNECTIONS,
   });
 
+  const hello = await startHelloWorld(PORT + 1);
+  const side = await interleaved(
+    {
+      own: { port: PORT, requests: [list(100_000, 0)], connections: CONNECTIONS },
+      hello: { port: PORT + 1, requests: [requestText('GET', '/')], connections: CONNECTIONS },
+    },
+    { durationMs: DURATION },
+  );
+  await hello.stop();
+  const helloRun = side.hello;
+
   const results = {};
   for (const size of SIZES) {
     const half = size / 2;
     results[size] = {
-      first: await load({
-        port: PORT,
-        requests: [list(size, 0)],
-        durationMs: DURATION,
-        connections: CONNECTIONS,
-      }),
+      first:
+        size === 100_000
+          ? side.own
+          : await load({
+              port: PORT,
+              requests: [list(size, 0)],
+              durationMs: DURATION,
+              connections: CONNECTIONS,
+            }),
       deep: await load({
         port: PORT,
         requests: [list(size, half, anchorAt(orgs[size].rows, half))],
@@ -88,15 +103,6 @@ try {
     connections: CONNECTIONS,
   });
   await service.stop();
-
-  const hello = await startHelloWorld(PORT + 1);
-  const helloRun = await load({
-    port: PORT + 1,
-    requests: [requestText('GET', '/')],
-    durationMs: DURATION,
-    connections: CONNECTIONS,
-  });
-  await hello.stop();
 
   const jsonRows = orgs[100_000].rows.map((r, i) => ({
     id: r.id,

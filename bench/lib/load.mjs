@@ -123,5 +123,40 @@ export async function load({
     p99: percentile(latencies, 99),
     statuses,
     errors: results.reduce((n, r) => n + r.errors, 0),
+    seconds,
+    latencies,
   };
+}
+
+/** Several runs of the same load taken as one: requests over the summed time, pooled latencies. */
+export function combine(runs) {
+  const latencies = runs.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const statuses = {};
+  for (const r of runs)
+    for (const [k, v] of Object.entries(r.statuses)) statuses[k] = (statuses[k] ?? 0) + v;
+  const seconds = runs.reduce((n, r) => n + r.seconds, 0);
+  return {
+    rps: latencies.length / seconds,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    statuses,
+    errors: runs.reduce((n, r) => n + r.errors, 0),
+    seconds,
+    latencies,
+  };
+}
+
+/**
+ * Measures each of `sides` (name to load options) in turn, `rounds` times, each run `durationMs /
+ * rounds` long: side by side, so a machine that gets busier or quieter meanwhile weighs on each
+ * alike.
+ */
+export async function interleaved(sides, { rounds = 5, durationMs = 5000 } = {}) {
+  const runs = Object.fromEntries(Object.keys(sides).map((name) => [name, []]));
+  for (let r = 0; r < rounds; r++) {
+    for (const [name, options] of Object.entries(sides)) {
+      runs[name].push(await load({ ...options, durationMs: Math.max(200, durationMs / rounds) }));
+    }
+  }
+  return Object.fromEntries(Object.entries(runs).map(([name, list]) => [name, combine(list)]));
 }

@@ -166,15 +166,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.server.maxConnections = limits.maxConnections;
 
   // Text with control characters is refused before any route sees it, on both databases alike.
-  app.addHook('preValidation', async (request) => {
+  // The hooks on every request take a callback: cheaper than a promise each.
+  app.addHook('preValidation', (request, _reply, done) => {
     for (const [part, value] of [
       ['body', request.body],
       ['query', request.query],
       ['address', request.params],
     ] as const) {
       const found = findControlCharacter(value);
-      if (found) throw badRequest(controlCharacterMessage(found, part));
+      if (found) return done(badRequest(controlCharacterMessage(found, part)));
     }
+    done();
   });
 
   const deps = buildDeps(app, options);
@@ -200,7 +202,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // again for a moment: a flood of refused requests cannot crowd out everyone else's. Paused once
   // Node has finished with the answer (it resumes the socket itself as it does), before the next
   // read.
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
+    done();
     if (reply.statusCode !== 429 && reply.statusCode !== 503) return;
     const socket = request.raw.socket as Socket | undefined;
     if (!socket || typeof socket.pause !== 'function') return;
@@ -213,7 +216,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     if (
@@ -223,7 +226,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ) {
       reply.header('cache-control', 'no-store');
     }
-    return payload;
+    done(null, payload);
   });
 
   await app.register(cors, {

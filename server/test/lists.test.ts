@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { findUserForToken } from '../src/repos/tokens.ts';
 import { DIALECTS, makeApp, type TestApp } from './helpers.ts';
 
 interface Envelope {
@@ -123,6 +125,33 @@ for (const dialect of DIALECTS) {
         .execute();
       const renamed = await t.request({ method: 'GET', url, token: org.token });
       assert.equal(renamed.json<{ data: { title: string }[] }>().data[0]?.title, 'Renamed');
+    });
+
+    it("reads a session as committed while another request's transaction is still open", async () => {
+      const org = await t.signUp(3);
+      const digest = createHash('sha256').update(org.token).digest('base64url');
+      let during: ReturnType<typeof findUserForToken> | undefined;
+      await assert.rejects(
+        t.database.db.transaction().execute(async (trx) => {
+          await trx
+            .insertInto('revoked_tokens')
+            .values({ token_digest: digest, expires_at: '2999-01-01T00:00:00.000Z' })
+            .execute();
+          during = findUserForToken(t.database.db, org.id, digest);
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          throw new Error('rolled back');
+        }),
+        /rolled back/,
+      );
+      const seen = await during;
+      assert.equal(seen?.user.id, org.id);
+      assert.equal(seen?.revoked, false);
+      const res = await t.request({
+        method: 'GET',
+        url: '/api/v1/employee-request',
+        token: org.token,
+      });
+      assert.equal(res.statusCode, 200, res.body);
     });
 
     it('gives the same pages by $after as by $skip, in both directions', async () => {

@@ -10,6 +10,8 @@ import type { TokenScope, TokenService } from './tokens.ts';
 export interface Caller {
   user: UserRow;
   scope: TokenScope;
+  /** The version of the lists of requests the caller owns, as read with the session. */
+  listVersion: number;
 }
 
 /** The token of a request: the app sends it bare in Authorization; "Bearer " is accepted too. */
@@ -34,12 +36,11 @@ export class Auth {
     if (!claims) throw notAuthenticated('Your session has expired. Please log in again.');
     // One query for both: the user and whether this token was revoked at a logout.
     const found = await findUserForToken(this.db, claims.userId, claims.digest);
-    const user = found && !found.revoked ? found.user : undefined;
     // A password reset raises the version, which ends every session issued before it.
-    if (!user || user.token_version !== claims.version) {
+    if (!found || found.revoked || found.user.token_version !== claims.version) {
       throw notAuthenticated('Your session has expired. Please log in again.');
     }
-    return { user, scope: claims.scope };
+    return { user: found.user, scope: claims.scope, listVersion: found.listVersion };
   }
 
   /** Refuses a valid token from now on, until it would have expired anyway. */
@@ -49,12 +50,17 @@ export class Auth {
     await revokeToken(this.db, claims.digest, new Date(claims.expiresAt).toISOString());
   }
 
-  /** The signed-in user (full access token), optionally of one of the given roles. */
-  async require(request: FastifyRequest, roles?: readonly Role[]): Promise<UserRow> {
+  /** The signed-in caller (full access token), optionally of one of the given roles. */
+  async requireCaller(request: FastifyRequest, roles?: readonly Role[]): Promise<Caller> {
     const caller = await this.identify(request);
     if (!caller || caller.scope !== 'access') throw notAuthenticated('Please log in to continue');
     if (roles && !roles.includes(caller.user.role as Role)) throw forbidden();
-    return caller.user;
+    return caller;
+  }
+
+  /** The signed-in user (full access token), optionally of one of the given roles. */
+  async require(request: FastifyRequest, roles?: readonly Role[]): Promise<UserRow> {
+    return (await this.requireCaller(request, roles)).user;
   }
 
   /** The caller for routes that anyone may use; a stale token there is simply ignored. */

@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDialectConfig } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import { allowDirectReads } from './prepared.ts';
 import type { Database } from './schema.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -58,8 +59,12 @@ function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): DbHandle {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma(`synchronous = ${synchronous}`);
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  const database = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  allowDirectReads(db, (text, parameters) => {
+    if (sqlite.inTransaction) return null;
+    const statement = database.prepare(text);
+    return statement.reader ? statement.all(parameters) : null;
   });
   return { db, dialect: 'sqlite', describe: `SQLite ${file}`, close: () => db.destroy() };
 }
@@ -70,14 +75,16 @@ const STATEMENT_CACHE_SIZE = 500;
  * Preparing a statement costs more than running it; Kysely prepares every query anew, so the
  * prepared statements are kept by their text (queries take their values as parameters).
  */
-function withStatementCache(sqlite: SqliteDatabase.Database): SqliteDialectConfig['database'] {
+function withStatementCache(sqlite: SqliteDatabase.Database) {
   const cache = new Map<string, SqliteDatabase.Statement>();
   return {
-    close: () => sqlite.close(),
+    close: () => {
+      sqlite.close();
+    },
     get inTransaction() {
       return sqlite.inTransaction;
     },
-    prepare(text: string) {
+    prepare(text: string): SqliteDatabase.Statement {
       let statement = cache.get(text);
       if (!statement) {
         statement = sqlite.prepare(text);

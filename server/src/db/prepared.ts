@@ -3,6 +3,18 @@ import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 import type { Database } from './schema.ts';
 
 /**
+ * Runs a read at once, without queueing for the connection, where that is safe (SQLite outside a
+ * transaction: the call is synchronous, so nothing can come between); null when it is not.
+ */
+export type DirectReader = (sql: string, parameters: readonly unknown[]) => unknown[] | null;
+
+const directReaders = new WeakMap<Kysely<Database>, DirectReader>();
+
+export function allowDirectReads(db: Kysely<Database>, reader: DirectReader): void {
+  directReaders.set(db, reader);
+}
+
+/**
  * A query on the path of every request, built and compiled once per database and then run with
  * new values. `build` receives stand-ins for the values; they must come out as the query's only
  * parameters, in the order given, which is checked once.
@@ -22,6 +34,8 @@ export function prepared<Row, Args extends string[]>(
       }
       compiled.set(db, query);
     }
+    const rows = directReaders.get(db)?.(query.sql, args);
+    if (rows) return rows as Row[];
     return (await db.executeQuery<Row>({ ...query, parameters: args })).rows;
   };
 }

@@ -116,17 +116,18 @@ export function validationMessage(errors: ErrorObject[], dataVar: string): strin
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 /** The path of the first text that holds a control character, or null when there is none. */
-export function findControlCharacter(
-  value: unknown,
-  at: string[] = [],
-  depth = 0,
-): string[] | null {
-  if (typeof value === 'string') return CONTROL.test(value) ? at : null;
+export function findControlCharacter(value: unknown, depth = 0): string[] | null {
+  if (typeof value === 'string') return CONTROL.test(value) ? [] : null;
   if (depth > 32 || value === null || typeof value !== 'object') return null;
-  for (const [key, inner] of Object.entries(value)) {
-    if (CONTROL.test(key)) return [...at, key];
-    const found = findControlCharacter(inner, [...at, key], depth + 1);
-    if (found) return found;
+  // Every request passes here: the path is only built on the way back from a find.
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    if (CONTROL.test(key)) return [key];
+    const found = findControlCharacter((value as Record<string, unknown>)[key], depth + 1);
+    if (found) {
+      found.unshift(key);
+      return found;
+    }
   }
   return null;
 }

@@ -1,6 +1,5 @@
 import { type ExpressionBuilder, type Kysely, sql, type Transaction } from 'kysely';
 
-import { prepared } from '../db/prepared.ts';
 import type { Database, EmployeeRequestRow, NewEmployeeRequest } from '../db/schema.ts';
 import { type PageOf, paginate, type Paging } from '../paging.ts';
 
@@ -225,18 +224,6 @@ export async function listApplications(
     ({ application_status, ...row }) => ({ row, applicationStatus: application_status }),
   );
 }
-
-/** The version of an organization's lists; any change to one of its requests raises it. */
-export async function requestListVersion(db: Kysely<Database>, ownerId: string): Promise<number> {
-  const [row] = await versionOf(db, ownerId);
-  return Number(row?.version ?? 0);
-}
-
-const versionOf = prepared(
-  (db, ownerId: string) =>
-    db.selectFrom('list_versions').select('version').where('owner_id', '=', ownerId),
-  1,
-);
 
 /** Applications with their request and applicant, for the operator. */
 export function listApplicationRecords(

@@ -4,9 +4,9 @@ import { prepared } from '../db/prepared.ts';
 import type { Database, UserRow } from '../db/schema.ts';
 import { nowIso } from '../util.ts';
 
-type UserWithRevocation = UserRow & { token_revoked: unknown };
+type UserWithRevocation = UserRow & { token_revoked: unknown; list_version: unknown };
 
-// On the path of every authenticated request: compiled once.
+// On the path of every authenticated request: compiled once, and one query for all it needs.
 const lookup = prepared(
   (db, tokenDigest: string, userId: string) =>
     db
@@ -22,20 +22,36 @@ const lookup = prepared(
           )
           .as('token_revoked'),
       )
+      // The version of the caller's own lists keys their cached pages; asked here, it costs no
+      // second query on the way to a list.
+      .select((eb) =>
+        eb
+          .selectFrom('list_versions')
+          .select('version')
+          .whereRef('list_versions.owner_id', '=', 'users.id')
+          .as('list_version'),
+      )
       .where('users.id', '=', userId),
   2,
 );
 
-/** The user a token names, and whether that very token was revoked. */
+/**
+ * The user a token names, whether that very token was revoked, and the version of the lists of
+ * requests the user owns (0 before the first).
+ */
 export async function findUserForToken(
   db: Kysely<Database>,
   userId: string,
   tokenDigest: string,
-): Promise<{ user: UserRow; revoked: boolean } | undefined> {
+): Promise<{ user: UserRow; revoked: boolean; listVersion: number } | undefined> {
   const row = (await lookup(db, tokenDigest, userId))[0] as UserWithRevocation | undefined;
   if (!row) return undefined;
-  const { token_revoked, ...user } = row;
-  return { user, revoked: Boolean(Number(token_revoked)) };
+  const { token_revoked, list_version, ...user } = row;
+  return {
+    user,
+    revoked: Boolean(Number(token_revoked)),
+    listVersion: Number(list_version ?? 0),
+  };
 }
 
 export async function revokeToken(

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 
+import type { Caller } from '../auth/guard.ts';
 import type { UserRow } from '../db/schema.ts';
 import type { Deps } from '../deps.ts';
 import { notFound, tooManyRequests } from '../errors.ts';
@@ -14,7 +15,6 @@ import {
   listRequests,
   REQUEST_STATUS,
   type RequestFilter,
-  requestListVersion,
 } from '../repos/requests.ts';
 import { ROLE } from '../repos/users.ts';
 import { ActiveJobsQuery, RequestCreateBody, RequestListQuery } from '../schemas/inputs.ts';
@@ -42,15 +42,19 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
 
   /**
    * A page of a list as its viewer sees it. An organization's own pages are answered from memory
-   * while the version of its requests stays the same; the version is read before the rows, so an
-   * entry can only ever be older than its key says, never newer.
+   * while the version of its requests stays the same; the version is read with the session, before
+   * the rows, so an entry can only ever be older than its key says, never newer.
    */
-  const listPage = async (user: UserRow, filter: RequestFilter, p: Paging, reply: FastifyReply) => {
+  const listPage = async (
+    caller: Caller,
+    filter: RequestFilter,
+    p: Paging,
+    reply: FastifyReply,
+  ) => {
+    const { user } = caller;
     const seeker = user.role === ROLE.seeker ? user.id : undefined;
     const cacheable = filter.owner === user.id && seeker === undefined;
-    const key = cacheable
-      ? JSON.stringify([user.id, await requestListVersion(db, user.id), filter, p])
-      : '';
+    const key = cacheable ? JSON.stringify([user.id, caller.listVersion, filter, p]) : '';
     const hit = cacheable ? ownPages.get(key) : undefined;
     if (hit === undefined) {
       const found = await listRequests(db, filter, p, seeker);
@@ -59,7 +63,8 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         data: found.data.map((i) => requestJson(i.row, i.applicationStatus)),
       };
       if (!cacheable) return body;
-      ownPages.set(key, String(reply.serialize(body)));
+      // Kept as bytes: a hit is then written out without encoding it again.
+      ownPages.set(key, Buffer.from(String(reply.serialize(body))));
     }
     return reply.type('application/json; charset=utf-8').send(ownPages.get(key));
   };
@@ -77,13 +82,14 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         },
       },
       async (request, reply) => {
-        const user = await auth.require(request);
+        const caller = await auth.requireCaller(request);
+        const { user } = caller;
         const p = paging(request.query);
         const filter = {
           ...scopeFor(user, request.query.status),
           featured: request.query.isFeatured,
         };
-        return listPage(user, filter, p, reply);
+        return listPage(caller, filter, p, reply);
       },
     );
 
@@ -198,7 +204,8 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         },
       },
       async (request, reply) => {
-        const user = await auth.require(request);
+        const caller = await auth.requireCaller(request);
+        const { user } = caller;
         const p = paging(request.query);
         const { q, location, type, minSalary, isFeatured } = request.query;
         const search: RequestSearch = { q, location, type, minSalary, featured: isFeatured };
@@ -219,7 +226,7 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         };
         if (user.role === ROLE.organization) filter.owner = user.id;
         if (user.role === ROLE.seeker) filter.notAppliedBy = user.id;
-        return listPage(user, filter, p, reply);
+        return listPage(caller, filter, p, reply);
       },
     );
   };

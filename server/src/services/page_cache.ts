@@ -3,11 +3,11 @@
  * makes a new key, so an entry is never stale, only unused until it falls out.
  */
 export class PageCache {
-  private readonly entries = new Map<string, string>();
+  private readonly entries = new Map<string, Buffer>();
 
   constructor(private readonly size = 1000) {}
 
-  get(key: string): string | undefined {
+  get(key: string): Buffer | undefined {
     const hit = this.entries.get(key);
     if (hit !== undefined) {
       // Most recently used last, so the oldest is the first to go.
@@ -17,7 +17,7 @@ export class PageCache {
     return hit;
   }
 
-  set(key: string, value: string): void {
+  set(key: string, value: Buffer): void {
     if (this.entries.size >= this.size) {
       this.entries.delete(this.entries.keys().next().value as string);
     }
