@@ -127,6 +127,114 @@ for (const dialect of DIALECTS) {
       assert.equal(renamed.json<{ data: { title: string }[] }>().data[0]?.title, 'Renamed');
     });
 
+    it('keeps the counts equal to the rows through statements that touch many rows at once', async () => {
+      const { db } = t.database;
+      const org = await t.signUp(3);
+      const other = await t.signUp(3);
+      const stamp = Date.parse('2024-01-01T00:00:00.000Z');
+      const rows = (owner: string, count: number) =>
+        Array.from({ length: count }, (_, i) => {
+          const at = new Date(stamp + i * 1000).toISOString();
+          return {
+            id: `${owner.slice(0, 8)}${String(i).padStart(16, '0')}`,
+            created_by: owner,
+            title: `Opening ${i}`,
+            description: '',
+            no_of_employees: 1,
+            salary: 0,
+            type: 1,
+            work_location: 'Cuttack',
+            experience: 0,
+            min_salary: 0,
+            max_salary: 0,
+            status: i % 3,
+            is_featured: i % 5 === 0 ? 1 : 0,
+            version: 0,
+            created_at: at,
+            updated_at: at,
+          };
+        });
+      const counted = async () => {
+        const kept = await db
+          .selectFrom('request_counts')
+          .select(['created_by', 'status', 'is_featured', 'n'])
+          .where('created_by', 'in', [org.id, other.id])
+          .where('n', '<>', 0)
+          .execute();
+        const actual = await db
+          .selectFrom('employee_requests')
+          .select(['created_by', 'status', 'is_featured', (eb) => eb.fn.countAll().as('n')])
+          .where('created_by', 'in', [org.id, other.id])
+          .groupBy(['created_by', 'status', 'is_featured'])
+          .execute();
+        const norm = (
+          list: { created_by: string; status: number; is_featured: number; n: unknown }[],
+        ) => list.map((r) => `${r.created_by}/${r.status}/${r.is_featured}=${Number(r.n)}`).sort();
+        return [norm(kept), norm(actual)];
+      };
+      const versionOf = async (owner: string) =>
+        Number(
+          (
+            await db
+              .selectFrom('list_versions')
+              .select('version')
+              .where('owner_id', '=', owner)
+              .executeTakeFirst()
+          )?.version ?? 0,
+        );
+      const steps: [string, () => Promise<unknown>][] = [
+        [
+          'one insert of 300 and of 60',
+          async () => {
+            await db.insertInto('employee_requests').values(rows(org.id, 300)).execute();
+            await db.insertInto('employee_requests').values(rows(other.id, 60)).execute();
+          },
+        ],
+        [
+          'one update approving every requested one',
+          () =>
+            db
+              .updateTable('employee_requests')
+              .set({ status: 1 })
+              .where('created_by', '=', org.id)
+              .where('status', '=', 0)
+              .execute(),
+        ],
+        [
+          'one update that changes no count',
+          () =>
+            db
+              .updateTable('employee_requests')
+              .set({ title: 'Renamed' })
+              .where('created_by', '=', org.id)
+              .execute(),
+        ],
+        [
+          'one delete of the featured ones',
+          () =>
+            db
+              .deleteFrom('employee_requests')
+              .where('created_by', '=', org.id)
+              .where('is_featured', '=', 1)
+              .execute(),
+        ],
+        [
+          'deleting an organization with its requests',
+          () => db.deleteFrom('users').where('id', '=', other.id).execute(),
+        ],
+      ];
+      for (const [what, step] of steps) {
+        const before = await versionOf(org.id);
+        await step();
+        const [kept, actual] = await counted();
+        assert.deepEqual(kept, actual, what);
+        if (what !== 'deleting an organization with its requests')
+          assert.ok((await versionOf(org.id)) > before, `${what}: the list version moves`);
+      }
+      const page = await get('/api/v1/employee-request?status=1&$limit=1', org.token);
+      assert.equal(page.total, 160);
+    });
+
     it("reads a session as committed while another request's transaction is still open", async () => {
       const org = await t.signUp(3);
       const digest = createHash('sha256').update(org.token).digest('base64url');

@@ -248,6 +248,58 @@ for (const dialect of DIALECTS) {
       assert.equal((await verify(a.email, owners)).statusCode, 200, 'the first code still works');
     });
 
+    describe('tries counted per code and address', () => {
+      const tryFrom = (email: string, otp: string, remoteAddress: string) =>
+        t.request({
+          method: 'PATCH',
+          url: '/api/v1/forgot-password/',
+          remoteAddress,
+          payload: { email, otp },
+        });
+      // Wrong guesses before the owner types the code from an address of their own.
+      const cases: [string, string[], number][] = [
+        ['one stranger spending all their tries and more', Array(7).fill('10.6.0.1'), 200],
+        [
+          'three strangers, 15 tries',
+          ['10.6.1.1', '10.6.1.2', '10.6.1.3'].flatMap((a) => Array(5).fill(a)),
+          200,
+        ],
+        [
+          'four strangers, 20 tries: the ceiling of a code',
+          ['10.6.2.1', '10.6.2.2', '10.6.2.3', '10.6.2.4'].flatMap((a) => Array(5).fill(a)),
+          400,
+        ],
+      ];
+      for (const [what, guesses, owner] of cases) {
+        it(`answers the owner ${owner} after ${what}`, async () => {
+          const a = await t.signUp(1);
+          await t.request({
+            method: 'POST',
+            url: '/api/v1/forgot-password/',
+            remoteAddress: '10.1.0.1',
+            payload: { email: a.email },
+          });
+          const { code } = await waitForMail(a.email);
+          const wrong = code === '000000' ? '111111' : '000000';
+          const answers = await Promise.all(guesses.map((from) => tryFrom(a.email, wrong, from)));
+          assert.deepEqual(
+            answers.map((r) => r.statusCode),
+            guesses.map(() => 400),
+          );
+          assert.equal((await tryFrom(a.email, code, '10.1.0.2')).statusCode, owner);
+        });
+      }
+
+      it('lets one address try 20 codes an hour, whichever accounts they name', async () => {
+        const statuses: number[] = [];
+        for (let i = 0; i < 22; i++)
+          statuses.push((await tryFrom(newEmail('ghost'), '123456', '10.7.0.1')).statusCode);
+        assert.deepEqual(statuses.slice(0, 20), Array(20).fill(400));
+        assert.deepEqual(statuses.slice(20), [429, 429]);
+        assert.equal((await tryFrom(newEmail('ghost'), '123456', '10.7.0.2')).statusCode, 400);
+      });
+    });
+
     it('limits how many codes one address may ask for', async () => {
       const email = newEmail('ghost');
       let last = 0;

@@ -146,3 +146,11 @@ export class Throttle {
       .execute();
   }
 }
+/** Recovery codes tried from one address, whichever e-mails they name. */
+export const RESET_TRIES_PER_ADDRESS: ThrottlePolicy = {
+  free: 20,
+  windowSeconds: 3600,
+  maxPerWindow: 100,
+  baseDelaySeconds: 30,
+  maxDelaySeconds: 900,
+};

@@ -4,6 +4,8 @@ import { type Migration, type MigrationProvider, Migrator } from 'kysely/migrati
 import * as initial from './migrations/2026_12_20_000000_initial.ts';
 import * as listIndexes from './migrations/2026_12_21_000000_list_indexes.ts';
 import * as requestSearch from './migrations/2026_12_22_000000_request_search.ts';
+import * as codeTries from './migrations/2026_12_23_000000_code_tries.ts';
+import * as statementCountTriggers from './migrations/2026_12_23_000001_statement_count_triggers.ts';
 import type { Database } from './schema.ts';
 
 // Listed here rather than read from the folder, so that tsx, tests and the CLI load the same set.
@@ -11,6 +13,8 @@ const migrations: Record<string, Migration> = {
   '2026_12_20_000000_initial': initial,
   '2026_12_21_000000_list_indexes': listIndexes,
   '2026_12_22_000000_request_search': requestSearch,
+  '2026_12_23_000000_code_tries': codeTries,
+  '2026_12_23_000001_statement_count_triggers': statementCountTriggers,
 };
 
 const provider: MigrationProvider = {

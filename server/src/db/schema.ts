@@ -126,6 +126,13 @@ export interface PasswordResetTable {
   created_at: Timestamp;
 }
 
+export interface PasswordResetTryTable {
+  code_id: string;
+  /** The client address the tries came from. */
+  address: string;
+  tries: number;
+}
+
 export interface ThrottleTable {
   key: string;
   failures: number;
@@ -163,6 +170,7 @@ export interface Database {
   blogs: BlogTable;
   job_categories: JobCategoryTable;
   password_resets: PasswordResetTable;
+  password_reset_tries: PasswordResetTryTable;
   throttles: ThrottleTable;
   revoked_tokens: RevokedTokenTable;
   request_counts: RequestCountTable;

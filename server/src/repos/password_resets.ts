@@ -5,8 +5,10 @@ import { newId, nowIso } from '../util.ts';
 
 type Db = Kysely<Database>;
 
-/** Tries a code allows before it is spent. */
-export const MAX_TRIES = 5;
+/** Tries of a code from one client address. */
+export const TRIES_PER_ADDRESS = 5;
+/** Tries of a code from everywhere: past this the code is spent, whoever typed. */
+export const TRIES_PER_CODE = 20;
 
 /** Codes of a user that may still be typed. */
 function liveCodes(db: Db, userId: string) {
@@ -15,7 +17,7 @@ function liveCodes(db: Db, userId: string) {
     .where('user_id', '=', userId)
     .where('used_at', 'is', null)
     .where('expires_at', '>', nowIso())
-    .where('attempts', '<', MAX_TRIES);
+    .where('attempts', '<', TRIES_PER_CODE);
 }
 
 export async function countLiveCodes(db: Db, userId: string): Promise<number> {
@@ -50,20 +52,43 @@ export async function insertCode(
 }
 
 /**
- * Counts one try against each of the codes, before they are compared, so that parallel guesses
- * cannot exceed the tries; gives the ids of the codes that still had a try left.
+ * Counts one try from `address` against each of the codes, before they are compared, so that
+ * parallel guesses cannot exceed the tries; gives the ids of the codes that still had a try left
+ * both from that address and in all.
  */
-export async function countTry(db: Db, ids: string[]): Promise<Set<string>> {
+export async function countTry(db: Db, ids: string[], address: string): Promise<Set<string>> {
   if (ids.length === 0) return new Set();
+  const fromHere = await db
+    .insertInto('password_reset_tries')
+    .values(ids.map((id) => ({ code_id: id, address, tries: 1 })))
+    .onConflict((oc) =>
+      oc
+        .columns(['code_id', 'address'])
+        .doUpdateSet((eb) => ({ tries: eb('password_reset_tries.tries', '+', 1) }))
+        .where('password_reset_tries.tries', '<', TRIES_PER_ADDRESS),
+    )
+    .returning('code_id')
+    .execute();
+  if (fromHere.length === 0) return new Set();
   const counted = await db
     .updateTable('password_resets')
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('id', 'in', ids)
-    .where('attempts', '<', MAX_TRIES)
+    .where(
+      'id',
+      'in',
+      fromHere.map((r) => r.code_id),
+    )
+    .where('attempts', '<', TRIES_PER_CODE)
     .where('used_at', 'is', null)
     .returning('id')
     .execute();
   return new Set(counted.map((c) => c.id));
+}
+
+/** Codes that ended a day ago or more, with their tries: nothing refers to them any more. */
+export async function forgetOldCodes(db: Db, now = new Date()): Promise<void> {
+  const cutoff = new Date(now.getTime() - 24 * 3600 * 1000).toISOString();
+  await db.deleteFrom('password_resets').where('expires_at', '<', cutoff).execute();
 }
 
 /** Spends the matching code and with it every other code of the user; false when it was spent already. */

@@ -3,7 +3,11 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { RESET_CODES_PER_ADDRESS, RESET_CODES_PER_PAIR } from '../auth/throttle.ts';
+import {
+  RESET_CODES_PER_ADDRESS,
+  RESET_CODES_PER_PAIR,
+  RESET_TRIES_PER_ADDRESS,
+} from '../auth/throttle.ts';
 import type { Deps } from '../deps.ts';
 import { badRequest, tooManyRequests } from '../errors.ts';
 import {
@@ -102,6 +106,15 @@ export function forgotPasswordRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const { email, otp } = request.body;
+        // One address may try so many codes an hour, whichever accounts they are for.
+        const budgetKey = `reset:try:${request.ip}`;
+        const budget = await throttle.reserve(budgetKey, RESET_TRIES_PER_ADDRESS);
+        if (!budget.allowed) {
+          throw tooManyRequests(
+            `Too many codes tried. Please try again in ${Math.ceil(budget.waitSeconds)} seconds.`,
+            budget.waitSeconds,
+          );
+        }
         const user = await findUserByEmail(db, email);
         if (!user) {
           hashCode('nobody', otp);
@@ -109,9 +122,12 @@ export function forgotPasswordRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         }
         const codes = await findLiveCodes(db, user.id);
         if (codes.length === 0) throw badRequest(WRONG_CODE);
+        // Tries are counted per code and address: a stranger's wrong guesses spend their own tries,
+        // never the owner's.
         const counted = await countTry(
           db,
           codes.map((c) => c.id),
+          request.ip,
         );
         const actual = Buffer.from(hashCode(user.id, otp), 'base64');
         const match = codes.find((c) => {
@@ -125,6 +141,7 @@ export function forgotPasswordRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         if (!match) throw badRequest(WRONG_CODE);
         // The first correct code ends all of them.
         if (!(await spendCodes(db, user.id, match.id))) throw badRequest(WRONG_CODE);
+        await throttle.release(budgetKey, RESET_TRIES_PER_ADDRESS);
         const accessToken = await tokens.sign({
           userId: user.id,
           scope: 'reset',

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Deps } from '../deps.ts';
+import { forgetOldCodes } from '../repos/password_resets.ts';
 import { forgetExpiredRevocations } from '../repos/tokens.ts';
 import { referencedUploadNames } from '../repos/uploads.ts';
 
@@ -8,13 +9,17 @@ import { referencedUploadNames } from '../repos/uploads.ts';
 export const UNREFERENCED_UPLOAD_MAX_AGE_MS = 24 * 3600 * 1000;
 const EVERY_MS = 3600 * 1000;
 
-/** One round of housekeeping: unreferenced old uploads, ended throttle windows, stale revocations. */
+/**
+ * One round of housekeeping: unreferenced old uploads, ended throttle windows, stale revocations,
+ * old recovery codes.
+ */
 export async function tidyUp(deps: Deps, log: FastifyBaseLogger): Promise<void> {
   const referenced = await referencedUploadNames(deps.db);
   const removed = await deps.uploads.sweep(referenced, UNREFERENCED_UPLOAD_MAX_AGE_MS);
   if (removed.length > 0) log.info({ files: removed.length }, 'unreferenced uploads deleted');
   await deps.throttle.sweep();
   await forgetExpiredRevocations(deps.db);
+  await forgetOldCodes(deps.db);
 }
 
 /** Runs the housekeeping shortly after start and then hourly, until `stop` is called. */
