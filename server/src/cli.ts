@@ -9,7 +9,13 @@ import { type Config, loadConfig } from './config.ts';
 import { type DbHandle, openDatabase } from './db/connect.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { HttpError } from './errors.ts';
-import { type ContentTable, createContent, deleteContent } from './repos/content_admin.ts';
+import {
+  allContent,
+  type ContentTable,
+  createContent,
+  deleteContent,
+} from './repos/content_admin.ts';
+import { applicationSummaries, requestSummaries } from './repos/requests.ts';
 import { createUser, findUserByEmail, ROLE } from './repos/users.ts';
 import { PASSWORD_MAX, PASSWORD_MIN } from './schemas/inputs.ts';
 import { seedIfEmpty } from './seed.ts';
@@ -133,12 +139,7 @@ export async function runCli(
       return 0;
     }
     case 'requests': {
-      let q = db
-        .selectFrom('employee_requests')
-        .select(['id', 'status', 'is_featured', 'title', 'created_by', 'created_at']);
-      const status = int(values.status);
-      if (status !== undefined) q = q.where('status', '=', status);
-      for (const r of await q.orderBy('created_at', 'desc').execute()) print(r);
+      for (const r of await requestSummaries(db, int(values.status))) print(r);
       return 0;
     }
     case 'approve':
@@ -151,22 +152,8 @@ export async function runCli(
       print(await updateRequest(quiet, need(rest[0], 'requestId'), { isFeatured: !values.off }));
       return 0;
     case 'applications': {
-      let q = db
-        .selectFrom('applications as a')
-        .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
-        .innerJoin('users as u', 'u.id', 'a.seeker_id')
-        .select([
-          'a.id',
-          'a.status',
-          'r.id as request',
-          'r.title',
-          'u.email as seeker',
-          'a.created_at',
-        ]);
-      if (values.request) q = q.where('a.request_id', '=', values.request);
-      const status = int(values.status);
-      if (status !== undefined) q = q.where('a.status', '=', status);
-      for (const a of await q.orderBy('a.created_at', 'desc').execute()) print(a);
+      const filter = { requestId: values.request, status: int(values.status) };
+      for (const a of await applicationSummaries(db, filter)) print(a);
       return 0;
     }
     case 'accept':
@@ -186,8 +173,7 @@ export async function runCli(
       const table = TABLES[
         command === 'categories' ? 'category' : command.slice(0, -1)
       ] as ContentTable;
-      for (const row of await db.selectFrom(table).selectAll().orderBy('created_at').execute())
-        print(row);
+      for (const row of await allContent(db, table)) print(row);
       return 0;
     }
     case 'banner':

@@ -2,8 +2,15 @@ import type { Kysely } from 'kysely';
 
 import type { PasswordHasher } from './auth/passwords.ts';
 import type { Database, NewEmployeeRequest, NewNotification } from './db/schema.ts';
-import { APPLICATION_STATUS, REQUEST_STATUS } from './repos/requests.ts';
-import { createUser, ROLE, type Role } from './repos/users.ts';
+import { insertContentRow } from './repos/content_admin.ts';
+import { insertNotification } from './repos/notifications.ts';
+import {
+  APPLICATION_STATUS,
+  insertApplication,
+  insertRequest,
+  REQUEST_STATUS,
+} from './repos/requests.ts';
+import { createUser, hasAnyUser, ROLE, type Role } from './repos/users.ts';
 import type { ProfileFields } from './schemas/inputs.ts';
 import { ENTITY_TYPE } from './services/operator.ts';
 import { newId } from './util.ts';
@@ -192,8 +199,7 @@ export async function seedIfEmpty(
   hasher: PasswordHasher,
   demoPassword: string,
 ): Promise<boolean> {
-  const any = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
-  if (any) return false;
+  if (await hasAnyUser(db)) return false;
   await seedDemo(db, hasher, demoPassword);
   return true;
 }
@@ -264,17 +270,14 @@ export async function seedDemo(
 
   for (const [name, file] of CATEGORIES) {
     const now = at();
-    await db
-      .insertInto('job_categories')
-      .values({
-        id: newId(),
-        name,
-        avatar: `/api/assets/categories/${file}.svg`,
-        version: 0,
-        created_at: now,
-        updated_at: now,
-      })
-      .execute();
+    await insertContentRow(db, 'job_categories', {
+      id: newId(),
+      name,
+      avatar: `/api/assets/categories/${file}.svg`,
+      version: 0,
+      created_at: now,
+      updated_at: now,
+    });
   }
 
   const insertRequests = async (ownerId: string, list: DemoRequest[]) => {
@@ -299,7 +302,7 @@ export async function seedDemo(
         created_at: now,
         updated_at: now,
       };
-      await db.insertInto('employee_requests').values(row).execute();
+      await insertRequest(db, row);
       ids.push(row.id);
     }
     return ids;
@@ -310,17 +313,13 @@ export async function seedDemo(
   const notes: NewNotification[] = [];
   const apply = async (requestId: string, status: number, title: string, company: string) => {
     const now = at();
-    await db
-      .insertInto('applications')
-      .values({
-        id: newId(),
-        request_id: requestId,
-        seeker_id: seeker.id,
-        status,
-        created_at: now,
-        updated_at: now,
-      })
-      .execute();
+    await insertApplication(db, {
+      id: newId(),
+      requestId,
+      seekerId: seeker.id,
+      status,
+      at: now,
+    });
     if (status === APPLICATION_STATUS.applied) return;
     const accepted = status === APPLICATION_STATUS.accepted;
     notes.push({
@@ -362,7 +361,7 @@ export async function seedDemo(
     'Delivery Executive',
     'Sunrise Logistics',
   );
-  for (const n of notes) await db.insertInto('notifications').values(n).execute();
+  for (const n of notes) await insertNotification(db, n);
 
   const banners: [string, number, string][] = [
     ['find-work', 1, orgIds[0] as string],
@@ -371,18 +370,15 @@ export async function seedDemo(
   ];
   for (const [file, entityType, entityId] of banners) {
     const now = at();
-    await db
-      .insertInto('banners')
-      .values({
-        id: newId(),
-        image: `/api/assets/banners/${file}.svg`,
-        entity_type: entityType,
-        entity_id: entityId,
-        created_by: operator.id,
-        created_at: now,
-        updated_at: now,
-      })
-      .execute();
+    await insertContentRow(db, 'banners', {
+      id: newId(),
+      image: `/api/assets/banners/${file}.svg`,
+      entity_type: entityType,
+      entity_id: entityId,
+      created_by: operator.id,
+      created_at: now,
+      updated_at: now,
+    });
   }
 
   const quotes: [string, string][] = [
@@ -393,19 +389,16 @@ export async function seedDemo(
   ];
   for (const [quote, author] of quotes) {
     const now = at();
-    await db
-      .insertInto('quotes')
-      .values({
-        id: newId(),
-        image: '',
-        entity_type: 0,
-        entity_id: '',
-        quote,
-        author,
-        created_at: now,
-        updated_at: now,
-      })
-      .execute();
+    await insertContentRow(db, 'quotes', {
+      id: newId(),
+      image: '',
+      entity_type: 0,
+      entity_id: '',
+      quote,
+      author,
+      created_at: now,
+      updated_at: now,
+    });
   }
 
   const blogs: [string, string, string][] = [
@@ -427,20 +420,17 @@ export async function seedDemo(
   ];
   for (const [title, file, description] of blogs) {
     const now = at();
-    await db
-      .insertInto('blogs')
-      .values({
-        id: newId(),
-        title,
-        banner: `/api/assets/blogs/${file}.svg`,
-        description,
-        link: '',
-        status: 1,
-        created_by: operator.id,
-        version: 0,
-        created_at: now,
-        updated_at: now,
-      })
-      .execute();
+    await insertContentRow(db, 'blogs', {
+      id: newId(),
+      title,
+      banner: `/api/assets/blogs/${file}.svg`,
+      description,
+      link: '',
+      status: 1,
+      created_by: operator.id,
+      version: 0,
+      created_at: now,
+      updated_at: now,
+    });
   }
 }

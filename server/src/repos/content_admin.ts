@@ -90,3 +90,25 @@ export async function deleteContent<T extends ContentTable>(
     .execute();
   return row;
 }
+
+/** Every record of a collection, oldest first. */
+export async function allContent<T extends ContentTable>(db: Kysely<Database>, table: T) {
+  const rows = await db
+    .selectFrom(table as ContentTable)
+    .selectAll()
+    .orderBy('created_at')
+    .execute();
+  return rows as unknown as Database[T][];
+}
+
+/** A record exactly as given, its id and times included (the demo data spaces its times out). */
+export async function insertContentRow<T extends ContentTable>(
+  db: Kysely<Database>,
+  table: T,
+  row: Insertable<Database[T]>,
+): Promise<void> {
+  await db
+    .insertInto(table as ContentTable)
+    .values(row as unknown as Insertable<Database[ContentTable]>)
+    .execute();
+}

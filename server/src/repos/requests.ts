@@ -332,3 +332,31 @@ export async function setApplicationStatus(
     .where('id', '=', applicationId)
     .execute();
 }
+
+/** Every request in short, newest first, for the operator's command line. */
+export function requestSummaries(db: Db, status?: number) {
+  let q = db
+    .selectFrom('employee_requests')
+    .select(['id', 'status', 'is_featured', 'title', 'created_by', 'created_at']);
+  if (status !== undefined) q = q.where('status', '=', status);
+  return q.orderBy('created_at', 'desc').execute();
+}
+
+/** Every application in short with its request and applicant, newest first, for the command line. */
+export function applicationSummaries(db: Db, filter: { requestId?: string; status?: number }) {
+  let q = db
+    .selectFrom('applications as a')
+    .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
+    .innerJoin('users as u', 'u.id', 'a.seeker_id')
+    .select([
+      'a.id',
+      'a.status',
+      'r.id as request',
+      'r.title',
+      'u.email as seeker',
+      'a.created_at',
+    ]);
+  if (filter.requestId) q = q.where('a.request_id', '=', filter.requestId);
+  if (filter.status !== undefined) q = q.where('a.status', '=', filter.status);
+  return q.orderBy('a.created_at', 'desc').execute();
+}

@@ -258,6 +258,11 @@ export async function updateProfile(db: Db, userId: string, columns: UserUpdate)
 }
 
 /** Which of the given e-mail addresses have accounts. */
+/** Whether any account exists at all. */
+export async function hasAnyUser(db: Db): Promise<boolean> {
+  return (await db.selectFrom('users').select('id').limit(1).executeTakeFirst()) !== undefined;
+}
+
 export async function existingEmails(db: Db, emails: string[]): Promise<Set<string>> {
   const rows = await db.selectFrom('users').select('email').where('email', 'in', emails).execute();
   return new Set(rows.map((r) => r.email));
