@@ -9,7 +9,7 @@ import { load, requestText } from './lib/load.mjs';
 import { insertOpeningsPostgres, insertOpeningsSqlite, PLACES, TITLES } from './lib/openings.mjs';
 import { api, fmt, startService, table, tempDir } from './lib/service.mjs';
 
-const PORT = 4702;
+const PORT = Number(process.env.BENCH_PORT ?? 4702);
 const DURATION = Number(process.env.BENCH_SECONDS ?? 5) * 1000;
 // Latency of one client at a time: SQLite answers on the service's one thread, so with n clients
 // asking at once each waits about n times as long, whatever the query.
@@ -103,16 +103,6 @@ if (url) {
           await client.query('ANALYZE request_search');
         },
         async (owner, seekerId) => {
-          // A thousand at a time: one statement deleting them all would make the list triggers
-          // rewrite the same count rows a hundred thousand times in one transaction.
-          for (;;) {
-            const { rowCount } = await client.query(
-              `DELETE FROM employee_requests WHERE id IN
-                 (SELECT id FROM employee_requests WHERE created_by = $1 LIMIT 1000)`,
-              [owner],
-            );
-            if (!rowCount) break;
-          }
           await client.query('DELETE FROM users WHERE id = ANY($1)', [[owner, seekerId]]);
         },
       ),

@@ -28,8 +28,8 @@ const signed = (sign: number, rows: string) =>
  */
 export async function up(db: AnyDb): Promise<void> {
   if (db.getExecutor().adapter instanceof SqliteAdapter) return;
-  await sql.raw('DROP FUNCTION request_counts_keep() CASCADE').execute(db);
-  await sql.raw('DROP FUNCTION list_versions_bump() CASCADE').execute(db);
+  await sql.raw('DROP FUNCTION IF EXISTS request_counts_keep() CASCADE').execute(db);
+  await sql.raw('DROP FUNCTION IF EXISTS list_versions_bump() CASCADE').execute(db);
   await sql
     .raw(
       `CREATE FUNCTION request_counts_keep() RETURNS trigger LANGUAGE plpgsql AS $$
@@ -64,7 +64,7 @@ export async function up(db: AnyDb): Promise<void> {
 
 export async function down(db: AnyDb): Promise<void> {
   if (db.getExecutor().adapter instanceof SqliteAdapter) return;
-  await sql.raw('DROP FUNCTION request_counts_keep() CASCADE').execute(db);
+  await sql.raw('DROP FUNCTION IF EXISTS request_counts_keep() CASCADE').execute(db);
   const add = (who: string) => `
     INSERT INTO request_counts (created_by, status, is_featured, n)
     VALUES (${who}.created_by, ${who}.status, ${who}.is_featured, 1)
