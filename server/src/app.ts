@@ -3,7 +3,6 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
@@ -239,16 +238,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     global: false,
     errorResponseBuilder: (_request, context) =>
       tooManyRequests('Too many requests. Please wait a moment and try again.', context.ttl / 1000),
-  });
-  await app.register(multipart, {
-    limits: {
-      fileSize: config.uploadMaxBytes,
-      files: 1,
-      fields: 0,
-      parts: 1,
-      fieldNameSize: 200,
-      headerPairs: 50,
-    },
   });
   await app.register(swagger, {
     openapi: {

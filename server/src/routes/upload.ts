@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 
+import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
@@ -15,6 +16,17 @@ export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { config, uploads } = deps;
   let receiving = 0;
   return async (app) => {
+    // Only here: the parser's hooks would otherwise run on every request of every route.
+    await app.register(multipart, {
+      limits: {
+        fileSize: config.uploadMaxBytes,
+        files: 1,
+        fields: 0,
+        parts: 1,
+        fieldNameSize: 200,
+        headerPairs: 50,
+      },
+    });
     app.post(
       '/upload',
       {
