@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { forgetOldCodes } from '../src/repos/password_resets.ts';
 import {
   assertError,
   COMMON_PASSWORDS,
@@ -298,6 +299,53 @@ for (const dialect of DIALECTS) {
         assert.deepEqual(statuses.slice(20), [429, 429]);
         assert.equal((await tryFrom(newEmail('ghost'), '123456', '10.7.0.2')).statusCode, 400);
       });
+    });
+
+    it('forgets codes a day after they expired, with their tries, and keeps the rest', async () => {
+      const a = await t.signUp(1);
+      await ask(a.email);
+      const { code } = await waitForMail(a.email);
+      await t.request({
+        method: 'PATCH',
+        url: '/api/v1/forgot-password/',
+        remoteAddress: '10.8.0.1',
+        payload: { email: a.email, otp: code === '000000' ? '111111' : '000000' },
+      });
+      const codes = () =>
+        t.database.db
+          .selectFrom('password_resets')
+          .select('id')
+          .where('user_id', '=', a.id)
+          .execute();
+      const [live] = await codes();
+      const old = {
+        ...(await t.database.db
+          .selectFrom('password_resets')
+          .selectAll()
+          .where('id', '=', live!.id)
+          .executeTakeFirstOrThrow()),
+        id: 'old-code',
+        expires_at: new Date(Date.now() - 25 * 3600 * 1000).toISOString(),
+      };
+      await t.database.db.insertInto('password_resets').values(old).execute();
+      await t.database.db
+        .insertInto('password_reset_tries')
+        .values({ code_id: 'old-code', address: '10.8.0.1', tries: 1 })
+        .execute();
+      await forgetOldCodes(t.database.db);
+      assert.deepEqual(
+        (await codes()).map((c) => c.id),
+        [live!.id],
+      );
+      const tries = await t.database.db
+        .selectFrom('password_reset_tries')
+        .select('code_id')
+        .where('address', '=', '10.8.0.1')
+        .execute();
+      assert.deepEqual(
+        tries.map((r) => r.code_id),
+        [live!.id],
+      );
     });
 
     it('limits how many codes one address may ask for', async () => {
