@@ -46,11 +46,12 @@ export async function findUserForToken(
 ): Promise<{ user: UserRow; revoked: boolean; listVersion: number } | undefined> {
   const row = (await lookup(db, tokenDigest, userId))[0] as UserWithRevocation | undefined;
   if (!row) return undefined;
-  const { token_revoked, list_version, ...user } = row;
+  // The row serves as the user as it is: copying its twenty-odd columns to drop the two extra ones
+  // cost more than the query on every request, and no caller writes or sends a user row whole.
   return {
-    user,
-    revoked: Boolean(Number(token_revoked)),
-    listVersion: Number(list_version ?? 0),
+    user: row,
+    revoked: Boolean(Number(row.token_revoked)),
+    listVersion: Number(row.list_version ?? 0),
   };
 }
 
