@@ -172,7 +172,7 @@ for (const dialect of DIALECTS) {
       }
     });
 
-    it('allows at most 5 tries of a code', async () => {
+    it('allows at most 5 tries of a code from one address', async () => {
       const a = await t.signUp(1);
       await ask(a.email);
       const { code } = await waitForMail(a.email);
