@@ -166,16 +166,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Text with control characters is refused before any route sees it, on both databases alike.
   // The hooks on every request take a callback: cheaper than a promise each.
+  const refuse = (value: unknown, part: string) => {
+    const found = findControlCharacter(value);
+    return found ? badRequest(controlCharacterMessage(found, part)) : undefined;
+  };
   app.addHook('preValidation', (request, _reply, done) => {
-    for (const [part, value] of [
-      ['body', request.body],
-      ['query', request.query],
-      ['address', request.params],
-    ] as const) {
-      const found = findControlCharacter(value);
-      if (found) return done(badRequest(controlCharacterMessage(found, part)));
-    }
-    done();
+    done(
+      refuse(request.body, 'body') ??
+        refuse(request.query, 'query') ??
+        refuse(request.params, 'address'),
+    );
   });
 
   const deps = buildDeps(app, options);

@@ -61,10 +61,13 @@ function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): DbHandle {
   sqlite.pragma(`synchronous = ${synchronous}`);
   const database = withStatementCache(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
-  allowDirectReads(db, (text, parameters) => {
+  allowDirectReads(db, (text, parameters, firstOnly) => {
     if (sqlite.inTransaction) return null;
     const statement = database.prepare(text);
-    return statement.reader ? statement.all(parameters) : null;
+    if (!statement.reader) return null;
+    if (!firstOnly) return statement.all(parameters);
+    const row: unknown = statement.get(parameters);
+    return row === undefined ? [] : [row];
   });
   return { db, dialect: 'sqlite', describe: `SQLite ${file}`, close: () => db.destroy() };
 }

@@ -6,7 +6,11 @@ import type { Database } from './schema.ts';
  * Runs a read at once, without queueing for the connection, where that is safe (SQLite outside a
  * transaction: the call is synchronous, so nothing can come between); null when it is not.
  */
-export type DirectReader = (sql: string, parameters: readonly unknown[]) => unknown[] | null;
+export type DirectReader = (
+  sql: string,
+  parameters: readonly unknown[],
+  firstOnly: boolean,
+) => unknown[] | null;
 
 const directReaders = new WeakMap<Kysely<Database>, DirectReader>();
 
@@ -17,11 +21,13 @@ export function allowDirectReads(db: Kysely<Database>, reader: DirectReader): vo
 /**
  * A query on the path of every request, built and compiled once per database and then run with
  * new values. `build` receives stand-ins for the values; they must come out as the query's only
- * parameters, in the order given, which is checked once.
+ * parameters, in the order given, which is checked once. `firstOnly`: the query finds at most one
+ * row (by a unique key), so the row is read as one, which is cheaper.
  */
 export function prepared<Row, Args extends string[]>(
   build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
   arity: Args['length'],
+  firstOnly = false,
 ): (db: Kysely<Database>, ...args: Args) => Promise<Row[]> {
   const compiled = new WeakMap<Kysely<Database>, CompiledQuery<Row>>();
   const marks = Array.from({ length: arity }, (_, i) => `\u0000arg${i}`) as Args;
@@ -34,7 +40,7 @@ export function prepared<Row, Args extends string[]>(
       }
       compiled.set(db, query);
     }
-    const rows = directReaders.get(db)?.(query.sql, args);
+    const rows = directReaders.get(db)?.(query.sql, args, firstOnly);
     if (rows) return rows as Row[];
     return (await db.executeQuery<Row>({ ...query, parameters: args })).rows;
   };

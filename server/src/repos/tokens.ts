@@ -33,6 +33,7 @@ const lookup = prepared(
       )
       .where('users.id', '=', userId),
   2,
+  true,
 );
 
 /**
