@@ -3,6 +3,8 @@
 // same 100,000 rows. Deep pages: $skip at 50 % as the app pages (with $after naming the last row
 // of the page before) and, for comparison, $skip alone. The 100k first page and the hello-world
 // run in turns, side by side, so that other work on the machine weighs on both alike.
+import fs from 'node:fs';
+
 import { interleaved, load, requestText } from './lib/load.mjs';
 import { anchorAt, insertRequests } from './lib/rows.mjs';
 import {
@@ -190,4 +192,6 @@ try {
   if (statuses.some((s) => s !== '200')) console.log('non-200 answers:', statuses);
 } finally {
   await service.stop();
+  // A hundred thousand rows and their indexes: not left behind in the temporary folder.
+  fs.rmSync(dataDir, { recursive: true, force: true });
 }

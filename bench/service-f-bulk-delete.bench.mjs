@@ -2,6 +2,7 @@
 // triggers that keep the list counts), on SQLite and, when BENCH_DATABASE_URL is set, on
 // PostgreSQL. The time should grow with the rows, not with their square: 100k within 15× of 10k.
 // The counts are checked after each delete.
+import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -64,11 +65,13 @@ const results = [];
     results.push({ database: 'SQLite', size, ms, left: Number(left) });
   }
   db.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
 const url = process.env.BENCH_DATABASE_URL;
 if (url) {
-  const { ids } = await organizations({ DATABASE_URL: url });
+  const { dataDir, ids } = await organizations({ DATABASE_URL: url });
+  fs.rmSync(dataDir, { recursive: true, force: true });
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
