@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
@@ -35,6 +34,7 @@ import {
   installErrorHandling,
 } from './http/error_handling.ts';
 import { parseQuery } from './http/query.ts';
+import { requestLoggers } from './http/request_logger.ts';
 import {
   controlCharacterMessage,
   findControlCharacter,
@@ -59,9 +59,6 @@ import { registerWebApp } from './web_build.ts';
 
 // ajv-formats is a CommonJS module whose default export arrives wrapped under NodeNext.
 const addFormats = addFormatsModule.default;
-
-/** How long a connection that was told to back off is left unread. */
-const BACK_OFF_MS = 1000;
 
 export interface AppOptions {
   config: Config;
@@ -123,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           },
         }),
     logController: new StartLines(),
+    childLoggerFactory: requestLoggers,
     trustProxy: trustProxyOption(config.trustProxy),
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
@@ -197,24 +195,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       .send(errorBody(404, `No such address: ${request.method} ${request.url.split('?')[0]}`));
   });
 
-  // A client told to back off (429, 503) gets its answer at once, but its connection is not read
-  // again for a moment: a flood of refused requests cannot crowd out everyone else's. Paused once
-  // Node has finished with the answer (it resumes the socket itself as it does), before the next
-  // read.
-  app.addHook('onResponse', (request, reply, done) => {
-    done();
-    if (reply.statusCode !== 429 && reply.statusCode !== 503) return;
-    const socket = request.raw.socket as Socket | undefined;
-    if (!socket || typeof socket.pause !== 'function') return;
-    setImmediate(() => {
-      if (socket.destroyed) return;
-      socket.pause();
-      setTimeout(() => {
-        if (!socket.destroyed) socket.resume();
-      }, BACK_OFF_MS).unref();
-    });
-  });
-
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
@@ -228,12 +208,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     done(null, payload);
   });
 
-  await app.register(cors, {
-    origin: config.corsOrigins.length > 0 ? config.corsOrigins : false,
-    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
-    maxAge: 600,
-  });
+  // Without origins to allow, CORS has nothing to add, and its hook would still run on every
+  // request; a preflight then finds no route, as it would find one that refuses it.
+  if (config.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: config.corsOrigins,
+      methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['Authorization', 'Content-Type'],
+      maxAge: 600,
+    });
+  }
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: (_request, context) =>

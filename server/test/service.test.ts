@@ -5,12 +5,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import Fastify from 'fastify';
+import pino from 'pino';
+
 import { commonPasswordCount, isCommonPassword } from '../src/auth/common_passwords.ts';
 import { loadSigningSecret } from '../src/auth/secret.ts';
 import { Throttle, type ThrottlePolicy } from '../src/auth/throttle.ts';
 import { runCli } from '../src/cli.ts';
 import { loadConfig } from '../src/config.ts';
 import { parseQuery } from '../src/http/query.ts';
+import { requestLoggers } from '../src/http/request_logger.ts';
 import { toIsoUtc } from '../src/util.ts';
 import { webBuildIsStale } from '../src/web_build.ts';
 import { assertError, makeApp, type TestApp } from './helpers.ts';
@@ -210,6 +214,58 @@ describe('building blocks', () => {
       assert.equal(isCommonPassword(p), false, p);
   });
 
+  it('gives each request a logger that writes as its own child would, and only at levels that are on', async () => {
+    const cases: { level: string; route?: string; want: string[] }[] = [
+      {
+        level: 'info',
+        want: ['incoming request', 'said at info', 'said at warn', 'request completed'],
+      },
+      { level: 'warn', want: ['said at warn'] },
+      {
+        level: 'warn',
+        route: 'debug',
+        want: [
+          'incoming request',
+          'said at debug',
+          'said at info',
+          'said at warn',
+          'request completed',
+        ],
+      },
+      { level: 'info', route: 'error', want: [] },
+    ];
+    for (const { level, route, want } of cases) {
+      const lines: Record<string, unknown>[] = [];
+      const app = Fastify({
+        loggerInstance: pino(
+          { level },
+          { write: (line: string) => void lines.push(JSON.parse(line)) },
+        ),
+        childLoggerFactory: requestLoggers,
+      });
+      app.get('/', route ? { logLevel: route } : {}, (request) => {
+        for (const at of ['debug', 'info', 'warn'] as const) request.log[at](`said at ${at}`);
+        request.log.child({ part: 'inner' }).warn('from a child');
+        return 'ok';
+      });
+      assert.equal((await app.inject({ method: 'GET', url: '/' })).statusCode, 200);
+      await app.close();
+      const said = lines.filter((l) => l.part === undefined);
+      assert.deepEqual(
+        said.map((l) => l.msg),
+        want,
+        `${level} ${route ?? ''}`,
+      );
+      assert.ok(
+        said.every((l) => l.reqId === 'req-1'),
+        'every line names its request',
+      );
+      const inner = lines.filter((l) => l.part === 'inner');
+      assert.equal(inner.length, route === 'error' ? 0 : 1);
+      if (inner[0]) assert.equal(inner[0].reqId, 'req-1');
+    }
+  });
+
   it('reads repeated keys as lists and keeps $sort[createdAt] flat', () => {
     assert.deepEqual(
       parseQuery('%24skip=0&%24limit=20&%24sort%5BcreatedAt%5D=-1&status=2&status=3'),
@@ -221,6 +277,39 @@ describe('building blocks', () => {
       },
     );
     assert.deepEqual(parseQuery('status[]=1&__proto__=x'), { status: '1' });
+  });
+
+  it('reads plain query text exactly as URLSearchParams does', () => {
+    const viaUrlSearchParams = (text: string) => {
+      const out: Record<string, string | string[]> = {};
+      let n = 0;
+      for (const [raw, value] of new URLSearchParams(text)) {
+        if (++n > 64) break;
+        const key = raw.endsWith('[]') ? raw.slice(0, -2) : raw;
+        if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
+        const prev = out[key];
+        out[key] =
+          prev === undefined ? value : Array.isArray(prev) ? [...prev, value] : [prev, value];
+      }
+      return out;
+    };
+    const many = Array.from({ length: 70 }, (_, i) => `k${i}=${i}`).join('&');
+    for (const text of [
+      '',
+      '?',
+      '?status=0',
+      '??a=1',
+      'status=0&$skip=0&$limit=10&$sort[createdAt]=-1',
+      'a&&b=&=c&d==e&',
+      '&&&',
+      'status=0&status=1&status[]=2',
+      'q=a+b&x=%zz&y=%41',
+      'q=caf\u00e9&r=\u00ff',
+      'constructor=1&prototype=2&ok=3',
+      many,
+    ]) {
+      assert.deepEqual(parseQuery(text), viaUrlSearchParams(text), JSON.stringify(text));
+    }
   });
 
   it('normalises date-times to UTC with milliseconds', () => {

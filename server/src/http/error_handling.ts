@@ -41,9 +41,33 @@ export function describeFailure(error: FastifyError | HttpError): {
   return { status, message };
 }
 
+/** How long a connection that was told to back off is left unread. */
+const BACK_OFF_MS = 1000;
+
+/**
+ * A client told to back off (429, 503) gets its answer at once, but its connection is not read
+ * again for a moment: a flood of refused requests cannot crowd out everyone else's. Paused once
+ * Node has finished with the answer (it resumes the socket itself as it does), before the next
+ * read. Only refusals pass here, so answers that go through cost nothing for it.
+ */
+function backOff(reply: FastifyReply): void {
+  const socket = reply.raw.socket as Socket | null;
+  if (!socket || typeof socket.pause !== 'function') return;
+  reply.raw.once('finish', () => {
+    setImmediate(() => {
+      if (socket.destroyed) return;
+      socket.pause();
+      setTimeout(() => {
+        if (!socket.destroyed) socket.resume();
+      }, BACK_OFF_MS).unref();
+    });
+  });
+}
+
 function handle(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {
   const { status, message } = describeFailure(error);
   if (error instanceof HttpError) reply.headers(error.headers);
+  if (status === 429 || status === 503) backOff(reply);
   if (status >= 500 && !(error instanceof HttpError)) {
     request.log.error({ err: error }, 'unexpected failure');
   }
