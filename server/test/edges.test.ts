@@ -178,6 +178,28 @@ for (const dialect of DIALECTS) {
       assert.equal(still.statusCode, 200);
     });
 
+    it('refuses a logged-out token on the lists at once, pages kept in memory included', async () => {
+      const org = await t.signUp(3);
+      await t.postRequest(org);
+      const lists = ['/api/v1/employee-request?status=0&$limit=10', '/api/v1/active-jobs'];
+      for (const url of lists) {
+        // Asked twice, so that the second answer comes from memory.
+        for (let i = 0; i < 2; i++) {
+          const res = await t.request({ method: 'GET', url, token: org.token });
+          assert.equal(res.statusCode, 200, `${url}: ${res.body}`);
+        }
+      }
+      const out = await t.request({
+        method: 'POST',
+        url: '/api/authentication/logout',
+        token: org.token,
+      });
+      assert.equal(out.statusCode, 200, out.body);
+      for (const url of lists) {
+        assertError(await t.request({ method: 'GET', url, token: org.token }), 401);
+      }
+    });
+
     it('limits how many requests an organization posts in an hour', async () => {
       const limited = await makeApp(dialect, { REQUESTS_PER_HOUR: '3' });
       try {

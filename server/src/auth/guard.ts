@@ -3,23 +3,43 @@ import type { Kysely } from 'kysely';
 
 import type { Database, UserRow } from '../db/schema.ts';
 import { forbidden, notAuthenticated } from '../errors.ts';
-import { findUserForToken, revokeToken } from '../repos/tokens.ts';
+import {
+  findSessionForToken,
+  findUserForToken,
+  type Found,
+  revokeToken,
+  type SessionUser,
+} from '../repos/tokens.ts';
 import type { Role } from '../repos/users.ts';
 import type { TokenScope, TokenService } from './tokens.ts';
 
-export interface Caller {
-  user: UserRow;
+export interface Caller<U = SessionUser> {
+  user: U;
   scope: TokenScope;
   /** The version of the lists of requests the caller owns, as read with the session. */
   listVersion: number;
 }
 
+const BEARER = /^bearer\s+/i;
+
 /** The token of a request: the app sends it bare in Authorization; "Bearer " is accepted too. */
 export function tokenOf(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return null;
-  const value = header.trim().replace(/^bearer\s+/i, '');
+  let value = header.trim();
+  // Only a value that starts as "Bearer" can carry the prefix: the rest skip the pattern.
+  if (value.length > 6 && (value.charCodeAt(0) | 0x20) === 0x62) value = value.replace(BEARER, '');
   return value.length > 0 && value.length <= 4096 ? value : null;
+}
+
+/** A caller with a full access token and, when roles are given, one of them; else refused. */
+function admit<U extends SessionUser>(
+  caller: Caller<U> | null,
+  roles: readonly Role[] | undefined,
+): Caller<U> {
+  if (!caller || caller.scope !== 'access') throw notAuthenticated('Please log in to continue');
+  if (roles && !roles.includes(caller.user.role as Role)) throw forbidden();
+  return caller;
 }
 
 export class Auth {
@@ -29,13 +49,20 @@ export class Auth {
   ) {}
 
   /** The caller of a request, or null when it carries no token; a bad token is refused. */
-  async identify(request: FastifyRequest): Promise<Caller | null> {
+  identify(request: FastifyRequest): Promise<Caller<UserRow> | null> {
+    return this.check(request, findUserForToken);
+  }
+
+  private async check<U extends SessionUser>(
+    request: FastifyRequest,
+    find: (db: Kysely<Database>, userId: string, digest: string) => Promise<Found<U> | undefined>,
+  ): Promise<Caller<U> | null> {
     const token = tokenOf(request);
     if (token === null) return null;
     const claims = await this.tokens.verify(token);
     if (!claims) throw notAuthenticated('Your session has expired. Please log in again.');
     // One query for both: the user and whether this token was revoked at a logout.
-    const found = await findUserForToken(this.db, claims.userId, claims.digest);
+    const found = await find(this.db, claims.userId, claims.digest);
     // A password reset raises the version, which ends every session issued before it.
     if (!found || found.revoked || found.user.token_version !== claims.version) {
       throw notAuthenticated('Your session has expired. Please log in again.');
@@ -50,17 +77,17 @@ export class Auth {
     await revokeToken(this.db, claims.digest, new Date(claims.expiresAt).toISOString());
   }
 
-  /** The signed-in caller (full access token), optionally of one of the given roles. */
+  /**
+   * The signed-in caller (full access token), optionally of one of the given roles, with only the
+   * user's id and role: the same checks as `require`, for routes that need no more of the user.
+   */
   async requireCaller(request: FastifyRequest, roles?: readonly Role[]): Promise<Caller> {
-    const caller = await this.identify(request);
-    if (!caller || caller.scope !== 'access') throw notAuthenticated('Please log in to continue');
-    if (roles && !roles.includes(caller.user.role as Role)) throw forbidden();
-    return caller;
+    return admit(await this.check(request, findSessionForToken), roles);
   }
 
   /** The signed-in user (full access token), optionally of one of the given roles. */
   async require(request: FastifyRequest, roles?: readonly Role[]): Promise<UserRow> {
-    return (await this.requireCaller(request, roles)).user;
+    return admit(await this.identify(request), roles).user;
   }
 
   /** The caller for routes that anyone may use; a stale token there is simply ignored. */

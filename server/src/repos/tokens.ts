@@ -1,40 +1,66 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, SelectQueryBuilder } from 'kysely';
 
 import { prepared } from '../db/prepared.ts';
 import type { Database, UserRow } from '../db/schema.ts';
 import { nowIso } from '../util.ts';
 
-type UserWithRevocation = UserRow & { token_revoked: unknown; list_version: unknown };
+type WithRevocation<U> = U & { token_revoked: unknown; list_version: unknown };
+
+/** What a session check needs of its user, and all that the lists need. */
+export type SessionUser = Pick<UserRow, 'id' | 'role' | 'token_version'>;
+
+export interface Found<U> {
+  user: U;
+  revoked: boolean;
+  listVersion: number;
+}
 
 // On the path of every authenticated request: compiled once, and one query for all it needs.
-const lookup = prepared(
-  (db, tokenDigest: string, userId: string) =>
-    db
-      .selectFrom('users')
-      .selectAll('users')
-      .select((eb) =>
-        eb
-          .exists(
-            eb
-              .selectFrom('revoked_tokens')
-              .select('token_digest')
-              .where('token_digest', '=', tokenDigest),
-          )
-          .as('token_revoked'),
-      )
-      // The version of the caller's own lists keys their cached pages; asked here, it costs no
-      // second query on the way to a list.
-      .select((eb) =>
-        eb
-          .selectFrom('list_versions')
-          .select('version')
-          .whereRef('list_versions.owner_id', '=', 'users.id')
-          .as('list_version'),
-      )
-      .where('users.id', '=', userId),
-  2,
-  true,
+// Asked with the user's every column, or with only those of a session.
+const lookup = <U>(columns: (db: Kysely<Database>) => SelectQueryBuilder<Database, 'users', U>) =>
+  prepared(
+    (db, tokenDigest: string, userId: string) =>
+      columns(db)
+        .select((eb) =>
+          eb
+            .exists(
+              eb
+                .selectFrom('revoked_tokens')
+                .select('token_digest')
+                .where('token_digest', '=', tokenDigest),
+            )
+            .as('token_revoked'),
+        )
+        // The version of the caller's own lists keys their cached pages; asked here, it costs no
+        // second query on the way to a list.
+        .select((eb) =>
+          eb
+            .selectFrom('list_versions')
+            .select('version')
+            .whereRef('list_versions.owner_id', '=', 'users.id')
+            .as('list_version'),
+        )
+        .where('users.id', '=', userId),
+    2,
+    true,
+  );
+
+const lookupUser = lookup((db) => db.selectFrom('users').selectAll('users'));
+// Each column of a row read costs on every request: the lists need three of twenty-odd.
+const lookupSession = lookup((db) =>
+  db.selectFrom('users').select(['users.id', 'users.role', 'users.token_version']),
 );
+
+function found<U>(row: WithRevocation<U> | undefined): Found<U> | undefined {
+  if (!row) return undefined;
+  // The row serves as the user as it is: copying its columns to drop the two extra ones cost more
+  // than the query on every request, and no caller writes or sends a user row whole.
+  return {
+    user: row,
+    revoked: Boolean(Number(row.token_revoked)),
+    listVersion: Number(row.list_version ?? 0),
+  };
+}
 
 /**
  * The user a token names, whether that very token was revoked, and the version of the lists of
@@ -44,16 +70,17 @@ export async function findUserForToken(
   db: Kysely<Database>,
   userId: string,
   tokenDigest: string,
-): Promise<{ user: UserRow; revoked: boolean; listVersion: number } | undefined> {
-  const row = (await lookup(db, tokenDigest, userId))[0] as UserWithRevocation | undefined;
-  if (!row) return undefined;
-  // The row serves as the user as it is: copying its twenty-odd columns to drop the two extra ones
-  // cost more than the query on every request, and no caller writes or sends a user row whole.
-  return {
-    user: row,
-    revoked: Boolean(Number(row.token_revoked)),
-    listVersion: Number(row.list_version ?? 0),
-  };
+): Promise<Found<UserRow> | undefined> {
+  return found((await lookupUser(db, tokenDigest, userId))[0] as WithRevocation<UserRow>);
+}
+
+/** As findUserForToken, with only the user's id, role and token version. */
+export async function findSessionForToken(
+  db: Kysely<Database>,
+  userId: string,
+  tokenDigest: string,
+): Promise<Found<SessionUser> | undefined> {
+  return found((await lookupSession(db, tokenDigest, userId))[0] as WithRevocation<SessionUser>);
 }
 
 export async function revokeToken(

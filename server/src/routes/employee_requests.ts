@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 
 import type { Caller } from '../auth/guard.ts';
-import type { UserRow } from '../db/schema.ts';
 import type { Deps } from '../deps.ts';
 import { notFound, tooManyRequests } from '../errors.ts';
 import { type Paging, paging } from '../paging.ts';
@@ -16,6 +15,7 @@ import {
   REQUEST_STATUS,
   type RequestFilter,
 } from '../repos/requests.ts';
+import type { SessionUser } from '../repos/tokens.ts';
 import { ROLE } from '../repos/users.ts';
 import { ActiveJobsQuery, RequestCreateBody, RequestListQuery } from '../schemas/inputs.ts';
 import { EmployeeRequestOut, IdParams, Page } from '../schemas/records.ts';
@@ -27,13 +27,32 @@ import { answers } from './common.ts';
 const NOT_FOUND = 'This employee request does not exist or is not open to you';
 
 /** Who sees which requests: organizations their own, seekers the active ones, operators all. */
-function scopeFor(user: UserRow, statuses: readonly number[] | undefined): RequestFilter {
+function scopeFor(user: SessionUser, statuses: readonly number[] | undefined): RequestFilter {
   if (user.role === ROLE.organization) return { owner: user.id, statuses };
   if (user.role === ROLE.seeker) {
     const wanted = statuses ?? [REQUEST_STATUS.active];
     return { statuses: wanted.filter((s) => s === REQUEST_STATUS.active) };
   }
   return { statuses };
+}
+
+/**
+ * The key of a cached own page: everything its rows depend on. Spelled out field by field, which
+ * costs less than JSON on every request; the type below fails to compile when a filter or paging
+ * field is added without being named here.
+ */
+function pageKey(owner: string, version: number, filter: RequestFilter, p: Paging): string {
+  const parts: { [K in keyof Required<RequestFilter & Paging>]: unknown } = {
+    owner: filter.owner,
+    statuses: filter.statuses?.join(','),
+    featured: filter.featured,
+    notAppliedBy: filter.notAppliedBy,
+    skip: p.skip,
+    limit: p.limit,
+    direction: p.direction,
+    after: p.after,
+  };
+  return `${owner}|${version}|${parts.owner}|${parts.statuses}|${parts.featured}|${parts.notAppliedBy}|${parts.skip}|${parts.limit}|${parts.direction}|${parts.after}`;
 }
 
 export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
@@ -54,7 +73,7 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
     const { user } = caller;
     const seeker = user.role === ROLE.seeker ? user.id : undefined;
     const cacheable = filter.owner === user.id && seeker === undefined;
-    const key = cacheable ? JSON.stringify([user.id, caller.listVersion, filter, p]) : '';
+    const key = cacheable ? pageKey(user.id, caller.listVersion, filter, p) : '';
     const hit = cacheable ? ownPages.get(key) : undefined;
     if (hit === undefined) {
       const found = await listRequests(db, filter, p, seeker);
