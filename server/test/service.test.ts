@@ -15,6 +15,7 @@ import { runCli } from '../src/cli.ts';
 import { loadConfig } from '../src/config.ts';
 import { parseQuery } from '../src/http/query.ts';
 import { requestLoggers } from '../src/http/request_logger.ts';
+import { PageCache } from '../src/services/page_cache.ts';
 import { toIsoUtc } from '../src/util.ts';
 import { webBuildIsStale } from '../src/web_build.ts';
 import { assertError, makeApp, type TestApp } from './helpers.ts';
@@ -263,6 +264,30 @@ describe('building blocks', () => {
       const inner = lines.filter((l) => l.part === 'inner');
       assert.equal(inner.length, route === 'error' ? 0 : 1);
       if (inner[0]) assert.equal(inner[0].reqId, 'req-1');
+    }
+  });
+
+  it('keeps as many pages as it may, dropping the oldest not asked for since', () => {
+    const cases: [string, string][] = [
+      // What happens to a cache of three, and which keys it holds then.
+      ['set a b c, get a, set d', 'a c d'],
+      ['set a b c, get a, set d e', 'a d e'],
+      ['set a b c, get a, set d e f', 'd e f'],
+      ['set a b c, get a b c, set d', 'b c d'],
+      ['set a b c, set c, set d', 'b c d'],
+    ];
+    for (const [steps, kept] of cases) {
+      const cache = new PageCache(3);
+      for (const step of steps.split(', ')) {
+        const [verb, ...keys] = step.split(' ');
+        for (const k of keys) {
+          if (verb === 'set') cache.set(k!, Buffer.from(`${k} of ${step}`));
+          else assert.ok(cache.get(k!), `${steps}: ${k} is there`);
+        }
+      }
+      const held = 'abcdef'.split('').filter((k) => cache.get(k) !== undefined);
+      assert.equal(held.join(' '), kept, steps);
+      if (steps.includes('set c,')) assert.equal(cache.get('c')?.toString(), 'c of set c');
     }
   });
 

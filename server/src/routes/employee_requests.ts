@@ -74,8 +74,8 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
     const seeker = user.role === ROLE.seeker ? user.id : undefined;
     const cacheable = filter.owner === user.id && seeker === undefined;
     const key = cacheable ? pageKey(user.id, caller.listVersion, filter, p) : '';
-    const hit = cacheable ? ownPages.get(key) : undefined;
-    if (hit === undefined) {
+    let bytes = cacheable ? ownPages.get(key) : undefined;
+    if (bytes === undefined) {
       const found = await listRequests(db, filter, p, seeker);
       const body = {
         ...found,
@@ -83,9 +83,10 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       };
       if (!cacheable) return body;
       // Kept as bytes: a hit is then written out without encoding it again.
-      ownPages.set(key, Buffer.from(String(reply.serialize(body))));
+      bytes = Buffer.from(String(reply.serialize(body)));
+      ownPages.set(key, bytes);
     }
-    return reply.type('application/json; charset=utf-8').send(ownPages.get(key));
+    return reply.type('application/json; charset=utf-8').send(bytes);
   };
 
   return async (app) => {
