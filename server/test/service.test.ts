@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import Fastify from 'fastify';
-import pino from 'pino';
+import pino, { type LevelWithSilent } from 'pino';
 
 import { commonPasswordCount, isCommonPassword } from '../src/auth/common_passwords.ts';
 import { loadSigningSecret } from '../src/auth/secret.ts';
@@ -216,7 +216,7 @@ describe('building blocks', () => {
   });
 
   it('gives each request a logger that writes as its own child would, and only at levels that are on', async () => {
-    const cases: { level: string; route?: string; want: string[] }[] = [
+    const cases: { level: LevelWithSilent; route?: LevelWithSilent; want: string[] }[] = [
       {
         level: 'info',
         want: ['incoming request', 'said at info', 'said at warn', 'request completed'],

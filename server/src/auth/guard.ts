@@ -7,6 +7,7 @@ import {
   findSessionForToken,
   findUserForToken,
   type Found,
+  type MaybePromise,
   revokeToken,
   type SessionUser,
 } from '../repos/tokens.ts';
@@ -55,14 +56,21 @@ export class Auth {
 
   private async check<U extends SessionUser>(
     request: FastifyRequest,
-    find: (db: Kysely<Database>, userId: string, digest: string) => Promise<Found<U> | undefined>,
+    find: (
+      db: Kysely<Database>,
+      userId: string,
+      digest: string,
+    ) => MaybePromise<Found<U> | undefined>,
   ): Promise<Caller<U> | null> {
     const token = tokenOf(request);
     if (token === null) return null;
-    const claims = await this.tokens.verify(token);
+    // A session's every request after its first finds its token known and its row read at once:
+    // neither waits for a turn of the queue.
+    const claims = this.tokens.known(token) ?? (await this.tokens.verify(token));
     if (!claims) throw notAuthenticated('Your session has expired. Please log in again.');
     // One query for both: the user and whether this token was revoked at a logout.
-    const found = await find(this.db, claims.userId, claims.digest);
+    const pending = find(this.db, claims.userId, claims.digest);
+    const found = pending instanceof Promise ? await pending : pending;
     // A password reset raises the version, which ends every session issued before it.
     if (!found || found.revoked || found.user.token_version !== claims.version) {
       throw notAuthenticated('Your session has expired. Please log in again.');

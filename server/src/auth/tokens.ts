@@ -47,13 +47,19 @@ export class TokenService {
     );
   }
 
+  /** The claims of a token verified before and not yet expired; undefined when there are none. */
+  known(token: string): VerifiedClaims | undefined {
+    const known = this.verified.get(token);
+    if (known === undefined) return undefined;
+    if (known.expiresAt > Date.now()) return known;
+    this.verified.delete(token);
+    return undefined;
+  }
+
   /** The claims of a valid token, or null for a token that is forged, expired or malformed. */
   async verify(token: string): Promise<VerifiedClaims | null> {
-    const known = this.verified.get(token);
-    if (known) {
-      if (known.expiresAt > Date.now()) return known;
-      this.verified.delete(token);
-    }
+    const known = this.known(token);
+    if (known) return known;
     const claims = await this.check(token);
     if (claims) {
       if (this.verified.size >= VERIFIED_CACHE_SIZE) {

@@ -22,16 +22,18 @@ export function allowDirectReads(db: Kysely<Database>, reader: DirectReader): vo
  * A query on the path of every request, built and compiled once per database and then run with
  * new values. `build` receives stand-ins for the values; they must come out as the query's only
  * parameters, in the order given, which is checked once. `firstOnly`: the query finds at most one
- * row (by a unique key), so the row is read as one, which is cheaper.
+ * row (by a unique key), so the row is read as one, which is cheaper. A read made at once is
+ * given back as it is, not as a promise: the request that waits for it goes on without a turn of
+ * the queue.
  */
 export function prepared<Row, Args extends string[]>(
   build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
   arity: Args['length'],
   firstOnly = false,
-): (db: Kysely<Database>, ...args: Args) => Promise<Row[]> {
+): (db: Kysely<Database>, ...args: Args) => Row[] | Promise<Row[]> {
   const compiled = new WeakMap<Kysely<Database>, CompiledQuery<Row>>();
   const marks = Array.from({ length: arity }, (_, i) => `\u0000arg${i}`) as Args;
-  return async (db, ...args) => {
+  return (db, ...args) => {
     let query = compiled.get(db);
     if (!query) {
       query = build(db, ...marks).compile();
@@ -42,6 +44,6 @@ export function prepared<Row, Args extends string[]>(
     }
     const rows = directReaders.get(db)?.(query.sql, args, firstOnly);
     if (rows) return rows as Row[];
-    return (await db.executeQuery<Row>({ ...query, parameters: args })).rows;
+    return db.executeQuery<Row>({ ...query, parameters: args }).then((result) => result.rows);
   };
 }

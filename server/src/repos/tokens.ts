@@ -9,6 +9,9 @@ type WithRevocation<U> = U & { token_revoked: unknown; list_version: unknown };
 /** What a session check needs of its user, and all that the lists need. */
 export type SessionUser = Pick<UserRow, 'id' | 'role' | 'token_version'>;
 
+/** Read at once where it can be (SQLite), else later. */
+export type MaybePromise<T> = T | Promise<T>;
+
 export interface Found<U> {
   user: U;
   revoked: boolean;
@@ -51,7 +54,8 @@ const lookupSession = lookup((db) =>
   db.selectFrom('users').select(['users.id', 'users.role', 'users.token_version']),
 );
 
-function found<U>(row: WithRevocation<U> | undefined): Found<U> | undefined {
+function found<U>(rows: unknown[]): Found<U> | undefined {
+  const row = rows[0] as WithRevocation<U> | undefined;
   if (!row) return undefined;
   // The row serves as the user as it is: copying its columns to drop the two extra ones cost more
   // than the query on every request, and no caller writes or sends a user row whole.
@@ -66,21 +70,23 @@ function found<U>(row: WithRevocation<U> | undefined): Found<U> | undefined {
  * The user a token names, whether that very token was revoked, and the version of the lists of
  * requests the user owns (0 before the first).
  */
-export async function findUserForToken(
+export function findUserForToken(
   db: Kysely<Database>,
   userId: string,
   tokenDigest: string,
-): Promise<Found<UserRow> | undefined> {
-  return found((await lookupUser(db, tokenDigest, userId))[0] as WithRevocation<UserRow>);
+): MaybePromise<Found<UserRow> | undefined> {
+  const rows = lookupUser(db, tokenDigest, userId);
+  return Array.isArray(rows) ? found(rows) : rows.then((r) => found(r));
 }
 
 /** As findUserForToken, with only the user's id, role and token version. */
-export async function findSessionForToken(
+export function findSessionForToken(
   db: Kysely<Database>,
   userId: string,
   tokenDigest: string,
-): Promise<Found<SessionUser> | undefined> {
-  return found((await lookupSession(db, tokenDigest, userId))[0] as WithRevocation<SessionUser>);
+): MaybePromise<Found<SessionUser> | undefined> {
+  const rows = lookupSession(db, tokenDigest, userId);
+  return Array.isArray(rows) ? found(rows) : rows.then((r) => found(r));
 }
 
 export async function revokeToken(
