@@ -201,6 +201,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (
       request.url.startsWith('/api/') &&
       !request.url.startsWith('/api/uploads/') &&
+      !request.url.startsWith('/api/assets/') &&
       !request.url.startsWith('/api/docs')
     ) {
       reply.header('cache-control', 'no-store');

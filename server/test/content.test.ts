@@ -50,6 +50,9 @@ for (const dialect of DIALECTS) {
       const picture = await get(new URL(jobs.data[0].avatar).pathname);
       assert.equal(picture.statusCode, 200);
       assert.match(String(picture.headers['content-type']), /image\/svg\+xml/);
+      // Pictures of the service's own are cached for a day, unlike its answers.
+      assert.equal(picture.headers['cache-control'], 'public, max-age=86400');
+      assert.equal((await get('/api/v1/master-job')).headers['cache-control'], 'no-store');
       assertError(await get('/api/v1/blog?$limit=-1'), 400);
       assertError(await get('/api/v1/banner?x=1'), 400);
     });
