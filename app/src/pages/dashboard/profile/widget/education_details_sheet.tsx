@@ -1,5 +1,5 @@
 import { type ReactElement } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
@@ -8,11 +8,10 @@ import { Form } from '@/kit/form';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { RegisterDetailsController } from '@/pages/authenticaton/register_details/register_details_controller';
-import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 
 import { sendProfileUpdate } from '../utils/save_profile';
-import { ProfileSheetFrame, SheetLabel } from './profile_sheet_frame';
+import { ProfileSheetFrame, SheetLabel, SheetSaveButton } from './profile_sheet_frame';
 
 export const YEAR_DIGITS = 4;
 // The service's longest text for each of these fields.
@@ -80,15 +79,13 @@ export function EducationDetailsSheet({ data, close }: EducationDetailsSheetProp
           onSaved={(v) => controller.onYearOfPassingSaved(v)}
         />
       </Form>
-      <View style={styles.save}>
-        <AppPrimaryButton
-          buttonKey={controller.primaryButtonKey}
-          onPress={() => void saveUser()}
-          testID="education-save"
-        >
-          Save
-        </AppPrimaryButton>
-      </View>
+      <SheetSaveButton
+        buttonKey={controller.primaryButtonKey}
+        onPress={() => void saveUser()}
+        testID="education-save"
+      >
+        Save
+      </SheetSaveButton>
     </ProfileSheetFrame>
   );
 }
@@ -117,7 +114,3 @@ async function saveEducationDetails(
     close,
   );
 }
-
-const styles = StyleSheet.create({
-  save: { alignItems: 'center', marginTop: 24 },
-});

@@ -7,12 +7,11 @@ import { type UserData } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
 import { Form, FormKey, type ValidationMode } from '@/kit/form';
 import { useLoaderButtonRef } from '@/kit/loader_button';
-import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';
 import { CalendarDateField } from '@/widgets/calendar_date/calendar_date_field';
 
 import { dayForBody, sendProfileUpdate } from '../utils/save_profile';
-import { ProfileSheetFrame, SheetLabel } from './profile_sheet_frame';
+import { ProfileSheetFrame, SheetLabel, SheetSaveButton } from './profile_sheet_frame';
 
 // The service's longest texts for these fields.
 const NAME_LENGTH = 200;
@@ -147,15 +146,13 @@ export function EmploymentDetailsSheet({ data, close }: EmploymentDetailsSheetPr
           onSaved={onResponsibilitySaved}
         />
       </Form>
-      <View style={styles.save}>
-        <AppPrimaryButton
-          buttonKey={buttonKey}
-          onPress={() => void saveUser()}
-          testID="employment-save"
-        >
-          {s.save}
-        </AppPrimaryButton>
-      </View>
+      <SheetSaveButton
+        buttonKey={buttonKey}
+        onPress={() => void saveUser()}
+        testID="employment-save"
+      >
+        {s.save}
+      </SheetSaveButton>
     </ProfileSheetFrame>
   );
 }
@@ -164,5 +161,4 @@ const styles = StyleSheet.create({
   // Side by side while both fit; on a narrow screen the end goes under the start.
   dates: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 10, marginTop: 16 },
   half: { flexGrow: 1, flexBasis: 130 },
-  save: { alignItems: 'center', marginTop: 24 },
 });

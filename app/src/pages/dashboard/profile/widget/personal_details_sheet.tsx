@@ -11,12 +11,11 @@ import { useRx } from '@/kit/rx';
 import { RegisterDetailsController } from '@/pages/authenticaton/register_details/register_details_controller';
 import { GenderField } from '@/pages/authenticaton/register_details/widgets/gender_field';
 import { MaritalStatusField } from '@/pages/authenticaton/register_details/widgets/marital_status_field';
-import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 import { CalendarDateField } from '@/widgets/calendar_date/calendar_date_field';
 
 import { dayForBody, sendProfileUpdate } from '../utils/save_profile';
-import { ProfileSheetFrame, SheetLabel } from './profile_sheet_frame';
+import { ProfileSheetFrame, SheetLabel, SheetSaveButton } from './profile_sheet_frame';
 
 export const PHONE_DIGITS = 10;
 export const PIN_DIGITS = 6;
@@ -103,15 +102,13 @@ export function PersonalDetailsSheet({ data, close }: PersonalDetailsSheetProps)
           onSaved={(v) => controller.onPinCodeSaved(v)}
         />
       </Form>
-      <View style={styles.save}>
-        <AppPrimaryButton
-          buttonKey={controller.primaryButtonKey}
-          onPress={() => void saveUser()}
-          testID="personal-save"
-        >
-          Save
-        </AppPrimaryButton>
-      </View>
+      <SheetSaveButton
+        buttonKey={controller.primaryButtonKey}
+        onPress={() => void saveUser()}
+        testID="personal-save"
+      >
+        Save
+      </SheetSaveButton>
     </ProfileSheetFrame>
   );
 }
@@ -144,5 +141,4 @@ async function savePersonalDetails(
 const styles = StyleSheet.create({
   radios: { marginTop: 10 },
   gap: { height: 16 },
-  save: { alignItems: 'center', marginTop: 24 },
 });

@@ -1,10 +1,12 @@
-import { type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
+import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { OverlayTitle } from '@/kit/overlay';
 import { Image } from '@/widgets/app_image';
+import { AppPrimaryButton } from '@/widgets/app_primary_button';
 
 export interface ProfileSheetFrameProps {
   title: string;
@@ -48,6 +50,29 @@ export function SheetLabel({ children }: { children: string }): ReactElement {
   return <Text style={styles.label}>{children}</Text>;
 }
 
+export interface SheetSaveButtonProps {
+  buttonKey: Ref<LoaderButtonHandle>;
+  onPress: () => void;
+  children: string;
+  testID: string;
+}
+
+/** The sheet's Save button, centred under its fields, busy while its save runs. */
+export function SheetSaveButton({
+  buttonKey,
+  onPress,
+  children,
+  testID,
+}: SheetSaveButtonProps): ReactElement {
+  return (
+    <View style={styles.save}>
+      <AppPrimaryButton buttonKey={buttonKey} onPress={onPress} testID={testID}>
+        {children}
+      </AppPrimaryButton>
+    </View>
+  );
+}
+
 const { colors } = AppThemes.lightTheme;
 
 const styles = StyleSheet.create({
@@ -74,4 +99,5 @@ const styles = StyleSheet.create({
   closeIcon: { width: 24, height: 24 },
   body: { paddingHorizontal: 20, paddingBottom: 24, gap: 6 },
   label: { ...AppThemes.font('400', 12), color: colors.greyHint, marginTop: 10 },
+  save: { alignItems: 'center', marginTop: 24 },
 });
