@@ -281,13 +281,13 @@ describe('building blocks', () => {
       for (const step of steps.split(', ')) {
         const [verb, ...keys] = step.split(' ');
         for (const k of keys) {
-          if (verb === 'set') cache.set(k!, Buffer.from(`${k} of ${step}`));
+          if (verb === 'set') cache.set(k!, `${k} of ${step}`);
           else assert.ok(cache.get(k!), `${steps}: ${k} is there`);
         }
       }
       const held = 'abcdef'.split('').filter((k) => cache.get(k) !== undefined);
       assert.equal(held.join(' '), kept, steps);
-      if (steps.includes('set c,')) assert.equal(cache.get('c')?.toString(), 'c of set c');
+      if (steps.includes('set c,')) assert.equal(cache.get('c'), 'c of set c');
     }
   });
 

@@ -74,19 +74,19 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
     const seeker = user.role === ROLE.seeker ? user.id : undefined;
     const cacheable = filter.owner === user.id && seeker === undefined;
     const key = cacheable ? pageKey(user.id, caller.listVersion, filter, p) : '';
-    let bytes = cacheable ? ownPages.get(key) : undefined;
-    if (bytes === undefined) {
+    let page = cacheable ? ownPages.get(key) : undefined;
+    if (page === undefined) {
       const found = await listRequests(db, filter, p, seeker);
       const body = {
         ...found,
         data: found.data.map((i) => requestJson(i.row, i.applicationStatus)),
       };
       if (!cacheable) return body;
-      // Kept as bytes: a hit is then written out without encoding it again.
-      bytes = Buffer.from(String(reply.serialize(body)));
-      ownPages.set(key, bytes);
+      // Kept as text: the answer then leaves in one write with its head.
+      page = String(reply.serialize(body));
+      ownPages.set(key, page);
     }
-    return reply.type('application/json; charset=utf-8').send(bytes);
+    return reply.type('application/json; charset=utf-8').send(page);
   };
 
   return async (app) => {

@@ -1,5 +1,5 @@
 interface Entry {
-  value: Buffer;
+  value: string;
   /** Asked for since it was last passed over: spared once when the oldest go. */
   used: boolean;
 }
@@ -15,14 +15,14 @@ export class PageCache {
 
   constructor(private readonly size = 1000) {}
 
-  get(key: string): Buffer | undefined {
+  get(key: string): string | undefined {
     const hit = this.entries.get(key);
     if (hit === undefined) return undefined;
     hit.used = true;
     return hit.value;
   }
 
-  set(key: string, value: Buffer): void {
+  set(key: string, value: string): void {
     const known = this.entries.get(key);
     if (known !== undefined) {
       known.value = value;
