@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import { allowDirectReads } from './prepared.ts';
+import { ReadMemo } from './read_memo.ts';
 import type { Database } from './schema.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -61,13 +62,32 @@ function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): DbHandle {
   sqlite.pragma(`synchronous = ${synchronous}`);
   const database = withStatementCache(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
-  allowDirectReads(db, (text, parameters, firstOnly) => {
+  // Moves when another connection (the command line, a second process) commits to the file.
+  const othersCommits = sqlite.prepare('PRAGMA data_version').pluck();
+  // One memo per query text: the text is the same string each time, so finding its memo is cheap.
+  const memos = new Map<string, ReadMemo>();
+  allowDirectReads(db, (text, parameters, { firstOnly = false, remember = false }) => {
     if (sqlite.inTransaction) return null;
+    let memo: ReadMemo | undefined;
+    let key = '';
+    if (remember) {
+      memo = memos.get(text);
+      key = parameters.join('\u0000');
+      // Only answers of statements found read-only below are ever kept.
+      const known = memo?.get(key, database.writes, othersCommits.get() as number);
+      if (known) return known;
+    }
     const statement = database.prepare(text);
-    if (!statement.reader) return null;
-    if (!firstOnly) return statement.all(parameters);
-    const row: unknown = statement.get(parameters);
-    return row === undefined ? [] : [row];
+    if (!statement.readonly || !statement.reader) return null;
+    if (remember && !memo) memos.set(text, (memo = new ReadMemo()));
+    let rows: unknown[];
+    if (firstOnly) {
+      const row: unknown = statement.get(parameters);
+      rows = row === undefined ? [] : [row];
+    } else {
+      rows = statement.all(parameters);
+    }
+    return memo ? memo.set(key, rows) : rows;
   });
   return { db, dialect: 'sqlite', describe: `SQLite ${file}`, close: () => db.destroy() };
 }
@@ -76,11 +96,17 @@ const STATEMENT_CACHE_SIZE = 500;
 
 /**
  * Preparing a statement costs more than running it; Kysely prepares every query anew, so the
- * prepared statements are kept by their text (queries take their values as parameters).
+ * prepared statements are kept by their text (queries take their values as parameters). Every
+ * statement that may write is counted as it is handed out, to be run at once: `writes` moves
+ * before anything it writes can be read.
  */
 function withStatementCache(sqlite: SqliteDatabase.Database) {
   const cache = new Map<string, SqliteDatabase.Statement>();
+  let writes = 0;
   return {
+    get writes() {
+      return writes;
+    },
     close: () => {
       sqlite.close();
     },
@@ -94,6 +120,7 @@ function withStatementCache(sqlite: SqliteDatabase.Database) {
         if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
         cache.set(text, statement);
       }
+      if (!statement.readonly) writes++;
       return statement;
     },
   };

@@ -2,6 +2,16 @@ import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 
 import type { Database } from './schema.ts';
 
+export interface ReadOptions {
+  /** The query finds at most one row (by a unique key), so the row is read as one: cheaper. */
+  firstOnly?: boolean;
+  /**
+   * The answer may be given again, without asking the database, for as long as nothing has been
+   * written to it since; its rows are then shared and frozen.
+   */
+  remember?: boolean;
+}
+
 /**
  * Runs a read at once, without queueing for the connection, where that is safe (SQLite outside a
  * transaction: the call is synchronous, so nothing can come between); null when it is not.
@@ -9,8 +19,8 @@ import type { Database } from './schema.ts';
 export type DirectReader = (
   sql: string,
   parameters: readonly unknown[],
-  firstOnly: boolean,
-) => unknown[] | null;
+  options: ReadOptions,
+) => readonly unknown[] | null;
 
 const directReaders = new WeakMap<Kysely<Database>, DirectReader>();
 
@@ -21,16 +31,14 @@ export function allowDirectReads(db: Kysely<Database>, reader: DirectReader): vo
 /**
  * A query on the path of every request, built and compiled once per database and then run with
  * new values. `build` receives stand-ins for the values; they must come out as the query's only
- * parameters, in the order given, which is checked once. `firstOnly`: the query finds at most one
- * row (by a unique key), so the row is read as one, which is cheaper. A read made at once is
- * given back as it is, not as a promise: the request that waits for it goes on without a turn of
- * the queue.
+ * parameters, in the order given, which is checked once. A read made at once is given back as it
+ * is, not as a promise: the request that waits for it goes on without a turn of the queue.
  */
 export function prepared<Row, Args extends string[]>(
   build: (db: Kysely<Database>, ...args: Args) => Compilable<Row>,
   arity: Args['length'],
-  firstOnly = false,
-): (db: Kysely<Database>, ...args: Args) => Row[] | Promise<Row[]> {
+  options: ReadOptions = {},
+): (db: Kysely<Database>, ...args: Args) => readonly Row[] | Promise<readonly Row[]> {
   const compiled = new WeakMap<Kysely<Database>, CompiledQuery<Row>>();
   const marks = Array.from({ length: arity }, (_, i) => `\u0000arg${i}`) as Args;
   return (db, ...args) => {
@@ -42,8 +50,8 @@ export function prepared<Row, Args extends string[]>(
       }
       compiled.set(db, query);
     }
-    const rows = directReaders.get(db)?.(query.sql, args, firstOnly);
-    if (rows) return rows as Row[];
+    const rows = directReaders.get(db)?.(query.sql, args, options);
+    if (rows) return rows as readonly Row[];
     return db.executeQuery<Row>({ ...query, parameters: args }).then((result) => result.rows);
   };
 }

@@ -45,7 +45,9 @@ const lookup = <U>(columns: (db: Kysely<Database>) => SelectQueryBuilder<Databas
         )
         .where('users.id', '=', userId),
     2,
-    true,
+    // Asked on every request of a session; a logout, a password reset or a new request of the
+    // user's is a write, and any write ends the remembered answers.
+    { firstOnly: true, remember: true },
   );
 
 const lookupUser = lookup((db) => db.selectFrom('users').selectAll('users'));
@@ -54,7 +56,7 @@ const lookupSession = lookup((db) =>
   db.selectFrom('users').select(['users.id', 'users.role', 'users.token_version']),
 );
 
-function found<U>(rows: unknown[]): Found<U> | undefined {
+function found<U>(rows: readonly unknown[]): Found<U> | undefined {
   const row = rows[0] as WithRevocation<U> | undefined;
   if (!row) return undefined;
   // The row serves as the user as it is: copying its columns to drop the two extra ones cost more
@@ -76,7 +78,7 @@ export function findUserForToken(
   tokenDigest: string,
 ): MaybePromise<Found<UserRow> | undefined> {
   const rows = lookupUser(db, tokenDigest, userId);
-  return Array.isArray(rows) ? found(rows) : rows.then((r) => found(r));
+  return rows instanceof Promise ? rows.then((r) => found(r)) : found(rows);
 }
 
 /** As findUserForToken, with only the user's id, role and token version. */
@@ -86,7 +88,7 @@ export function findSessionForToken(
   tokenDigest: string,
 ): MaybePromise<Found<SessionUser> | undefined> {
   const rows = lookupSession(db, tokenDigest, userId);
-  return Array.isArray(rows) ? found(rows) : rows.then((r) => found(r));
+  return rows instanceof Promise ? rows.then((r) => found(r)) : found(rows);
 }
 
 export async function revokeToken(
