@@ -7,6 +7,7 @@ import { Linking, Text } from 'react-native';
 
 import { AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
 import { UserRole } from '@/data_models/user';
+import { ensureUserController } from '@/global_controllers/user_controller';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
 import { registry } from '@/kit/registry';
 import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
@@ -201,6 +202,18 @@ describe('job seeker dashboard', () => {
     fireEvent.press(screen.getByTestId(testID));
     expect(await screen.findByTestId(`stand-in-${name}`)).toBeTruthy();
     expect(AppNavigator.canGoBack()).toBe(true);
+  });
+
+  test('keeps the profile button after a failed reload of the user', async () => {
+    api.service.override = (r) =>
+      r.method === 'GET' && r.url.startsWith('/api/v1/user')
+        ? refusal(503, 'The service is busy')
+        : undefined;
+    await openDashboard();
+    await act(() => ensureUserController().refreshUser());
+    expect(ensureUserController().refreshFailure.value).toBe('The service is busy');
+    fireEvent.press(screen.getByTestId('dashboard-profile'));
+    expect(await screen.findByTestId('stand-in-profile')).toBeTruthy();
   });
 
   test('leaving removes its seven controllers; coming back fetches everything again', async () => {

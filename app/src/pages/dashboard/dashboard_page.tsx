@@ -9,6 +9,7 @@ import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
 import { ensureUserController, type UserController } from '@/global_controllers/user_controller';
 import { useOwnedController } from '@/kit/owned_controller';
+import { useRx } from '@/kit/rx';
 import { useController } from '@/kit/state_controller';
 import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
 import { AppliedWidgetController } from '@/pages/dashboard_for_org/controllers/applied_widget_controller';
@@ -92,6 +93,9 @@ function sessionName(): string {
 function TitleBar({ userController }: { userController: UserController }): ReactElement {
   const s = useS();
   const { state, status } = useController(userController);
+  // A failed reload leaves the record loading; the stored one still names and pictures the user.
+  const failure = useRx(userController.refreshFailure);
+  const avatar = state?.avatar ?? SharedPreferenceHelper.sessionOrNull?.user.avatar ?? null;
   return (
     <View style={styles.titleBar}>
       <ScreenHeading style={styles.title}>Dashboard</ScreenHeading>
@@ -109,7 +113,7 @@ function TitleBar({ userController }: { userController: UserController }): React
         onPress={() => void AppNavigator.toNamed(AppRoutes.notification)}
         testID="dashboard-notifications"
       />
-      {status.kind === 'loading' ? null : (
+      {status.kind === 'loading' && failure === null ? null : (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Profile"
@@ -117,7 +121,7 @@ function TitleBar({ userController }: { userController: UserController }): React
           style={styles.action}
           testID="dashboard-profile"
         >
-          <UserCircleAvatar radius={20} imageUrl={state?.avatar ?? null} name={sessionName()} />
+          <UserCircleAvatar radius={20} imageUrl={avatar} name={sessionName()} />
         </Pressable>
       )}
     </View>
