@@ -9,8 +9,16 @@ import { fileURLToPath } from 'node:url';
 export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const SERVER = path.join(REPO, 'server');
 
+// Each run's data (a hundred megabytes for the big lists) goes when the run ends, however it ends.
+const madeDirs = [];
+process.on('exit', () => {
+  for (const dir of madeDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 export function tempDir(prefix) {
-  return fs.mkdtempSync(path.join(os.tmpdir(), `kamora-bench-${prefix}-`));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `kamora-bench-${prefix}-`));
+  madeDirs.push(dir);
+  return dir;
 }
 
 async function waitFor(url, child, ms = 30_000) {

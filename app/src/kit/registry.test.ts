@@ -46,6 +46,20 @@ describe('registry', () => {
     expect(registry.maybeFind(Other)).toBeUndefined();
   });
 
+  test('findMade answers only an instance already made, and makes none', () => {
+    expect(registry.findMade(Other)).toBeUndefined();
+    let made = 0;
+    registry.lazyPut(Counter, () => {
+      made++;
+      return new Counter();
+    });
+    expect(registry.findMade(Counter)).toBeUndefined();
+    expect(made).toBe(0);
+    const counter = registry.find(Counter);
+    expect(registry.findMade(Counter)).toBe(counter);
+    expect(made).toBe(1);
+  });
+
   test('put runs onInit, and replacing an instance closes the old one', () => {
     const a = registry.put(Counter, new Counter());
     expect(a.inits).toBe(1);

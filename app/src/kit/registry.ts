@@ -94,6 +94,11 @@ export const registry = {
     return entries.has(token) ? registry.find(token) : undefined;
   },
 
+  /** The instance if one is registered and made; a lazy registration is left unmade. */
+  findMade<T extends object>(token: Token<T>): T | undefined {
+    return entries.get(token)?.instance as T | undefined;
+  },
+
   isRegistered(token: Token<object>): boolean {
     return entries.has(token);
   },

@@ -9,31 +9,32 @@ import { CompletedWidgetForOrgController } from './completed_widget_for_org_cont
 import { RequestedWidgetController } from './requested_widget_controller';
 
 /**
- * Which registered request lists follow which action. A list that is not registered is skipped;
- * a new list joins here, not at every action.
+ * Which request lists follow which action. Only lists already made follow: one not registered, or
+ * registered but not yet shown, reads the service when it is made. A new list joins here, not at
+ * every action.
  */
 export const RequestLists = {
   /** A request just posted goes first in the Requested list. */
   requestCreated(request: EmployeeRequestDatum): void {
-    registry.maybeFind(RequestedWidgetController)?.addAppliedRequest(request);
+    registry.findMade(RequestedWidgetController)?.addAppliedRequest(request);
   },
 
   /** The user applied: the request moves to Applied (and My applications) and leaves the open Active list. */
   requestApplied(request: EmployeeRequestDatum): void {
-    registry.maybeFind(AppliedWidgetController)?.addAppliedRequest(request);
-    registry.maybeFind(MyApplicationController)?.addAppliedRequest(request);
-    registry.maybeFind(CompletedWidgetController)?.updateRequest(request);
-    registry.maybeFind(RequestedWidgetController)?.updateRequest(request);
-    registry.maybeFind(ActiveControllerJobSeeker)?.removeRequest(request);
-    registry.maybeFind(CompletedWidgetForOrgController)?.updateRequest(request);
+    registry.findMade(AppliedWidgetController)?.addAppliedRequest(request);
+    registry.findMade(MyApplicationController)?.addAppliedRequest(request);
+    registry.findMade(CompletedWidgetController)?.updateRequest(request);
+    registry.findMade(RequestedWidgetController)?.updateRequest(request);
+    registry.findMade(ActiveControllerJobSeeker)?.removeRequest(request);
+    registry.findMade(CompletedWidgetForOrgController)?.updateRequest(request);
   },
 
   /** A deleted request leaves every list. */
   requestDeleted(request: EmployeeRequestDatum): void {
-    registry.maybeFind(AppliedWidgetController)?.removeAppliedRequest(request);
-    registry.maybeFind(CompletedWidgetController)?.removeCompletedRequest(request);
-    registry.maybeFind(RequestedWidgetController)?.removeRequest(request);
-    registry.maybeFind(ActiveControllerJobSeeker)?.removeRequest(request);
-    registry.maybeFind(CompletedWidgetForOrgController)?.removeRequest(request);
+    registry.findMade(AppliedWidgetController)?.removeAppliedRequest(request);
+    registry.findMade(CompletedWidgetController)?.removeCompletedRequest(request);
+    registry.findMade(RequestedWidgetController)?.removeRequest(request);
+    registry.findMade(ActiveControllerJobSeeker)?.removeRequest(request);
+    registry.findMade(CompletedWidgetForOrgController)?.removeRequest(request);
   },
 };
