@@ -167,10 +167,20 @@ for (const width of [360, 1440]) {
     await page.getByTestId('recommended-section-view-all').click();
     await expect(page.getByTestId('recommended-jobs-page')).toBeVisible();
     await audit(page, 'recommended jobs');
+    await expectCardGrid(
+      page,
+      '[data-testid="recommended-jobs-page"] [data-testid^="request-card-"][role="button"]',
+      width,
+    );
     await page.goBack();
     await page.getByTestId('featured-section-view-all').click();
     await expect(page.getByTestId('featured-job-page')).toBeVisible();
     await audit(page, 'featured jobs');
+    await expectCardGrid(
+      page,
+      '[data-testid="featured-job-page"] [data-testid^="featured-job-card-"]',
+      width,
+    );
     await page.goBack();
     await page.getByTestId('dashboard-search').click();
     await expect(page.getByTestId('search-jobs-page')).toBeVisible();

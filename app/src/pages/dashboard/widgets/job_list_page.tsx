@@ -1,7 +1,8 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { cardColumns, wideColumn } from '@/app_configs/app_layout';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { useS } from '@/generated/l10n';
@@ -36,6 +37,7 @@ export function JobListPage({
   testID,
 }: JobListPageProps): ReactElement {
   const s = useS();
+  const { width } = useWindowDimensions();
   const [refreshing, setRefreshing] = useState(false);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -77,7 +79,9 @@ export function JobListPage({
           }
           onRefresh={onRefresh}
           refreshing={refreshing}
-          contentContainerStyle={styles.listContent}
+          // A wide screen keeps the list in a centred container, its cards in a grid.
+          contentContainerStyle={[styles.listContent, wideColumn]}
+          numColumns={cardColumns(width)}
           testID={`${testID}-records`}
           scrollTestID={`${testID}-list`}
         />
