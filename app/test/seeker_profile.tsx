@@ -2,7 +2,7 @@
 // routes around the profile screen.
 import { englishPagesForThisFile } from '@test/english_pages';
 import { type Answer, type RecordedRequest, refusal, withTestServer } from '@test/http_server';
-import { renderRoutes } from '@test/render';
+import { renderRoutes, standIn } from '@test/render';
 import { patchedUser, type UserJson } from '@test/user_service';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
@@ -77,13 +77,9 @@ function storedAsService(user: UserJson): UserJson {
   return { ...user, education: { ...education, yearOfPassing: String(education.yearOfPassing) } };
 }
 
-function StandIn({ name }: { name: string }) {
-  return <Text testID={`stand-in-${name}`}>{name}</Text>;
-}
-
-const LoginStandIn = () => <StandIn name="login" />;
-const DashboardStandIn = () => <StandIn name="dashboard" />;
-const ApplicationsStandIn = () => <StandIn name="applications" />;
+const LoginStandIn = standIn('login');
+const DashboardStandIn = standIn('dashboard');
+const ApplicationsStandIn = standIn('applications');
 
 function ReferralStandIn() {
   const { state } = useRouteArgs('/referralPage');

@@ -1,6 +1,6 @@
 import { type Answer, refusal } from '@test/http_server';
 import { servePageTestsForThisFile } from '@test/org_pages';
-import { renderRoutes } from '@test/render';
+import { renderRoutes, standIn } from '@test/render';
 import { requestJson } from '@test/request_service';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
@@ -23,10 +23,6 @@ import { DashboardPage } from './dashboard_page';
 
 const api = servePageTestsForThisFile(UserRole.jobSeeker);
 
-function StandIn({ name }: { name: string }) {
-  return <Text testID={`stand-in-${name}`}>{name}</Text>;
-}
-
 /** Stands in for the post's screen and shows what it was opened with. */
 function BlogArgs() {
   const args = useRouteArgs(AppRoutes.blogDetails);
@@ -34,23 +30,23 @@ function BlogArgs() {
 }
 
 const routes: AppRoute[] = [
-  { name: '/LoginPage', page: () => <StandIn name="login" /> },
+  { name: '/LoginPage', page: standIn('login') },
   {
     name: '/',
     page: DashboardPage,
     binding: new DashboardBinding(),
     children: [
-      { name: '/featuredJob', page: () => <StandIn name="featured" /> },
-      { name: '/recommendedJobs', page: () => <StandIn name="recommended" /> },
-      { name: '/notification', page: () => <StandIn name="notification" /> },
-      { name: '/profile', page: () => <StandIn name="profile" /> },
+      { name: '/featuredJob', page: standIn('featured') },
+      { name: '/recommendedJobs', page: standIn('recommended') },
+      { name: '/notification', page: standIn('notification') },
+      { name: '/profile', page: standIn('profile') },
       { name: '/blogDetails', page: BlogArgs },
     ],
   },
   {
     name: '/DashboardForOrgPage',
-    page: () => <StandIn name="org" />,
-    children: [{ name: '/requestDetailPage', page: () => <StandIn name="details" /> }],
+    page: standIn('org'),
+    children: [{ name: '/requestDetailPage', page: standIn('details') }],
   },
 ];
 

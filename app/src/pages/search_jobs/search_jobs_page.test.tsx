@@ -1,5 +1,5 @@
 import { servePageTestsForThisFile } from '@test/org_pages';
-import { renderRoutes } from '@test/render';
+import { renderRoutes, standIn } from '@test/render';
 import { requestJson } from '@test/request_service';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -47,7 +47,7 @@ describe('SearchJobsPage', () => {
   });
 
   test('a search opened with the keys of a reloaded address runs at once', async () => {
-    renderRoutes([{ name: '/', page: () => null }, ...routes], '/');
+    renderRoutes([{ name: '/', page: standIn('home') }, ...routes], '/');
     act(() => void AppNavigator.toNamed('/searchJobs', { keys: { q: 'cook', minSalary: '9000' } }));
     expect(await screen.findByTestId('request-card-c1', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByTestId('search-jobs-text').props.value).toBe('cook');

@@ -1,8 +1,7 @@
 import { englishPagesForThisFile } from '@test/english_pages';
 import { refusal, withTestServer } from '@test/http_server';
-import { renderRoutes } from '@test/render';
+import { renderRoutes, standIn } from '@test/render';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
 import { setCalendarDatePicker } from '@/utils/pickers/pick_calendar_date';
@@ -10,14 +9,10 @@ import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 import { RegisterForJobSeekerPage } from './register_for_job_seeker_page';
 
-function StandIn({ name }: { name: string }) {
-  return <Text testID={`stand-in-${name}`}>{name}</Text>;
-}
-
 const routes: AppRoute[] = [
-  { name: '/registerOptionsPage', page: () => <StandIn name="options" /> },
+  { name: '/registerOptionsPage', page: standIn('options') },
   { name: '/registerDetails', page: RegisterForJobSeekerPage },
-  { name: '/', page: () => <StandIn name="dashboard" /> },
+  { name: '/', page: standIn('dashboard') },
 ];
 
 const jobs = ['Driver', 'Cook', 'Welder'].map((name, i) => ({
