@@ -1,13 +1,5 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcons } from '@/app_configs/app_icons';
@@ -29,8 +21,8 @@ import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { Image } from '@/widgets/app_image';
 import { AppLink } from '@/widgets/app_link';
 import { AppProgress } from '@/widgets/app_progress';
+import { EditableAvatar } from '@/widgets/editable_avatar';
 import { ScreenHeading } from '@/widgets/screen_heading';
-import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
 import { otherLanguages, switchLanguage } from './utils/language_switch';
 import { EducationDetailsSheet } from './widget/education_details_sheet';
@@ -273,30 +265,15 @@ function Avatar({
 }): ReactElement {
   const flags = useRx(controller.uploadFlags);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Change profile picture"
-      aria-busy={flags.uploadingDp}
+    <EditableAvatar
+      imageUrl={user.avatar}
+      name={user.name}
+      uploading={flags.uploadingDp}
       onPress={() => void controller.chooseProfilePicture()}
-      style={styles.avatarSquare}
+      badgeIcon={AppIcons.camera}
+      badgeInset={{ right: -2, bottom: 2 }}
       testID="profile-avatar"
-    >
-      <View style={styles.avatarRing}>
-        <UserCircleAvatar imageUrl={user.avatar} name={user.name} radius={58} />
-        {flags.uploadingDp ? (
-          <View style={[StyleSheet.absoluteFill, styles.avatarBusy]}>
-            <ActivityIndicator
-              color={colors.primary}
-              size="large"
-              testID="profile-avatar-uploading"
-            />
-          </View>
-        ) : null}
-      </View>
-      <View style={styles.avatarBadge}>
-        <Image source={AppIcons.camera} tintColor={colors.primary} style={styles.badgeIcon} />
-      </View>
-    </Pressable>
+    />
   );
 }
 
@@ -329,45 +306,6 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   language: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
-  avatarSquare: {
-    width: 100,
-    height: 100,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // The square bounds the avatar: the larger picture is clipped to this circle.
-  avatarRing: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarBusy: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.whiteVeil,
-  },
-  avatarBadge: {
-    position: 'absolute',
-    right: -2,
-    bottom: 2,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  badgeIcon: { width: 16, height: 16 },
   name: { ...AppThemes.font('700', 18), color: colors.text, textAlign: 'center', marginTop: 12 },
   email: { ...AppThemes.font('400', 14), color: colors.greyText, textAlign: 'center' },
   sections: { marginTop: 20, gap: 12 },

@@ -1,6 +1,5 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   Linking,
   Pressable,
   RefreshControl,
@@ -25,8 +24,8 @@ import { showAppAlertDialog } from '@/widgets/app_alert_dialog';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { Image } from '@/widgets/app_image';
 import { AppProgress } from '@/widgets/app_progress';
+import { EditableAvatar } from '@/widgets/editable_avatar';
 import { ScreenHeading } from '@/widgets/screen_heading';
-import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
 import { EditProfileSheet } from './edit_org_profile_sheet';
 import { ORG_DOCUMENTS, type OrgDocument } from './org_documents';
@@ -156,29 +155,16 @@ function Avatar(props: {
   uploading: boolean;
 }): ReactElement {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Change profile picture"
+    <EditableAvatar
+      imageUrl={props.user.avatar}
+      uploading={props.uploading}
       onPress={() => void props.controller.chooseProfilePicture()}
-      style={styles.avatarSquare}
+      badgeIcon={AppIcons.image}
+      badgeInset={{ right: 6, bottom: 6 }}
+      // Half over the header above it.
+      style={styles.avatarOverlap}
       testID="org-profile-avatar"
-    >
-      <View style={styles.avatarRing}>
-        <UserCircleAvatar imageUrl={props.user.avatar} radius={58} />
-        {props.uploading && (
-          <View style={[StyleSheet.absoluteFill, styles.avatarBusy]}>
-            <ActivityIndicator
-              color={colors.primary}
-              size="large"
-              testID="org-profile-avatar-uploading"
-            />
-          </View>
-        )}
-      </View>
-      <View style={styles.avatarBadge}>
-        <Image source={AppIcons.image} tintColor={colors.primary} style={styles.badgeIcon} />
-      </View>
-    </Pressable>
+    />
   );
 }
 
@@ -255,42 +241,7 @@ const styles = StyleSheet.create({
   edit: { flexDirection: 'row', alignItems: 'center', padding: 8, columnGap: 6 },
   editIcon: { width: 18, height: 18 },
   editText: { ...AppThemes.font('500', 14), color: colors.white },
-  avatarSquare: {
-    width: 100,
-    height: 100,
-    alignSelf: 'center',
-    marginTop: -50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // The square bounds the avatar: a larger picture is clipped to this circle.
-  avatarRing: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarBusy: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppThemes.lightTheme.colors.whiteVeil,
-  },
-  avatarBadge: {
-    position: 'absolute',
-    right: 6,
-    bottom: 6,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-  },
-  badgeIcon: { width: 16, height: 16 },
+  avatarOverlap: { marginTop: -50 },
   companyName: {
     ...AppThemes.font('600', 18),
     color: colors.text,
