@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const SERVER = path.join(REPO, 'server');
 
-// Each run's data (a hundred megabytes for the big lists) goes when the run ends, however it ends.
+// Each run's data (a hundred megabytes for the big lists) goes when its process exits.
 const madeDirs = [];
 process.on('exit', () => {
   for (const dir of madeDirs) fs.rmSync(dir, { recursive: true, force: true });
