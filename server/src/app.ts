@@ -51,6 +51,7 @@ import { notificationStreamRoutes } from './routes/notification_stream.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/users.ts';
+import { isEmailAddress } from './rules/input_rules.ts';
 import { createMailer, type Mailer } from './services/mailer.ts';
 import { startMaintenance } from './services/maintenance.ts';
 import { createPush, type Push } from './services/push.ts';
@@ -156,6 +157,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const textAjv = new Ajv({ ...ajvOptions, coerceTypes: 'array' });
   addFormats(bodyAjv);
   addFormats(textAjv);
+  // One e-mail rule with the app, instead of the formats library's own.
+  bodyAjv.addFormat('email', isEmailAddress);
+  textAjv.addFormat('email', isEmailAddress);
   app.setValidatorCompiler(({ schema, httpPart }) =>
     (httpPart === 'body' ? bodyAjv : textAjv).compile(schema),
   );

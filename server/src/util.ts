@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { isCalendarDay } from './rules/input_rules.ts';
+
 /** A new record identity: 24 lowercase hex digits from a secure random source. */
 export function newId(): string {
   return randomBytes(12).toString('hex');
@@ -26,10 +28,10 @@ export function toIsoUtc(value: string): string | null {
   const ms = (frac + '000').slice(0, 3);
   let z = zone ?? 'Z';
   if (/^[+-]\d{4}$/.test(z)) z = `${z.slice(0, 3)}:${z.slice(3)}`;
+  // Impossible days (2021-02-31) are refused as written, whatever the zone.
+  if (!isCalendarDay(Number(y), Number(mo), Number(d))) return null;
   const date = new Date(`${y}-${mo}-${d}T${h}:${mi}:${s}.${ms}${z.toUpperCase()}`);
   if (Number.isNaN(date.getTime())) return null;
-  // Reject dates that rolled over (2021-02-31) by comparing the calendar fields back.
-  if (z === 'Z' && date.toISOString().slice(0, 10) !== `${y}-${mo}-${d}`) return null;
   const year = date.getUTCFullYear();
   if (year < 1 || year > 9999) return null;
   return date.toISOString();

@@ -342,6 +342,7 @@ describe('building blocks', () => {
     assert.equal(toIsoUtc('2000-05-17T05:30:00+05:30'), '2000-05-17T00:00:00.000Z');
     assert.equal(toIsoUtc('2000-05-17'), '2000-05-17T00:00:00.000Z');
     assert.equal(toIsoUtc('2021-02-31T00:00:00Z'), null);
+    assert.equal(toIsoUtc('2021-02-31T00:00:00.000+05:30'), null);
     assert.equal(toIsoUtc('yesterday'), null);
   });
 

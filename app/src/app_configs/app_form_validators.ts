@@ -1,11 +1,9 @@
 import { S } from '@/generated/l10n';
 
+import { canonicalPhone, isEmailAddress } from './input_rules';
+
 /** The shortest password the service accepts. */
 export const PASSWORD_MIN_LENGTH = 8;
-
-const phonePattern = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
-const mailPattern =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}))$/;
 
 /** The form rules: undefined accepts the value, a text is the message to show under the field. */
 export const AppFormValidators = {
@@ -16,17 +14,16 @@ export const AppFormValidators = {
     return undefined;
   },
 
-  /** Not trimmed: surrounding blanks count towards the length. */
+  /** An Indian mobile number, by the rule the service applies too. */
   validatePhone(text: string | null | undefined, s: S = S.of()): string | undefined {
     if (!text) return s.required;
-    const valid = text.length >= 9 && text.length <= 16 && phonePattern.test(text);
-    return valid ? undefined : s.invalidPhoneNo;
+    return canonicalPhone(text) === null ? s.invalidPhoneNo : undefined;
   },
 
   /** Emptiness is tested before trimming, so a text of blanks is an invalid address. */
   validateMail(text: string | null | undefined, s: S = S.of()): string | undefined {
     if (!text) return s.required;
-    return mailPattern.test(text.trim()) ? undefined : s.invalidEmailId;
+    return isEmailAddress(text.trim()) ? undefined : s.invalidEmailId;
   },
 
   /**

@@ -78,10 +78,25 @@ export class RegistrationDraft {
     storage.removeItem(this.key);
   }
 
+  /** A draft that keeps nothing and reads as empty: for forms that only borrow a registration's fields. */
+  static none(): RegistrationDraft {
+    return new DetachedDraft('jobSeeker');
+  }
+
   static clearAll(): void {
     for (const kind of Object.keys(ROUTES) as RegistrationKind[])
       new RegistrationDraft(kind).clear();
   }
+}
+
+class DetachedDraft extends RegistrationDraft {
+  override read(): DraftValues {
+    return {};
+  }
+
+  override set(): void {}
+
+  override clear(): void {}
 }
 
 export interface ResumedRegistration {

@@ -6,6 +6,7 @@ import { isUniqueViolation } from '../db/connect.ts';
 import type { Database, NewUser, UserRow, UserUpdate } from '../db/schema.ts';
 import { badRequest, conflict } from '../errors.ts';
 import { type PageOf, paginate, type Paging } from '../paging.ts';
+import { canonicalPhone } from '../rules/input_rules.ts';
 import type { ProfileFields } from '../schemas/inputs.ts';
 import { DOCUMENT_KEYS } from '../schemas/records.ts';
 import { newId, nowIso, toIsoUtc } from '../util.ts';
@@ -47,6 +48,14 @@ function date(field: string, value: string | null | undefined): string | null {
   return iso;
 }
 
+/** Blank clears the number; anything else must be an Indian mobile number, kept as its 10 digits. */
+function phone(value: string): string {
+  if (value.trim() === '') return '';
+  const digits = canonicalPhone(value);
+  if (digits === null) throw badRequest('Invalid phone no.');
+  return digits;
+}
+
 const text = (value: string | null | undefined): string =>
   typeof value === 'string' ? value.trim() : '';
 
@@ -55,7 +64,7 @@ export function profileColumns(fields: ProfileFields): UserUpdate {
   const out: UserUpdate = {};
   if (fields.name !== undefined) out.name = fields.name.trim();
   if (fields.companyName !== undefined) out.company_name = fields.companyName.trim();
-  if (fields.phone !== undefined) out.phone = fields.phone.trim();
+  if (fields.phone !== undefined) out.phone = phone(fields.phone);
   if (fields.gender !== undefined) out.gender = fields.gender ?? 0;
   if (fields.maritalStatus !== undefined) out.marital_status = fields.maritalStatus ?? 0;
   if (fields.dob !== undefined) out.dob = date('dob', fields.dob);

@@ -6,12 +6,13 @@ import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { FieldLimits } from '@/app_configs/field_limits';
+import { phoneFieldText } from '@/app_configs/input_rules';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
 import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
-import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
+import { AppTextFormField } from '@/widgets/app_text_form_field';
 import { CalendarDateField } from '@/widgets/calendar_date/calendar_date_field';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
@@ -122,8 +123,7 @@ export function EnterPersonalDetails({
             prefixIcon: AppDecorations.fieldIcon(AppIcons.phoneVector),
           }}
           keyboardType="phone-pad"
-          inputFormatter={digitsOnly}
-          maxLength={10}
+          inputFormatter={phoneFieldText}
           autoComplete="tel"
           initialValue={controller.phone}
           validator={(v) => AppFormValidators.validatePhone(v)}

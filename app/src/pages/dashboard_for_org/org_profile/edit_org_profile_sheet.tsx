@@ -6,6 +6,7 @@ import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { FieldLimits } from '@/app_configs/field_limits';
+import { phoneFieldText } from '@/app_configs/input_rules';
 import { type UserData } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
 import { ensureUserController } from '@/global_controllers/user_controller';
@@ -18,7 +19,7 @@ import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
-import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
+import { AppTextFormField } from '@/widgets/app_text_form_field';
 
 export const PROFILE_UPDATED = 'Profile updated.';
 
@@ -119,8 +120,7 @@ export function EditProfileSheet({ close }: EditProfileSheetProps): ReactElement
               prefixIcon: AppDecorations.fieldIcon(AppIcons.phoneVector),
             }}
             keyboardType="phone-pad"
-            inputFormatter={digitsOnly}
-            maxLength={10}
+            inputFormatter={phoneFieldText}
             autoComplete="tel"
             initialValue={initial?.phone ?? ''}
             validator={(v) => AppFormValidators.validatePhone(v)}

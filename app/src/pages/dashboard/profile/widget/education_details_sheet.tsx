@@ -8,6 +8,7 @@ import { Form } from '@/kit/form';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { RegisterDetailsController } from '@/pages/authenticaton/register_details/register_details_controller';
+import { RegistrationDraft } from '@/utils/registration_draft';
 import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 
 import { sendProfileUpdate } from '../utils/save_profile';
@@ -25,7 +26,9 @@ export interface EducationDetailsSheetProps {
 /** Corrects the highest education, course, university and year of passing. */
 export function EducationDetailsSheet({ data, close }: EducationDetailsSheetProps): ReactElement {
   // Its own instance, never registered: a registration in progress keeps its own.
-  const controller = useOwnedController(() => new RegisterDetailsController());
+  const controller = useOwnedController(
+    () => new RegisterDetailsController(undefined, RegistrationDraft.none()),
+  );
   const mode = useRx(controller.autoValidateMode1);
   const education = data.education;
   const decoration = AppDecorations.textFieldDecoration();

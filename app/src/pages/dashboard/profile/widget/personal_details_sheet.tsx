@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { phoneFieldText } from '@/app_configs/input_rules';
 import { type UserData } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
@@ -11,13 +12,13 @@ import { useRx } from '@/kit/rx';
 import { RegisterDetailsController } from '@/pages/authenticaton/register_details/register_details_controller';
 import { GenderField } from '@/pages/authenticaton/register_details/widgets/gender_field';
 import { MaritalStatusField } from '@/pages/authenticaton/register_details/widgets/marital_status_field';
+import { RegistrationDraft } from '@/utils/registration_draft';
 import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 import { CalendarDateField } from '@/widgets/calendar_date/calendar_date_field';
 
 import { dayForBody, sendProfileUpdate } from '../utils/save_profile';
 import { ProfileSheetFrame, SheetLabel, SheetSaveButton } from './profile_sheet_frame';
 
-export const PHONE_DIGITS = 10;
 export const PIN_DIGITS = 6;
 // Generous for a postal address, and well inside what the service keeps.
 const ADDRESS_LENGTH = 1000;
@@ -32,7 +33,7 @@ export function PersonalDetailsSheet({ data, close }: PersonalDetailsSheetProps)
   const s = useS();
   // Its own instance, never registered: a registration in progress keeps its own.
   const controller = useOwnedController(() => {
-    const own = new RegisterDetailsController();
+    const own = new RegisterDetailsController(undefined, RegistrationDraft.none());
     own.onMaritalStatusChanged(data.maritalStatus);
     return own;
   });
@@ -58,8 +59,7 @@ export function PersonalDetailsSheet({ data, close }: PersonalDetailsSheetProps)
           decoration={decoration}
           keyboardType="number-pad"
           returnKeyType="done"
-          inputFormatter={digitsOnly}
-          maxLength={PHONE_DIGITS}
+          inputFormatter={phoneFieldText}
           autoComplete="tel"
           initialValue={data.phone}
           validator={(v) => AppFormValidators.validatePhone(v)}

@@ -13,6 +13,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { registry } from '@/kit/registry';
 import { RegisterDetailsController } from '@/pages/authenticaton/register_details/register_details_controller';
 import { setCalendarDatePicker } from '@/utils/pickers/pick_calendar_date';
+import { RegistrationDraft, setDraftStorage } from '@/utils/registration_draft';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 import { ProfilePage } from '../profile_page';
@@ -108,6 +109,40 @@ describe('PersonalDetailsSheet', () => {
     await press('personal-save');
     expect(screen.getByTestId('personal-dob-error')).toHaveTextContent('*required');
     expect(patchBodies(server.requests)).toEqual([]);
+  });
+
+  test('never reads or writes the tab’s registration draft', async () => {
+    const items = new Map<string, string>();
+    const restoreStorage = setDraftStorage({
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => void items.set(key, value),
+      removeItem: (key) => void items.delete(key),
+    });
+    const draft = new RegistrationDraft('jobSeeker');
+    await openSheet('personal');
+    await press('personal-unmarried');
+    type('personal-phone', '9123456780');
+    await saveAndClose('personal');
+    expect(draft.read()).toEqual({});
+
+    // A registration half typed in this tab is neither shown in the sheet nor changed by it.
+    draft.set('phone', '9000000000');
+    draft.set('maritalStatus', 1);
+    await press('profile-personal-edit');
+    expect(fieldValue('personal-phone')).toBe('9123456780');
+    await press('personal-married');
+    await press('personal-unmarried');
+    expect(draft.read()).toEqual({ phone: '9000000000', maritalStatus: 1 });
+    setDraftStorage(restoreStorage);
+  });
+
+  test('a pasted "+91 98765 43210" is kept and sent as its ten digits', async () => {
+    await openSheet('personal');
+    type('personal-phone', '+91 98765 43210');
+    expect(fieldValue('personal-phone')).toBe('9876543210');
+    type('personal-phone', '098765 43211');
+    await saveAndClose('personal');
+    expect(JSON.parse(patchBodies(server.requests)[0])).toMatchObject({ phone: '9876543211' });
   });
 
   test('uses a controller of its own that is never registered', async () => {
