@@ -123,7 +123,7 @@ test('the employment details start empty, and a job without an end reads "Presen
   await expect(page.getByText('Profile updated successfully.').first()).toBeVisible();
   await expect(sheet).toBeHidden();
   await expect(line('organisation')).toHaveText('Mahanadi Weaves');
-  await expect(line('duration')).toHaveText('01.06.2021 Present');
+  await expect(line('duration')).toHaveText('01.06.2021 – Present');
   const me = await page.request.post('/api/authentication', {
     data: { email, password, strategy: 'local' },
   });

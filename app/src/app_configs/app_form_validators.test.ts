@@ -108,3 +108,103 @@ describe('validateLength', () => {
     );
   });
 });
+
+describe('plausible values, with their messages in both languages', () => {
+  const now = new Date(2026, 11, 21);
+  const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+  const cases: [string, () => string | undefined, string | undefined, string | undefined][] = [
+    [
+      'birth date 01.01.1800',
+      () => AppFormValidators.validateBirthDate(day(1800, 1, 1), now),
+      'Age must be between 14 and 100 years.',
+      'ବୟସ 14 ରୁ 100 ବର୍ଷ ମଧ୍ୟରେ ହେବା ଆବଶ୍ୟକ।',
+    ],
+    [
+      'a future birth date',
+      () => AppFormValidators.validateBirthDate(day(2027, 1, 1), now),
+      'Age must be between 14 and 100 years.',
+      'ବୟସ 14 ରୁ 100 ବର୍ଷ ମଧ୍ୟରେ ହେବା ଆବଶ୍ୟକ।',
+    ],
+    [
+      '14 tomorrow',
+      () => AppFormValidators.validateBirthDate(day(2012, 12, 22), now),
+      'Age must be between 14 and 100 years.',
+      'ବୟସ 14 ରୁ 100 ବର୍ଷ ମଧ୍ୟରେ ହେବା ଆବଶ୍ୟକ।',
+    ],
+    [
+      '14 today',
+      () => AppFormValidators.validateBirthDate(day(2012, 12, 21), now),
+      undefined,
+      undefined,
+    ],
+    [
+      '100 until tomorrow',
+      () => AppFormValidators.validateBirthDate(day(1925, 12, 22), now),
+      undefined,
+      undefined,
+    ],
+    [
+      '101 today',
+      () => AppFormValidators.validateBirthDate(day(1925, 12, 21), now),
+      'Age must be between 14 and 100 years.',
+      'ବୟସ 14 ରୁ 100 ବର୍ଷ ମଧ୍ୟରେ ହେବା ଆବଶ୍ୟକ।',
+    ],
+    ['no birth date', () => AppFormValidators.validateBirthDate(null, now), '*required', '* ଆବଶ୍ୟକ'],
+    [
+      'year of passing 1799',
+      () => AppFormValidators.validateYearOfPassing('1799', now),
+      'The year of passing cannot be before 1950.',
+      'ପାସ୍ କରିବା ବର୍ଷ 1950 ପୂର୍ବରୁ ହୋଇପାରିବ ନାହିଁ।',
+    ],
+    [
+      'year of passing 1950',
+      () => AppFormValidators.validateYearOfPassing('1950', now),
+      undefined,
+      undefined,
+    ],
+    [
+      'year of passing this year',
+      () => AppFormValidators.validateYearOfPassing('2026', now),
+      undefined,
+      undefined,
+    ],
+    [
+      'year of passing next year',
+      () => AppFormValidators.validateYearOfPassing('2027', now),
+      'type a valid year',
+      'ଏକ ବୈଧ ବର୍ଷ ଲେଖନ୍ତୁ',
+    ],
+    [
+      'an end before the start',
+      () => AppFormValidators.validateEmploymentEnd(day(2021, 3, 31), day(2023, 6, 1)),
+      'The end cannot be before the start.',
+      'ଶେଷ ତାରିଖ ଆରମ୍ଭ ତାରିଖ ପୂର୍ବରୁ ହୋଇପାରିବ ନାହିଁ।',
+    ],
+    [
+      'an end on the start day',
+      () => AppFormValidators.validateEmploymentEnd(day(2023, 6, 1), day(2023, 6, 1)),
+      undefined,
+      undefined,
+    ],
+    [
+      'no end',
+      () => AppFormValidators.validateEmploymentEnd(null, day(2023, 6, 1)),
+      undefined,
+      undefined,
+    ],
+    [
+      'a five-digit PIN',
+      () => AppFormValidators.validatePin('75100'),
+      'The PIN code must be 6 digits.',
+      'ପିନ୍ କୋଡ୍ 6 ଅଙ୍କର ହେବା ଆବଶ୍ୟକ।',
+    ],
+    ['a six-digit PIN', () => AppFormValidators.validatePin('751001'), undefined, undefined],
+    ['no PIN', () => AppFormValidators.validatePin(' '), '*required', '* ଆବଶ୍ୟକ'],
+  ];
+
+  test.each(cases)('%s', async (_case, check, english, odia) => {
+    expect(check()).toBe(english);
+    await S.load(new Locale('or', 'IN'));
+    expect(check()).toBe(odia);
+  });
+});

@@ -274,8 +274,8 @@ describe('Employment.durationString', () => {
   const june1 = new Date(2019, 5, 1);
   const march31 = new Date(2021, 2, 31);
   test.each([
-    ['a start and an end', june1, march31, '01.06.2019 31.03.2021'],
-    ['a start and no end', june1, null, '01.06.2019 Present'],
+    ['a start and an end', june1, march31, '01.06.2019 – 31.03.2021'],
+    ['a start and no end', june1, null, '01.06.2019 – Present'],
     ['no start but an end', null, march31, ''],
     ['neither', null, null, ''],
   ])('with %s', (_, startFrom, endFrom, expected) => {
@@ -294,7 +294,7 @@ describe('Employment dates', () => {
       endFrom: '2021-03-31T00:00:00.000Z',
     });
     expect(employment.startFrom).toEqual(new Date(2019, 5, 1));
-    expect(employment.durationString).toBe('01.06.2019 31.03.2021');
+    expect(employment.durationString).toBe('01.06.2019 – 31.03.2021');
     expect(employment.toJson()).toMatchObject({
       startFrom: '2019-06-01T00:00:00.000Z',
       endFrom: '2021-03-31T00:00:00.000Z',
@@ -303,7 +303,7 @@ describe('Employment dates', () => {
 
   test('without an end read "… Present" and write a null end', () => {
     const employment = Employment.fromJson({ startFrom: '2019-06-01T00:00:00.000Z' });
-    expect(employment.durationString).toBe('01.06.2019 Present');
+    expect(employment.durationString).toBe('01.06.2019 – Present');
     expect(employment.toJson().endFrom).toBeNull();
   });
 

@@ -94,11 +94,16 @@ export class Employment {
     });
   }
 
-  /** "01.06.2019 31.03.2021", "01.06.2019 Present", or empty without a start. */
+  /** "01.06.2019 – 31.03.2021", "01.06.2019 – Present", or empty without a start. */
   get durationString(): string {
+    return this.durationIn('Present');
+  }
+
+  /** The duration with the current language's word for an employment that goes on. */
+  durationIn(present: string): string {
     if (this.startFrom === null) return '';
-    const end = this.endFrom === null ? 'Present' : formatDdMmYyyy(this.endFrom);
-    return `${formatDdMmYyyy(this.startFrom)} ${end}`;
+    const end = this.endFrom === null ? present : formatDdMmYyyy(this.endFrom);
+    return `${formatDdMmYyyy(this.startFrom)} – ${end}`;
   }
 
   toJson(): EmploymentJson {

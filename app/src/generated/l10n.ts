@@ -56,8 +56,20 @@ export class S {
     return lookupMessage('applied');
   }
 
+  get appliedOnDate(): string {
+    return lookupMessage('appliedOnDate');
+  }
+
+  get appliedWhen(): string {
+    return lookupMessage('appliedWhen');
+  }
+
   get areYouSureWantToLogout(): string {
     return lookupMessage('areYouSureWantToLogout');
+  }
+
+  get birthDateAgeRange(): string {
+    return lookupMessage('birthDateAgeRange');
   }
 
   get blogs(): string {
@@ -70,6 +82,14 @@ export class S {
 
   get cancel(): string {
     return lookupMessage('cancel');
+  }
+
+  get charactersLeft(): string {
+    return lookupMessage('charactersLeft');
+  }
+
+  get charactersTooMany(): string {
+    return lookupMessage('charactersTooMany');
   }
 
   get chooseFromASource(): string {
@@ -170,6 +190,10 @@ export class S {
 
   get end(): string {
     return lookupMessage('end');
+  }
+
+  get endBeforeStart(): string {
+    return lookupMessage('endBeforeStart');
   }
 
   get enterEmailId(): string {
@@ -416,6 +440,10 @@ export class S {
     return lookupMessage('onPayRoll');
   }
 
+  get openingsCount(): string {
+    return lookupMessage('openingsCount');
+  }
+
   get organisation(): string {
     return lookupMessage('organisation');
   }
@@ -444,6 +472,10 @@ export class S {
     return lookupMessage('phoneNo');
   }
 
+  get pinMustBeSixDigits(): string {
+    return lookupMessage('pinMustBeSixDigits');
+  }
+
   get place(): string {
     return lookupMessage('place');
   }
@@ -464,6 +496,10 @@ export class S {
     return lookupMessage('pleaseEnterTheOtpThatHasBeenSentToYour');
   }
 
+  get present(): string {
+    return lookupMessage('present');
+  }
+
   get primaryJobPreference(): string {
     return lookupMessage('primaryJobPreference');
   }
@@ -482,6 +518,10 @@ export class S {
 
   get readMore(): string {
     return lookupMessage('readMore');
+  }
+
+  get receivedOnDate(): string {
+    return lookupMessage('receivedOnDate');
   }
 
   get recentSearches(): string {
@@ -534,6 +574,10 @@ export class S {
 
   get retry(): string {
     return lookupMessage('retry');
+  }
+
+  get salaryMonthly(): string {
+    return lookupMessage('salaryMonthly');
   }
 
   get save(): string {
@@ -594,6 +638,30 @@ export class S {
 
   get thisSearch(): string {
     return lookupMessage('thisSearch');
+  }
+
+  get timeDaysAgo(): string {
+    return lookupMessage('timeDaysAgo');
+  }
+
+  get timeHoursAgo(): string {
+    return lookupMessage('timeHoursAgo');
+  }
+
+  get timeJustNow(): string {
+    return lookupMessage('timeJustNow');
+  }
+
+  get timeMinutesAgo(): string {
+    return lookupMessage('timeMinutesAgo');
+  }
+
+  get timeMonthsAgo(): string {
+    return lookupMessage('timeMonthsAgo');
+  }
+
+  get timeYearsAgo(): string {
+    return lookupMessage('timeYearsAgo');
   }
 
   get titleBlog(): string {
@@ -706,6 +774,14 @@ export class S {
 
   get yearOfPassing(): string {
     return lookupMessage('yearOfPassing');
+  }
+
+  get yearOfPassingTooEarly(): string {
+    return lookupMessage('yearOfPassingTooEarly');
+  }
+
+  get yearsExperience(): string {
+    return lookupMessage('yearsExperience');
   }
 
   get yourPassword(): string {

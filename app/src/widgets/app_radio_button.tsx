@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { pressOnSpace } from '@/kit/space_key';
 
 export interface AppRadioButtonProps<V> {
   value: V;
@@ -26,6 +27,7 @@ export function AppRadioButton<V>({
       accessibilityLabel={label}
       aria-checked={selected}
       onPress={() => onChanged(value)}
+      onKeyDown={pressOnSpace(() => onChanged(value))}
       style={styles.row}
       testID={testID}
     >

@@ -176,14 +176,36 @@ describe('a field with a longest length', () => {
     expect(screen.getByTestId('name-error')).toHaveTextContent(message);
   });
 
-  test('typing stops at the length, and the text passes', () => {
+  test('a longer paste is kept whole, counted and refused, never cut silently', () => {
     const formKey = new FormKey();
     render(<NameForm formKey={formKey} initialValue="" fieldName="Name" />);
     fireEvent.changeText(screen.getByTestId('name'), 'Kalinga');
-    expect(screen.getByTestId('name')).toHaveProp('value', 'Kalin');
+    expect(screen.getByTestId('name')).toHaveProp('value', 'Kalinga');
+    expect(screen.getByTestId('name-counter')).toHaveTextContent('2 characters too many');
+    act(() => {
+      expect(formKey.validate()).toBe(false);
+    });
+    expect(screen.getByTestId('name-error')).toHaveTextContent(
+      'Name is too long (5 characters at most)',
+    );
+    fireEvent.changeText(screen.getByTestId('name'), 'Kali');
+    expect(screen.getByTestId('name-counter')).toHaveTextContent('1 character left');
     act(() => {
       expect(formKey.validate()).toBe(true);
     });
+  });
+
+  test('far from the limit there is no counter', () => {
+    render(
+      <Form formKey={new FormKey()} mode="disabled">
+        <AppTextFormField testID="address" maxLength={1000} />
+      </Form>,
+    );
+    fireEvent.changeText(screen.getByTestId('address'), 'a'.repeat(899));
+    expect(screen.queryByTestId('address-counter')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('address'), 'a'.repeat(5000));
+    expect(screen.getByTestId('address')).toHaveProp('value', 'a'.repeat(5000));
+    expect(screen.getByTestId('address-counter')).toHaveTextContent('4,000 characters too many');
   });
 });
 

@@ -8,7 +8,9 @@ import {
 } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppThemes } from '@/app_configs/app_theme';
+import { S } from '@/generated/l10n';
 import { useFormField, type Validator } from '@/kit/form';
+import { formatMessage } from '@/utils/formatting';
 
 export interface AppTextFormFieldProps extends Omit<
   TextInputProps,
@@ -22,8 +24,10 @@ export interface AppTextFormFieldProps extends Omit<
   /** Rewrites every edit before it is taken, e.g. to keep only digits. */
   inputFormatter?: (text: string) => string;
   /**
-   * What the length check calls the field ("Company name"); the label when absent. Typing stops
-   * at `maxLength`, and a longer text that still arrives (a restored value) fails validation.
+   * What the length check calls the field ("Company name"); the label when absent. A text field
+   * is never cut at `maxLength`: near it a counter says what is left, and a longer text (typed,
+   * pasted or restored) stays whole and fails validation. A field with an `inputFormatter`
+   * (digits) stops at `maxLength` instead.
    */
   fieldName?: string;
   enabled?: boolean;
@@ -61,6 +65,7 @@ export function AppTextFormField({
   const errorId = `field-error-${useId().replace(/:/g, '')}`;
   const hasError = field.error !== null;
   const d = decoration;
+  const counter = inputFormatter ? null : lengthCounter(field.value, maxLength);
 
   const border = borderOf(d, { error: hasError, enabled, focused });
   const floating = d.labelText !== undefined && (focused || field.value !== '');
@@ -100,8 +105,8 @@ export function AppTextFormField({
           {...inputProps}
           testID={testID}
           accessibilityLabel={inputProps.accessibilityLabel ?? d.labelText}
-          // A formatter sees the whole edit first: a length cut before it would drop kept characters.
-          maxLength={inputFormatter ? undefined : maxLength}
+          // Never left to the input: a formatter sees the whole edit first, and a text is not cut.
+          maxLength={undefined}
           aria-invalid={hasError}
           aria-describedby={hasError ? errorId : undefined}
           value={field.value}
@@ -121,7 +126,10 @@ export function AppTextFormField({
           ]}
           onChangeText={(typed) => {
             const formatted = inputFormatter ? inputFormatter(typed) : typed;
-            const text = maxLength === undefined ? formatted : formatted.slice(0, maxLength);
+            const text =
+              maxLength === undefined || !inputFormatter
+                ? formatted
+                : formatted.slice(0, maxLength);
             field.setValue(text);
             onChanged?.(text);
           }}
@@ -148,6 +156,14 @@ export function AppTextFormField({
           </Text>
         )}
       </View>
+      {counter !== null && (
+        <Text
+          testID={testID ? `${testID}-counter` : undefined}
+          style={[styles.counter, counter.over && styles.counterOver]}
+        >
+          {counter.text}
+        </Text>
+      )}
       {hasError && (
         <Text
           nativeID={errorId}
@@ -161,6 +177,20 @@ export function AppTextFormField({
       )}
     </View>
   );
+}
+
+/** "12 characters left" from near the limit on, "5 characters too many" past it. */
+function lengthCounter(
+  value: string,
+  maxLength: number | undefined,
+): { text: string; over: boolean } | null {
+  if (maxLength === undefined) return null;
+  const left = maxLength - value.length;
+  if (left > Math.max(10, Math.round(maxLength * 0.1))) return null;
+  const s = S.of();
+  return left >= 0
+    ? { text: formatMessage(s.charactersLeft, { count: left }), over: false }
+    : { text: formatMessage(s.charactersTooMany, { count: -left }), over: true };
 }
 
 function borderOf(
@@ -180,6 +210,14 @@ const styles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, margin: 0 },
   floatingLabel: { position: 'absolute', top: -9, paddingHorizontal: 4 },
   error: { marginTop: 6, marginLeft: 12 },
+  counter: {
+    ...AppThemes.font('400', 12),
+    color: AppThemes.lightTheme.colors.greyHint,
+    alignSelf: 'flex-end',
+    marginTop: 4,
+    marginRight: 12,
+  },
+  counterOver: { color: AppThemes.lightTheme.colors.error },
 });
 
 /** Keeps the digits of an edit only, as phone and number fields accept nothing else. */

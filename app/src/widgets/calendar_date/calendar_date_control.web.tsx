@@ -1,7 +1,13 @@
-import { type ChangeEvent, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+  useEffect,
+  useRef,
+} from 'react';
 
 import { calendarDateFromText, calendarDateText } from '@/data_models/calendar_date';
-import { withinBounds } from '@/utils/pickers/calendar_date_bounds';
 
 import { type CalendarDateControlProps } from './calendar_date_control_types';
 
@@ -15,28 +21,41 @@ function openPicker(input: PickerInput): void {
   }
 }
 
+// While a year is typed digit by digit the input passes through 0001, 0019, 0199: only a
+// four-digit year is a day someone meant.
+const FIRST_TYPED_YEAR = 1000;
+
 /**
  * A real date input laid over the box: keyboard users type or open it, screen readers read it
- * as a date field, and the box beneath shows the day as dd.MM.yyyy.
+ * as a date field, and the box beneath shows the day as dd.MM.yyyy. The input is left to the
+ * browser while it has focus, so a date typed segment by segment is never reset half way; the
+ * field's own check then says why a typed day is not plausible.
  */
 export function CalendarDateControl({
   value,
   bounds,
   onPicked,
   onCancelled,
+  onFocusChange,
   label,
   testID,
 }: CalendarDateControlProps): ReactElement {
+  const input = useRef<HTMLInputElement>(null);
+  const focused = useRef(false);
+  const text = value === null ? '' : calendarDateText(value);
+
+  useEffect(() => {
+    if (input.current !== null && !focused.current) input.current.value = text;
+  }, [text]);
+
   const onChange = (event: ChangeEvent<HTMLInputElement>): void => {
     // An emptied input is the browser's way of cancelling a date.
-    if (event.target.value === '' && onCancelled !== undefined) {
-      onCancelled();
+    if (event.target.value === '') {
+      onCancelled?.();
       return;
     }
     const day = calendarDateFromText(event.target.value);
-    // A day typed outside the bounds is not taken; the input goes back to the field's value.
-    if (day !== null && withinBounds(day, bounds)) onPicked(day);
-    else event.target.value = value === null ? '' : calendarDateText(value);
+    if (day !== null && day.getFullYear() >= FIRST_TYPED_YEAR) onPicked(day);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
     if (event.key === 'Enter' || event.key === ' ') {
@@ -46,21 +65,33 @@ export function CalendarDateControl({
   };
   return (
     <input
+      ref={input}
       type="date"
       aria-label={label}
       data-testid={testID}
       min={calendarDateText(bounds.first)}
       max={calendarDateText(bounds.last)}
-      value={value === null ? '' : calendarDateText(value)}
+      defaultValue={text}
       onChange={onChange}
       onClick={(event) => openPicker(event.currentTarget)}
       onKeyDown={onKeyDown}
+      onFocus={() => {
+        focused.current = true;
+        onFocusChange?.(true);
+      }}
+      onBlur={(event) => {
+        focused.current = false;
+        // What was left half typed goes; the box shows the field's day again.
+        event.currentTarget.value = text;
+        onFocusChange?.(false);
+      }}
       style={inputStyle}
     />
   );
 }
 
-// Transparent but present: it takes clicks and focus, while the box shows the formatted day.
+// Transparent but present: it takes clicks and focus, while the box shows the formatted day and
+// draws the focus ring.
 const inputStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,

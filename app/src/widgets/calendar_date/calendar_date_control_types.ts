@@ -7,6 +7,8 @@ export interface CalendarDateControlProps {
   onPicked: (day: Date) => void;
   /** Called when the picker is cancelled or the web input emptied; without it that changes nothing. */
   onCancelled?: () => void;
+  /** The web's input tells when it takes and leaves the keyboard focus, for the box's ring. */
+  onFocusChange?: (focused: boolean) => void;
   /** Read by screen readers: the field's name and the date it holds. */
   label: string;
   testID?: string;

@@ -1,11 +1,11 @@
-import { type ReactElement, useMemo } from 'react';
+import { type ReactElement, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { formatDdMmYyyy } from '@/data_models/iso_date_time';
 import { useFormField, type Validator } from '@/kit/form';
-import { birthDateBounds } from '@/utils/pickers/calendar_date_bounds';
+import { birthDateBounds, type CalendarDateBounds } from '@/utils/pickers/calendar_date_bounds';
 import { Image } from '@/widgets/app_image';
 
 import { CalendarDateControl } from './calendar_date_control';
@@ -21,10 +21,12 @@ export interface CalendarDateFieldProps {
   /** The label stays small above an empty line when there is no day. */
   alwaysCaption?: boolean;
   onChanged?: (day: Date | null) => void;
+  /** The days the picker offers; from 1 January 1800 to today when absent. */
+  bounds?: CalendarDateBounds;
   testID?: string;
 }
 
-/** A calendar day of the surrounding form, picked between 1 January 1800 and today. */
+/** A calendar day of the surrounding form, picked (or typed, on the web) within its bounds. */
 export function CalendarDateField({
   label,
   initialValue,
@@ -33,15 +35,21 @@ export function CalendarDateField({
   clearOnCancel = false,
   alwaysCaption = false,
   onChanged,
+  bounds: givenBounds,
   testID,
 }: CalendarDateFieldProps): ReactElement {
   const field = useFormField<Date | null>({ initialValue, validator, onSaved, onChanged });
-  const bounds = useMemo(() => birthDateBounds(), []);
+  const defaultBounds = useMemo(() => birthDateBounds(), []);
+  const bounds = givenBounds ?? defaultBounds;
+  const [focused, setFocused] = useState(false);
   const shown = field.value === null ? null : formatDdMmYyyy(field.value);
 
   return (
     <View>
-      <View style={[styles.box, field.error !== null && styles.boxError]}>
+      <View
+        style={[styles.box, field.error !== null && styles.boxError, focused && styles.boxFocused]}
+        testID={testID ? `${testID}-box` : undefined}
+      >
         <Image source={AppIcons.calendarVector} style={styles.icon} />
         {shown === null && !alwaysCaption ? (
           <Text style={styles.placeholder}>{label}</Text>
@@ -58,6 +66,7 @@ export function CalendarDateField({
           bounds={bounds}
           onPicked={(day) => field.setValue(day)}
           onCancelled={clearOnCancel ? () => field.setValue(null) : undefined}
+          onFocusChange={setFocused}
           label={shown === null ? label : `${label}, ${shown}`}
           testID={testID}
         />
@@ -84,6 +93,15 @@ const styles = StyleSheet.create({
     borderColor: AppThemes.lightTheme.colors.greyBorder,
   },
   boxError: { borderColor: AppThemes.lightTheme.colors.error },
+  // The input over the box is transparent, so the box shows where the keyboard is.
+  boxFocused: {
+    borderColor: AppThemes.lightTheme.colors.primary,
+    borderWidth: 2,
+    outlineColor: AppThemes.lightTheme.colors.primary,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 2,
+  },
   icon: { width: 24, height: 24 },
   texts: { flexShrink: 1 },
   placeholder: { ...AppThemes.font('400', 14), color: AppThemes.lightTheme.colors.greyHint },

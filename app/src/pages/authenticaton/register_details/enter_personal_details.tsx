@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
@@ -10,6 +10,7 @@ import { phoneFieldText } from '@/app_configs/input_rules';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
+import { plausibleBirthDateBounds } from '@/utils/pickers/calendar_date_bounds';
 import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';
@@ -29,6 +30,7 @@ export function EnterPersonalDetails({
   controller: RegisterDetailsController;
 }): ReactElement {
   const s = useS();
+  const birthBounds = useMemo(() => plausibleBirthDateBounds(), []);
   const mode = useRx(controller.autoValidateMode1);
   const passwordHidden = useRx(controller.passwordHidden);
   useEffect(() => controller.attachForm(controller.formKey1), [controller]);
@@ -142,6 +144,7 @@ export function EnterPersonalDetails({
         <CalendarDateField
           testID="seeker-dob"
           label={s.dateOfBirth}
+          bounds={birthBounds}
           initialValue={controller.dob}
           validator={(v) => controller.dobValidator(v)}
           onSaved={(v) => controller.onDobSaved(v)}

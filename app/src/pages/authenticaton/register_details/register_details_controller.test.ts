@@ -289,7 +289,8 @@ describe('validators', () => {
     [null, REQUIRED],
     ['2026', undefined],
     ['2027', INVALID_YEAR],
-    ['0000', undefined],
+    ['0000', 'The year of passing cannot be before 1950.'],
+    ['1949', 'The year of passing cannot be before 1950.'],
     ['1950', undefined],
   ])('year of passing %p gives %p', async (text, message) => {
     const controller = new RegisterDetailsController();
@@ -315,7 +316,17 @@ describe('validators', () => {
     ['gender', (c: RegisterDetailsController) => c.genderValidator(null), REQUIRED],
     ['gender', (c: RegisterDetailsController) => c.genderValidator(3), undefined],
     ['date of birth', (c: RegisterDetailsController) => c.dobValidator(undefined), REQUIRED],
-    ['date of birth', (c: RegisterDetailsController) => c.dobValidator(new Date()), undefined],
+    [
+      'a birth date 30 years ago',
+      (c: RegisterDetailsController) =>
+        c.dobValidator(new Date(1996, 11, 21), new Date(2026, 11, 21)),
+      undefined,
+    ],
+    [
+      'a birth date today',
+      (c: RegisterDetailsController) => c.dobValidator(new Date()),
+      'Age must be between 14 and 100 years.',
+    ],
   ])('%s', (_name, check, message) => {
     expect(check(new RegisterDetailsController())).toBe(message);
   });

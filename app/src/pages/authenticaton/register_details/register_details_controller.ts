@@ -1,6 +1,7 @@
 import { type RefObject } from 'react';
 
 import { ApiCall, type JsonBody } from '@/api_services/base_api';
+import { AppFormValidators } from '@/app_configs/app_form_validators';
 import {
   calendarDateFromText,
   calendarDateOf,
@@ -213,22 +214,19 @@ export class RegisterDetailsController implements Lifecycle {
   }
 
   genderValidator(value: number | null | undefined): string | undefined {
-    return value === null || value === undefined ? REQUIRED : undefined;
+    return value === null || value === undefined ? S.of().required : undefined;
   }
 
-  dobValidator(value: Date | null | undefined): string | undefined {
-    return value === null || value === undefined ? REQUIRED : undefined;
+  dobValidator(value: Date | null | undefined, now: Date = new Date()): string | undefined {
+    return AppFormValidators.validateBirthDate(value, now);
   }
 
-  /** No lower bound; a year after the current one (local clock) is refused. */
+  /** From 1950 up to the current year (local clock). */
   yearOfPassingValidator(
     text: string | null | undefined,
     now: Date = new Date(),
   ): string | undefined {
-    if (text === null || text === undefined || text === '') return REQUIRED;
-    const year = Number.parseInt(text, 10);
-    if (Number.isNaN(year) || year > now.getFullYear()) return S.of().typeAValidYear;
-    return undefined;
+    return AppFormValidators.validateYearOfPassing(text, now);
   }
 
   /** A step's form tells the controller while it is on screen. */

@@ -113,7 +113,7 @@ describe('job seeker registration', () => {
     expect(step()).toHaveTextContent('STEP 1/4');
   });
 
-  test('the birth date opens at today within 1 January 1800 and today, shown as dd.MM.yyyy', async () => {
+  test('the birth date opens at the latest plausible day, 14 to 100 years back, shown as dd.MM.yyyy', async () => {
     await open();
     picked = null;
     await press('seeker-dob');
@@ -122,9 +122,16 @@ describe('job seeker registration', () => {
     await press('seeker-dob');
     expect(screen.getByTestId('seeker-dob-value')).toHaveTextContent('17.05.2000');
     const [call] = pickerCalls;
-    expect(call?.first).toEqual(new Date(1800, 0, 1));
-    expect(call?.last.toDateString()).toBe(new Date().toDateString());
-    expect(call?.initial.toDateString()).toBe(new Date().toDateString());
+    const today = new Date();
+    const yearsBack = (years: number, days = 0) =>
+      new Date(
+        today.getFullYear() - years,
+        today.getMonth(),
+        today.getDate() + days,
+      ).toDateString();
+    expect(call?.first.toDateString()).toBe(yearsBack(101, 1));
+    expect(call?.last.toDateString()).toBe(yearsBack(14));
+    expect(call?.initial.toDateString()).toBe(yearsBack(14));
   });
 
   test('tiles and radio buttons announce which one is chosen', async () => {

@@ -60,7 +60,7 @@ describe('ProfilePage', () => {
         organisation: 'Mill Works',
         designation: 'Clerk',
         responsibility: 'Filing',
-        duration: '01.06.2019 31.03.2021',
+        duration: '01.06.2019 – 31.03.2021',
         primary: 'Driver',
         secondary: 'Cook',
       },
@@ -99,7 +99,7 @@ describe('ProfilePage', () => {
         maritalStatus: 0,
         employment: { ...(seeker.employment as object), endFrom: null },
       },
-      { gender: 'Others', marital: 'Unmarried', duration: '01.06.2019 Present' },
+      { gender: 'Others', marital: 'Unmarried', duration: '01.06.2019 – Present' },
     ],
   ])('shows the section lines of %s', async (_case, user, lines) => {
     await openProfile(user);

@@ -208,7 +208,7 @@ function ProfileBody({
             />
             <ProfileLine
               label={s.duration}
-              value={user.employment?.durationString ?? ''}
+              value={user.employment?.durationIn(s.present) ?? ''}
               testID="line-duration"
             />
           </ProfileExpansionTile>

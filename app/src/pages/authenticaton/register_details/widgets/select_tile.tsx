@@ -2,6 +2,7 @@ import { type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { pressOnSpace } from '@/kit/space_key';
 
 export const TILE_COLORS = {
   selectedBorder: AppThemes.lightTheme.colors.primary,
@@ -38,6 +39,7 @@ export function SelectTile({
       accessibilityLabel={label}
       aria-checked={selected}
       onPress={onPress}
+      onKeyDown={pressOnSpace(onPress)}
       style={[styles.tile, selected ? styles.selected : styles.plain, style]}
       testID={testID}
     >

@@ -44,6 +44,8 @@ export function EmploymentDetailsSheet({ data, close }: EmploymentDetailsSheetPr
     endDate: null,
   });
   const employment = data.employment;
+  // The start as it stands, for the end's check.
+  const startDay = useRef<Date | null>(employment?.startFrom ?? null);
   const decoration = AppDecorations.textFieldDecoration();
 
   const onOrganisationSaved = (text: string): void => {
@@ -123,6 +125,9 @@ export function EmploymentDetailsSheet({ data, close }: EmploymentDetailsSheetPr
               initialValue={employment?.startFrom ?? null}
               validator={(day) => (day === null ? s.required : undefined)}
               onSaved={onStartDateSaved}
+              onChanged={(day) => {
+                startDay.current = day;
+              }}
             />
           </View>
           <View style={styles.half}>
@@ -130,6 +135,7 @@ export function EmploymentDetailsSheet({ data, close }: EmploymentDetailsSheetPr
               testID="employment-end"
               label={s.end}
               initialValue={employment?.endFrom ?? null}
+              validator={(day) => AppFormValidators.validateEmploymentEnd(day, startDay.current)}
               onSaved={onEndDateSaved}
               clearOnCancel
               alwaysCaption
@@ -141,6 +147,10 @@ export function EmploymentDetailsSheet({ data, close }: EmploymentDetailsSheetPr
           {...textField}
           testID="employment-responsibility"
           accessibilityLabel={s.responsibility}
+          autoCapitalize="sentences"
+          returnKeyType="default"
+          multiline
+          numberOfLines={4}
           maxLength={RESPONSIBILITY_LENGTH}
           initialValue={employment?.responsibility ?? ''}
           onSaved={onResponsibilitySaved}

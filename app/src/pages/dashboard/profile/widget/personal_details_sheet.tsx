@@ -1,4 +1,4 @@
-import { type ReactElement } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
@@ -12,6 +12,7 @@ import { useRx } from '@/kit/rx';
 import { RegisterDetailsController } from '@/pages/authenticaton/register_details/register_details_controller';
 import { GenderField } from '@/pages/authenticaton/register_details/widgets/gender_field';
 import { MaritalStatusField } from '@/pages/authenticaton/register_details/widgets/marital_status_field';
+import { plausibleBirthDateBounds } from '@/utils/pickers/calendar_date_bounds';
 import { RegistrationDraft } from '@/utils/registration_draft';
 import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 import { CalendarDateField } from '@/widgets/calendar_date/calendar_date_field';
@@ -31,6 +32,7 @@ export interface PersonalDetailsSheetProps {
 /** Corrects gender, phone, birth date, marital status and address of the profile. */
 export function PersonalDetailsSheet({ data, close }: PersonalDetailsSheetProps): ReactElement {
   const s = useS();
+  const birthBounds = useMemo(() => plausibleBirthDateBounds(), []);
   // Its own instance, never registered: a registration in progress keeps its own.
   const controller = useOwnedController(() => {
     const own = new RegisterDetailsController(undefined, RegistrationDraft.none());
@@ -69,6 +71,7 @@ export function PersonalDetailsSheet({ data, close }: PersonalDetailsSheetProps)
         <CalendarDateField
           testID="personal-dob"
           label={s.dateOfBirth}
+          bounds={birthBounds}
           initialValue={data.dob}
           validator={(v) => controller.dobValidator(v)}
           onSaved={(v) => controller.onDobSaved(v)}
@@ -98,7 +101,7 @@ export function PersonalDetailsSheet({ data, close }: PersonalDetailsSheetProps)
           maxLength={PIN_DIGITS}
           autoComplete="postal-code"
           initialValue={data.address?.pin ?? ''}
-          validator={(v) => AppFormValidators.validateEmpty(v)}
+          validator={(v) => AppFormValidators.validatePin(v)}
           onSaved={(v) => controller.onPinCodeSaved(v)}
         />
       </Form>

@@ -229,7 +229,7 @@ describe('EmploymentDetailsSheet', () => {
     await saveAndClose('employment');
     const body = JSON.parse(patchBodies(server.requests)[0]) as { employment: object };
     expect(body.employment).toEqual(expect.objectContaining({ endFrom: null }));
-    expect(screen.getByTestId('line-duration-value')).toHaveTextContent('01.06.2019 Present');
+    expect(screen.getByTestId('line-duration-value')).toHaveTextContent('01.06.2019 – Present');
   });
 
   test('a cancelled start picker keeps the start; a picked one is a calendar day', async () => {
@@ -243,7 +243,7 @@ describe('EmploymentDetailsSheet', () => {
     expect(body.employment).toEqual(
       expect.objectContaining({ startFrom: '2018-12-31T00:00:00.000' }),
     );
-    expect(screen.getByTestId('line-duration-value')).toHaveTextContent('31.12.2018 31.03.2021');
+    expect(screen.getByTestId('line-duration-value')).toHaveTextContent('31.12.2018 – 31.03.2021');
   });
 
   test('a record without employment opens empty and needs every field but the end', async () => {
