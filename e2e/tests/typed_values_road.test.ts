@@ -6,8 +6,7 @@ test.describe.configure({ mode: 'serial' });
 let page: Page;
 
 test.beforeAll(async ({ browser }) => {
-  // Indian date order in the date inputs: day, month, year.
-  page = await browser.newPage({ locale: 'en-IN' });
+  page = await browser.newPage();
   await page.goto('/');
   await page.getByText('English', { exact: true }).click();
   await page.getByTestId('login-register').click();
@@ -59,7 +58,11 @@ test('a birth date typed into the focused field is taken, with a visible focus r
     .not.toBe(before);
   expect(await box.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
   await page.keyboard.type('02011999');
-  await expect(page.getByTestId('seeker-dob-value')).toHaveText('02.01.1999');
+  // The browser orders the segments by its own language (day or month first); the box shows the
+  // day the input took.
+  await expect(page.getByTestId('seeker-dob-value')).toHaveText(/^0[12]\.0[12]\.1999$/);
+  const [year, month, day] = (await dob.inputValue()).split('-');
+  await expect(page.getByTestId('seeker-dob-value')).toHaveText(`${day}.${month}.${year}`);
 
   // A birth date of someone too young is refused with its message.
   await dob.fill(`${new Date().getFullYear() - 3}-05-01`);

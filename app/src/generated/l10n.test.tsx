@@ -23,20 +23,28 @@ describe('catalogues', () => {
     }
   });
 
-  test('only the date pattern, the app name and the untranslated list titles are the same in both', () => {
+  test('only the date pattern and the app name are the same in both', () => {
     const same = Object.keys(en).filter(
       (key) => en[key as keyof typeof en] === or[key as keyof typeof en],
     );
-    expect(same.sort()).toEqual([
-      'ddmmyyyy',
-      'featuredJob',
-      'featuredJobs',
-      'kamora',
-      'myApplications',
-      'noActiveJobsFound',
-      'noJobsFound',
-      'recommendedForYou',
-    ]);
+    expect(same.sort()).toEqual(['ddmmyyyy', 'kamora']);
+  });
+
+  test('every key has an Odia text in Odia script, but the date pattern and the app name', () => {
+    const odia = /[\u0B00-\u0B7F]/;
+    const lacking = Object.keys(en).filter((key) => {
+      const text = (or as Record<string, string | undefined>)[key];
+      return text === undefined || !odia.test(text);
+    });
+    expect(lacking.sort()).toEqual(['ddmmyyyy', 'kamora']);
+  });
+
+  test('a text with a plural or a value keeps the same placeholders in both', () => {
+    const placeholders = (text: string) =>
+      [...text.matchAll(/\{(\w+)(?:\}|, plural)/g)].map((match) => match[1]).sort();
+    for (const key of Object.keys(en) as (keyof typeof en)[]) {
+      expect([key, placeholders(or[key])]).toEqual([key, placeholders(en[key])]);
+    }
   });
 
   test.each([
@@ -72,12 +80,12 @@ describe('S.load and text lookup', () => {
     expect(S.of().login).toBe('Login');
   });
 
-  test('Odia India gives the Odia texts; untranslated keys stay English', async () => {
+  test('Odia India gives the Odia texts', async () => {
     const s = await S.load(odia);
     expect(S.localeName).toBe('or_IN');
     expect(s.login).toBe('ଭିତରକୁ ଯାଉ');
     expect(S.of().loginToContinue).toBe('ଜାରି ରଖିବାକୁ ଲଗଇନ୍ କରନ୍ତୁ ');
-    expect(S.of().featuredJob).toBe('Featured job');
+    expect(S.of().featuredJob).toBe('ବିଶେଷ ଚାକିରି');
     expect(S.of().ddmmyyyy).toBe('dd.MM.yyyy');
     expect(S.maybeOf()).toBe(s);
   });

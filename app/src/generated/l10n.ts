@@ -44,12 +44,20 @@ export class S {
     return currentLocale.value;
   }
 
+  get accepted(): string {
+    return lookupMessage('accepted');
+  }
+
   get active(): string {
     return lookupMessage('active');
   }
 
   get address(): string {
     return lookupMessage('address');
+  }
+
+  get anErrorOccurred(): string {
+    return lookupMessage('anErrorOccurred');
   }
 
   get applied(): string {
@@ -64,8 +72,20 @@ export class S {
     return lookupMessage('appliedWhen');
   }
 
+  get applyNow(): string {
+    return lookupMessage('applyNow');
+  }
+
   get areYouSureWantToLogout(): string {
     return lookupMessage('areYouSureWantToLogout');
+  }
+
+  get back(): string {
+    return lookupMessage('back');
+  }
+
+  get basedOnYourProfile(): string {
+    return lookupMessage('basedOnYourProfile');
   }
 
   get birthDateAgeRange(): string {
@@ -76,12 +96,24 @@ export class S {
     return lookupMessage('blogs');
   }
 
+  get browseJobs(): string {
+    return lookupMessage('browseJobs');
+  }
+
   get camera(): string {
     return lookupMessage('camera');
   }
 
   get cancel(): string {
     return lookupMessage('cancel');
+  }
+
+  get changeLanguage(): string {
+    return lookupMessage('changeLanguage');
+  }
+
+  get changeProfilePicture(): string {
+    return lookupMessage('changeProfilePicture');
   }
 
   get charactersLeft(): string {
@@ -96,6 +128,14 @@ export class S {
     return lookupMessage('chooseFromASource');
   }
 
+  get chooseLogo(): string {
+    return lookupMessage('chooseLogo');
+  }
+
+  get chooseTwoCategories(): string {
+    return lookupMessage('chooseTwoCategories');
+  }
+
   get chooseYourLanguage(): string {
     return lookupMessage('chooseYourLanguage');
   }
@@ -106,6 +146,14 @@ export class S {
 
   get clearRecentSearches(): string {
     return lookupMessage('clearRecentSearches');
+  }
+
+  get clickHereToUploadYourProfilePicture(): string {
+    return lookupMessage('clickHereToUploadYourProfilePicture');
+  }
+
+  get close(): string {
+    return lookupMessage('close');
   }
 
   get codeCopiedToClipboard(): string {
@@ -136,8 +184,24 @@ export class S {
     return lookupMessage('courseName');
   }
 
+  get createEmployeeRequest(): string {
+    return lookupMessage('createEmployeeRequest');
+  }
+
+  get createEmployeeRequestTitle(): string {
+    return lookupMessage('createEmployeeRequestTitle');
+  }
+
+  get createNewEmployeeRequest(): string {
+    return lookupMessage('createNewEmployeeRequest');
+  }
+
   get cropYourImage(): string {
     return lookupMessage('cropYourImage');
+  }
+
+  get dashboard(): string {
+    return lookupMessage('dashboard');
   }
 
   get dateOfBirth(): string {
@@ -146,6 +210,18 @@ export class S {
 
   get ddmmyyyy(): string {
     return lookupMessage('ddmmyyyy');
+  }
+
+  get delete(): string {
+    return lookupMessage('delete');
+  }
+
+  get deletedSuccessfully(): string {
+    return lookupMessage('deletedSuccessfully');
+  }
+
+  get description(): string {
+    return lookupMessage('description');
   }
 
   get designation(): string {
@@ -172,6 +248,22 @@ export class S {
     return lookupMessage('edit');
   }
 
+  get editEducationalDetails(): string {
+    return lookupMessage('editEducationalDetails');
+  }
+
+  get editEmploymentDetails(): string {
+    return lookupMessage('editEmploymentDetails');
+  }
+
+  get editPersonalDetails(): string {
+    return lookupMessage('editPersonalDetails');
+  }
+
+  get editProfile(): string {
+    return lookupMessage('editProfile');
+  }
+
   get educationDetails(): string {
     return lookupMessage('educationDetails');
   }
@@ -188,12 +280,28 @@ export class S {
     return lookupMessage('empty');
   }
 
+  get emptyApplicationsHint(): string {
+    return lookupMessage('emptyApplicationsHint');
+  }
+
+  get emptyRequestsHint(): string {
+    return lookupMessage('emptyRequestsHint');
+  }
+
   get end(): string {
     return lookupMessage('end');
   }
 
   get endBeforeStart(): string {
     return lookupMessage('endBeforeStart');
+  }
+
+  get enterAWholeNumber(): string {
+    return lookupMessage('enterAWholeNumber');
+  }
+
+  get enterContactNo(): string {
+    return lookupMessage('enterContactNo');
   }
 
   get enterEmailId(): string {
@@ -212,6 +320,10 @@ export class S {
     return lookupMessage('enterReferCode');
   }
 
+  get enterValidReferralCode(): string {
+    return lookupMessage('enterValidReferralCode');
+  }
+
   get enterYourHighestEducation(): string {
     return lookupMessage('enterYourHighestEducation');
   }
@@ -226,6 +338,10 @@ export class S {
 
   get error(): string {
     return lookupMessage('error');
+  }
+
+  get experience(): string {
+    return lookupMessage('experience');
   }
 
   get featuredJob(): string {
@@ -268,6 +384,10 @@ export class S {
     return lookupMessage('fieldWorkLocation');
   }
 
+  get fileUploadedSuccessfully(): string {
+    return lookupMessage('fileUploadedSuccessfully');
+  }
+
   get filtersOnly(): string {
     return lookupMessage('filtersOnly');
   }
@@ -298,6 +418,10 @@ export class S {
 
   get goodNight(): string {
     return lookupMessage('goodNight');
+  }
+
+  get hidePassword(): string {
+    return lookupMessage('hidePassword');
   }
 
   get highestEducation(): string {
@@ -332,8 +456,28 @@ export class S {
     return lookupMessage('job2');
   }
 
+  get jobAppliedSuccessfully(): string {
+    return lookupMessage('jobAppliedSuccessfully');
+  }
+
+  get jobDescription(): string {
+    return lookupMessage('jobDescription');
+  }
+
+  get jobDetails(): string {
+    return lookupMessage('jobDetails');
+  }
+
   get jobPreference(): string {
     return lookupMessage('jobPreference');
+  }
+
+  get jobSeeker(): string {
+    return lookupMessage('jobSeeker');
+  }
+
+  get jobTitle(): string {
+    return lookupMessage('jobTitle');
   }
 
   get kamora(): string {
@@ -344,8 +488,24 @@ export class S {
     return lookupMessage('lengthShouldBeMoreThan8MustContainDigitSymbols');
   }
 
+  get loading(): string {
+    return lookupMessage('loading');
+  }
+
+  get location(): string {
+    return lookupMessage('location');
+  }
+
   get login(): string {
     return lookupMessage('login');
+  }
+
+  get loginDetails(): string {
+    return lookupMessage('loginDetails');
+  }
+
+  get loginSuccessful(): string {
+    return lookupMessage('loginSuccessful');
   }
 
   get loginToContinue(): string {
@@ -368,6 +528,10 @@ export class S {
     return lookupMessage('male');
   }
 
+  get manpowerType(): string {
+    return lookupMessage('manpowerType');
+  }
+
   get maritalStatus(): string {
     return lookupMessage('maritalStatus');
   }
@@ -388,8 +552,20 @@ export class S {
     return lookupMessage('minMonthlySalary');
   }
 
+  get mobileNo(): string {
+    return lookupMessage('mobileNo');
+  }
+
+  get myApplication(): string {
+    return lookupMessage('myApplication');
+  }
+
   get myApplications(): string {
     return lookupMessage('myApplications');
+  }
+
+  get newCount(): string {
+    return lookupMessage('newCount');
   }
 
   get next(): string {
@@ -428,8 +604,20 @@ export class S {
     return lookupMessage('noOpeningsMatch');
   }
 
+  get noRequestsHere(): string {
+    return lookupMessage('noRequestsHere');
+  }
+
+  get notUploaded(): string {
+    return lookupMessage('notUploaded');
+  }
+
   get notifications(): string {
     return lookupMessage('notifications');
+  }
+
+  get notificationsNew(): string {
+    return lookupMessage('notificationsNew');
   }
 
   get offPayRoll(): string {
@@ -440,6 +628,10 @@ export class S {
     return lookupMessage('onPayRoll');
   }
 
+  get opening(): string {
+    return lookupMessage('opening');
+  }
+
   get openingsCount(): string {
     return lookupMessage('openingsCount');
   }
@@ -448,12 +640,32 @@ export class S {
     return lookupMessage('organisation');
   }
 
+  get organization(): string {
+    return lookupMessage('organization');
+  }
+
+  get organizationDetails(): string {
+    return lookupMessage('organizationDetails');
+  }
+
+  get organizationLogo(): string {
+    return lookupMessage('organizationLogo');
+  }
+
   get others(): string {
     return lookupMessage('others');
   }
 
+  get otpSentToYourEmail(): string {
+    return lookupMessage('otpSentToYourEmail');
+  }
+
   get passwordIsRequired(): string {
     return lookupMessage('passwordIsRequired');
+  }
+
+  get passwordSuccessfullyChanged(): string {
+    return lookupMessage('passwordSuccessfullyChanged');
   }
 
   get passwordsDidntMatch(): string {
@@ -476,6 +688,10 @@ export class S {
     return lookupMessage('pinMustBeSixDigits');
   }
 
+  get pincode(): string {
+    return lookupMessage('pincode');
+  }
+
   get place(): string {
     return lookupMessage('place');
   }
@@ -496,12 +712,36 @@ export class S {
     return lookupMessage('pleaseEnterTheOtpThatHasBeenSentToYour');
   }
 
+  get pleaseSelectYourProfilePicture(): string {
+    return lookupMessage('pleaseSelectYourProfilePicture');
+  }
+
+  get pleaseSpecifyTheUserType(): string {
+    return lookupMessage('pleaseSpecifyTheUserType');
+  }
+
+  get postsCount(): string {
+    return lookupMessage('postsCount');
+  }
+
   get present(): string {
     return lookupMessage('present');
   }
 
   get primaryJobPreference(): string {
     return lookupMessage('primaryJobPreference');
+  }
+
+  get profile(): string {
+    return lookupMessage('profile');
+  }
+
+  get profileUpdated(): string {
+    return lookupMessage('profileUpdated');
+  }
+
+  get profileUpdatedSuccessfully(): string {
+    return lookupMessage('profileUpdatedSuccessfully');
   }
 
   get provideWithYourEmailVerifyOtpToRegister(): string {
@@ -552,6 +792,10 @@ export class S {
     return lookupMessage('registerToContinue');
   }
 
+  get rejected(): string {
+    return lookupMessage('rejected');
+  }
+
   get reload(): string {
     return lookupMessage('reload');
   }
@@ -574,6 +818,10 @@ export class S {
 
   get retry(): string {
     return lookupMessage('retry');
+  }
+
+  get salary(): string {
+    return lookupMessage('salary');
   }
 
   get salaryMonthly(): string {
@@ -602,6 +850,10 @@ export class S {
 
   get shareUnavailableCodeCopied(): string {
     return lookupMessage('shareUnavailableCodeCopied');
+  }
+
+  get showPassword(): string {
+    return lookupMessage('showPassword');
   }
 
   get skip(): string {
@@ -764,6 +1016,26 @@ export class S {
     return lookupMessage('unmarried');
   }
 
+  get upload(): string {
+    return lookupMessage('upload');
+  }
+
+  get uploadCertificates(): string {
+    return lookupMessage('uploadCertificates');
+  }
+
+  get uploaded(): string {
+    return lookupMessage('uploaded');
+  }
+
+  get uploading(): string {
+    return lookupMessage('uploading');
+  }
+
+  get vacancy(): string {
+    return lookupMessage('vacancy');
+  }
+
   get verify(): string {
     return lookupMessage('verify');
   }
@@ -772,16 +1044,36 @@ export class S {
     return lookupMessage('verifyOtp');
   }
 
+  get viewAll(): string {
+    return lookupMessage('viewAll');
+  }
+
   get yearOfPassing(): string {
     return lookupMessage('yearOfPassing');
+  }
+
+  get yearOfPassingHeading(): string {
+    return lookupMessage('yearOfPassingHeading');
   }
 
   get yearOfPassingTooEarly(): string {
     return lookupMessage('yearOfPassingTooEarly');
   }
 
+  get yearsCount(): string {
+    return lookupMessage('yearsCount');
+  }
+
   get yearsExperience(): string {
     return lookupMessage('yearsExperience');
+  }
+
+  get youCanChooseMax2Jobs(): string {
+    return lookupMessage('youCanChooseMax2Jobs');
+  }
+
+  get yourName(): string {
+    return lookupMessage('yourName');
   }
 
   get yourPassword(): string {

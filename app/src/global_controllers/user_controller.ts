@@ -1,5 +1,6 @@
 import { ApiCall, type JsonBody, type UploadFile } from '@/api_services/base_api';
 import { type DocumentFields, type DocumentKey, UserData } from '@/data_models/user';
+import { S } from '@/generated/l10n';
 import { registry } from '@/kit/registry';
 import { Rx } from '@/kit/rx';
 import { LoadStatus, StateController } from '@/kit/state_controller';
@@ -176,7 +177,7 @@ export class UserController extends StateController<UserData> {
         document[SLOT_KEYS[slot]] = path;
         await this.patchUser({ document });
         this.republish();
-        SnackBarHelper.show(FILE_UPLOADED);
+        SnackBarHelper.show(S.of().fileUploadedSuccessfully);
       });
     } catch (error) {
       this.report('uploadFile', error);

@@ -81,7 +81,7 @@ export class AuthHelper {
     const data = objectBody(response);
     const session = UserResponse.fromJson(data);
     SharedPreferenceHelper.storeUser(session);
-    SnackBarHelper.show('Login Successful');
+    SnackBarHelper.show(S.of().loginSuccessful);
     ensureUserController().updateUser(session.user);
     return data;
   }
@@ -98,7 +98,7 @@ export class AuthHelper {
 
   static async sendEmailOtp(email: string): Promise<void> {
     await ApiCall.post('v1/forgot-password', { email }, { isAuthNeeded: false });
-    SnackBarHelper.show('OTP sent successfully to your email');
+    SnackBarHelper.show(S.of().otpSentToYourEmail);
   }
 
   /** Gives the answer's object with the "userId" and "accessToken" for `resetPassword`. */
@@ -122,7 +122,7 @@ export class AuthHelper {
       { password },
       { id: userId, extraOptions: { headers: { Authorization: accessToken } } },
     );
-    SnackBarHelper.show('Password successfully changed');
+    SnackBarHelper.show(S.of().passwordSuccessfullyChanged);
     return response.data;
   }
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { AppNavigator } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { backArrowIcon } from '@/app_configs/back_arrow_icon';
+import { S } from '@/generated/l10n';
 import { Image } from '@/widgets/app_image';
 
 export interface AppBackButtonProps {
@@ -23,7 +24,7 @@ export function AppBackButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={S.of().back}
       hitSlop={4}
       onPress={onPress ?? (() => AppNavigator.back())}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}

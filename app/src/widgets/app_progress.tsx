@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { S } from '@/generated/l10n';
 
 import { CircleProgressBarPainter } from './progress_painter';
 import { useProgressValue } from './use_progress_value';
@@ -28,7 +29,7 @@ export function AppProgress({
       style={[styles.box, { width, height }]}
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={S.of().loading}
     >
       <CircleProgressBarPainter
         v={v}

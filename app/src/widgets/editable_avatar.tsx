@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { S } from '@/generated/l10n';
 import { Image } from '@/widgets/app_image';
 import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
@@ -42,7 +43,7 @@ export function EditableAvatar({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Change profile picture"
+      accessibilityLabel={S.of().changeProfilePicture}
       aria-busy={uploading}
       onPress={onPress}
       style={[styles.square, style]}

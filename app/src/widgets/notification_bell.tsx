@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
+import { useS } from '@/generated/l10n';
 import { LiveNotifications } from '@/global_controllers/live_notifications';
 import { useRx } from '@/kit/rx';
+import { formatMessage } from '@/utils/formatting';
 import { askNotificationPermission } from '@/utils/notification_services/live_presenter';
 import { Image } from '@/widgets/app_image';
 
@@ -25,7 +27,8 @@ export function NotificationBell({
   const unseen = useRx(LiveNotifications.unseen);
   // Listening keeps the live stream open while a dashboard shows the bell.
   useEffect(() => LiveNotifications.listen(() => {}), []);
-  const label = unseen > 0 ? `Notifications, ${unseen} new` : 'Notifications';
+  const s = useS();
+  const label = unseen > 0 ? formatMessage(s.notificationsNew, { count: unseen }) : s.notifications;
   return (
     <Pressable
       accessibilityRole="button"

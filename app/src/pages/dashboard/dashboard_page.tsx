@@ -98,7 +98,7 @@ function TitleBar({ userController }: { userController: UserController }): React
   const avatar = state?.avatar ?? SharedPreferenceHelper.sessionOrNull?.user.avatar ?? null;
   return (
     <View style={styles.titleBar}>
-      <ScreenHeading style={styles.title}>Dashboard</ScreenHeading>
+      <ScreenHeading style={styles.title}>{s.dashboard}</ScreenHeading>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={s.searchJobs}
@@ -116,7 +116,7 @@ function TitleBar({ userController }: { userController: UserController }): React
       {status.kind === 'loading' && failure === null ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Profile"
+          accessibilityLabel={s.profile}
           onPress={() => void AppNavigator.toNamed(AppRoutes.profile)}
           style={styles.action}
           testID="dashboard-profile"

@@ -6,7 +6,7 @@ import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
-import { useS } from '@/generated/l10n';
+import { S, useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useOwnedController } from '@/kit/owned_controller';
 import { type Rx, useRx } from '@/kit/rx';
@@ -103,7 +103,7 @@ function HiddenToggle(props: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      accessibilityLabel={hidden ? S.of().showPassword : S.of().hidePassword}
       testID={props.testID}
       hitSlop={8}
       onPress={props.onPress}

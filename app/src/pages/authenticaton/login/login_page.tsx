@@ -17,7 +17,7 @@ import { readableColumn } from '@/app_configs/app_layout';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { FieldLimits } from '@/app_configs/field_limits';
-import { useS } from '@/generated/l10n';
+import { S, useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
@@ -84,7 +84,7 @@ export function LoginPage(): ReactElement {
                 suffixIcon: (
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+                    accessibilityLabel={hidden ? S.of().showPassword : S.of().hidePassword}
                     testID="login-password-toggle"
                     hitSlop={8}
                     onPress={() => controller.togglePasswordHidden()}

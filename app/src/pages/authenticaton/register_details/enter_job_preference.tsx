@@ -36,7 +36,7 @@ export function EnterJobPreference({
   return (
     <ScrollView contentContainerStyle={stepStyles.scroll} testID="enter-job-preference">
       <ScreenHeading style={[stepStyles.title, styles.centred]}>{s.jobPreference}</ScreenHeading>
-      <Text style={styles.hint}>{'Choose at least 2 category \naccording your preference'}</Text>
+      <Text style={styles.hint}>{s.chooseTwoCategories}</Text>
       {load === 'loading' && jobs.length === 0 && (
         <View style={styles.status}>
           <AppProgress />

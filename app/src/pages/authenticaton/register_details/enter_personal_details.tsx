@@ -7,7 +7,7 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { FieldLimits } from '@/app_configs/field_limits';
 import { phoneFieldText } from '@/app_configs/input_rules';
-import { useS } from '@/generated/l10n';
+import { S, useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
 import { plausibleBirthDateBounds } from '@/utils/pickers/calendar_date_bounds';
@@ -76,7 +76,7 @@ export function EnterPersonalDetails({
             suffixIcon: (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                accessibilityLabel={passwordHidden ? S.of().showPassword : S.of().hidePassword}
                 hitSlop={8}
                 onPress={() => controller.togglePasswordHidden()}
                 style={styles.toggle}

@@ -268,7 +268,7 @@ export class RegisterDetailsController implements Lifecycle {
     } else if (selected.length < MAX_SELECTED_JOBS) {
       this.selectedJobs.value = [...selected, job];
     } else {
-      SnackBarHelper.show(MAX_TWO_JOBS);
+      SnackBarHelper.show(S.of().youCanChooseMax2Jobs);
     }
   }
 
@@ -334,7 +334,7 @@ export class RegisterDetailsController implements Lifecycle {
       });
       const referrer = ReferralResponse.fromJson(response.data).data[0];
       if (referrer === undefined) {
-        SnackBarHelper.show(INVALID_REFERRAL_CODE);
+        SnackBarHelper.show(S.of().enterValidReferralCode);
         return;
       }
       await AuthHelper.signUpUser(this.signUpBody(referrer._id));

@@ -6,6 +6,7 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { readableColumn } from '@/app_configs/app_layout';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
+import { S } from '@/generated/l10n';
 import { RegistrationDraft } from '@/utils/registration_draft';
 import { Image } from '@/widgets/app_image';
 import { ScreenHeading } from '@/widgets/screen_heading';
@@ -28,16 +29,16 @@ export function RegisterOptionsPage(): ReactElement {
       />
       <View style={styles.body}>
         <ScreenHeading style={styles.title}>{'Register now to\ncontinue.'}</ScreenHeading>
-        <Text style={styles.subtitle}>Please specify the user type to proceed</Text>
+        <Text style={styles.subtitle}>{S.of().pleaseSpecifyTheUserType}</Text>
         <View style={styles.cards}>
           <SelectedCard
-            label="Job Seeker"
+            label={S.of().jobSeeker}
             icon={AppIcons.jobSeekerIcon}
             onTap={() => void AppNavigator.toNamed(AppRoutes.registerDetails)}
             testID="register-option-job-seeker"
           />
           <SelectedCard
-            label="Organization"
+            label={S.of().organization}
             icon={AppIcons.organizationIcon}
             onTap={() => void AppNavigator.toNamed(AppRoutes.registerOrganization)}
             testID="register-option-organization"

@@ -6,7 +6,7 @@ import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { FieldLimits } from '@/app_configs/field_limits';
-import { useS } from '@/generated/l10n';
+import { S, useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
 import { Image } from '@/widgets/app_image';
@@ -32,7 +32,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <Image source={AppIcons.orgOnboardVector} style={styles.illustration} contentFit="contain" />
-      <ScreenHeading style={styles.title}>Login Details</ScreenHeading>
+      <ScreenHeading style={styles.title}>{s.loginDetails}</ScreenHeading>
       <Text style={styles.subtitle}>
         {'Tell us your login information which will\nbe used by you for logging in.'}
       </Text>
@@ -110,7 +110,7 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
       </Form>
       <View style={styles.buttonGap} />
       <AppPrimaryButton testID="register-org-step2-next" onPress={() => controller.completeStep2()}>
-        Next
+        {s.next}
       </AppPrimaryButton>
     </ScrollView>
   );
@@ -124,7 +124,7 @@ function VisibilityToggle(props: {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.hidden ? 'Show password' : 'Hide password'}
+      accessibilityLabel={props.hidden ? S.of().showPassword : S.of().hidePassword}
       hitSlop={8}
       onPress={props.onPress}
       style={{ paddingHorizontal: 16 }}

@@ -31,7 +31,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <Image source={AppIcons.orgOnboardVector} style={styles.illustration} contentFit="contain" />
-      <ScreenHeading style={styles.title}>Organization Details</ScreenHeading>
+      <ScreenHeading style={styles.title}>{s.organizationDetails}</ScreenHeading>
       <Text style={styles.subtitle}>
         {'Tell us some information about your\norganizations to continue'}
       </Text>
@@ -75,7 +75,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
           testID="register-org-phone"
           decoration={{
             ...decoration,
-            labelText: 'Enter contact no.',
+            labelText: s.enterContactNo,
             prefixIcon: AppDecorations.fieldIcon(AppIcons.phoneVector),
           }}
           keyboardType="phone-pad"
@@ -89,7 +89,7 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
       </Form>
       <View style={styles.buttonGap} />
       <AppPrimaryButton testID="register-org-step1-next" onPress={() => controller.completeStep1()}>
-        Next
+        {s.next}
       </AppPrimaryButton>
     </ScrollView>
   );

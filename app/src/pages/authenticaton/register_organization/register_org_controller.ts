@@ -156,7 +156,7 @@ export class RegisterOrgController implements Lifecycle {
     if (this.askPasswordAgain()) return;
     const logo = this.logo.value;
     if (logo === null) {
-      SnackBarHelper.show(SELECT_PROFILE_PICTURE);
+      SnackBarHelper.show(S.of().pleaseSelectYourProfilePicture);
       return;
     }
     if (this.signingUp) return;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { AppIcons } from '@/app_configs/app_icons';
 import { readableColumn } from '@/app_configs/app_layout';
 import { AppThemes } from '@/app_configs/app_theme';
+import { S } from '@/generated/l10n';
 import { useRx } from '@/kit/rx';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { Image } from '@/widgets/app_image';
@@ -27,13 +28,13 @@ export function UploadDp({ controller }: { controller: RegisterOrgController }):
   return (
     <View style={styles.page}>
       <View style={{ height: height / 10 }} />
-      <ScreenHeading style={stepStyles.title}>Organization logo</ScreenHeading>
+      <ScreenHeading style={stepStyles.title}>{S.of().organizationLogo}</ScreenHeading>
       <Text style={stepStyles.subtitle}>
         {'Please upload your logo / picture to\nmake your organization look genuine'}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Choose logo"
+        accessibilityLabel={S.of().chooseLogo}
         onPress={() => void controller.chooseProfilePicture()}
         style={styles.circle}
         testID="register-org-logo"
@@ -60,7 +61,7 @@ export function UploadDp({ controller }: { controller: RegisterOrgController }):
           />
         )}
       </Pressable>
-      <Text style={styles.hint}>Click here to upload your profile picture</Text>
+      <Text style={styles.hint}>{S.of().clickHereToUploadYourProfilePicture}</Text>
       <View style={styles.spacer} />
       <View style={styles.buttons}>
         <View style={styles.button}>
@@ -69,7 +70,7 @@ export function UploadDp({ controller }: { controller: RegisterOrgController }):
             onPress={() => void controller.skipStep3()}
             testID="register-org-skip"
           >
-            <Text style={styles.skipLabel}>Skip</Text>
+            <Text style={styles.skipLabel}>{S.of().skip}</Text>
           </AppOutlineButton>
         </View>
         <View style={styles.button}>
@@ -78,7 +79,7 @@ export function UploadDp({ controller }: { controller: RegisterOrgController }):
             onPress={() => void controller.completeStep3()}
             testID="register-org-submit"
           >
-            Next
+            {S.of().next}
           </AppPrimaryButton>
         </View>
       </View>

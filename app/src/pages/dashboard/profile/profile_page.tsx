@@ -27,20 +27,18 @@ import { ScreenHeading } from '@/widgets/screen_heading';
 import { otherLanguages, switchLanguage } from './utils/language_switch';
 import { EducationDetailsSheet } from './widget/education_details_sheet';
 import { EmploymentDetailsSheet } from './widget/employement_details_sheet';
-import { CHANGE_LANGUAGE, showLanguageMenu } from './widget/language_menu';
+import { showLanguageMenu } from './widget/language_menu';
 import { PersonalDetailsSheet } from './widget/personal_details_sheet';
 import { ProfileExpansionTile, ProfileLine } from './widget/profile_expansion_tile';
 
-const GENDERS: Readonly<Record<number, string>> = { 1: 'Male', 2: 'Female', 3: 'Others' };
-
 /** "Male", "Female", "Others", or empty when not given. */
-export function genderText(gender: number): string {
-  return GENDERS[gender] ?? '';
+export function genderText(gender: number, s: S = S.of()): string {
+  return gender === 1 ? s.male : gender === 2 ? s.female : gender === 3 ? s.others : '';
 }
 
 /** Every value but 1 reads as unmarried. */
-export function maritalStatusText(maritalStatus: number): string {
-  return maritalStatus === 1 ? 'Married' : 'Unmarried';
+export function maritalStatusText(maritalStatus: number, s: S = S.of()): string {
+  return maritalStatus === 1 ? s.married : s.unmarried;
 }
 
 type SheetOf = (props: { data: UserData; close: () => void }) => ReactElement;
@@ -122,7 +120,7 @@ function ProfileBody({
           <AppBackButton testID="profile-back" />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={CHANGE_LANGUAGE}
+            accessibilityLabel={s.changeLanguage}
             onPress={() => void chooseLanguage()}
             style={styles.language}
             testID="profile-language"
@@ -230,7 +228,7 @@ function ProfileBody({
           </ProfileExpansionTile>
           <LinkCard
             icon={AppIcons.document}
-            title="My Application"
+            title={s.myApplication}
             onPress={() => void AppNavigator.toNamed(AppRoutes.myApplications)}
             testID="profile-my-applications"
           />

@@ -5,17 +5,13 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { openRequestDetails } from '@/pages/dashboard_for_org/utils/request_routes';
+import { monthlySalaryText } from '@/utils/formatting';
 import { Image } from '@/widgets/app_image';
 
 export interface FeaturedJobCardProps {
   data: EmployeeRequestDatum;
   /** The strip gives its cards a fixed size; the list lets them take the width. */
   style?: ViewStyle;
-}
-
-/** "₹ 12000 Monthly": the salary as a whole number. */
-export function monthlySalary(salary: number): string {
-  return `₹ ${Math.trunc(salary)} Monthly`;
 }
 
 /** The compact card of one featured request; a tap opens its details. */
@@ -37,7 +33,10 @@ export const FeaturedJobCard = memo(function FeaturedJobCard({
         <Image source={AppIcons.bookmark} style={styles.bookmark} accessible={false} />
       </View>
       <IconLine icon={AppIcons.location} text={data.workLocation} />
-      <IconLine icon={AppIcons.wallet} text={monthlySalary(data.salary)} />
+      <IconLine
+        icon={AppIcons.wallet}
+        text={monthlySalaryText(data.minSalary, data.maxSalary, data.salary)}
+      />
     </Pressable>
   );
 });

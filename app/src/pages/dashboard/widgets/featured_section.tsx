@@ -3,8 +3,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { S } from '@/generated/l10n';
 import { useController } from '@/kit/state_controller';
 import { type FeaturedJobController } from '@/pages/dashboard/controllers/featured_job_controller';
+import { formatMessage } from '@/utils/formatting';
 import { AppProgress } from '@/widgets/app_progress';
 
 import { FeaturedJobCard } from './featured_job_card';
@@ -42,8 +44,8 @@ export function FeaturedSection({
       return (
         <View testID="featured-section">
           <SectionHeader
-            title="Featured jobs"
-            pill={`${held.length} New`}
+            title={S.of().titleFeaturedJobs}
+            pill={formatMessage(S.of().newCount, { count: held.length })}
             onViewAll={() => void AppNavigator.toNamed(AppRoutes.featuredJob)}
             testID="featured-section"
           />

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { cardColumns, columnCell } from '@/app_configs/app_layout';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
+import { S } from '@/generated/l10n';
 import { useController } from '@/kit/state_controller';
 import { type ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
 import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
@@ -26,7 +27,7 @@ export function RecommendedSection({
       <View testID="recommended-section">
         <View style={styles.header}>
           <SectionHeader
-            title="Recommended jobs"
+            title={S.of().titleRecommendedJobs}
             onViewAll={() => void AppNavigator.toNamed(AppRoutes.recommendedJobs)}
             testID="recommended-section"
           />

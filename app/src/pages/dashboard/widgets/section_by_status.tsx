@@ -2,7 +2,9 @@ import { type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { S } from '@/generated/l10n';
 import { type LoadStatus } from '@/kit/state_controller';
+import { formatMessage } from '@/utils/formatting';
 import { SectionHeading } from '@/widgets/screen_heading';
 
 export interface SectionViews {
@@ -34,7 +36,7 @@ export function sectionByStatus(
     case 'error':
       return (
         <Text style={styles.error} testID={`${testID}-error`}>
-          {`A error occurred: ${status.message}`}
+          {formatMessage(S.of().anErrorOccurred, { message: status.message })}
         </Text>
       );
     default:
@@ -65,10 +67,10 @@ export function SectionHeader(props: {
           suppressHighlighting
           testID={`${props.testID}-view-all`}
         >
-          View all
+          {S.of().viewAll}
         </Text>
       </View>
-      <Text style={styles.subtitle}>Based on your profile</Text>
+      <Text style={styles.subtitle}>{S.of().basedOnYourProfile}</Text>
     </View>
   );
 }

@@ -67,10 +67,10 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
       testID="add-request-sheet"
     >
       <View style={styles.header}>
-        <OverlayTitle style={styles.title}>Create Employee request</OverlayTitle>
+        <OverlayTitle style={styles.title}>{s.createEmployeeRequestTitle}</OverlayTitle>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={s.close}
           hitSlop={8}
           onPress={close}
           testID="add-request-close"
@@ -84,7 +84,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
             testID="add-request-title"
             fieldName={s.fieldTitle}
             maxLength={FieldLimits.title}
-            decoration={labelled('Job title')}
+            decoration={labelled(s.jobTitle)}
             initialValue={controller.title ?? ''}
             validator={required}
             onSaved={(v) => controller.onTitleSaved(v)}
@@ -93,7 +93,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
             testID="add-request-description"
             fieldName={s.fieldDescription}
             maxLength={FieldLimits.description}
-            decoration={labelled('Job description')}
+            decoration={labelled(s.jobDescription)}
             initialValue={controller.description ?? ''}
             multiline
             numberOfLines={4}
@@ -105,7 +105,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
             <View style={styles.cell}>
               <AppTextFormField
                 testID="add-request-vacancy"
-                decoration={labelled('Vacancy')}
+                decoration={labelled(s.vacancy)}
                 keyboardType="numeric"
                 inputFormatter={digitsOnly}
                 validator={validVacancy}
@@ -115,7 +115,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
             <View style={styles.cell}>
               <AppTextFormField
                 testID="add-request-experience"
-                decoration={labelled('Experience')}
+                decoration={labelled(s.experience)}
                 initialValue={controller.experience ?? ''}
                 keyboardType="numeric"
                 inputFormatter={digitsOnly}
@@ -132,7 +132,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
             testID="add-request-location"
             fieldName={s.fieldWorkLocation}
             maxLength={FieldLimits.workLocation}
-            decoration={labelled('Location')}
+            decoration={labelled(s.location)}
             initialValue={controller.workLocation ?? ''}
             validator={required}
             onSaved={(v) => controller.onLocationSaved(v)}
@@ -169,7 +169,7 @@ export function AddRequestSheet({ close }: AddRequestSheetProps): ReactElement {
             testID="add-request-submit"
             onPress={() => void controller.createRequest()}
           >
-            Create employee request
+            {s.createEmployeeRequest}
           </AppPrimaryButton>
         </View>
       </Form>

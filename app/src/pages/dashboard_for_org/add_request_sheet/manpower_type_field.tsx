@@ -5,8 +5,9 @@ import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
+import { S } from '@/generated/l10n';
 import { useFormField } from '@/kit/form';
-import { MANPOWER_TYPES } from '@/pages/dashboard_for_org/utils/request_labels';
+import { manpowerTypes } from '@/pages/dashboard_for_org/utils/request_labels';
 import { Image } from '@/widgets/app_image';
 
 // The web's listbox role, which React Native's role list lacks; native readers ignore it.
@@ -42,13 +43,14 @@ export function ManpowerTypeField({ onSaved, testID }: ManpowerTypeFieldProps): 
   };
   const d = AppDecorations.textFieldDecoration();
   const border = field.error !== null ? d.errorBorder : open ? d.focusedBorder : d.enabledBorder;
-  const chosen = MANPOWER_TYPES.find((entry) => entry.value === field.value);
+  const types = manpowerTypes();
+  const chosen = types.find((entry) => entry.value === field.value);
 
   return (
     <View>
       <Pressable
         role="combobox"
-        accessibilityLabel="Manpower type"
+        accessibilityLabel={S.of().manpowerType}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         aria-haspopup="listbox"
@@ -78,7 +80,7 @@ export function ManpowerTypeField({ onSaved, testID }: ManpowerTypeFieldProps): 
           numberOfLines={1}
           testID={`${testID}-value`}
         >
-          {chosen?.label ?? 'Manpower type'}
+          {chosen?.label ?? S.of().manpowerType}
         </Text>
         <Image
           aria-hidden
@@ -88,8 +90,8 @@ export function ManpowerTypeField({ onSaved, testID }: ManpowerTypeFieldProps): 
         />
       </Pressable>
       {open ? (
-        <View style={styles.menu} role={LISTBOX} nativeID={listId} aria-label="Manpower type">
-          {MANPOWER_TYPES.map((entry, i) => (
+        <View style={styles.menu} role={LISTBOX} nativeID={listId} aria-label={S.of().manpowerType}>
+          {types.map((entry, i) => (
             <Pressable
               key={entry.value}
               role="option"

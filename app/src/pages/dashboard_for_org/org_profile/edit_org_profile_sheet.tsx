@@ -8,7 +8,7 @@ import { AppThemes } from '@/app_configs/app_theme';
 import { FieldLimits } from '@/app_configs/field_limits';
 import { phoneFieldText } from '@/app_configs/input_rules';
 import { type UserData } from '@/data_models/user';
-import { useS } from '@/generated/l10n';
+import { S, useS } from '@/generated/l10n';
 import { ensureUserController } from '@/global_controllers/user_controller';
 import { Form, FormKey, type ValidationMode } from '@/kit/form';
 import { useLoaderButtonRef } from '@/kit/loader_button';
@@ -20,8 +20,6 @@ import { SnackBarHelper } from '@/utils/snackbar_helper';
 import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';
-
-export const PROFILE_UPDATED = 'Profile updated.';
 
 function storedUser(): UserData | undefined {
   return SharedPreferenceHelper.sessionOrNull?.user;
@@ -62,7 +60,7 @@ export function EditProfileSheet({ close }: EditProfileSheetProps): ReactElement
         name: saved.current.name,
       });
       ensureUserController().updateUser(user);
-      SnackBarHelper.show(PROFILE_UPDATED);
+      SnackBarHelper.show(S.of().profileUpdated);
       close();
     } catch (error) {
       console.log(
@@ -80,10 +78,10 @@ export function EditProfileSheet({ close }: EditProfileSheetProps): ReactElement
   return (
     <View style={styles.sheet} testID="edit-profile-sheet">
       <View style={styles.header}>
-        <OverlayTitle style={styles.title}>Edit Profile</OverlayTitle>
+        <OverlayTitle style={styles.title}>{s.editProfile}</OverlayTitle>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={s.close}
           hitSlop={8}
           onPress={close}
           testID="edit-profile-close"
@@ -135,7 +133,7 @@ export function EditProfileSheet({ close }: EditProfileSheetProps): ReactElement
             onPress={() => void updateProfile()}
             testID="edit-profile-save"
           >
-            Save
+            {s.save}
           </AppPrimaryButton>
         </View>
       </ScrollView>

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type UserData } from '@/data_models/user';
+import { S } from '@/generated/l10n';
 import { type UploadFlags } from '@/global_controllers/upload_slots';
 import { ensureUserController, type UserController } from '@/global_controllers/user_controller';
 import { bottomSheet } from '@/kit/overlay';
@@ -107,7 +108,7 @@ export function OrgProfile(): ReactElement {
           style={styles.logout}
           testID="org-profile-logout"
         >
-          <Text style={styles.logoutText}>Logout?</Text>
+          <Text style={styles.logoutText}>{S.of().logout}</Text>
         </Pressable>
       </ScrollView>
     );
@@ -133,7 +134,7 @@ function Header(): ReactElement {
       <SafeAreaView edges={['top']}>
         <View style={styles.bandRow}>
           <AppBackButton color={colors.white} testID="org-profile-back" />
-          <ScreenHeading style={styles.bandTitle}>Profile</ScreenHeading>
+          <ScreenHeading style={styles.bandTitle}>{S.of().profile}</ScreenHeading>
           <Pressable
             accessibilityRole="button"
             onPress={openEditSheet}
@@ -141,7 +142,7 @@ function Header(): ReactElement {
             testID="org-profile-edit"
           >
             <Image source={AppIcons.edit} tintColor={colors.white} style={styles.editIcon} />
-            <Text style={styles.editText}>Edit</Text>
+            <Text style={styles.editText}>{S.of().edit}</Text>
           </Pressable>
         </View>
       </SafeAreaView>
@@ -184,8 +185,8 @@ function Completion({ user }: { user: UserData }): ReactElement {
 function Contacts({ user }: { user: UserData }): ReactElement {
   const rows: [string, string][] = [
     ['Email ID', user.email],
-    ['Mobile no.', user.phone],
-    ['Your name', user.name],
+    [S.of().mobileNo, user.phone],
+    [S.of().yourName, user.name],
   ];
   return (
     <View style={styles.contacts}>
@@ -208,7 +209,7 @@ function Documents(props: {
   const { controller, user, flags } = props;
   return (
     <View style={styles.documents}>
-      <Text style={styles.documentsTitle}>Upload Certificates</Text>
+      <Text style={styles.documentsTitle}>{S.of().uploadCertificates}</Text>
       {ORG_DOCUMENTS.map((document) => {
         const url = user.document?.[document.key] ?? null;
         return (

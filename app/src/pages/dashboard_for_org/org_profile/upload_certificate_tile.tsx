@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
+import { S } from '@/generated/l10n';
 import { Image } from '@/widgets/app_image';
 
 export interface UploadCertificateTileProps {
@@ -18,18 +19,24 @@ export interface UploadCertificateTileProps {
 
 type DisplayState = 'notUploaded' | 'uploading' | 'uploaded';
 
-const LOOK: Readonly<Record<DisplayState, { caption: string; status: string; color: string }>> = {
+const LOOK: Readonly<
+  Record<DisplayState, { caption: (s: S) => string; status: (s: S) => string; color: string }>
+> = {
   notUploaded: {
-    caption: 'Upload',
-    status: 'Not Uploaded',
+    caption: (s) => s.upload,
+    status: (s) => s.notUploaded,
     color: AppThemes.lightTheme.colors.dangerSoft,
   },
   uploading: {
-    caption: 'Uploading',
-    status: 'Uploading',
+    caption: (s) => s.uploading,
+    status: (s) => s.uploading,
     color: AppThemes.lightTheme.colors.primary,
   },
-  uploaded: { caption: 'Uploaded', status: 'Uploaded', color: AppThemes.lightTheme.colors.slate },
+  uploaded: {
+    caption: (s) => s.uploaded,
+    status: (s) => s.uploaded,
+    color: AppThemes.lightTheme.colors.slate,
+  },
 };
 
 export function displayStateOf(url: string | null, isUploading: boolean): DisplayState {
@@ -47,7 +54,9 @@ export function UploadCertificateTile({
   onView,
   testID,
 }: UploadCertificateTileProps): ReactElement {
-  const look = LOOK[displayStateOf(url, isUploading)];
+  const shown = LOOK[displayStateOf(url, isUploading)];
+  const s = S.of();
+  const look = { caption: shown.caption(s), status: shown.status(s), color: shown.color };
   // While an upload runs nothing may start another or remove the file under it.
   const disabled = isUploading;
   return (

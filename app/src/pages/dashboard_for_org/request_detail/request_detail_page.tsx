@@ -7,11 +7,12 @@ import { AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { UserRole } from '@/data_models/user';
-import { useS } from '@/generated/l10n';
+import { S, useS } from '@/generated/l10n';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { isSuccess, type LoadStatus, useController } from '@/kit/state_controller';
 import { manpowerTypeLabel } from '@/pages/dashboard_for_org/utils/request_labels';
+import { formatMessage, salaryRangeText } from '@/utils/formatting';
 import { sessionRole } from '@/utils/session_role';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
@@ -42,11 +43,11 @@ export function RequestDetailPage(): ReactElement {
     <SafeAreaView style={styles.page} testID="request-detail-page">
       <View style={styles.topBar}>
         <AppBackButton />
-        <ScreenHeading style={styles.title}>Job details</ScreenHeading>
+        <ScreenHeading style={styles.title}>{s.jobDetails}</ScreenHeading>
         {role === UserRole.organization ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Delete"
+            accessibilityLabel={s.delete}
             hitSlop={8}
             onPress={() => void controller.deleteRequest()}
             style={styles.action}
@@ -92,7 +93,7 @@ export function RequestDetailPage(): ReactElement {
               {applying ? (
                 <ActivityIndicator color={AppThemes.lightTheme.colors.white} />
               ) : (
-                <Text style={styles.applyText}>Apply now</Text>
+                <Text style={styles.applyText}>{s.applyNow}</Text>
               )}
             </Pressable>
           ) : null}
@@ -122,6 +123,7 @@ function StateBadge({
 }
 
 function RequestDetails({ request }: { request: EmployeeRequestDatum }): ReactElement {
+  const s = S.of();
   return (
     <ScrollView contentContainerStyle={styles.content} testID="request-detail-content">
       <View style={styles.heading}>
@@ -140,37 +142,37 @@ function RequestDetails({ request }: { request: EmployeeRequestDatum }): ReactEl
       <View style={styles.row}>
         <RequestDetailsWidget
           icon={AppIcons.wallet}
-          label="Salary"
-          value={`₹${request.salary}`}
+          label={s.salary}
+          value={salaryRangeText(request.minSalary, request.maxSalary, request.salary)}
           testID="request-detail-salary"
         />
         <RequestDetailsWidget
           icon={AppIcons.openingVector}
-          label="Opening"
-          value={`${request.noOfEmployees} Posts`}
+          label={s.opening}
+          value={formatMessage(s.postsCount, { count: Number(request.noOfEmployees) || 0 })}
           testID="request-detail-opening"
         />
       </View>
       <RequestDetailsWidget
         icon={AppIcons.work}
-        label="Experience"
-        value={`${request.experience} Years`}
+        label={s.experience}
+        value={formatMessage(s.yearsCount, { count: request.experience })}
         testID="request-detail-experience"
       />
       <RequestDetailsWidget
         icon={AppIcons.location}
-        label="Location"
+        label={s.location}
         value={request.workLocation}
         testID="request-detail-location"
       />
       <View style={styles.divider} />
-      <Text style={styles.smallLabel}>Description</Text>
+      <Text style={styles.smallLabel}>{s.description}</Text>
       <View testID="request-detail-description">
         <HtmlDescription html={request.description} />
       </View>
       <View style={styles.divider} />
       <RequestDetailsTile
-        label="Manpower type"
+        label={s.manpowerType}
         value={manpowerTypeLabel(request.type)}
         testID="request-detail-type"
       />

@@ -3,6 +3,7 @@ import { loggable } from '@/api_services/log_redaction';
 import { AppNavigator } from '@/app_configs/app_routes';
 import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { isJsonObject } from '@/data_models/json_reader';
+import { S } from '@/generated/l10n';
 import { type RouteArgs } from '@/kit/app_navigator';
 import { Rx } from '@/kit/rx';
 import { LoadStatus, StateController } from '@/kit/state_controller';
@@ -69,7 +70,7 @@ export class RequestDetailsController extends StateController<EmployeeRequestDat
       console.log(`apply respo ${loggable(request.toJson())},,,,, ${loggable(job)}`);
       this.closePage();
       this.change(request, LoadStatus.success);
-      SnackBarHelper.show('Job applied successfully');
+      SnackBarHelper.show(S.of().jobAppliedSuccessfully);
       RequestLists.requestApplied(request);
     } catch (error) {
       console.log('message', errorText(error), stack(error));
@@ -87,7 +88,7 @@ export class RequestDetailsController extends StateController<EmployeeRequestDat
       const confirmed = await showAppAlertDialog('Are you sure want to delete?', 'Delete');
       if (confirmed !== true) return;
       await ApiCall.delete(this.id);
-      SnackBarHelper.show('Deleted successfully');
+      SnackBarHelper.show(S.of().deletedSuccessfully);
       const request = this.state ?? new EmployeeRequestDatum({ _id: this.id });
       RequestLists.requestDeleted(request);
       this.closePage();

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
+import { S } from '@/generated/l10n';
 import { type UserController } from '@/global_controllers/user_controller';
 import { useController } from '@/kit/state_controller';
 import {
@@ -59,7 +60,7 @@ export function OrgDashboardSliverPersistentTab(
         {user !== undefined ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Profile"
+            accessibilityLabel={S.of().profile}
             onPress={props.onAvatarPress}
             testID="org-avatar"
           >
@@ -74,7 +75,7 @@ export function OrgDashboardSliverPersistentTab(
         <NotificationBell onPress={props.onNotificationsPress} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Create new employee request"
+          accessibilityLabel={S.of().createNewEmployeeRequest}
           disabled={t > 0.5}
           onPress={props.onCreatePress}
           style={{ opacity: 1 - t }}
@@ -94,7 +95,7 @@ export function OrgDashboardSliverPersistentTab(
         <AppPrimaryButton onPress={props.onCreatePress} testID="create-request-button">
           <View style={styles.createLabel}>
             <Image source={AppIcons.bagVector} style={styles.bagIcon} />
-            <Text style={styles.createText}>Create new employee request</Text>
+            <Text style={styles.createText}>{S.of().createNewEmployeeRequest}</Text>
           </View>
         </AppPrimaryButton>
       </View>

@@ -5,9 +5,16 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { UserRole } from '@/data_models/user';
+import { useS } from '@/generated/l10n';
 import { manpowerTypeLabel } from '@/pages/dashboard_for_org/utils/request_labels';
 import { openRequestDetails } from '@/pages/dashboard_for_org/utils/request_routes';
 import { timeInAgoShort } from '@/pages/dashboard_for_org/utils/time_in_ago_short';
+import {
+  exactDateTimeText,
+  formatMessage,
+  monthlySalaryText,
+  relativeTimeText,
+} from '@/utils/formatting';
 import { sessionRole } from '@/utils/session_role';
 import { Image } from '@/widgets/app_image';
 
@@ -24,6 +31,7 @@ export interface RequestCardProps {
 export const RequestCard = Object.assign(
   memo(function RequestCard({ data }: RequestCardProps): ReactElement {
     const [isJobSeeker] = useState(() => sessionRole() === UserRole.jobSeeker);
+    const s = useS();
     return (
       <Pressable
         accessibilityRole="button"
@@ -43,14 +51,32 @@ export const RequestCard = Object.assign(
           ) : null}
         </View>
         <IconLine icon={AppIcons.location} text={data.workLocation} />
-        <IconLine icon={AppIcons.wallet} text={`₹ ${data.salary} Monthly`} />
-        <IconLine icon={AppIcons.work} text={`${data.experience} years experience`} />
+        <IconLine
+          icon={AppIcons.wallet}
+          text={monthlySalaryText(data.minSalary, data.maxSalary, data.salary, s)}
+        />
+        <IconLine
+          icon={AppIcons.work}
+          text={formatMessage(s.yearsExperience, { count: data.experience })}
+        />
         <View style={styles.chips}>
-          <Text style={[styles.chip, styles.openingChip]}>{`${data.noOfEmployees} Opening`}</Text>
-          <Text style={[styles.chip, styles.typeChip]}>{manpowerTypeLabel(data.type)}</Text>
+          <Text style={[styles.chip, styles.openingChip]} numberOfLines={1}>
+            {formatMessage(s.openingsCount, { count: Number(data.noOfEmployees) || 0 })}
+          </Text>
+          <Text style={[styles.chip, styles.typeChip]} numberOfLines={1}>
+            {manpowerTypeLabel(data.type, s)}
+          </Text>
           <View style={styles.spacer} />
           {/* A listed request always carries updatedAt; without it there is no age to tell. */}
-          <Text style={styles.time}>{data.updatedAt ? timeInAgoShort(data.updatedAt) : ''}</Text>
+          {data.updatedAt ? (
+            <Text
+              style={styles.time}
+              numberOfLines={1}
+              accessibilityLabel={exactDateTimeText(data.updatedAt)}
+            >
+              {relativeTimeText(data.updatedAt, new Date(), s)}
+            </Text>
+          ) : null}
         </View>
       </Pressable>
     );
@@ -97,6 +123,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   chip: {
     ...AppThemes.font('500', 12),
+    flexShrink: 1,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 4,

@@ -2,12 +2,11 @@ import { type RefObject } from 'react';
 
 import { type JsonBody } from '@/api_services/base_api';
 import { calendarDateStored, calendarDateWire } from '@/data_models/calendar_date';
+import { S } from '@/generated/l10n';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { AuthHelper } from '@/utils/app_auth_helper';
 import { errorText } from '@/utils/error_text';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
-
-export const PROFILE_UPDATED = 'Profile updated successfully.';
 
 /**
  * A day for an update body: the record's own day goes back as the service wrote it, a newly
@@ -34,7 +33,7 @@ export async function sendProfileUpdate(
   try {
     await AuthHelper.updateUser(body);
     button.current?.hideLoader();
-    SnackBarHelper.show(PROFILE_UPDATED);
+    SnackBarHelper.show(S.of().profileUpdatedSuccessfully);
     close();
   } catch (error) {
     // The text only: a failure never carries the values that were sent.

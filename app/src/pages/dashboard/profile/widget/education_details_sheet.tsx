@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { type UserData } from '@/data_models/user';
+import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
@@ -25,6 +26,7 @@ export interface EducationDetailsSheetProps {
 
 /** Corrects the highest education, course, university and year of passing. */
 export function EducationDetailsSheet({ data, close }: EducationDetailsSheetProps): ReactElement {
+  const s = useS();
   // Its own instance, never registered: a registration in progress keeps its own.
   const controller = useOwnedController(
     () => new RegisterDetailsController(undefined, RegistrationDraft.none()),
@@ -43,36 +45,36 @@ export function EducationDetailsSheet({ data, close }: EducationDetailsSheetProp
   };
 
   return (
-    <ProfileSheetFrame title="Edit Educational details" close={close} testID="education-sheet">
+    <ProfileSheetFrame title={s.editEducationalDetails} close={close} testID="education-sheet">
       <Form formKey={controller.formKey1} mode={mode}>
-        <SheetLabel>Highest Education</SheetLabel>
+        <SheetLabel>{s.highestEducation}</SheetLabel>
         <AppTextFormField
           {...textField}
           testID="education-highest"
-          accessibilityLabel="Highest Education"
+          accessibilityLabel={s.highestEducation}
           initialValue={education?.highestEducation ?? ''}
           onSaved={(v) => controller.onHighestEducationSaved(v)}
         />
-        <SheetLabel>Course</SheetLabel>
+        <SheetLabel>{s.course}</SheetLabel>
         <AppTextFormField
           {...textField}
           testID="education-course"
-          accessibilityLabel="Course"
+          accessibilityLabel={s.course}
           initialValue={education?.course ?? ''}
           onSaved={(v) => controller.onCourseSaved(v)}
         />
-        <SheetLabel>University</SheetLabel>
+        <SheetLabel>{s.university}</SheetLabel>
         <AppTextFormField
           {...textField}
           testID="education-university"
-          accessibilityLabel="University"
+          accessibilityLabel={s.university}
           initialValue={education?.university ?? ''}
           onSaved={(v) => controller.onUniversitySaved(v)}
         />
-        <SheetLabel>Year Of Passing</SheetLabel>
+        <SheetLabel>{s.yearOfPassingHeading}</SheetLabel>
         <AppTextFormField
           testID="education-year"
-          accessibilityLabel="Year Of Passing"
+          accessibilityLabel={s.yearOfPassingHeading}
           decoration={decoration}
           keyboardType="phone-pad"
           inputFormatter={digitsOnly}
@@ -87,7 +89,7 @@ export function EducationDetailsSheet({ data, close }: EducationDetailsSheetProp
         onPress={() => void saveUser()}
         testID="education-save"
       >
-        Save
+        {s.save}
       </SheetSaveButton>
     </ProfileSheetFrame>
   );

@@ -95,7 +95,7 @@ export function EmploymentDetailsSheet({ data, close }: EmploymentDetailsSheetPr
   };
 
   return (
-    <ProfileSheetFrame title="Edit Employment details" close={close} testID="employment-sheet">
+    <ProfileSheetFrame title={s.editEmploymentDetails} close={close} testID="employment-sheet">
       <Form formKey={formKey} mode={mode}>
         <SheetLabel>{s.organisation}</SheetLabel>
         <AppTextFormField

@@ -2,11 +2,10 @@ import { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { S } from '@/generated/l10n';
 import { dialog, OverlayTitle } from '@/kit/overlay';
 
 import { type LanguageChoice } from '../utils/language_switch';
-
-export const CHANGE_LANGUAGE = 'Change language';
 
 /** Offers the given languages; resolves with the chosen one's value, or undefined. */
 export function showLanguageMenu(
@@ -26,8 +25,8 @@ function LanguageMenu({
 }): ReactElement {
   return (
     <View style={styles.menu} testID="language-menu">
-      <OverlayTitle style={styles.title}>{CHANGE_LANGUAGE}</OverlayTitle>
-      <View role="menu" aria-label={CHANGE_LANGUAGE}>
+      <OverlayTitle style={styles.title}>{S.of().changeLanguage}</OverlayTitle>
+      <View role="menu" aria-label={S.of().changeLanguage}>
         {choices.map((choice) => (
           <Pressable
             key={choice.value}

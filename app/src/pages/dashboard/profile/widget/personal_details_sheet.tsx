@@ -45,7 +45,7 @@ export function PersonalDetailsSheet({ data, close }: PersonalDetailsSheetProps)
   const saveUser = (): Promise<void> => savePersonalDetails(controller, data, close);
 
   return (
-    <ProfileSheetFrame title="Edit Personal details" close={close} testID="personal-sheet">
+    <ProfileSheetFrame title={s.editPersonalDetails} close={close} testID="personal-sheet">
       <Form formKey={controller.formKey1} mode={mode}>
         <SheetLabel>{s.gender}</SheetLabel>
         <GenderField
@@ -77,10 +77,10 @@ export function PersonalDetailsSheet({ data, close }: PersonalDetailsSheetProps)
           onSaved={(v) => controller.onDobSaved(v)}
         />
         <MaritalStatusField controller={controller} testIdPrefix="personal" style={styles.radios} />
-        <SheetLabel>Address</SheetLabel>
+        <SheetLabel>{s.address}</SheetLabel>
         <AppTextFormField
           testID="personal-address"
-          accessibilityLabel="Address"
+          accessibilityLabel={s.address}
           decoration={decoration}
           multiline
           numberOfLines={3}
@@ -90,10 +90,10 @@ export function PersonalDetailsSheet({ data, close }: PersonalDetailsSheetProps)
           validator={(v) => AppFormValidators.validateEmpty(v)}
           onSaved={(v) => controller.onAddressSaved(v)}
         />
-        <SheetLabel>Pincode</SheetLabel>
+        <SheetLabel>{s.pincode}</SheetLabel>
         <AppTextFormField
           testID="personal-pin"
-          accessibilityLabel="Pincode"
+          accessibilityLabel={s.pincode}
           decoration={decoration}
           keyboardType="number-pad"
           returnKeyType="done"
@@ -110,7 +110,7 @@ export function PersonalDetailsSheet({ data, close }: PersonalDetailsSheetProps)
         onPress={() => void saveUser()}
         testID="personal-save"
       >
-        Save
+        {s.save}
       </SheetSaveButton>
     </ProfileSheetFrame>
   );

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
+import { S } from '@/generated/l10n';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { OverlayTitle } from '@/kit/overlay';
 import { Image } from '@/widgets/app_image';
@@ -29,7 +30,7 @@ export function ProfileSheetFrame({
         <OverlayTitle style={styles.title}>{title}</OverlayTitle>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={S.of().close}
           hitSlop={8}
           onPress={close}
           style={styles.close}
