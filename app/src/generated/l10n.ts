@@ -788,6 +788,10 @@ export class S {
     return lookupMessage('register');
   }
 
+  get registerNowToContinue(): string {
+    return lookupMessage('registerNowToContinue');
+  }
+
   get registerToContinue(): string {
     return lookupMessage('registerToContinue');
   }

@@ -192,6 +192,7 @@ export const messages = {
   referral: 'Referral',
   referralProgram: 'Referral program',
   register: 'Register',
+  registerNowToContinue: 'Register now to\ncontinue.',
   registerToContinue: 'Register to continue',
   rejected: 'Rejected',
   reload: 'Reload',

@@ -16,11 +16,11 @@ export const localeName = 'or_IN';
 // notUploaded, notificationsNew, opening, openingsCount, organization, organizationDetails,
 // organizationLogo, otpSentToYourEmail, passwordSuccessfullyChanged, pinMustBeSixDigits, pincode,
 // pleaseSelectYourProfilePicture, pleaseSpecifyTheUserType, postsCount, present, profile,
-// profileUpdated, profileUpdatedSuccessfully, receivedOnDate, recommendedForYou, rejected, salary,
-// salaryMonthly, showPassword, timeDaysAgo, timeHoursAgo, timeJustNow, timeMinutesAgo,
-// timeMonthsAgo, timeYearsAgo, upload, uploadCertificates, uploaded, uploading, vacancy, viewAll,
-// yearOfPassingHeading, yearOfPassingTooEarly, yearsCount, yearsExperience, youCanChooseMax2Jobs,
-// yourName,
+// profileUpdated, profileUpdatedSuccessfully, receivedOnDate, recommendedForYou,
+// registerNowToContinue, rejected, salary, salaryMonthly, showPassword, timeDaysAgo, timeHoursAgo,
+// timeJustNow, timeMinutesAgo, timeMonthsAgo, timeYearsAgo, upload, uploadCertificates, uploaded,
+// uploading, vacancy, viewAll, yearOfPassingHeading, yearOfPassingTooEarly, yearsCount,
+// yearsExperience, youCanChooseMax2Jobs, yourName,
 // (end of the keys to review)
 
 // Typed against the English keys so that a missing or extra key fails to compile.
@@ -214,6 +214,7 @@ export const messages: Readonly<Record<MessageKey, string>> = {
   referral: 'ରେଫରାଲ୍',
   referralProgram: 'ରେଫରାଲ୍ ପ୍ରୋଗ୍ରାମ୍',
   register: 'ପଞ୍ଜିକରଣ କର',
+  registerNowToContinue: 'ଜାରି ରଖିବାକୁ\nଏବେ ପଞ୍ଜିକରଣ କରନ୍ତୁ।',
   registerToContinue: 'ଜାରି ରଖିବାକୁ ପଞ୍ଜିକରଣ କରନ୍ତୁ',
   rejected: 'ପ୍ରତ୍ୟାଖ୍ୟାନ କରାଯାଇଛି',
   reload: 'ପୁନଲୋଡ୍ କରନ୍ତୁ',

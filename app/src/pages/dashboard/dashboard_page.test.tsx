@@ -127,7 +127,7 @@ describe('job seeker dashboard', () => {
     await openDashboard();
     expect(screen.getByTestId('featured-section-pill')).toHaveTextContent('3 New');
     const card = await screen.findByTestId('featured-job-card-r1');
-    expect(within(card).getByText('₹ 12000 Monthly')).toBeTruthy();
+    expect(within(card).getByText('₹10,000 – ₹15,000 monthly')).toBeTruthy();
     expect(within(card).getByText('Cuttack')).toBeTruthy();
     expect(await screen.findByTestId('request-card-r2')).toBeTruthy();
     expect(await screen.findByText('Work is love made visible.')).toBeTruthy();

@@ -27,13 +27,13 @@ afterEach(async () => {
 });
 
 describe('registration choice', () => {
-  test('shows its English texts and each card opens its registration once', async () => {
+  test('shows its texts in the chosen language and each card opens its registration once', async () => {
     await S.load(new Locale('or', 'IN'));
     renderRoutes(routes, '/registerOptionsPage');
-    expect(await screen.findByText('Register now to\ncontinue.')).toBeTruthy();
-    expect(screen.getByText('Please specify the user type to proceed')).toBeTruthy();
-    expect(screen.getByText('Job Seeker')).toBeTruthy();
-    expect(screen.getByText('Organization')).toBeTruthy();
+    expect(await screen.findByText('ଜାରି ରଖିବାକୁ\nଏବେ ପଞ୍ଜିକରଣ କରନ୍ତୁ।')).toBeTruthy();
+    expect(screen.getByText('ଆଗକୁ ବଢ଼ିବା ପାଇଁ ଦୟାକରି ଉପଭୋକ୍ତାର ପ୍ରକାର ବାଛନ୍ତୁ')).toBeTruthy();
+    expect(screen.getByText('ଚାକିରି ସନ୍ଧାନକାରୀ')).toBeTruthy();
+    expect(screen.getByText('ସଂଗଠନ')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('register-option-job-seeker'));
     expect(await screen.findByTestId('job-seeker-registration')).toBeTruthy();

@@ -28,7 +28,7 @@ export function RegisterOptionsPage(): ReactElement {
         contentPosition="top"
       />
       <View style={styles.body}>
-        <ScreenHeading style={styles.title}>{'Register now to\ncontinue.'}</ScreenHeading>
+        <ScreenHeading style={styles.title}>{S.of().registerNowToContinue}</ScreenHeading>
         <Text style={styles.subtitle}>{S.of().pleaseSpecifyTheUserType}</Text>
         <View style={styles.cards}>
           <SelectedCard

@@ -152,17 +152,17 @@ describe('ProfilePage', () => {
   });
 
   test.each([
-    ['en', 'Odia', 2, 'or_IN'],
-    ['or_IN', 'English', 1, 'en'],
+    ['en', 'Odia', 2, 'or_IN', 'Change language'],
+    ['or_IN', 'English', 1, 'en', 'ଭାଷା ବଦଳାନ୍ତୁ'],
   ])(
     'with %s the language menu offers only %s, which restarts in it',
-    async (from, label, choice, to) => {
+    async (from, label, choice, to, title) => {
       SharedPreferenceHelper.storeLocale(from);
       await S.load(from === 'en' ? new Locale('en') : new Locale('or', 'IN'));
       await openProfile();
       await press('profile-language');
       const menu = screen.getByTestId('language-menu');
-      expect(menu).toHaveTextContent(`Change language${label}`);
+      expect(menu).toHaveTextContent(`${title}${label}`);
       expect(screen.queryByTestId(`language-menu-${3 - choice}`)).toBeNull();
 
       await press(`language-menu-${choice}`);

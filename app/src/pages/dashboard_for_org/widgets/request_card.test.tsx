@@ -40,11 +40,11 @@ describe('RequestCard', () => {
     for (const text of [
       'Warehouse packer',
       'Cuttack',
-      '₹ 15000 Monthly',
-      '1 years experience',
-      '3 Opening',
+      '₹15,000 monthly',
+      '1 year experience',
+      '3 openings',
       'Direct recruitment',
-      '2 hours ago',
+      '1 hour ago',
     ]) {
       expect(within(card).getByText(text)).toBeTruthy();
     }
