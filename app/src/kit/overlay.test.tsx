@@ -1,6 +1,6 @@
 import { resetKit } from '@test/kit';
 import { renderWithHost } from '@test/render';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { bottomSheet, dialog, OverlayHost, showToast } from './overlay';
@@ -55,6 +55,24 @@ describe('overlay host', () => {
       expect(screen.getAllByText('Deleted successfully').length).toBeGreaterThan(0);
       act(() => jest.advanceTimersByTime(5000));
       expect(screen.queryByText('Deleted successfully')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the same message reported twice shows once, for the full time after the second', () => {
+    jest.useFakeTimers();
+    try {
+      render(<OverlayHost />);
+      act(() => showToast('Invalid code'));
+      act(() => jest.advanceTimersByTime(2000));
+      act(() => showToast('Invalid code'));
+      act(() => showToast('No internet connection'));
+      expect(screen.getAllByTestId('toast')).toHaveLength(2);
+      act(() => jest.advanceTimersByTime(2500));
+      expect(screen.getAllByText('Invalid code')).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByTestId('toast')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

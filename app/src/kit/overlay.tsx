@@ -94,20 +94,36 @@ export function dialog<R>(
   return open('dialog', render, options?.barrierDismissible ?? true, false);
 }
 
+/** The timer that ends each shown toast, by its id. */
+const endings = new Map<number, ReturnType<typeof setTimeout>>();
+
+/**
+ * Shows `message` for a while. The same message while it is still up is not shown twice: the one
+ * shown stays the full time again, so a failure reported twice reads as one.
+ */
 export function showToast(message: string): void {
-  const id = ++nextId;
-  toasts.value = [...toasts.value, { id, message }];
+  const shown = toasts.value.find((toast) => toast.message === message);
+  const id = shown?.id ?? ++nextId;
+  if (shown === undefined) toasts.value = [...toasts.value, { id, message }];
+  const previous = endings.get(id);
+  if (previous !== undefined) {
+    clearTimeout(previous);
+    toastTimers.delete(previous);
+  }
   const timer = setTimeout(() => {
     toastTimers.delete(timer);
+    endings.delete(id);
     toasts.value = toasts.value.filter((toast) => toast.id !== id);
   }, TOAST_MS);
   toastTimers.add(timer);
+  endings.set(id, timer);
 }
 
 /** Removes every toast at once, with its timer. */
 export function clearToasts(): void {
   for (const timer of toastTimers) clearTimeout(timer);
   toastTimers.clear();
+  endings.clear();
   toasts.value = [];
 }
 

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { DASHBOARD_MAX_WIDTH } from '@/app_configs/app_layout';
 import { BannerEntityType, type BannersDatum } from '@/data_models/banners_dm';
 import { useController } from '@/kit/state_controller';
 import { type BannerController } from '@/pages/dashboard/controllers/banner_controller';
@@ -19,8 +20,15 @@ import { Image } from '@/widgets/app_image';
 
 import { sectionByStatus } from './section_by_status';
 
-export const CAROUSEL_HEIGHT = 133;
 const PAGE_SHARE = 0.71;
+/** Banners are drawn 1200 × 500: each page keeps that shape, so the whole picture shows. */
+export const BANNER_ASPECT = 1200 / 500;
+const PAGE_GUTTER = 6;
+
+/** The height of a page `pageWidth` wide that shows its banner whole. */
+export function bannerPageHeight(pageWidth: number): number {
+  return Math.round((pageWidth - PAGE_GUTTER * 2) / BANNER_ASPECT);
+}
 /** After the last scroll event, the carousel settles and may jump to the middle copy. */
 const SETTLE_MS = 120;
 
@@ -53,8 +61,11 @@ export function BannerSection({ controller }: { controller: BannerController }):
  * laid out three times and, once a scroll settles outside the middle copy, it jumps there.
  */
 export function BannerCarousel({ banners }: { banners: readonly BannersDatum[] }): ReactElement {
-  const { width } = useWindowDimensions();
+  const { width: windowWidth } = useWindowDimensions();
+  // The dashboard's column holds the carousel; beyond it the pages would only grow taller.
+  const width = Math.min(windowWidth, DASHBOARD_MAX_WIDTH);
   const pageWidth = Math.round(width * PAGE_SHARE);
+  const pageHeight = bannerPageHeight(pageWidth);
   const inset = (width - pageWidth) / 2;
   const count = banners.length;
   const wraps = count > 1;
@@ -103,7 +114,7 @@ export function BannerCarousel({ banners }: { banners: readonly BannersDatum[] }
       onScroll={onScroll}
       scrollEventThrottle={32}
       contentContainerStyle={{ paddingHorizontal: inset }}
-      style={styles.carousel}
+      style={[styles.carousel, { height: pageHeight }]}
       testID="banner-carousel"
     >
       {copies.flatMap((copy) =>
@@ -120,10 +131,15 @@ export function BannerCarousel({ banners }: { banners: readonly BannersDatum[] }
             focusable={!wraps || copy === 1}
             onPress={() => openBanner(banner)}
             onFocus={() => toMiddle(index, true)}
-            style={[styles.page, { width: pageWidth }]}
+            style={[styles.page, { width: pageWidth, height: pageHeight }]}
             testID={!wraps || copy === 1 ? `banner-${banner._id}` : undefined}
           >
-            <Image source={{ uri: banner.image }} style={styles.image} contentFit="cover" />
+            <Image
+              source={{ uri: banner.image }}
+              style={styles.image}
+              contentFit="contain"
+              testID={!wraps || copy === 1 ? `banner-${banner._id}-image` : undefined}
+            />
           </Pressable>
         )),
       )}
@@ -133,7 +149,7 @@ export function BannerCarousel({ banners }: { banners: readonly BannersDatum[] }
 
 const styles = StyleSheet.create({
   section: { paddingTop: 16 },
-  carousel: { height: CAROUSEL_HEIGHT, flexGrow: 0 },
-  page: { height: CAROUSEL_HEIGHT, paddingHorizontal: 6 },
+  carousel: { flexGrow: 0 },
+  page: { paddingHorizontal: PAGE_GUTTER },
   image: { flex: 1, borderRadius: 15, overflow: 'hidden' },
 });

@@ -69,7 +69,9 @@ describe('request details for the organization', () => {
     await openDetails(orgRoutes, '/DashboardForOrgPage', 'q1');
     const content = await screen.findByTestId('request-detail-content');
     expect(within(content).getByText('Warehouse packer')).toBeTruthy();
-    expect(within(screen.getByTestId('request-detail-salary')).getByText('₹10,000 – ₹15,000')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('request-detail-salary')).getByText('₹10,000 – ₹15,000'),
+    ).toBeTruthy();
     expect(within(screen.getByTestId('request-detail-opening')).getByText('4 Posts')).toBeTruthy();
     expect(
       within(screen.getByTestId('request-detail-experience')).getByText('2 Years'),
