@@ -61,11 +61,9 @@ export function BannerSection({ controller }: { controller: BannerController }):
  * laid out three times and, once a scroll settles outside the middle copy, it jumps there.
  */
 export function BannerCarousel({ banners }: { banners: readonly BannersDatum[] }): ReactElement {
-  const { width: windowWidth } = useWindowDimensions();
   // The dashboard's column holds the carousel; beyond it the pages would only grow taller.
-  const width = Math.min(windowWidth, DASHBOARD_MAX_WIDTH);
+  const width = Math.min(useWindowDimensions().width, DASHBOARD_MAX_WIDTH);
   const pageWidth = Math.round(width * PAGE_SHARE);
-  const pageHeight = bannerPageHeight(pageWidth);
   const inset = (width - pageWidth) / 2;
   const count = banners.length;
   const wraps = count > 1;
@@ -92,6 +90,8 @@ export function BannerCarousel({ banners }: { banners: readonly BannersDatum[] }
     },
     [],
   );
+
+  const pageHeight = bannerPageHeight(pageWidth);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const x = event.nativeEvent.contentOffset.x;
