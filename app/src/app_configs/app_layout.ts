@@ -18,6 +18,16 @@ export const wideColumn: ViewStyle = {
   alignSelf: 'center',
 };
 
+/** Screens of one column of reading (search, an opening's details) keep it centred. */
+export const CONTENT_MAX_WIDTH = 720;
+
+export const contentColumn: ViewStyle = {
+  flex: 1,
+  width: '100%',
+  maxWidth: CONTENT_MAX_WIDTH,
+  alignSelf: 'center',
+};
+
 /** The narrowest a card is drawn; where two do not fit side by side, cards take one column. */
 export const CARD_MIN_WIDTH = 320;
 

@@ -50,6 +50,7 @@ export function AppTextFormField({
   onBlur,
   maxLength,
   fieldName,
+  multiline,
   ...inputProps
 }: AppTextFormFieldProps): ReactElement {
   const name = fieldName ?? decoration.labelText ?? '';
@@ -86,6 +87,9 @@ export function AppTextFormField({
             borderColor: border.color,
             backgroundColor: d.filled ? d.fillColor : undefined,
           },
+          // The text of a long field scrolls inside the input: with the space kept on the box,
+          // scrolled lines stop below the floating label instead of passing under it.
+          multiline && { paddingVertical: d.contentPadding.vertical - INNER_PADDING },
         ]}
       >
         {hasPrefix && (
@@ -103,6 +107,7 @@ export function AppTextFormField({
         )}
         <TextInput
           {...inputProps}
+          multiline={multiline}
           testID={testID}
           accessibilityLabel={inputProps.accessibilityLabel ?? d.labelText}
           // Never left to the input: a formatter sees the whole edit first, and a text is not cut.
@@ -119,7 +124,7 @@ export function AppTextFormField({
             styles.input,
             d.inputStyle,
             {
-              paddingVertical: d.contentPadding.vertical,
+              paddingVertical: multiline ? INNER_PADDING : d.contentPadding.vertical,
               paddingLeft: hasPrefix ? 0 : d.contentPadding.horizontal,
               paddingRight: hasSuffix ? 0 : d.contentPadding.horizontal,
             },
@@ -201,6 +206,9 @@ function borderOf(
   if (!state.enabled) return d.disabledBorder;
   return state.focused ? d.focusedBorder : d.enabledBorder;
 }
+
+/** What a multi-line input keeps of the vertical space; the rest is the box's. */
+const INNER_PADDING = 4;
 
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch' },

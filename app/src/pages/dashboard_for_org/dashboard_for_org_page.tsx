@@ -108,6 +108,7 @@ export function DashboardForOrgPage(): ReactElement {
         refreshOffset={HEADER_MAX_EXTENT}
         minHeight={height}
         testID={tab.testID}
+        onCreate={() => void openAddRequestSheet()}
         scrollTestID="dashboard-for-org-scroll"
       />
     </View>

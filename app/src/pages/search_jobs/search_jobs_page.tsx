@@ -1,12 +1,22 @@
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { contentColumn } from '@/app_configs/app_layout';
 import { AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { type S, useS } from '@/generated/l10n';
 import { useOwnedController } from '@/kit/owned_controller';
+import { pressOnSpace } from '@/kit/space_key';
 import { useController } from '@/kit/state_controller';
 import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
 import { AppBackButton } from '@/widgets/app_back_button';
@@ -53,23 +63,45 @@ export function SearchJobsPage(): ReactElement {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="search-jobs-page">
       <ScreenHeading visuallyHidden />
-      <View style={styles.bar}>
-        <AppBackButton testID="search-jobs-back" />
-        <TextInput
-          autoFocus
-          value={query.text}
-          onChangeText={(text) => controller.update({ text })}
-          placeholder={s.searchJobs}
-          accessibilityLabel={s.searchJobs}
-          returnKeyType="search"
-          onSubmitEditing={() => void controller.search()}
-          style={[styles.input, styles.grow]}
-          testID="search-jobs-text"
-        />
+      <View style={contentColumn}>
+        <View style={styles.bar}>
+          <AppBackButton testID="search-jobs-back" />
+          <SearchInput
+            autoFocus
+            value={query.text}
+            onChangeText={(text) => controller.update({ text })}
+            placeholder={s.searchJobs}
+            accessibilityLabel={s.searchJobs}
+            returnKeyType="search"
+            onSubmitEditing={() => void controller.search()}
+            testID="search-jobs-text"
+          />
+        </View>
+        <Filters controller={controller} />
+        <Results controller={controller} />
       </View>
-      <Filters controller={controller} />
-      <Results controller={controller} />
     </SafeAreaView>
+  );
+}
+
+/** A field drawn as the app's form fields are: rounded, grey, in the primary colour while focused. */
+function SearchInput(props: Omit<TextInputProps, 'style'>): ReactElement {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      {...props}
+      placeholderTextColor={colors.greyHint}
+      selectionColor={colors.selection}
+      onFocus={(event) => {
+        setFocused(true);
+        props.onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        props.onBlur?.(event);
+      }}
+      style={[styles.input, styles.grow, focused && styles.inputFocused]}
+    />
   );
 }
 
@@ -86,6 +118,7 @@ function Chip(props: {
       accessibilityRole="checkbox"
       aria-checked={props.selected}
       onPress={props.onPress}
+      onKeyDown={pressOnSpace(props.onPress)}
       style={[styles.chip, props.selected && styles.chipSelected]}
       testID={props.testID}
     >
@@ -128,15 +161,14 @@ function Filters({ controller }: { controller: Controller }): ReactElement {
         ))}
       </ScrollView>
       <View style={styles.row}>
-        <TextInput
+        <SearchInput
           value={query.location}
           onChangeText={(location) => controller.update({ location })}
           placeholder={s.place}
           accessibilityLabel={s.place}
-          style={[styles.input, styles.grow]}
           testID="search-jobs-location"
         />
-        <TextInput
+        <SearchInput
           value={salary}
           onChangeText={(text) => {
             const digits = text.replace(/\D+/g, '').slice(0, 9);
@@ -146,7 +178,6 @@ function Filters({ controller }: { controller: Controller }): ReactElement {
           placeholder={s.minMonthlySalary}
           accessibilityLabel={s.minimumMonthlySalary}
           keyboardType="number-pad"
-          style={[styles.input, styles.grow]}
           testID="search-jobs-salary"
         />
       </View>
@@ -254,13 +285,15 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1, minWidth: 0 },
   input: {
-    borderWidth: 1,
+    ...AppThemes.font('400', 14),
+    color: colors.text,
+    borderWidth: 1.2,
     borderColor: colors.divider,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    fontSize: 14,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
   },
+  inputFocused: { borderColor: colors.primary },
   filters: { paddingHorizontal: 12, gap: 8 },
   chips: { gap: 8, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -273,13 +306,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { fontSize: 13, color: colors.black },
-  chipTextSelected: { fontSize: 13, color: colors.white },
+  chipText: { ...AppThemes.font('500', 13), color: colors.text },
+  chipTextSelected: { ...AppThemes.font('500', 13), color: colors.white },
   results: { padding: 12, gap: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 14, color: colors.black },
-  heading: { fontSize: 16, fontWeight: '600', color: colors.black },
-  link: { fontSize: 14, color: colors.primary },
+  message: { ...AppThemes.font('400', 14), color: colors.text, textAlign: 'center' },
+  heading: { ...AppThemes.font('600', 16), color: colors.text },
+  link: { ...AppThemes.font('500', 14), color: colors.primary },
   recent: { padding: 12, gap: 8 },
   recentRow: { paddingVertical: 8 },
 });

@@ -18,7 +18,6 @@ export function RegisterOptionsPage(): ReactElement {
   // Leaving this screen (back to the login, or on to a new account's home) ends any registration
   // started from it: what was typed there is no longer kept for a reload.
   useEffect(() => () => RegistrationDraft.clearAll(), []);
-  // These texts stay English in every language.
   return (
     <SafeAreaView style={styles.page} testID="register-options-page">
       <Image
@@ -50,8 +49,10 @@ export function RegisterOptionsPage(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.white },
-  illustration: { flex: 1, width: '100%' },
+  // In a tall window the picture stops growing and the choice stays beneath it, centred, rather
+  // than pinned to the bottom edge.
+  page: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.white, justifyContent: 'center' },
+  illustration: { flexGrow: 1, flexShrink: 1, maxHeight: 380, width: '100%' },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32, ...readableColumn },
   title: { ...AppThemes.font('600', 22), color: AppThemes.lightTheme.colors.text },
   subtitle: {

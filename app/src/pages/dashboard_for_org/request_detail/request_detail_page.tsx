@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcons } from '@/app_configs/app_icons';
+import { contentColumn } from '@/app_configs/app_layout';
 import { AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
@@ -41,64 +42,66 @@ export function RequestDetailPage(): ReactElement {
 
   return (
     <SafeAreaView style={styles.page} testID="request-detail-page">
-      <View style={styles.topBar}>
-        <AppBackButton />
-        <ScreenHeading style={styles.title}>{s.jobDetails}</ScreenHeading>
-        {role === UserRole.organization ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={s.delete}
-            hitSlop={8}
-            onPress={() => void controller.deleteRequest()}
-            style={styles.action}
-            testID="request-delete-button"
-          >
-            <Image
-              source={AppIcons.trash}
-              style={styles.actionIcon}
-              tintColor={AppThemes.lightTheme.colors.danger}
-            />
-          </Pressable>
-        ) : (
-          <View style={styles.action}>
-            <StateBadge status={status} request={loaded} />
-          </View>
-        )}
-      </View>
-      <View style={styles.body}>
-        {status.kind === 'error' ? (
-          <AppErrorWidget
-            message={status.message || s.someErrorOccurred}
-            onRetry={() => void controller.getJobDetails()}
-            testID="request-detail-error"
-          />
-        ) : loaded !== undefined ? (
-          <RequestDetails request={loaded} />
-        ) : null}
-      </View>
-      {role === UserRole.jobSeeker ? (
-        <View style={styles.bottom}>
-          {status.kind === 'loading' ? (
-            <ActivityIndicator color={AppThemes.lightTheme.colors.primary} />
-          ) : status.kind === 'error' ? (
-            <Text style={styles.errorText}>{ERROR_PREFIX + status.message}</Text>
-          ) : loaded?.applicationStatus === 0 ? (
+      <View style={contentColumn}>
+        <View style={styles.topBar}>
+          <AppBackButton />
+          <ScreenHeading style={styles.title}>{s.jobDetails}</ScreenHeading>
+          {role === UserRole.organization ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ busy: applying }}
-              onPress={() => void controller.applyNow()}
-              style={styles.applyBar}
-              testID="request-apply-button"
+              accessibilityLabel={s.delete}
+              hitSlop={8}
+              onPress={() => void controller.deleteRequest()}
+              style={styles.action}
+              testID="request-delete-button"
             >
-              {applying ? (
-                <ActivityIndicator color={AppThemes.lightTheme.colors.white} />
-              ) : (
-                <Text style={styles.applyText}>{s.applyNow}</Text>
-              )}
+              <Image
+                source={AppIcons.trash}
+                style={styles.actionIcon}
+                tintColor={AppThemes.lightTheme.colors.danger}
+              />
             </Pressable>
+          ) : (
+            <View style={styles.action}>
+              <StateBadge status={status} request={loaded} />
+            </View>
+          )}
+        </View>
+        <View style={styles.body}>
+          {status.kind === 'error' ? (
+            <AppErrorWidget
+              message={status.message || s.someErrorOccurred}
+              onRetry={() => void controller.getJobDetails()}
+              testID="request-detail-error"
+            />
+          ) : loaded !== undefined ? (
+            <RequestDetails request={loaded} />
           ) : null}
         </View>
-      ) : null}
+        {role === UserRole.jobSeeker ? (
+          <View style={styles.bottom}>
+            {status.kind === 'loading' ? (
+              <ActivityIndicator color={AppThemes.lightTheme.colors.primary} />
+            ) : status.kind === 'error' ? (
+              <Text style={styles.errorText}>{ERROR_PREFIX + status.message}</Text>
+            ) : loaded?.applicationStatus === 0 ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ busy: applying }}
+                onPress={() => void controller.applyNow()}
+                style={styles.applyBar}
+                testID="request-apply-button"
+              >
+                {applying ? (
+                  <ActivityIndicator color={AppThemes.lightTheme.colors.white} />
+                ) : (
+                  <Text style={styles.applyText}>{s.applyNow}</Text>
+                )}
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
     </SafeAreaView>
   );
 }

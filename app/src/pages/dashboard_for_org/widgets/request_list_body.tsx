@@ -3,17 +3,20 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
+import { AppThemes } from '@/app_configs/app_theme';
 import { cardColumns, wideColumn } from '@/app_configs/app_layout';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { useS } from '@/generated/l10n';
 import { type PagedListController } from '@/utils/paged_list_controller';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { Image } from '@/widgets/app_image';
+import { AppOutlineButton } from '@/widgets/app_outline_button';
 import { AppProgress } from '@/widgets/app_progress';
 import { RecordList } from '@/widgets/record_list';
 
@@ -31,6 +34,8 @@ export interface RequestListBodyProps {
   minHeight: number;
   testID: string;
   scrollTestID: string;
+  /** What an empty tab offers: a new request. */
+  onCreate: () => void;
 }
 
 function renderRequest(request: EmployeeRequestDatum): ReactElement {
@@ -50,6 +55,7 @@ export function RequestListBody({
   minHeight,
   testID,
   scrollTestID,
+  onCreate,
 }: RequestListBodyProps): ReactElement {
   const s = useS();
   const { width } = useWindowDimensions();
@@ -74,6 +80,11 @@ export function RequestListBody({
       emptyView={
         <View style={styles.centre} testID={`${testID}-empty`}>
           <Image source={AppIcons.dashboardEmptyVector} style={styles.empty} contentFit="contain" />
+          <Text style={styles.emptyTitle}>{s.noRequestsHere}</Text>
+          <Text style={styles.emptyHint}>{s.emptyRequestsHint}</Text>
+          <AppOutlineButton onPress={onCreate} testID={`${testID}-empty-create`}>
+            {s.createNewEmployeeRequest}
+          </AppOutlineButton>
         </View>
       }
       errorView={(message) => (
@@ -95,4 +106,17 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 8 },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   empty: { width: 240, height: 200 },
+  emptyTitle: {
+    ...AppThemes.font('600', 16),
+    color: AppThemes.lightTheme.colors.text,
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  emptyHint: {
+    ...AppThemes.font('400', 14),
+    color: AppThemes.lightTheme.colors.greyText,
+    marginTop: 4,
+    marginBottom: 16,
+    textAlign: 'center',
+  },
 });
