@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
-import { AppThemes } from '@/app_configs/app_theme';
 import { cardColumns, wideColumn } from '@/app_configs/app_layout';
+import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { useS } from '@/generated/l10n';
 import { type PagedListController } from '@/utils/paged_list_controller';
