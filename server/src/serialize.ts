@@ -105,8 +105,10 @@ export function userJson(row: UserRow, publicUrl: string): UserJson {
 export function requestJson(
   row: EmployeeRequestRow,
   applicationStatus: number | null = 0,
+  appliedAt?: string,
 ): EmployeeRequestJson {
   return {
+    ...(appliedAt === undefined ? {} : { appliedAt }),
     _id: row.id,
     status: row.status,
     applicationStatus: applicationStatus ?? 0,

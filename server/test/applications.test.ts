@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { type Account, assertError, DIALECTS, makeApp, type TestApp } from './helpers.ts';
+import { type Account, assertError, DIALECTS, ISO_MS_Z, makeApp, type TestApp } from './helpers.ts';
 
 type Json = Record<string, unknown>;
 
@@ -45,6 +45,13 @@ for (const dialect of DIALECTS) {
       assert.equal(body.job.applicationStatus, 1);
       assert.equal(body.job.noOfEmployees, '5');
       assert.equal(body.status, 1);
+      // When the seeker applied, not when the opening was posted, is what the own list shows.
+      assert.equal(body.job.appliedAt, body.createdAt);
+      const listed = (await list(seeker))
+        .json<{ data: Json[] }>()
+        .data.find((r) => r._id === job._id);
+      assert.equal(listed?.appliedAt, body.createdAt);
+      assert.match(String(listed?.appliedAt), ISO_MS_Z);
       const again = await apply(seeker, job._id);
       assertError(again, 409, 'Conflict');
       const rows = await t.database.db

@@ -20,6 +20,8 @@ export type EmployeeRequestDatumJson = {
   minSalary: number;
   maxSalary: number;
   isFeatured: boolean;
+  /** Only in the job seeker's own applications. */
+  appliedAt?: string;
 };
 
 export type EmployeeRequestDatumFields = {
@@ -40,6 +42,7 @@ export type EmployeeRequestDatumFields = {
   minSalary?: number;
   maxSalary?: number;
   isFeatured?: boolean;
+  appliedAt?: Date | null;
 };
 
 /** Life-cycle states of a request (`status`). */
@@ -78,6 +81,8 @@ export class EmployeeRequestDatum {
   readonly minSalary: number;
   readonly maxSalary: number;
   readonly isFeatured: boolean;
+  /** When the signed-in job seeker applied; only the seeker's own applications carry it. */
+  readonly appliedAt: Date | null;
 
   constructor(fields: EmployeeRequestDatumFields = {}) {
     this._id = fields._id ?? '';
@@ -97,6 +102,7 @@ export class EmployeeRequestDatum {
     this.minSalary = fields.minSalary ?? 0;
     this.maxSalary = fields.maxSalary ?? 0;
     this.isFeatured = fields.isFeatured ?? false;
+    this.appliedAt = fields.appliedAt ?? null;
     Object.freeze(this);
   }
 
@@ -120,6 +126,7 @@ export class EmployeeRequestDatum {
       minSalary: r.integer('minSalary'),
       maxSalary: r.integer('maxSalary'),
       isFeatured: r.boolean('isFeatured'),
+      appliedAt: r.dateTime('appliedAt'),
     });
   }
 
@@ -147,6 +154,7 @@ export class EmployeeRequestDatum {
       minSalary: this.minSalary,
       maxSalary: this.maxSalary,
       isFeatured: this.isFeatured,
+      appliedAt: this.appliedAt,
     };
   }
 
@@ -173,6 +181,7 @@ export class EmployeeRequestDatum {
       minSalary: this.minSalary,
       maxSalary: this.maxSalary,
       isFeatured: this.isFeatured,
+      ...(this.appliedAt === null ? {} : { appliedAt: isoOrNull(this.appliedAt) ?? undefined }),
     };
   }
 }

@@ -20,6 +20,8 @@ export interface RequestFilter {
 export interface RequestWithApplication {
   row: EmployeeRequestRow;
   applicationStatus: number | null;
+  /** When the seeker applied, in the seeker's own list of applications. */
+  appliedAt?: string;
 }
 
 type RequestsEb = ExpressionBuilder<Database & { r: Database['employee_requests'] }, 'r'>;
@@ -215,13 +217,18 @@ export async function listApplications(
           .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
           .selectAll('r')
           .select('a.status as application_status')
+          .select('a.created_at as applied_at')
           .orderBy('a.created_at', page.direction)
           .orderBy('a.id', page.direction)
           .limit(page.limit)
           .offset(page.skip)
           .execute(),
     },
-    ({ application_status, ...row }) => ({ row, applicationStatus: application_status }),
+    ({ application_status, applied_at, ...row }) => ({
+      row,
+      applicationStatus: application_status,
+      appliedAt: applied_at,
+    }),
   );
 }
 

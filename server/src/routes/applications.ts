@@ -65,7 +65,7 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         );
         return reply.code(201).send({
           _id: id,
-          job: requestJson(found.row, APPLICATION_STATUS.applied),
+          job: requestJson(found.row, APPLICATION_STATUS.applied, now),
           user: user.id,
           status: APPLICATION_STATUS.applied,
           createdAt: now,
@@ -89,7 +89,10 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         const user = await auth.require(request, [ROLE.seeker]);
         const p = paging(request.query);
         const found = await listApplications(db, user.id, request.query.status, p);
-        return { ...found, data: found.data.map((i) => requestJson(i.row, i.applicationStatus)) };
+        return {
+          ...found,
+          data: found.data.map((i) => requestJson(i.row, i.applicationStatus, i.appliedAt)),
+        };
       },
     );
   };

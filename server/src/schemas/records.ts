@@ -92,6 +92,12 @@ export const EmployeeRequestOut = Type.Object({
   createdBy: Str,
   createdAt: DateTime,
   updatedAt: DateTime,
+  appliedAt: Type.Optional(
+    Type.String({
+      format: 'date-time',
+      description: "when the signed-in job seeker applied; in the seeker's applications only",
+    }),
+  ),
   __v: Int,
   experience: Int,
   minSalary: Int,

@@ -95,6 +95,16 @@ test('each kind has its icon square, and a tap opens the request it is about', a
   expect(server.requests).toHaveLength(1);
 });
 
+test('each notification says how long ago it came, and its exact time to screen readers', async () => {
+  const createdAt = new Date(Date.now() - 3 * 60 * 60 * 1000 - 60_000);
+  server.respond = pagesOf([{ ...notifications(1)[0], createdAt: createdAt.toISOString() }]);
+  await openNotifications();
+  expect(await screen.findByTestId('notification-tile-n0-time')).toHaveTextContent('3 hours ago');
+  expect(screen.getByTestId('notification-tile-n0').props.accessibilityLabel).toMatch(
+    /^Title 0\. Text 0\. Received on \d{1,2} \w+ \d{4}/,
+  );
+});
+
 test('no notifications: the empty view, whose reload asks again', async () => {
   await openNotifications();
   expect(await screen.findByText('No notifications found', {}, { timeout: 8000 })).toBeTruthy();

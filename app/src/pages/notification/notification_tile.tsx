@@ -7,6 +7,8 @@ import {
   type NotificationDatum,
   NotificationEntityType,
 } from '@/data_models/notification_response';
+import { useS } from '@/generated/l10n';
+import { exactDateTimeText, formatMessage, relativeTimeText } from '@/utils/formatting';
 import { onNotificationTapped } from '@/utils/notification_services/fcm_services';
 import { Image } from '@/widgets/app_image';
 
@@ -46,11 +48,17 @@ export const NotificationTile = memo(function NotificationTile({
   data: NotificationDatum;
 }): ReactElement {
   const look = kindLookOf(data.entityType);
+  const s = useS();
+  // Read out with the exact time; shown as "2 days ago".
+  const received =
+    data.createdAt === null
+      ? ''
+      : `. ${formatMessage(s.receivedOnDate, { date: exactDateTimeText(data.createdAt) })}`;
   return (
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={`${data.title}. ${data.description}`}
+      accessibilityLabel={`${data.title}. ${data.description}${received}`}
       testID={`notification-tile-${data._id}`}
       onPress={() => onNotificationTapped(data)}
     >
@@ -63,6 +71,11 @@ export const NotificationTile = memo(function NotificationTile({
       <View style={styles.texts}>
         <Text style={styles.title}>{data.title}</Text>
         <Text style={styles.description}>{data.description}</Text>
+        {data.createdAt !== null && (
+          <Text style={styles.time} testID={`notification-tile-${data._id}-time`}>
+            {relativeTimeText(data.createdAt, new Date(), s)}
+          </Text>
+        )}
       </View>
     </Pressable>
   );
@@ -82,4 +95,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12, minWidth: 0 },
   title: { ...AppThemes.font('500', 14), color: colors.text },
   description: { ...AppThemes.font('400', 12), color: colors.greyText, marginTop: 2 },
+  time: { ...AppThemes.font('400', 11), color: colors.greyHint, marginTop: 4 },
 });

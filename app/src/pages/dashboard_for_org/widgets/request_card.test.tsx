@@ -51,6 +51,31 @@ describe('RequestCard', () => {
     expect(screen.queryByTestId('request-card-r1-badge')).toBeNull();
   });
 
+  test('an application tells when the seeker applied, in words and, for screen readers, exactly', async () => {
+    await signInAs(UserRole.jobSeeker);
+    const appliedAt = new Date(Date.now() - 2 * 24 * 60 * 60 * 1000 - 60_000);
+    renderWithHost(<RequestCard data={request({ applicationStatus: 1, appliedAt })} />);
+    const applied = screen.getByTestId('request-card-r1-applied');
+    expect(applied).toHaveTextContent('Applied 2 days ago');
+    expect(applied.props.accessibilityLabel).toBe(
+      `Applied on ${new Intl.DateTimeFormat('en-IN', {
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+        hour: 'numeric',
+        minute: '2-digit',
+      }).format(appliedAt)}`,
+    );
+  });
+
+  test('the record reads and writes when the seeker applied, only when the service sent it', () => {
+    const json = { ...request().toJson(), appliedAt: '2026-12-19T10:00:00.000Z' };
+    const read = EmployeeRequestDatum.fromJson(json);
+    expect(read.appliedAt?.toISOString()).toBe('2026-12-19T10:00:00.000Z');
+    expect(read.toJson().appliedAt).toBe('2026-12-19T10:00:00.000Z');
+    expect('appliedAt' in request().toJson()).toBe(false);
+  });
+
   test.each([
     [0, 'Active'],
     [1, 'Applied'],

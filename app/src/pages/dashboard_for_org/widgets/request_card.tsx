@@ -68,7 +68,20 @@ export const RequestCard = Object.assign(
           </Text>
           <View style={styles.spacer} />
           {/* A listed request always carries updatedAt; without it there is no age to tell. */}
-          {data.updatedAt ? (
+          {data.appliedAt ? (
+            <Text
+              style={styles.time}
+              numberOfLines={1}
+              accessibilityLabel={formatMessage(s.appliedOnDate, {
+                date: exactDateTimeText(data.appliedAt),
+              })}
+              testID={`request-card-${data._id}-applied`}
+            >
+              {formatMessage(s.appliedWhen, {
+                when: relativeTimeText(data.appliedAt, new Date(), s),
+              })}
+            </Text>
+          ) : data.updatedAt ? (
             <Text
               style={styles.time}
               numberOfLines={1}
