@@ -53,7 +53,7 @@ export function AppTextFormField({
   multiline,
   ...inputProps
 }: AppTextFormFieldProps): ReactElement {
-  const name = fieldName ?? decoration.labelText ?? '';
+  const name = fieldName ?? decoration.labelText ?? inputProps.accessibilityLabel ?? '';
   const field = useFormField({
     initialValue,
     validator: (value: string) =>

@@ -145,6 +145,40 @@ describe('PersonalDetailsSheet', () => {
     expect(JSON.parse(patchBodies(server.requests)[0])).toMatchObject({ phone: '9876543211' });
   });
 
+  test('a pasted 5,000-character address is kept whole, counted and refused', async () => {
+    await openSheet('personal');
+    type('personal-address', 'a'.repeat(5000));
+    expect(fieldValue('personal-address')).toBe('a'.repeat(5000));
+    expect(screen.getByTestId('personal-address-counter')).toHaveTextContent(
+      '4,000 characters too many',
+    );
+    await press('personal-save');
+    expect(screen.getByTestId('personal-address-error')).toHaveTextContent(
+      'Address is too long (1000 characters at most)',
+    );
+    expect(patchBodies(server.requests)).toEqual([]);
+  });
+
+  test.each([
+    [
+      'a birth date of 01.01.1800',
+      { dob: '1800-01-01T00:00:00.000Z' },
+      'personal-dob',
+      'Age must be between 14 and 100 years.',
+    ],
+    [
+      'a five-digit PIN',
+      { address: { permanentAddress: 'Station Road 4', pin: '75100' } },
+      'personal-pin',
+      'The PIN code must be 6 digits.',
+    ],
+  ])('%s is refused with its message', async (_case, fields, field, message) => {
+    await openSheet('personal', { ...seeker, ...fields });
+    await press('personal-save');
+    expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
+    expect(patchBodies(server.requests)).toEqual([]);
+  });
+
   test('uses a controller of its own that is never registered', async () => {
     await openSheet('personal');
     expect(registry.isRegistered(RegisterDetailsController)).toBe(false);
@@ -209,6 +243,30 @@ describe('EducationDetailsSheet', () => {
 });
 
 describe('EmploymentDetailsSheet', () => {
+  test('an end before the start is refused, and the duration reads with a dash', async () => {
+    const employment = { ...seeker.employment, startFrom: '2023-06-01T00:00:00.000Z' };
+    await openSheet('employment', { ...seeker, employment } as UserJson);
+    await press('employment-save');
+    expect(screen.getByTestId('employment-end-error')).toHaveTextContent(
+      'The end cannot be before the start.',
+    );
+    expect(patchBodies(server.requests)).toEqual([]);
+    picked = new Date(2024, 0, 31);
+    await press('employment-end');
+    expect(screen.queryByTestId('employment-end-error')).toBeNull();
+    await saveAndClose('employment');
+    expect(screen.getByTestId('line-duration-value')).toHaveTextContent('01.06.2023 – 31.01.2024');
+  });
+
+  test('a year of passing before 1950 is refused', async () => {
+    await openSheet('education');
+    type('education-year', '1799');
+    await press('education-save');
+    expect(screen.getByTestId('education-year-error')).toHaveTextContent(
+      'The year of passing cannot be before 1950.',
+    );
+  });
+
   test('saving untouched dates sends them back as they were read', async () => {
     await openSheet('employment');
     expect(screen.getByText('Edit Employment details')).toBeTruthy();
