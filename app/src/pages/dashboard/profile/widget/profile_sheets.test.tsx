@@ -244,7 +244,7 @@ describe('EducationDetailsSheet', () => {
 
 describe('EmploymentDetailsSheet', () => {
   test('an end before the start is refused, and the duration reads with a dash', async () => {
-    const employment = { ...seeker.employment, startFrom: '2023-06-01T00:00:00.000Z' };
+    const employment = { ...(seeker.employment as object), startFrom: '2023-06-01T00:00:00.000Z' };
     await openSheet('employment', { ...seeker, employment } as UserJson);
     await press('employment-save');
     expect(screen.getByTestId('employment-end-error')).toHaveTextContent(
