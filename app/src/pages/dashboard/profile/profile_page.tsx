@@ -15,6 +15,7 @@ import { PageStorageScope } from '@/kit/page_storage';
 import { useRx } from '@/kit/rx';
 import { useController } from '@/kit/state_controller';
 import { AuthHelper } from '@/utils/app_auth_helper';
+import { formatMessage } from '@/utils/formatting';
 import { showAppAlertDialog } from '@/widgets/app_alert_dialog';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
@@ -72,7 +73,11 @@ export function ProfilePage(): ReactElement {
   let body: ReactNode;
   if (status.kind === 'empty') body = null;
   else if (status.kind === 'error') {
-    body = <Text style={styles.centreText}>{`A error occurred: ${status.message}`}</Text>;
+    body = (
+      <Text style={styles.centreText}>
+        {formatMessage(S.of().anErrorOccurred, { message: status.message })}
+      </Text>
+    );
   } else if (user === undefined && failure !== null) {
     body = (
       <AppErrorWidget

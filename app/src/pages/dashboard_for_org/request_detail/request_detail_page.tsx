@@ -25,8 +25,6 @@ import { ApplicationBadgeView } from '../widgets/application_badge_view';
 import { RequestDetailsController } from './request_details_controller';
 import { RequestDetailsTile, RequestDetailsWidget } from './widgets/request_details_tile';
 
-const ERROR_PREFIX = 'A error occurred: ';
-
 /**
  * One employee request in full. Each page keeps its own controller, so a second details page
  * opened over a first (from a notification) shows its own request and leaves the first intact.
@@ -83,7 +81,9 @@ export function RequestDetailPage(): ReactElement {
             {status.kind === 'loading' ? (
               <ActivityIndicator color={AppThemes.lightTheme.colors.primary} />
             ) : status.kind === 'error' ? (
-              <Text style={styles.errorText}>{ERROR_PREFIX + status.message}</Text>
+              <Text style={styles.errorText}>
+                {formatMessage(S.of().anErrorOccurred, { message: status.message })}
+              </Text>
             ) : loaded?.applicationStatus === 0 ? (
               <Pressable
                 accessibilityRole="button"
@@ -114,7 +114,11 @@ function StateBadge({
   request: EmployeeRequestDatum | undefined;
 }): ReactElement | null {
   if (status.kind === 'error') {
-    return <Text style={styles.errorText}>{ERROR_PREFIX + status.message}</Text>;
+    return (
+      <Text style={styles.errorText}>
+        {formatMessage(S.of().anErrorOccurred, { message: status.message })}
+      </Text>
+    );
   }
   if (request === undefined) return null;
   return (
