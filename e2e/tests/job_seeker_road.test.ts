@@ -62,13 +62,21 @@ test('step 1 checks every field, the password length and the birth date', async 
   await expect(page.getByTestId('seeker-password-error')).toHaveText('Use at least 8 characters');
   await page.getByTestId('seeker-password').fill(password);
   await page.getByTestId('seeker-name').fill('Asha Das');
-  await page.getByTestId('seeker-phone').pressSequentially('98a7654321');
-  await expect(page.getByTestId('seeker-phone')).toHaveValue('987654321');
+  await page.getByTestId('seeker-phone').pressSequentially('98a76543210');
+  await expect(page.getByTestId('seeker-phone')).toHaveValue('9876543210');
   await page.getByTestId('gender-box-2').click();
   await expect(page.getByTestId('gender-box-2')).toHaveAttribute('aria-checked', 'true');
 
   const dob = page.getByTestId('seeker-dob');
-  await expect(dob).toHaveAttribute('min', '1800-01-01');
+  // Offered: the birth dates of people 14 to 100 years old.
+  const today = new Date();
+  const day = (years: number, days = 0) => {
+    const d = new Date(today.getFullYear() - years, today.getMonth(), today.getDate() + days);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  };
+  await expect(dob).toHaveAttribute('min', day(101, 1));
+  await expect(dob).toHaveAttribute('max', day(14));
   await dob.fill('2000-05-17');
   await expect(page.getByTestId('seeker-dob-value')).toHaveText('17.05.2000');
   await expect(page.getByTestId('seeker-dob-error')).toHaveCount(0);

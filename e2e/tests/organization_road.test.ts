@@ -160,7 +160,7 @@ test('details show the request, and a confirmed delete removes it', async () => 
   await expect(details).toBeVisible();
   await expect(details.getByText('Job details')).toBeVisible();
   await expect(page.getByTestId('request-detail-salary')).toContainText('₹');
-  await expect(page.getByTestId('request-detail-salary')).toContainText('18000');
+  await expect(page.getByTestId('request-detail-salary')).toContainText('18,000');
   await expect(page.getByTestId('request-detail-opening')).toContainText('Posts');
   await expect(page.getByTestId('request-detail-experience')).toContainText('Years');
   await expect(page.getByTestId('request-detail-description')).toContainText(

@@ -99,7 +99,7 @@ test('each notification says how long ago it came, and its exact time to screen 
   const createdAt = new Date(Date.now() - 3 * 60 * 60 * 1000 - 60_000);
   server.respond = pagesOf([{ ...notifications(1)[0], createdAt: createdAt.toISOString() }]);
   await openNotifications();
-  expect(await screen.findByTestId('notification-tile-n0-time')).toHaveTextContent('3 hours ago');
+  expect(await screen.findByTestId('notification-time-n0')).toHaveTextContent('3 hours ago');
   expect(screen.getByTestId('notification-tile-n0').props.accessibilityLabel).toMatch(
     /^Title 0\. Text 0\. Received on \d{1,2} \w+ \d{4}/,
   );

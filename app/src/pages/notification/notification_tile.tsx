@@ -72,7 +72,7 @@ export const NotificationTile = memo(function NotificationTile({
         <Text style={styles.title}>{data.title}</Text>
         <Text style={styles.description}>{data.description}</Text>
         {data.createdAt !== null && (
-          <Text style={styles.time} testID={`notification-tile-${data._id}-time`}>
+          <Text style={styles.time} testID={`notification-time-${data._id}`}>
             {relativeTimeText(data.createdAt, new Date(), s)}
           </Text>
         )}

@@ -55,7 +55,7 @@ describe('RequestCard', () => {
     await signInAs(UserRole.jobSeeker);
     const appliedAt = new Date(Date.now() - 2 * 24 * 60 * 60 * 1000 - 60_000);
     renderWithHost(<RequestCard data={request({ applicationStatus: 1, appliedAt })} />);
-    const applied = screen.getByTestId('request-card-r1-applied');
+    const applied = screen.getByTestId('applied-when-r1');
     expect(applied).toHaveTextContent('Applied 2 days ago');
     expect(applied.props.accessibilityLabel).toBe(
       `Applied on ${new Intl.DateTimeFormat('en-IN', {

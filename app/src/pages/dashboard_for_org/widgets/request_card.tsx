@@ -75,7 +75,7 @@ export const RequestCard = Object.assign(
               accessibilityLabel={formatMessage(s.appliedOnDate, {
                 date: exactDateTimeText(data.appliedAt),
               })}
-              testID={`request-card-${data._id}-applied`}
+              testID={`applied-when-${data._id}`}
             >
               {formatMessage(s.appliedWhen, {
                 when: relativeTimeText(data.appliedAt, new Date(), s),
