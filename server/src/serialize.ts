@@ -7,6 +7,7 @@ import type {
   QuoteRow,
   UserRow,
 } from './db/schema.ts';
+import type { PublicJobRow } from './repos/public_pages.ts';
 import {
   type AddressJson,
   type BannerJson,
@@ -22,7 +23,6 @@ import {
   type QuoteJson,
   type UserJson,
 } from './schemas/records.ts';
-import type { PublicJobRow } from './repos/public_pages.ts';
 import { absoluteUrl } from './util.ts';
 
 function parseObject(text: string | null): Record<string, unknown> | null {

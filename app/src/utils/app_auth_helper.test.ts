@@ -13,6 +13,7 @@ import { LoadStatus } from '@/kit/state_controller';
 
 import { AuthHelper } from './app_auth_helper';
 import { setPushTokenSource } from './notification_services/push_token';
+import { rememberReturnJob } from './return_job';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 import { SnackBarHelper } from './snackbar_helper';
 import { rememberStartAddress } from './start_address';
@@ -89,8 +90,11 @@ describe('checkUserLevel', () => {
     expect(controller().state?.companyName).toBe('Mill');
   });
 
-  describe('restores a reloaded search or referral page only for a job seeker, above the dashboard', () => {
+  describe('opens the screen a start address names above the home screen, as the role may', () => {
     const search = { path: '/searchJobs', keys: { q: 'cook', minSalary: '9000' } };
+    const at = (path: string, keys: Record<string, string> = {}) => ({ path, keys });
+    const job = 'aaaaaaaaaaaaaaaaaaaaaaaa';
+    const notOpen = [['/unavailable', { reason: 'role' }]];
     let opened: jest.SpyInstance;
     beforeEach(() => {
       opened = jest.spyOn(AppNavigator, 'toNamed').mockResolvedValue(undefined);
@@ -99,27 +103,87 @@ describe('checkUserLevel', () => {
 
     test.each([
       ['a job seeker on the search', seeker, search, [['/searchJobs', { keys: search.keys }]]],
-      ['a job seeker on another screen', seeker, { path: '/profile', keys: {} }, []],
-      ['a job seeker on a blog post', seeker, { path: '/blogDetails', keys: {} }, []],
+      ['a job seeker on the profile', seeker, at('/profile'), [['/profile', {}]]],
+      ['a job seeker on notifications', seeker, at('/notification'), [['/notification', {}]]],
+      ['a job seeker on applications', seeker, at('/my_applications'), [['/my_applications', {}]]],
+      ['a job seeker on featured', seeker, at('/featuredJob'), [['/featuredJob', {}]]],
+      ['a job seeker on recommended', seeker, at('/recommendedJobs'), [['/recommendedJobs', {}]]],
+      ['a job seeker on a blog post', seeker, at('/blog/b7'), [['/blogDetails', { id: 'b7' }]]],
+      [
+        'a job seeker on a job',
+        seeker,
+        at(`/jobs/${job}`),
+        [['/DashboardForOrgPage/requestDetailPage', { requestDatum: job }]],
+      ],
+      [
+        'an organization on its job',
+        organization,
+        at(`/jobs/${job}/`),
+        [['/DashboardForOrgPage/requestDetailPage', { requestDatum: job }]],
+      ],
+      [
+        'an organization on its profile',
+        organization,
+        at('/DashboardForOrgPage/orgProfile'),
+        [['/DashboardForOrgPage/orgProfile', {}]],
+      ],
       [
         'a job seeker on the referral page, with the own code',
         { ...seeker, referralCode: 'ASHA-77' },
-        { path: '/referralPage', keys: { state: 'SOMEONE-ELSE' } },
+        at('/referralPage', { state: 'SOMEONE-ELSE' }),
         [['/referralPage', { state: 'ASHA-77' }]],
       ],
+      ['an organization on the referral page', organization, at('/referralPage'), notOpen],
+      ['an organization on the search', organization, search, notOpen],
       [
-        'an organization on the referral page',
-        organization,
-        { path: '/referralPage', keys: {} },
-        [],
+        'a job seeker on the organization profile',
+        seeker,
+        at('/DashboardForOrgPage/orgProfile'),
+        notOpen,
       ],
-      ['an organization on the search', organization, search, []],
+      [
+        'an address that names nothing',
+        seeker,
+        at('/no/such/page'),
+        [['/unavailable', { reason: 'missing' }]],
+      ],
+      ['a job seeker on the home screen', seeker, at('/'), []],
+      ['an organization on the other home screen', organization, at('/'), []],
+      ['a job seeker on the login', seeker, at('/LoginPage'), []],
       ['no session on the search', null, search, []],
+      [
+        'no session on a shared job',
+        null,
+        at(`/jobs/${job}`),
+        [['/DashboardForOrgPage/requestDetailPage', { requestDatum: job }]],
+      ],
+      [
+        'no session on an invitation',
+        null,
+        at('/join', { ref: ' KAM42X ' }),
+        [
+          ['/registerOptionsPage', undefined],
+          ['/registerDetails', { referralCode: 'KAM42X' }],
+        ],
+      ],
+      ['a job seeker on an invitation', seeker, at('/join', { ref: 'KAM42X' }), []],
     ])('%s', async (_case, user, start, expected) => {
       if (user) SharedPreferenceHelper.storeUser(sessionOf(user));
       rememberStartAddress(start);
       await AuthHelper.checkUserLevel();
       expect(opened.mock.calls).toEqual(expected);
+    });
+
+    test.each([
+      ['a job seeker', seeker, [['/DashboardForOrgPage/requestDetailPage', { requestDatum: job }]]],
+      ['an organization', organization, []],
+    ])('after signing up, %s comes back to the job it left to sign in', async (_c, user, back) => {
+      rememberReturnJob(job);
+      SharedPreferenceHelper.storeUser(sessionOf(user));
+      await AuthHelper.checkUserLevel();
+      expect(opened.mock.calls).toEqual(back);
+      await AuthHelper.checkUserLevel();
+      expect(opened.mock.calls).toEqual(back);
     });
 
     test('once: a later routing opens only the dashboard', async () => {

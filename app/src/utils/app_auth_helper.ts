@@ -2,17 +2,20 @@ import { ApiCall, type ApiResponse, type JsonBody } from '@/api_services/base_ap
 import { loggable } from '@/api_services/log_redaction';
 import { AppNavigator, AppRoutes, homeRouteOf } from '@/app_configs/app_routes';
 import { isJsonObject, type JsonObject } from '@/data_models/json_reader';
-import { type UserData, UserResponse } from '@/data_models/user';
+import { type UserData, UserResponse, UserRole } from '@/data_models/user';
 import { Locale, S } from '@/generated/l10n';
 import { ensureUserController, UserController } from '@/global_controllers/user_controller';
+import { type RouteArgs } from '@/kit/app_navigator';
 import { registry } from '@/kit/registry';
 
 import { errorText } from './error_text';
 import { getPushToken } from './notification_services/push_token';
 import { resumableRegistration } from './registration_draft';
+import { takeReturnJob } from './return_job';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 import { SnackBarHelper } from './snackbar_helper';
 import { takeStartAddress } from './start_address';
+import { signedInOpening, signedOutOpenings, type StartOpening } from './start_route';
 import { patchSignedInUser } from './user_update';
 
 /** The answer's body as an object; anything else is an answer of the wrong shape. */
@@ -28,9 +31,23 @@ async function withPushToken(body: JsonBody): Promise<JsonBody> {
   return token ? { ...body, fcmId: token } : body;
 }
 
+function openAbove({ name, args }: StartOpening): void {
+  void (AppNavigator.toNamed as (route: string, args?: RouteArgs) => Promise<unknown>)(name, args);
+}
+
+/** The job a job seeker left to sign in, once; anyone else forgets it. */
+function jobToReturnTo(role: unknown): StartOpening | undefined {
+  const id = takeReturnJob();
+  if (id === null || role !== UserRole.jobSeeker) return undefined;
+  return { name: AppRoutes.requestDetailPage, args: { requestDatum: id } };
+}
+
 /** Every operation on the account itself. Failures pass to the caller unchanged. */
 export class AuthHelper {
-  /** Start-up routing: language choice, login, or the dashboard of the user's role (and a search). */
+  /**
+   * Start-up routing: language choice, login, or the dashboard of the user's role, with the
+   * screen that the start address names above it.
+   */
   static async checkUserLevel(): Promise<void> {
     const start = takeStartAddress();
     const locale = SharedPreferenceHelper.locale;
@@ -52,7 +69,10 @@ export class AuthHelper {
       if (resumed !== null) {
         void AppNavigator.toNamed(AppRoutes.registerOptionsPage);
         void AppNavigator.toNamed(resumed.route, { index: resumed.index });
+        return;
       }
+      // A shared job or an invitation opens above the login, so Back leads there.
+      for (const opening of signedOutOpenings(start)) openAbove(opening);
       return;
     }
     controller.updateUser(session.user);
@@ -62,15 +82,16 @@ export class AuthHelper {
       return;
     }
     AppNavigator.offAllNamed(home);
-    // A reloaded or shared search opens above the dashboard, so Back leads there.
-    if (home === AppRoutes.dashboard && start?.path === AppRoutes.searchJobs) {
-      void AppNavigator.toNamed(AppRoutes.searchJobs, { keys: start.keys });
-    }
-    // The referral page shows the user's own code, which the session still holds; any other
-    // page whose arguments the reload lost (a blog post) stays at the dashboard.
-    if (home === AppRoutes.dashboard && start?.path === AppRoutes.referralPage) {
-      void AppNavigator.toNamed(AppRoutes.referralPage, { state: session.user.referralCode });
-    }
+    // A reloaded or shared address opens above the dashboard, so Back leads there; else the job
+    // that a job seeker signed in to apply for.
+    const opening = signedInOpening(start, session.user) ?? jobToReturnTo(session.user.role);
+    if (opening !== undefined) openAbove(opening);
+  }
+
+  /** After a sign-in: the job a job seeker left to sign in opens above the home screen. */
+  static reopenReturnJob(role: unknown): void {
+    const opening = jobToReturnTo(role);
+    if (opening !== undefined) openAbove(opening);
   }
 
   /** Signs in; gives the answer's object, whose "user" carries the role to route by. */
