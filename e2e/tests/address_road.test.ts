@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { audit } from '../support/audit';
+
 // Addresses: a reload or a bookmark opens the same screen above the home screen; a shared job
 // opens for anyone and brings the job seeker back to it after signing in; an invitation link
 // fills the referral step.
@@ -62,15 +64,17 @@ test('a stale job and another role’s screen say so, with the way home', async 
   await logIn(page, 'seeker@kamora.test');
   await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 20_000 });
   await page.goto('/jobs/aaaaaaaaaaaaaaaaaaaaaaaa');
-  await expect(
-    page.getByText('This job is no longer open, or is not open to you.'),
-  ).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('This job is no longer open, or is not open to you.')).toBeVisible({
+    timeout: 20_000,
+  });
+  await audit(page, 'a job that is gone');
   await page.getByRole('button', { name: 'Go to home' }).click();
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
   await page.goto('/DashboardForOrgPage/orgProfile');
   await expect(page.getByText('This page is not open to your account.')).toBeVisible({
     timeout: 20_000,
   });
+  await audit(page, 'another role’s screen');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
 });
@@ -86,6 +90,11 @@ test('signed out, a shared job shows; logging in lands back on it, and applying 
   await expect(shown.getByTestId('public-job-title')).toHaveText(job.title);
   await expect(shown.getByTestId('public-job-employer')).not.toBeEmpty();
   await expect(shown.getByRole('button', { name: 'Register' })).toBeVisible();
+  for (const width of [320, 1440]) {
+    await page.setViewportSize({ width, height: 800 });
+    await audit(page, `a job signed out at ${width} px`);
+  }
+  await page.setViewportSize({ width: 412, height: 860 });
   await shown.getByRole('button', { name: 'Log in to apply' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await logIn(page, 'seeker2@kamora.test');
@@ -121,4 +130,54 @@ test('an invitation link opens the registration with the code in its referral st
   await page.getByTestId('seeker-step3-next').click();
   await expect(page).toHaveURL(/\/registerDetails\?step=4$/);
   await expect(page.getByTestId('seeker-referral-code')).toHaveValue('KAM42X');
+});
+
+test('an organization’s screens and its own job keep their address over a reload', async ({
+  page,
+}) => {
+  const login = await page.request.post('/api/authentication', {
+    data: { email: 'org@kamora.test', password: PASSWORD, strategy: 'local' },
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const own = await page.request.get('/api/v1/employee-request?$limit=1', {
+    headers: { authorization: accessToken },
+  });
+  const [request] = ((await own.json()) as { data: { _id: string }[] }).data;
+  expect(request).toBeDefined();
+
+  await chooseEnglish(page);
+  await logIn(page, 'org@kamora.test');
+  await expect(page).toHaveURL(/\/DashboardForOrgPage$/, { timeout: 20_000 });
+  for (const [path, screen] of [
+    ['/DashboardForOrgPage/orgProfile', 'org-profile-page'],
+    ['/DashboardForOrgPage/notification', 'notification-page'],
+    [`/jobs/${request?._id}`, 'request-delete-button'],
+  ] as const) {
+    await page.goto(path);
+    await expect(page.getByTestId(screen).first()).toBeVisible({ timeout: 20_000 });
+    await page.reload();
+    await expect(page.getByTestId(screen).first()).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/DashboardForOrgPage$/);
+  }
+});
+
+test('a blog post keeps its address over a reload', async ({ page }) => {
+  const posts = await page.request.get('/api/v1/blog?$limit=1');
+  const [post] = ((await posts.json()) as { data: { _id: string; title: string }[] }).data;
+  expect(post).toBeDefined();
+  await chooseEnglish(page);
+  await logIn(page, 'seeker@kamora.test');
+  await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 20_000 });
+  await page.goto(`/blog/${post?._id}`);
+  await expect(page.getByTestId('blog-details-title')).toHaveText(post?.title ?? '', {
+    timeout: 20_000,
+  });
+  await page.reload();
+  await expect(page.getByTestId('blog-details-title')).toHaveText(post?.title ?? '', {
+    timeout: 20_000,
+  });
+  await page.goBack();
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
 });

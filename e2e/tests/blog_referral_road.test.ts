@@ -51,11 +51,14 @@ test('its back button returns to the dashboard', async () => {
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('a reload on a post, whose text the address does not carry, lands on the dashboard', async () => {
+test('a reload on a post shows it again, read by its id, with the dashboard beneath', async () => {
   await page.getByRole('button', { name: POST }).click();
   await expect(page.getByRole('heading', { name: POST })).toBeVisible();
   await page.reload();
-  await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: POST })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('bring copies of your documents', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 });
 

@@ -174,6 +174,18 @@ describe('checkUserLevel', () => {
       expect(opened.mock.calls).toEqual(expected);
     });
 
+    test('a shared job opened on a first visit opens once the language is chosen', async () => {
+      await resetSessionStore();
+      rememberStartAddress(at(`/jobs/${job}`));
+      await AuthHelper.checkUserLevel();
+      expect(navigate.mock.calls).toEqual([['/languageChoose']]);
+      SharedPreferenceHelper.storeLocale('or_IN');
+      await AuthHelper.checkUserLevel();
+      expect(opened.mock.calls).toEqual([
+        ['/DashboardForOrgPage/requestDetailPage', { requestDatum: job }],
+      ]);
+    });
+
     test.each([
       ['a job seeker', seeker, [['/DashboardForOrgPage/requestDetailPage', { requestDatum: job }]]],
       ['an organization', organization, []],

@@ -14,7 +14,7 @@ import { resumableRegistration } from './registration_draft';
 import { takeReturnJob } from './return_job';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 import { SnackBarHelper } from './snackbar_helper';
-import { takeStartAddress } from './start_address';
+import { rememberStartAddress, takeStartAddress } from './start_address';
 import { signedInOpening, signedOutOpenings, type StartOpening } from './start_route';
 import { patchSignedInUser } from './user_update';
 
@@ -52,6 +52,8 @@ export class AuthHelper {
     const start = takeStartAddress();
     const locale = SharedPreferenceHelper.locale;
     if (locale === null) {
+      // A shared link opened on a first visit still opens once the language is chosen.
+      rememberStartAddress(start);
       AppNavigator.offAllNamed(AppRoutes.languageChoose);
       return;
     }
