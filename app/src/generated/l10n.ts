@@ -556,10 +556,6 @@ export class S {
     return lookupMessage('share');
   }
 
-  get shareUnavailableCodeCopied(): string {
-    return lookupMessage('shareUnavailableCodeCopied');
-  }
-
   get skip(): string {
     return lookupMessage('skip');
   }
@@ -738,10 +734,6 @@ export class S {
 
   get titleUnavailable(): string {
     return lookupMessage('titleUnavailable');
-  }
-
-  get titleJob(): string {
-    return lookupMessage('titleJob');
   }
 
   get logInToApply(): string {
