@@ -81,8 +81,14 @@ test('a stale job and another role’s screen say so, with the way home', async 
 
 test('signed out, a shared job shows; logging in lands back on it, and applying works', async ({
   page,
+  baseURL,
 }) => {
   const job = await openJobId(page);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  // A desktop browser without a share sheet, whatever this Chromium build offers.
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
   await chooseEnglish(page);
   await page.goto(`/jobs/${job.id}`);
   const shown = page.getByTestId('public-job-page');
@@ -90,6 +96,14 @@ test('signed out, a shared job shows; logging in lands back on it, and applying 
   await expect(shown.getByTestId('public-job-title')).toHaveText(job.title);
   await expect(shown.getByTestId('public-job-employer')).not.toBeEmpty();
   await expect(shown.getByRole('button', { name: 'Register' })).toBeVisible();
+  await shown.getByTestId('job-share-button').click();
+  await expect(
+    page.getByText('Sharing is not available here. The message was copied to the clipboard.'),
+  ).toBeVisible();
+  const message = await page.evaluate(() => navigator.clipboard.readText());
+  expect(message.startsWith(`${job.title} at `)).toBe(true);
+  expect(message).toMatch(/\. Pay: ₹[\d,–₹]+\. /);
+  expect(message).toContain(`Apply on Kamora: ${baseURL}/jobs/${job.id}`);
   for (const width of [320, 1440]) {
     await page.setViewportSize({ width, height: 800 });
     await audit(page, `a job signed out at ${width} px`);

@@ -86,7 +86,9 @@ export class AuthHelper {
     AppNavigator.offAllNamed(home);
     // A reloaded or shared address opens above the dashboard, so Back leads there; else the job
     // that a job seeker signed in to apply for.
-    const opening = signedInOpening(start, session.user) ?? jobToReturnTo(session.user.role);
+    // Taken either way, so that it never opens later out of the blue.
+    const back = jobToReturnTo(session.user.role);
+    const opening = signedInOpening(start, session.user) ?? back;
     if (opening !== undefined) openAbove(opening);
   }
 
