@@ -119,6 +119,16 @@ test('signed out, a shared job shows; logging in lands back on it, and applying 
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
 });
 
+test('a bookmark opened signed out opens after logging in', async ({ page }) => {
+  await chooseEnglish(page);
+  await page.goto('/my_applications');
+  await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 20_000 });
+  await logIn(page, 'seeker@kamora.test');
+  await expect(page.getByTestId('my-applications-page')).toBeVisible({ timeout: 20_000 });
+  await page.goBack();
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
+});
+
 test('an invitation link opens the registration with the code in its referral step', async ({
   page,
 }) => {

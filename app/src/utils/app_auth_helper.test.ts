@@ -13,7 +13,7 @@ import { LoadStatus } from '@/kit/state_controller';
 
 import { AuthHelper } from './app_auth_helper';
 import { setPushTokenSource } from './notification_services/push_token';
-import { rememberReturnJob } from './return_job';
+import { rememberReturnAddress, takeReturnAddress } from './return_address';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 import { SnackBarHelper } from './snackbar_helper';
 import { rememberStartAddress } from './start_address';
@@ -33,6 +33,8 @@ beforeEach(async () => {
   registry.reset();
   setPushTokenSource(null);
   await resetSessionStore();
+  // Where an earlier test's signed-out start wanted to be is no concern of the next.
+  takeReturnAddress();
   navigate = jest.spyOn(AppNavigator, 'offAllNamed').mockImplementation(() => {});
   shown = jest.spyOn(SnackBarHelper, 'show').mockImplementation(() => {});
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -95,6 +97,7 @@ describe('checkUserLevel', () => {
     const at = (path: string, keys: Record<string, string> = {}) => ({ path, keys });
     const job = 'aaaaaaaaaaaaaaaaaaaaaaaa';
     const notOpen = [['/unavailable', { reason: 'role' }]];
+    const DETAIL = '/DashboardForOrgPage/requestDetailPage';
     let opened: jest.SpyInstance;
     beforeEach(() => {
       opened = jest.spyOn(AppNavigator, 'toNamed').mockResolvedValue(undefined);
@@ -187,15 +190,47 @@ describe('checkUserLevel', () => {
     });
 
     test.each([
-      ['a job seeker', seeker, [['/DashboardForOrgPage/requestDetailPage', { requestDatum: job }]]],
-      ['an organization', organization, []],
-    ])('after signing up, %s comes back to the job it left to sign in', async (_c, user, back) => {
-      rememberReturnJob(job);
-      SharedPreferenceHelper.storeUser(sessionOf(user));
+      ['a job seeker, to a job', seeker, `/jobs/${job}`, [[DETAIL, { requestDatum: job }]]],
+      [
+        'an organization, to a job',
+        organization,
+        `/jobs/${job}`,
+        [[DETAIL, { requestDatum: job }]],
+      ],
+      ['a job seeker, to the profile', seeker, '/profile', [['/profile', {}]]],
+      // Another role's screen is forgotten without a message: the address was never theirs.
+      ['an organization, to a job seeker screen', organization, '/profile', []],
+    ])(
+      'after signing up, %s comes back where it wanted to be, once',
+      async (_c, user, path, back) => {
+        rememberReturnAddress(at(path));
+        SharedPreferenceHelper.storeUser(sessionOf(user));
+        await AuthHelper.checkUserLevel();
+        expect(opened.mock.calls).toEqual(back);
+        await AuthHelper.checkUserLevel();
+        expect(opened.mock.calls).toEqual(back);
+      },
+    );
+
+    test.each([
+      [
+        'a bookmarked screen is kept for after signing in',
+        at('/my_applications'),
+        at('/my_applications'),
+      ],
+      ['a sign-in screen is not', at('/LoginPage'), null],
+      ['nor an address of nothing', at('/nowhere'), null],
+    ])('signed out, %s', async (_c, start, kept) => {
+      rememberStartAddress(start);
       await AuthHelper.checkUserLevel();
-      expect(opened.mock.calls).toEqual(back);
-      await AuthHelper.checkUserLevel();
-      expect(opened.mock.calls).toEqual(back);
+      expect(takeReturnAddress()).toEqual(kept);
+    });
+
+    test('logging in opens the kept address for the account that signed in', async () => {
+      rememberReturnAddress(at('/referralPage'));
+      SharedPreferenceHelper.storeUser(sessionOf({ ...seeker, referralCode: 'ASHA-77' }));
+      AuthHelper.openReturnAddress();
+      expect(opened.mock.calls).toEqual([['/referralPage', { state: 'ASHA-77' }]]);
     });
 
     test('once: a later routing opens only the dashboard', async () => {

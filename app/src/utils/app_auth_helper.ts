@@ -2,7 +2,7 @@ import { ApiCall, type ApiResponse, type JsonBody } from '@/api_services/base_ap
 import { loggable } from '@/api_services/log_redaction';
 import { AppNavigator, AppRoutes, homeRouteOf } from '@/app_configs/app_routes';
 import { isJsonObject, type JsonObject } from '@/data_models/json_reader';
-import { type UserData, UserResponse, UserRole } from '@/data_models/user';
+import { type UserData, UserResponse } from '@/data_models/user';
 import { Locale, S } from '@/generated/l10n';
 import { ensureUserController, UserController } from '@/global_controllers/user_controller';
 import { type RouteArgs } from '@/kit/app_navigator';
@@ -11,11 +11,16 @@ import { registry } from '@/kit/registry';
 import { errorText } from './error_text';
 import { getPushToken } from './notification_services/push_token';
 import { resumableRegistration } from './registration_draft';
-import { takeReturnJob } from './return_job';
+import { rememberReturnAddress, takeReturnAddress } from './return_address';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 import { SnackBarHelper } from './snackbar_helper';
 import { rememberStartAddress, takeStartAddress } from './start_address';
-import { signedInOpening, signedOutOpenings, type StartOpening } from './start_route';
+import {
+  signedInOpening,
+  signedOutOpenings,
+  type StartOpening,
+  worthReturningTo,
+} from './start_route';
 import { patchSignedInUser } from './user_update';
 
 /** The answer's body as an object; anything else is an answer of the wrong shape. */
@@ -35,11 +40,10 @@ function openAbove({ name, args }: StartOpening): void {
   void (AppNavigator.toNamed as (route: string, args?: RouteArgs) => Promise<unknown>)(name, args);
 }
 
-/** The job a job seeker left to sign in, once; anyone else forgets it. */
-function jobToReturnTo(role: unknown): StartOpening | undefined {
-  const id = takeReturnJob();
-  if (id === null || role !== UserRole.jobSeeker) return undefined;
-  return { name: AppRoutes.requestDetailPage, args: { requestDatum: id } };
+/** Where the user wanted to be before signing in, once, if the account has such a screen. */
+function returnOpening(user: Pick<UserData, 'role' | 'referralCode'>): StartOpening | undefined {
+  const opening = signedInOpening(takeReturnAddress(), user);
+  return opening?.name === AppRoutes.unavailable ? undefined : opening;
 }
 
 /** Every operation on the account itself. Failures pass to the caller unchanged. */
@@ -73,8 +77,10 @@ export class AuthHelper {
         void AppNavigator.toNamed(resumed.route, { index: resumed.index });
         return;
       }
-      // A shared job or an invitation opens above the login, so Back leads there.
+      // A shared job or an invitation opens above the login, so Back leads there; any other
+      // screen of a signed-in user opens once signed in.
       for (const opening of signedOutOpenings(start)) openAbove(opening);
+      if (start !== null && worthReturningTo(start)) rememberReturnAddress(start);
       return;
     }
     controller.updateUser(session.user);
@@ -84,17 +90,17 @@ export class AuthHelper {
       return;
     }
     AppNavigator.offAllNamed(home);
-    // A reloaded or shared address opens above the dashboard, so Back leads there; else the job
-    // that a job seeker signed in to apply for.
-    // Taken either way, so that it never opens later out of the blue.
-    const back = jobToReturnTo(session.user.role);
+    // A reloaded or shared address opens above the dashboard, so Back leads there; else where
+    // the user wanted to be before signing up. Taken either way, so it never opens later unasked.
+    const back = returnOpening(session.user);
     const opening = signedInOpening(start, session.user) ?? back;
     if (opening !== undefined) openAbove(opening);
   }
 
-  /** After a sign-in: the job a job seeker left to sign in opens above the home screen. */
-  static reopenReturnJob(role: unknown): void {
-    const opening = jobToReturnTo(role);
+  /** After a sign-in: where the user wanted to be (a shared job) opens above the home screen. */
+  static openReturnAddress(): void {
+    const user = SharedPreferenceHelper.sessionOrNull?.user;
+    const opening = user === undefined ? undefined : returnOpening(user);
     if (opening !== undefined) openAbove(opening);
   }
 

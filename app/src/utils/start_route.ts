@@ -68,6 +68,12 @@ export function signedInOpening(
   return { name, args };
 }
 
+/** Whether a signed-out start address names a screen of a signed-in user, to open after signing in. */
+export function worthReturningTo(start: StartAddress): boolean {
+  const found = addressed(start);
+  return found !== undefined && !NOTHING_TO_OPEN.includes(found.name);
+}
+
 /**
  * What a signed-out start address opens above the login: a shared job, or the job seeker's
  * registration from an invitation (its referral step filled).

@@ -45,7 +45,7 @@ export class LoginPhoneController {
       const role = roleOf(response);
       const home = homeRouteOf(role);
       if (home !== undefined) AppNavigator.offNamed(home);
-      AuthHelper.reopenReturnJob(role);
+      AuthHelper.openReturnAddress();
     } catch (error) {
       SnackBarHelper.show(errorText(error));
     } finally {

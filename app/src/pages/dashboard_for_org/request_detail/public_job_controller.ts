@@ -1,9 +1,10 @@
+import { addressOf } from '@/app_configs/app_linking';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { type PublicJob, PublicJobs } from '@/data/public_jobs';
 import { Rx } from '@/kit/rx';
 import { LoadStatus, StateController } from '@/kit/state_controller';
 import { errorText } from '@/utils/error_text';
-import { rememberReturnJob } from '@/utils/return_job';
+import { rememberReturnAddress } from '@/utils/return_address';
 
 import { shareJob } from './utils/job_share';
 
@@ -35,17 +36,24 @@ export class PublicJobController extends StateController<PublicJob> {
     }
   }
 
-  /** To the login; a job seeker who signs in comes back here. */
+  /** To the login; signing in comes back here. */
   logInToApply(): void {
-    rememberReturnJob(this.id);
+    this.comeBackHere();
     AppNavigator.offAllNamed(AppRoutes.loginPage);
   }
 
   /** To the job seeker's registration, above the login; signing up comes back here. */
   register(): void {
-    rememberReturnJob(this.id);
+    this.comeBackHere();
     AppNavigator.offAllNamed(AppRoutes.loginPage);
     void AppNavigator.toNamed(AppRoutes.registerDetails);
+  }
+
+  private comeBackHere(): void {
+    rememberReturnAddress({
+      path: addressOf(AppRoutes.requestDetailPage, { requestDatum: this.id }),
+      keys: {},
+    });
   }
 
   share(): Promise<void> {

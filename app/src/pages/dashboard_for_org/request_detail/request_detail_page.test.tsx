@@ -15,7 +15,7 @@ import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers
 import { AppliedWidgetController } from '@/pages/dashboard_for_org/controllers/applied_widget_controller';
 import { CompletedWidgetController } from '@/pages/dashboard_for_org/controllers/completed_widget_controller';
 import { AppConfig } from '@/utils/app_config';
-import { takeReturnJob } from '@/utils/return_job';
+import { takeReturnAddress } from '@/utils/return_address';
 import { setSharePort } from '@/utils/share/share_port';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
@@ -339,8 +339,8 @@ describe('an opening seen signed out', () => {
     expect(screen.queryByTestId('request-apply-button')).toBeNull();
     await act(async () => fireEvent.press(within(page).getByText('Log in to apply')));
     expect(await screen.findByTestId('login-stand-in')).toBeTruthy();
-    expect(takeReturnJob()).toBe('q1');
-    expect(takeReturnJob()).toBeNull();
+    expect(takeReturnAddress()).toEqual({ path: '/jobs/q1', keys: {} });
+    expect(takeReturnAddress()).toBeNull();
   });
 
   test.each([
