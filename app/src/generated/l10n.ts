@@ -464,10 +464,6 @@ export class S {
     return lookupMessage('jobDescription');
   }
 
-  get jobDetails(): string {
-    return lookupMessage('jobDetails');
-  }
-
   get jobPreference(): string {
     return lookupMessage('jobPreference');
   }
@@ -852,10 +848,6 @@ export class S {
     return lookupMessage('share');
   }
 
-  get shareUnavailableCodeCopied(): string {
-    return lookupMessage('shareUnavailableCodeCopied');
-  }
-
   get showPassword(): string {
     return lookupMessage('showPassword');
   }
@@ -1086,6 +1078,62 @@ export class S {
 
   get yourReferralCode(): string {
     return lookupMessage('yourReferralCode');
+  }
+
+  get goToHome(): string {
+    return lookupMessage('goToHome');
+  }
+
+  get pageNotOpenToYou(): string {
+    return lookupMessage('pageNotOpenToYou');
+  }
+
+  get pageNotFound(): string {
+    return lookupMessage('pageNotFound');
+  }
+
+  get jobNotOpen(): string {
+    return lookupMessage('jobNotOpen');
+  }
+
+  get blogPostNotFound(): string {
+    return lookupMessage('blogPostNotFound');
+  }
+
+  get titleUnavailable(): string {
+    return lookupMessage('titleUnavailable');
+  }
+
+  get logInToApply(): string {
+    return lookupMessage('logInToApply');
+  }
+
+  get employer(): string {
+    return lookupMessage('employer');
+  }
+
+  get monthlySalary(): string {
+    return lookupMessage('monthlySalary');
+  }
+
+  get jobDetails(): string {
+    return lookupMessage('jobDetails');
+  }
+
+  get jobShareMessage(): string {
+    return lookupMessage('jobShareMessage');
+  }
+
+  get referralShareMessage(): string {
+    return lookupMessage('referralShareMessage');
+  }
+
+  get shareUnavailableMessageCopied(): string {
+    return lookupMessage('shareUnavailableMessageCopied');
+  }
+
+  get messageNotCopied(): string {
+    return lookupMessage('messageNotCopied');
   }
 }
 

@@ -107,7 +107,6 @@ export const messages = {
   job2: 'Job 2',
   jobAppliedSuccessfully: 'Job applied successfully',
   jobDescription: 'Job description',
-  jobDetails: 'Job details',
   jobPreference: 'Job preference',
   jobCategoriesNotLoaded: 'The job categories could not be loaded.',
   jobSeeker: 'Job Seeker',
@@ -208,7 +207,6 @@ export const messages = {
   secondaryJobPreference: 'Secondary Job Preference',
   sendOtp: 'Send otp',
   share: 'Share',
-  shareUnavailableCodeCopied: 'Sharing is not available here. Code copied to clipboard.',
   showPassword: 'Show password',
   skip: 'Skip',
   someErrorOccurred: 'Some error occurred',
@@ -267,6 +265,22 @@ export const messages = {
   yourName: 'Your name',
   yourPassword: 'Your Password',
   yourReferralCode: 'Your referral code',
+  goToHome: 'Go to home',
+  pageNotOpenToYou: 'This page is not open to your account.',
+  pageNotFound: 'This page does not exist.',
+  jobNotOpen: 'This job is no longer open, or is not open to you.',
+  blogPostNotFound: 'This blog post no longer exists.',
+  titleUnavailable: 'Not available',
+  logInToApply: 'Log in to apply',
+  employer: 'Employer',
+  monthlySalary: 'Monthly salary',
+  jobDetails: 'Job details',
+  jobShareMessage: '{title} at {employer}, {place}. Pay: {pay}. Apply on Kamora: {link}',
+  referralShareMessage:
+    'Join me on Kamora and find work near you. Register with my referral code {code}: {link}',
+  shareUnavailableMessageCopied:
+    'Sharing is not available here. The message was copied to the clipboard.',
+  messageNotCopied: 'The message could not be copied.',
 } as const;
 
 export type MessageKey = keyof typeof messages;
