@@ -237,7 +237,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           'The service that the Kamora app speaks. Operations that need a session say so in their ' +
           '`security`: send the access token in "Authorization" (bare or after "Bearer "). Every ' +
           'failure answers in one shape, `ErrorAnswer`: {name, message, status, className, result: false}.',
-        license: { name: 'Proprietary' },
       },
       servers: [{ url: config.publicUrl }],
       tags: OPENAPI_TAGS,
