@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs Node from the npm registry's node-<os>-<arch> package: scripts/install-node.sh <version> <folder>.
-# <version> is anything npm accepts (24, 24.12.0); the folder then holds bin/node, bin/npm and the headers.
+# <version> is anything npm accepts (24, 24.12.0); the folder then holds bin/node and the headers
+# (npm itself stays the machine's, and runs on this Node once it is first on PATH).
 set -euo pipefail
 
 version=${1:?usage: scripts/install-node.sh <version> <folder>}
