@@ -15,7 +15,9 @@ const BLOB = ts.factory.createTypeReferenceNode(ts.factory.createIdentifier('Blo
 
 function step(name: string, command: string, args: string[]): void {
   process.stdout.write(`contract: ${name}\n`);
-  const done = spawnSync(command, args, { cwd: HERE, stdio: 'inherit' });
+  // The lint talks to no one: no usage reports, no update check.
+  const env = { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true' };
+  const done = spawnSync(command, args, { cwd: HERE, stdio: 'inherit', env });
   if (done.status !== 0) {
     process.stderr.write(`contract: ${name} failed\n`);
     process.exit(done.status ?? 1);
