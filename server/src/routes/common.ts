@@ -24,6 +24,8 @@ const FAILURES = {
   503: 'Too busy right now; Retry-After says when to try again',
 } as const;
 export type Failure = keyof typeof FAILURES;
+/** The failures that a route names one by one; any other falls under its 4XX or 5XX answer. */
+export const NAMED_FAILURES = Object.keys(FAILURES).map(Number);
 
 const RETRY_AFTER = {
   'Retry-After': {
