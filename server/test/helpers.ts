@@ -237,7 +237,11 @@ export async function makeApp(
       return created;
     },
     async close() {
-      await assertAnswersDocumented(app, answered);
+      // Checked first, while the app still answers; the clean-up happens whatever it finds.
+      const undocumented = await assertAnswersDocumented(app, answered).then(
+        () => null,
+        (error: unknown) => error,
+      );
       await app.close();
       await database.close();
       if (schema) {
@@ -247,6 +251,7 @@ export async function makeApp(
         );
       }
       fs.rmSync(dataDir, { recursive: true, force: true });
+      if (undocumented) throw undocumented;
     },
   };
   return t;
