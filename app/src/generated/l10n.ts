@@ -84,6 +84,10 @@ export class S {
     return lookupMessage('back');
   }
 
+  get bannerPosition(): string {
+    return lookupMessage('bannerPosition');
+  }
+
   get basedOnYourProfile(): string {
     return lookupMessage('basedOnYourProfile');
   }

@@ -12,6 +12,7 @@ export const messages = {
   applyNow: 'Apply now',
   areYouSureWantToLogout: 'Are you sure want to logout?',
   back: 'Back',
+  bannerPosition: 'Banner {index} of {count}',
   basedOnYourProfile: 'Based on your profile',
   birthDateAgeRange: 'Age must be between 14 and 100 years.',
   blogs: 'Blogs',

@@ -12,10 +12,12 @@ import {
 
 import { DASHBOARD_MAX_WIDTH } from '@/app_configs/app_layout';
 import { BannerEntityType, type BannersDatum } from '@/data_models/banners_dm';
+import { S } from '@/generated/l10n';
 import { useController } from '@/kit/state_controller';
 import { type BannerController } from '@/pages/dashboard/controllers/banner_controller';
 import { openRequestDetails } from '@/pages/dashboard_for_org/utils/request_routes';
 import { errorText } from '@/utils/error_text';
+import { formatMessage } from '@/utils/formatting';
 import { Image } from '@/widgets/app_image';
 
 import { sectionByStatus } from './section_by_status';
@@ -124,7 +126,7 @@ export function BannerCarousel({ banners }: { banners: readonly BannersDatum[] }
             accessibilityRole={
               banner.entityType === 1 || banner.entityType === 2 ? 'button' : 'image'
             }
-            accessibilityLabel={`Banner ${index + 1} of ${count}`}
+            accessibilityLabel={formatMessage(S.of().bannerPosition, { index: index + 1, count })}
             // Only the middle copy is read out and reached by keyboard; the others are for wrapping.
             accessibilityElementsHidden={wraps && copy !== 1}
             importantForAccessibility={wraps && copy !== 1 ? 'no-hide-descendants' : 'auto'}
