@@ -128,6 +128,10 @@ export class S {
     return lookupMessage('charactersTooMany');
   }
 
+  get chooseDateBetween(): string {
+    return lookupMessage('chooseDateBetween');
+  }
+
   get chooseFromASource(): string {
     return lookupMessage('chooseFromASource');
   }

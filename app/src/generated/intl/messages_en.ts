@@ -23,6 +23,7 @@ export const messages = {
   changeProfilePicture: 'Change profile picture',
   charactersLeft: '{count, plural, one {# character left} other {# characters left}}',
   charactersTooMany: '{count, plural, one {# character too many} other {# characters too many}}',
+  chooseDateBetween: 'Choose a date from {first} to {last}.',
   chooseFromASource: 'Choose from a source',
   chooseLogo: 'Choose logo',
   chooseTwoCategories: 'Choose 2 categories \naccording to your preference',

@@ -5,7 +5,7 @@ export const localeName = 'or_IN';
 // Keys added or newly translated, for a native speaker to review:
 // accepted, anErrorOccurred, appliedOnDate, appliedWhen, applyNow, back, bannerPosition,
 // basedOnYourProfile, birthDateAgeRange, browseJobs, changeLanguage, changeProfilePicture,
-// charactersLeft, charactersTooMany, chooseLogo, chooseTwoCategories,
+// charactersLeft, charactersTooMany, chooseDateBetween, chooseLogo, chooseTwoCategories,
 // clickHereToUploadYourProfilePicture, close, createEmployeeRequest, createEmployeeRequestTitle,
 // createNewEmployeeRequest, dashboard, delete, deletedSuccessfully, description,
 // editEducationalDetails, editEmploymentDetails, editPersonalDetails, editProfile,
@@ -47,6 +47,7 @@ export const messages: Readonly<Record<MessageKey, string>> = {
   changeProfilePicture: 'ପ୍ରୋଫାଇଲ୍ ଛବି ବଦଳାନ୍ତୁ',
   charactersLeft: '{count, plural, other {ଆଉ # ଟି ଅକ୍ଷର ଲେଖିପାରିବେ}}',
   charactersTooMany: '{count, plural, other {# ଟି ଅକ୍ଷର ଅଧିକ ହୋଇଛି}}',
+  chooseDateBetween: '{first} ରୁ {last} ମଧ୍ୟରେ ଏକ ତାରିଖ ବାଛନ୍ତୁ।',
   chooseFromASource: 'ଏକ ଉତ୍ସରୁ ବାଛନ୍ତୁ',
   chooseLogo: 'ଲୋଗୋ ବାଛନ୍ତୁ',
   chooseTwoCategories: 'ଆପଣଙ୍କ ପସନ୍ଦ ଅନୁସାରେ \n2ଟି ବର୍ଗ ବାଛନ୍ତୁ',

@@ -4,8 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { formatDdMmYyyy } from '@/data_models/iso_date_time';
+import { S } from '@/generated/l10n';
 import { useFormField, type Validator } from '@/kit/form';
-import { birthDateBounds, type CalendarDateBounds } from '@/utils/pickers/calendar_date_bounds';
+import { formatMessage } from '@/utils/formatting';
+import {
+  birthDateBounds,
+  type CalendarDateBounds,
+  withinBounds,
+} from '@/utils/pickers/calendar_date_bounds';
 import { Image } from '@/widgets/app_image';
 
 import { CalendarDateControl } from './calendar_date_control';
@@ -38,9 +44,15 @@ export function CalendarDateField({
   bounds: givenBounds,
   testID,
 }: CalendarDateFieldProps): ReactElement {
-  const field = useFormField<Date | null>({ initialValue, validator, onSaved, onChanged });
   const defaultBounds = useMemo(() => birthDateBounds(), []);
   const bounds = givenBounds ?? defaultBounds;
+  const field = useFormField<Date | null>({
+    initialValue,
+    // A day typed on the web may lie outside what the picker offers: its own check speaks first.
+    validator: (day) => validator?.(day) ?? outsideBounds(day, bounds),
+    onSaved,
+    onChanged,
+  });
   const [focused, setFocused] = useState(false);
   const shown = field.value === null ? null : formatDdMmYyyy(field.value);
 
@@ -78,6 +90,14 @@ export function CalendarDateField({
       )}
     </View>
   );
+}
+
+function outsideBounds(day: Date | null, bounds: CalendarDateBounds): string | undefined {
+  if (day === null || withinBounds(day, bounds)) return undefined;
+  return formatMessage(S.of().chooseDateBetween, {
+    first: formatDdMmYyyy(bounds.first),
+    last: formatDdMmYyyy(bounds.last),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -258,6 +258,20 @@ describe('EmploymentDetailsSheet', () => {
     expect(screen.getByTestId('line-duration-value')).toHaveTextContent('01.06.2023 – 31.01.2024');
   });
 
+  test('a day outside what the picker offers (a typed one) is refused with the range', async () => {
+    const employment = { ...(seeker.employment as object), endFrom: '2999-01-01T00:00:00.000Z' };
+    await openSheet('employment', { ...seeker, employment } as UserJson);
+    await press('employment-save');
+    const today = new Date();
+    const shown = [today.getDate(), today.getMonth() + 1]
+      .map((n) => String(n).padStart(2, '0'))
+      .concat(String(today.getFullYear()))
+      .join('.');
+    expect(screen.getByTestId('employment-end-error')).toHaveTextContent(
+      `Choose a date from 01.01.1800 to ${shown}.`,
+    );
+  });
+
   test('a year of passing before 1950 is refused', async () => {
     await openSheet('education');
     type('education-year', '1799');
