@@ -18,7 +18,7 @@ import {
 import type { SessionUser } from '../repos/tokens.ts';
 import { ROLE } from '../repos/users.ts';
 import { ActiveJobsQuery, RequestCreateBody, RequestListQuery } from '../schemas/inputs.ts';
-import { EmployeeRequestOut, IdParams, Page } from '../schemas/records.ts';
+import { EmployeeRequestOut, IdParams, Page, SearchPage } from '../schemas/records.ts';
 import { requestJson } from '../serialize.ts';
 import { PageCache } from '../services/page_cache.ts';
 import { newId, nowIso } from '../util.ts';
@@ -220,7 +220,7 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           summary:
             'Job seekers: active requests not yet applied to; organizations: their own active requests. With q, location, type or minSalary: a search of the active requests, applied ones included (with their applicationStatus), paged by $skip',
           querystring: ActiveJobsQuery,
-          response: answers(200, Page(EmployeeRequestOut)),
+          response: answers(200, SearchPage(EmployeeRequestOut)),
         },
       },
       async (request, reply) => {
