@@ -212,8 +212,8 @@ function sqlitePlan(
 }
 
 /** Entries read per row wanted when walking the newest entries, and the most ever read so. */
-const WALK_PER_ROW = 200;
-const MAX_WALK = 40_000;
+const WALK_PER_ROW = 500;
+const MAX_WALK = 50_000;
 
 /**
  * PostgreSQL: a tier's page is first looked for among the newest entries only, as many as the
