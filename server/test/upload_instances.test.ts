@@ -94,6 +94,22 @@ for (const dialect of DIALECTS) {
       assert.ok(!fs.existsSync(path.join(a.dataDir, 'uploads', nameOf(url))), 'not in a folder');
     });
 
+    it('tells a Word document by the directory at its end, past its first bytes', async () => {
+      const docx = Buffer.concat([
+        Buffer.from('504b0304', 'hex'),
+        Buffer.alloc(CHUNK_BYTES),
+        Buffer.from('[Content_Types].xml....word/document.xml'),
+      ]);
+      const res = await a.request({ method: 'POST', url: '/api/upload', ...form(docx) });
+      assert.equal(res.statusCode, 201, res.body);
+      assert.match(res.json<{ path: string }>().path, /\.docx$/);
+      const zip = Buffer.concat([Buffer.from('504b0304', 'hex'), Buffer.alloc(CHUNK_BYTES)]);
+      assert.equal(
+        (await a.request({ method: 'POST', url: '/api/upload', ...form(zip) })).statusCode,
+        415,
+      );
+    });
+
     it('keeps its own upload URLs as paths, and answers them under the reader’s address', async () => {
       const up = await a.request({ method: 'POST', url: '/api/upload', ...form(picture(100)) });
       const url = up.json<{ path: string }>().path;

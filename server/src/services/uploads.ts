@@ -130,7 +130,7 @@ export class Uploads {
     const incoming = await this.storage.begin();
     const head: Buffer[] = [];
     let headLength = 0;
-    let tail: Buffer[] = [];
+    const tail: Buffer[] = [];
     let tailLength = 0;
     let bytes = 0;
     try {
@@ -166,7 +166,6 @@ export class Uploads {
       if (!kind) return await refuse('unsupported');
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
       await incoming.keep(name);
-      tail = [];
       return { ok: true, name, bytes };
     } catch (error) {
       await incoming.discard().catch(() => undefined);
