@@ -34,6 +34,8 @@ export default defineConfig([
       '**/node_modules/**',
       '**/dist/**',
       '**/data/**',
+      // The app's domain modules, not a data folder.
+      '!app/src/data/**',
       '**/.expo/**',
       '**/test-results/**',
       '**/playwright-report/**',

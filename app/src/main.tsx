@@ -12,9 +12,9 @@ import { installAppWiring } from '@/app_wiring';
 import { resolveDeviceLocale } from '@/generated/device_locale';
 import { AppLocalizationDelegate, S, useS } from '@/generated/l10n';
 import { AppNavigatorView } from '@/kit/app_navigator';
+import { errorText } from '@/kit/error_text';
 import { OverlayHost } from '@/kit/overlay';
 import { useDocumentLanguage } from '@/utils/document_language';
-import { errorText } from '@/utils/error_text';
 import {
   InAppNotification,
   installPushTokenSource,

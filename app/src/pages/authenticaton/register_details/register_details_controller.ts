@@ -1,22 +1,24 @@
 import { type RefObject } from 'react';
 
-import { ApiCall, type JsonBody } from '@/api_services/base_api';
+import { type JsonBody } from '@/api_services/base_api';
+import { Content } from '@/data/content';
+import { showFailure } from '@/data/failure';
+import { Users } from '@/data/users';
 import {
   calendarDateFromText,
   calendarDateOf,
   calendarDateText,
   calendarDateWire,
 } from '@/data_models/calendar_date';
-import { jobDataFromPage, type JobDatum } from '@/data_models/job_datum';
-import { ReferralResponse } from '@/data_models/refer_dm';
+import { type JobDatum } from '@/data_models/job_datum';
 import { S } from '@/generated/l10n';
+import { errorText } from '@/kit/error_text';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { type Lifecycle } from '@/kit/registry';
 import { Rx } from '@/kit/rx';
 import { PageController } from '@/pages/authenticaton/register_organization/page_controller';
 import { AuthHelper } from '@/utils/app_auth_helper';
-import { errorText } from '@/utils/error_text';
 import { type DraftValue, RegistrationDraft } from '@/utils/registration_draft';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
@@ -243,9 +245,9 @@ export class RegisterDetailsController implements Lifecycle {
   async getAllJob(): Promise<void> {
     this.jobsLoad.value = 'loading';
     try {
-      const response = await ApiCall.get('v1/master-job', { isAuthNeeded: false });
+      const jobs = await Content.jobCategories();
       if (this.closed) return;
-      this.allJobs.value = jobDataFromPage(response.data);
+      this.allJobs.value = jobs;
       if (this.keptJobIds.length > 0 && this.selectedJobs.value.length === 0) {
         const byId = new Map(this.allJobs.value.map((job) => [job.id, job]));
         this.selectedJobs.value = this.keptJobIds.flatMap((id) => byId.get(id) ?? []);
@@ -330,11 +332,7 @@ export class RegisterDetailsController implements Lifecycle {
     this.signingUp = true;
     this.primaryButtonKey.current?.showLoader();
     try {
-      const response = await ApiCall.get('v1/user', {
-        isAuthNeeded: false,
-        query: { referralCode: this.referralCode },
-      });
-      const referrer = ReferralResponse.fromJson(response.data).data[0];
+      const referrer = await Users.referrer(this.referralCode);
       if (referrer === undefined) {
         SnackBarHelper.show(INVALID_REFERRAL_CODE);
         return;
@@ -343,7 +341,7 @@ export class RegisterDetailsController implements Lifecycle {
       this.draft.clear();
       await AuthHelper.checkUserLevel();
     } catch (error) {
-      this.report('completeStep4', error);
+      showFailure('completeStep4', error);
     } finally {
       this.signingUp = false;
       this.primaryButtonKey.current?.hideLoader();
@@ -363,7 +361,7 @@ export class RegisterDetailsController implements Lifecycle {
       this.draft.clear();
       await AuthHelper.checkUserLevel();
     } catch (error) {
-      this.report('skipStep3', error);
+      showFailure('skipStep3', error);
     } finally {
       this.signingUp = false;
       this.outlineButtonKey.current?.hideLoader();
@@ -420,8 +418,4 @@ export class RegisterDetailsController implements Lifecycle {
     this.pageController.nextPage();
   }
 
-  private report(name: string, error: unknown): void {
-    console.log(name, errorText(error));
-    SnackBarHelper.show(errorText(error));
-  }
 }

@@ -1,14 +1,15 @@
 import { type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
-import { ApiCall, type JsonBody, type UploadFile } from '@/api_services/base_api';
+import { type JsonBody, type UploadFile } from '@/api_services/base_api';
+import { showFailure } from '@/data/failure';
+import { Users } from '@/data/users';
 import { S } from '@/generated/l10n';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { type Lifecycle } from '@/kit/registry';
 import { Rx } from '@/kit/rx';
 import { AuthHelper } from '@/utils/app_auth_helper';
-import { errorText } from '@/utils/error_text';
 import { type DraftValue, RegistrationDraft } from '@/utils/registration_draft';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
@@ -163,12 +164,12 @@ export class RegisterOrgController implements Lifecycle {
     this.signingUp = true;
     this.primaryButtonKey.current?.showLoader();
     try {
-      const path = await ApiCall.singleFileUpload(logo);
+      const path = await Users.uploadFile(logo);
       await AuthHelper.signUpUser(this.signUpBody(path));
       this.draft.clear();
       await AuthHelper.checkUserLevel();
     } catch (error) {
-      this.report('completeStep3', error);
+      showFailure('completeStep3', error);
     } finally {
       this.signingUp = false;
       this.primaryButtonKey.current?.hideLoader();
@@ -189,7 +190,7 @@ export class RegisterOrgController implements Lifecycle {
       this.draft.clear();
       await AuthHelper.checkUserLevel();
     } catch (error) {
-      this.report('skipStep3', error);
+      showFailure('skipStep3', error);
     } finally {
       this.signingUp = false;
       this.outlineButtonKey.current?.hideLoader();
@@ -232,10 +233,5 @@ export class RegisterOrgController implements Lifecycle {
     }
     formKey.save();
     this.pageController.nextPage();
-  }
-
-  private report(name: string, error: unknown): void {
-    console.log(name, errorText(error), error instanceof Error ? (error.stack ?? '') : '');
-    SnackBarHelper.show(errorText(error));
   }
 }

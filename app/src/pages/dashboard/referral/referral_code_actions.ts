@@ -1,5 +1,5 @@
 import { S } from '@/generated/l10n';
-import { errorText } from '@/utils/error_text';
+import { errorText } from '@/kit/error_text';
 import { sharePort } from '@/utils/share/share_port';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 

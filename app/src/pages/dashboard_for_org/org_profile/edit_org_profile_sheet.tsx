@@ -6,6 +6,7 @@ import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { FieldLimits } from '@/app_configs/field_limits';
+import { showFailure } from '@/data/failure';
 import { type UserData } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
 import { ensureUserController } from '@/global_controllers/user_controller';
@@ -13,7 +14,6 @@ import { Form, FormKey, type ValidationMode } from '@/kit/form';
 import { useLoaderButtonRef } from '@/kit/loader_button';
 import { OverlayTitle } from '@/kit/overlay';
 import { AuthHelper } from '@/utils/app_auth_helper';
-import { errorText } from '@/utils/error_text';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 import { Image } from '@/widgets/app_image';
@@ -64,12 +64,7 @@ export function EditProfileSheet({ close }: EditProfileSheetProps): ReactElement
       SnackBarHelper.show(PROFILE_UPDATED);
       close();
     } catch (error) {
-      console.log(
-        'updateProfile',
-        errorText(error),
-        error instanceof Error ? (error.stack ?? '') : '',
-      );
-      SnackBarHelper.show(errorText(error));
+      showFailure('updateProfile', error);
     } finally {
       buttonKey.current?.hideLoader();
     }
