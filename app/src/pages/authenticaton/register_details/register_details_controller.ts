@@ -417,5 +417,4 @@ export class RegisterDetailsController implements Lifecycle {
     formKey.save();
     this.pageController.nextPage();
   }
-
 }
