@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '@/app_configs/app_fonts';
-import { AppPages } from '@/app_configs/app_page_routes';
 import { AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { screenTitle } from '@/app_configs/screen_titles';
+import { AppPages } from '@/app_page_routes';
 import { installAppWiring } from '@/app_wiring';
 import { resolveDeviceLocale } from '@/generated/device_locale';
 import { AppLocalizationDelegate, S, useS } from '@/generated/l10n';

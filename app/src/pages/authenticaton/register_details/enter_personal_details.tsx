@@ -13,13 +13,13 @@ import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 import { CalendarDateField } from '@/widgets/calendar_date/calendar_date_field';
+import { GenderField } from '@/widgets/gender_field/gender_field';
+import { MaritalStatusField } from '@/widgets/marital_status_field';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { type RegisterDetailsController } from './register_details_controller';
 import { stepStyles } from './step_styles';
-import { GenderField } from './widgets/gender_field';
 import { KeyboardGap } from './widgets/keyboard_gap';
-import { MaritalStatusField } from './widgets/marital_status_field';
 
 /** Step 1: the login, the person, and how to reach them. */
 export function EnterPersonalDetails({

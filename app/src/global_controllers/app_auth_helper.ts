@@ -7,12 +7,11 @@ import { Locale, S } from '@/generated/l10n';
 import { ensureUserController, UserController } from '@/global_controllers/user_controller';
 import { errorText } from '@/kit/error_text';
 import { registry } from '@/kit/registry';
-
-import { getPushToken } from './notification_services/push_token';
-import { resumableRegistration } from './registration_draft';
-import { SharedPreferenceHelper } from './shared_preference_helper';
-import { SnackBarHelper } from './snackbar_helper';
-import { takeStartAddress } from './start_address';
+import { getPushToken } from '@/utils/notification_services/push_token';
+import { resumableRegistration } from '@/utils/registration_draft';
+import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+import { SnackBarHelper } from '@/utils/snackbar_helper';
+import { takeStartAddress } from '@/utils/start_address';
 
 async function withPushToken(body: JsonBody): Promise<JsonBody> {
   const token = await getPushToken();

@@ -6,16 +6,15 @@ import { ApiCall } from '@/api_services/base_api';
 import { NoInternetError, RestError } from '@/data_models/rest_error';
 import { UserData, UserResponse } from '@/data_models/user';
 import { S } from '@/generated/l10n';
+import { AuthHelper } from '@/global_controllers/app_auth_helper';
 import { UserController } from '@/global_controllers/user_controller';
 import { AppNavigator } from '@/kit/app_navigator';
 import { registry } from '@/kit/registry';
 import { LoadStatus } from '@/kit/state_controller';
-
-import { AuthHelper } from './app_auth_helper';
-import { setPushTokenSource } from './notification_services/push_token';
-import { SharedPreferenceHelper } from './shared_preference_helper';
-import { SnackBarHelper } from './snackbar_helper';
-import { rememberStartAddress } from './start_address';
+import { setPushTokenSource } from '@/utils/notification_services/push_token';
+import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+import { SnackBarHelper } from '@/utils/snackbar_helper';
+import { rememberStartAddress } from '@/utils/start_address';
 
 const seeker = { _id: 'u1', email: 'asha@kamora.in', name: 'Asha', role: 1 };
 const organization = { _id: 'o1', email: 'hr@mill.in', companyName: 'Mill', role: 3 };
