@@ -128,7 +128,7 @@ module.exports = {
     ),
     forbid(
       'service-repos-below-services',
-      'repositories call no service or route: what follows a write is the service\'s to do',
+      "repositories call no service or route: what follows a write is the service's to do",
       { path: `${SERVICE}repos/` },
       { path: `${SERVICE}(routes|services)/` },
     ),

@@ -122,5 +122,21 @@ export default defineConfig([
       ],
     },
   },
+  {
+    // Every query is in server/src/repos/: routes and services call repositories (the import
+    // rules of .dependency-cruiser.cjs keep kysely's values out; this catches a query built on
+    // a handle they were given).
+    files: ['server/src/routes/**/*.ts', 'server/src/services/**/*.ts', 'server/src/auth/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(selectFrom|selectNoFrom|insertInto|replaceInto|updateTable|deleteFrom|mergeInto|with|executeQuery)$/]',
+          message: 'Queries go in server/src/repos/: call a repository function.',
+        },
+      ],
+    },
+  },
   prettierConfig,
 ]);

@@ -1,5 +1,6 @@
 import { type ExpressionBuilder, type Kysely, sql, type Transaction } from 'kysely';
 
+import { isUniqueViolation } from '../db/connect.ts';
 import type { Database, EmployeeRequestRow, NewEmployeeRequest } from '../db/schema.ts';
 import { type PageOf, paginate, type Paging } from '../paging.ts';
 
@@ -264,21 +265,28 @@ export function listApplicationRecords(
   );
 }
 
+/** Stores an application; false when the seeker has applied to the request already. */
 export async function insertApplication(
   db: Db,
   row: { id: string; requestId: string; seekerId: string; status: number; at: string },
-): Promise<void> {
-  await db
-    .insertInto('applications')
-    .values({
-      id: row.id,
-      request_id: row.requestId,
-      seeker_id: row.seekerId,
-      status: row.status,
-      created_at: row.at,
-      updated_at: row.at,
-    })
-    .execute();
+): Promise<boolean> {
+  try {
+    await db
+      .insertInto('applications')
+      .values({
+        id: row.id,
+        request_id: row.requestId,
+        seeker_id: row.seekerId,
+        status: row.status,
+        created_at: row.at,
+        updated_at: row.at,
+      })
+      .execute();
+    return true;
+  } catch (error) {
+    if (isUniqueViolation(error)) return false;
+    throw error;
+  }
 }
 
 /** Changes a request's status or featured flag; its version counts the changes. */

@@ -5,6 +5,11 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.ts';
+import { textsReferringToUploads } from '../repos/uploads.ts';
+
 export interface FileKind {
   ext: string;
   contentType: string;
@@ -96,6 +101,15 @@ const NAME_IN_TEXT = /[0-9a-f]{32}\.(?:jpg|png|gif|webp|heic|pdf|docx|doc)/g;
 
 export function storedNamesIn(text: string | null | undefined): string[] {
   return text ? [...text.matchAll(NAME_IN_TEXT)].map((m) => m[0]) : [];
+}
+
+/** Names of stored files that some record points at. */
+export async function referencedUploadNames(db: Kysely<Database>): Promise<Set<string>> {
+  const names = new Set<string>();
+  for (const text of await textsReferringToUploads(db)) {
+    for (const name of storedNamesIn(text)) names.add(name);
+  }
+  return names;
 }
 
 export class UploadStore {

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { Image } from '@/widgets/app_image';
-
 import { SelectTile } from '@/widgets/select_tile';
 
 export interface JobBoxProps {
