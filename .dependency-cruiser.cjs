@@ -41,8 +41,19 @@ module.exports = {
     forbid(
       'app-utils-below-data',
       'utils/ (session store, toasts, pickers, helpers) is below the domain modules and the screens',
-      { path: `${APP}utils/` },
+      {
+        path: `${APP}utils/`,
+        // The account service signs in, up and out: it calls the users module and keeps the
+        // user controller in step, so it sits above both (its place in utils/ is the contract's).
+        pathNot: `${APP}utils/app_auth_helper\\.ts$`,
+      },
       { path: `${APP}(data|global_controllers|widgets|pages)/` },
+    ),
+    forbid(
+      'app-account-service',
+      'the account service reaches the users module and the user controller, no screen',
+      { path: `${APP}utils/app_auth_helper\\.ts$` },
+      { path: `${APP}(widgets|pages)/` },
     ),
     forbid(
       'app-data-below-screens',

@@ -1,7 +1,7 @@
 import { ApiCall } from '@/api_services/base_api';
-import { AuthHelper } from '@/global_controllers/app_auth_helper';
 import { navigatorOwner } from '@/kit/app_navigator';
 import { registry } from '@/kit/registry';
+import { AuthHelper } from '@/utils/app_auth_helper';
 import { AppConfig } from '@/utils/app_config';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 

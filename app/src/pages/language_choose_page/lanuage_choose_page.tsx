@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { readableColumn } from '@/app_configs/app_layout';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
-import { AuthHelper } from '@/global_controllers/app_auth_helper';
+import { AuthHelper } from '@/utils/app_auth_helper';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { ScreenHeading } from '@/widgets/screen_heading';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
-import { AuthHelper } from '@/global_controllers/app_auth_helper';
+import { AuthHelper } from '@/utils/app_auth_helper';
 import { Image } from '@/widgets/app_image';
 import { ScreenHeading } from '@/widgets/screen_heading';
 

@@ -3,8 +3,8 @@ import { resetSessionStore } from '@test/session';
 import { AppNavigator } from '@/app_configs/app_routes';
 import { NoInternetError, RestError } from '@/data_models/rest_error';
 import { Locale, S } from '@/generated/l10n';
-import { AuthHelper } from '@/global_controllers/app_auth_helper';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
+import { AuthHelper } from '@/utils/app_auth_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
 import { ForgotOtpController, otpDigits } from './forgot_otp_controller';

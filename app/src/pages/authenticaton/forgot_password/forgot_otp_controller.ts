@@ -5,9 +5,9 @@ import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { showFailure } from '@/data/failure';
 import { isJsonObject } from '@/data_models/json_reader';
 import { S } from '@/generated/l10n';
-import { AuthHelper } from '@/global_controllers/app_auth_helper';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { Rx } from '@/kit/rx';
+import { AuthHelper } from '@/utils/app_auth_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
 export const OTP_LENGTH = 6;

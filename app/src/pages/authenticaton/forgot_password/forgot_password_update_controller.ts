@@ -3,10 +3,10 @@ import { type RefObject } from 'react';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { showFailure } from '@/data/failure';
 import { S } from '@/generated/l10n';
-import { AuthHelper } from '@/global_controllers/app_auth_helper';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { Rx } from '@/kit/rx';
+import { AuthHelper } from '@/utils/app_auth_helper';
 
 /** The last recovery screen: the new password, confirmed, set with the code's short-lived token. */
 export class ForgotPasswordUpdateController {

@@ -2,10 +2,10 @@ import { type RefObject } from 'react';
 
 import { AppNavigator, homeRouteOf } from '@/app_configs/app_routes';
 import { showFailure } from '@/data/failure';
-import { AuthHelper } from '@/global_controllers/app_auth_helper';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { Rx } from '@/kit/rx';
+import { AuthHelper } from '@/utils/app_auth_helper';
 
 /** The login form's state and its one action. */
 export class LoginPhoneController {

@@ -12,13 +12,13 @@ import {
 } from '@/data_models/calendar_date';
 import { type JobDatum } from '@/data_models/job_datum';
 import { S } from '@/generated/l10n';
-import { AuthHelper } from '@/global_controllers/app_auth_helper';
 import { errorText } from '@/kit/error_text';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { type Lifecycle } from '@/kit/registry';
 import { Rx } from '@/kit/rx';
 import { PageController } from '@/pages/authenticaton/register_organization/page_controller';
+import { AuthHelper } from '@/utils/app_auth_helper';
 import { type DraftValue, RegistrationDraft } from '@/utils/registration_draft';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';

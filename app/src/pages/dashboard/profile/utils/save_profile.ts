@@ -3,9 +3,9 @@ import { type RefObject } from 'react';
 import { type JsonBody } from '@/api_services/base_api';
 import { toastFailure } from '@/data/failure';
 import { calendarDateStored, calendarDateWire } from '@/data_models/calendar_date';
-import { AuthHelper } from '@/global_controllers/app_auth_helper';
 import { errorText } from '@/kit/error_text';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
+import { AuthHelper } from '@/utils/app_auth_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
 export const PROFILE_UPDATED = 'Profile updated successfully.';
