@@ -1,7 +1,8 @@
 import type { Kysely, Transaction } from 'kysely';
 
 import type { Database, NotificationRow } from '../db/schema.ts';
-import { type PageOf, paginate, type Paging } from '../paging.ts';
+import { type PageOf, type Paging } from '../paging.ts';
+import { pageByCreation } from './paged.ts';
 
 export function listNotifications(
   db: Kysely<Database>,
@@ -9,20 +10,10 @@ export function listNotifications(
   p: Paging,
 ): Promise<PageOf<NotificationRow>> {
   const q = db.selectFrom('notifications').where('user_id', '=', userId);
-  return paginate(
+  return pageByCreation(
     p,
-    {
-      count: async () =>
-        (await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
-      rows: (page) =>
-        q
-          .selectAll()
-          .orderBy('created_at', page.direction)
-          .orderBy('id', page.direction)
-          .limit(page.limit)
-          .offset(page.skip)
-          .execute(),
-    },
+    q,
+    (from) => from.selectAll(),
     (row) => row,
   );
 }
