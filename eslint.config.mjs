@@ -1,3 +1,4 @@
+import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import expoConfig from 'eslint-config-expo/flat.js';
 import prettierConfig from 'eslint-config-prettier';
@@ -5,6 +6,7 @@ import jestPlugin from 'eslint-plugin-jest';
 import reactNative from 'eslint-plugin-react-native';
 import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const testHelpers = [
@@ -120,6 +122,19 @@ export default defineConfig([
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+    },
+  },
+  {
+    // The benches and the build scripts: plain JavaScript for Node (the web bench also runs
+    // functions in the page). `npm run typecheck` checks their JSDoc types.
+    files: ['bench/**/*.mjs', 'app/scripts/**/*.mjs'],
+    extends: [js.configs.recommended],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
   {
