@@ -16,9 +16,10 @@ import { OverlayTitle } from '@/kit/overlay';
 import { AuthHelper } from '@/utils/app_auth_helper';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
+import { PhoneField } from '@/widgets/account_fields';
 import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
-import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
+import { AppTextFormField } from '@/widgets/app_text_form_field';
 
 export const PROFILE_UPDATED = 'Profile updated.';
 
@@ -106,19 +107,10 @@ export function EditProfileSheet({ close }: EditProfileSheetProps): ReactElement
             }}
           />
           <View style={styles.gap} />
-          <AppTextFormField
+          <PhoneField
             testID="edit-profile-phone"
-            decoration={{
-              ...decoration,
-              labelText: s.phoneNo,
-              prefixIcon: AppDecorations.fieldIcon(AppIcons.phoneVector),
-            }}
-            keyboardType="phone-pad"
-            inputFormatter={digitsOnly}
-            maxLength={10}
-            autoComplete="tel"
+            decoration={decoration}
             initialValue={initial?.phone ?? ''}
-            validator={(v) => AppFormValidators.validatePhone(v)}
             onSaved={(v) => {
               saved.current.phone = v.trim();
             }}
