@@ -1,8 +1,5 @@
-import { type RefObject } from 'react';
-
 import { type JsonBody } from '@/api_services/base_api';
 import { Content } from '@/data/content';
-import { showFailure } from '@/data/failure';
 import { Users } from '@/data/users';
 import {
   calendarDateFromText,
@@ -14,10 +11,8 @@ import { type JobDatum } from '@/data_models/job_datum';
 import { S } from '@/generated/l10n';
 import { errorText } from '@/kit/error_text';
 import { FormKey, type ValidationMode } from '@/kit/form';
-import { type LoaderButtonHandle } from '@/kit/loader_button';
-import { type Lifecycle } from '@/kit/registry';
 import { Rx } from '@/kit/rx';
-import { PageController } from '@/pages/authenticaton/register_organization/page_controller';
+import { MultiStepForm } from '@/pages/authenticaton/utils/multi_step_form';
 import { AuthHelper } from '@/utils/app_auth_helper';
 import { type DraftValue, RegistrationDraft } from '@/utils/registration_draft';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
@@ -53,27 +48,18 @@ function keptNumber(value: DraftValue | undefined): number | null {
 /** Whether the job categories have arrived; a failed load offers a retry instead of a dead end. */
 export type JobsLoad = 'loading' | 'loaded' | 'failed';
 
-function startStep(args: unknown): number {
-  const index = (args as { index?: unknown } | null | undefined)?.index;
-  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < STEP_COUNT
-    ? index
-    : 0;
-}
-
 /** Holds what a job seeker enters while registering and drives the four steps. */
-export class RegisterDetailsController implements Lifecycle {
+export class RegisterDetailsController extends MultiStepForm {
   name = '';
   gender: number | null = null;
   /** The birth day at local midnight. */
   dob: Date | null = null;
   phone = '';
   email = '';
-  password = '';
   /** 1 married, 2 unmarried; the step's radio buttons write it directly. */
   readonly maritalStatus = new Rx<number | null>(null);
   address = '';
   pinCode = '';
-  readonly passwordHidden = new Rx(true);
   highestEducation: string | null = null;
   course: string | null = null;
   university: string | null = null;
@@ -86,18 +72,9 @@ export class RegisterDetailsController implements Lifecycle {
   readonly formKey1 = new FormKey();
   readonly formKey2 = new FormKey();
   readonly formKey4 = new FormKey();
-  readonly primaryButtonKey: RefObject<LoaderButtonHandle | null> = { current: null };
-  readonly outlineButtonKey: RefObject<LoaderButtonHandle | null> = { current: null };
   readonly autoValidateMode1 = new Rx<ValidationMode>('disabled');
   readonly autoValidateMode2 = new Rx<ValidationMode>('disabled');
   readonly autoValidateMode4 = new Rx<ValidationMode>('disabled');
-  readonly pageController: PageController;
-  readonly currentStep: Rx<number>;
-
-  private readonly mountedForms = new Set<FormKey>();
-  // One sign-up at a time: "Skip" tapped while "Next" runs would register the account twice.
-  private signingUp = false;
-  private closed = false;
 
   /** The chosen jobs' ids read back after a reload, chosen again once the categories arrive. */
   private keptJobIds: readonly string[] = [];
@@ -106,8 +83,7 @@ export class RegisterDetailsController implements Lifecycle {
     args?: unknown,
     private readonly draft = new RegistrationDraft('jobSeeker'),
   ) {
-    this.currentStep = new Rx(startStep(args));
-    this.pageController = new PageController(this.currentStep.value);
+    super(args, STEP_COUNT, 0);
     this.restore(draft.read());
     this.maritalStatus.subscribe((value) => draft.set('maritalStatus', value));
     this.selectedJobs.subscribe((jobs) =>
@@ -173,10 +149,6 @@ export class RegisterDetailsController implements Lifecycle {
     this.email = text.trim();
   }
 
-  onPasswordSaved(text: string): void {
-    this.password = text.trim();
-  }
-
   onAddressSaved(text: string): void {
     this.address = text.trim();
   }
@@ -210,10 +182,6 @@ export class RegisterDetailsController implements Lifecycle {
     this.maritalStatus.value = value;
   }
 
-  togglePasswordHidden(): void {
-    this.passwordHidden.value = !this.passwordHidden.value;
-  }
-
   genderValidator(value: number | null | undefined): string | undefined {
     return value === null || value === undefined ? REQUIRED : undefined;
   }
@@ -231,14 +199,6 @@ export class RegisterDetailsController implements Lifecycle {
     const year = Number.parseInt(text, 10);
     if (Number.isNaN(year) || year > now.getFullYear()) return S.of().typeAValidYear;
     return undefined;
-  }
-
-  /** A step's form tells the controller while it is on screen. */
-  attachForm(formKey: FormKey): () => void {
-    this.mountedForms.add(formKey);
-    return () => {
-      this.mountedForms.delete(formKey);
-    };
   }
 
   /** Loads the job categories; a failure is logged and the job step offers a retry. */
@@ -276,10 +236,6 @@ export class RegisterDetailsController implements Lifecycle {
     }
   }
 
-  onPageChange(index: number): void {
-    this.currentStep.value = index;
-  }
-
   completeStep1(): void {
     this.completeFormStep(this.formKey1, this.autoValidateMode1);
   }
@@ -312,26 +268,16 @@ export class RegisterDetailsController implements Lifecycle {
     return this.pageController.page.value > step;
   }
 
-  /** Whether the screen may be left; on a later step it moves one step back instead. */
-  async wilPopScope(): Promise<boolean> {
-    if (this.currentStep.value === 0) return true;
-    this.pageController.previousPage();
-    return false;
-  }
-
   /** The referral step's "Next": checks the code, signs up with its owner, opens the dashboard. */
   async completeStep4(): Promise<void> {
-    if (!this.mountedForms.has(this.formKey4)) return;
+    if (!this.isOnScreen(this.formKey4)) return;
     if (!this.formKey4.validate()) {
       this.autoValidateMode4.value = 'always';
       return;
     }
     this.formKey4.save();
     if (this.askPasswordAgain()) return;
-    if (this.signingUp) return;
-    this.signingUp = true;
-    this.primaryButtonKey.current?.showLoader();
-    try {
+    await this.signUpOnce(this.primaryButtonKey, 'completeStep4', async () => {
       const referrer = await Users.referrer(this.referralCode);
       if (referrer === undefined) {
         SnackBarHelper.show(INVALID_REFERRAL_CODE);
@@ -340,32 +286,19 @@ export class RegisterDetailsController implements Lifecycle {
       await AuthHelper.signUpUser(this.signUpBody(referrer._id));
       this.draft.clear();
       await AuthHelper.checkUserLevel();
-    } catch (error) {
-      showFailure('completeStep4', error);
-    } finally {
-      this.signingUp = false;
-      this.primaryButtonKey.current?.hideLoader();
-    }
+    });
   }
 
   /** The referral step's "Skip": signs up without a referral (unless already signed up). */
   async skipStep3(): Promise<void> {
     if (SharedPreferenceHelper.user === null && this.askPasswordAgain()) return;
-    if (this.signingUp) return;
-    this.signingUp = true;
-    this.outlineButtonKey.current?.showLoader();
-    try {
+    await this.signUpOnce(this.outlineButtonKey, 'skipStep3', async () => {
       if (SharedPreferenceHelper.user === null) {
         await AuthHelper.signUpUser(this.signUpBody());
       }
       this.draft.clear();
       await AuthHelper.checkUserLevel();
-    } catch (error) {
-      showFailure('skipStep3', error);
-    } finally {
-      this.signingUp = false;
-      this.outlineButtonKey.current?.hideLoader();
-    }
+    });
   }
 
   /** The sign-up body; the service assigns the role. */
@@ -389,32 +322,5 @@ export class RegisterDetailsController implements Lifecycle {
       secondaryJobPreference: secondary?.name ?? '',
     };
     return referredBy === undefined ? body : { ...body, referredBy };
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.primaryButtonKey.current = null;
-    this.outlineButtonKey.current = null;
-  }
-
-  /**
-   * After a reload the password is gone (it is never kept): back to its step to type it again,
-   * rather than signing up without one.
-   */
-  private askPasswordAgain(): boolean {
-    if (this.password !== '') return false;
-    this.pageController.animateToPage(0, 'easeOut');
-    SnackBarHelper.show(S.of().typePasswordAgain);
-    return true;
-  }
-
-  private completeFormStep(formKey: FormKey, mode: Rx<ValidationMode>): void {
-    if (!this.mountedForms.has(formKey)) return;
-    if (!formKey.validate()) {
-      mode.value = 'always';
-      return;
-    }
-    formKey.save();
-    this.pageController.nextPage();
   }
 }
