@@ -62,6 +62,10 @@ export class S {
     return lookupMessage('areYouSureWantToLogout');
   }
 
+  get blogPostNotFound(): string {
+    return lookupMessage('blogPostNotFound');
+  }
+
   get blogs(): string {
     return lookupMessage('blogs');
   }
@@ -160,6 +164,10 @@ export class S {
 
   get emailId(): string {
     return lookupMessage('emailId');
+  }
+
+  get employer(): string {
+    return lookupMessage('employer');
   }
 
   get employmentDetails(): string {
@@ -278,6 +286,10 @@ export class S {
     return lookupMessage('goodNight');
   }
 
+  get goToHome(): string {
+    return lookupMessage('goToHome');
+  }
+
   get highestEducation(): string {
     return lookupMessage('highestEducation');
   }
@@ -314,8 +326,20 @@ export class S {
     return lookupMessage('jobCategoriesNotLoaded');
   }
 
+  get jobDetails(): string {
+    return lookupMessage('jobDetails');
+  }
+
+  get jobNotOpen(): string {
+    return lookupMessage('jobNotOpen');
+  }
+
   get jobPreference(): string {
     return lookupMessage('jobPreference');
+  }
+
+  get jobShareMessage(): string {
+    return lookupMessage('jobShareMessage');
   }
 
   get kamora(): string {
@@ -328,6 +352,10 @@ export class S {
 
   get login(): string {
     return lookupMessage('login');
+  }
+
+  get logInToApply(): string {
+    return lookupMessage('logInToApply');
   }
 
   get loginToContinue(): string {
@@ -362,12 +390,20 @@ export class S {
     return lookupMessage('maxSalaryBelowMin');
   }
 
+  get messageNotCopied(): string {
+    return lookupMessage('messageNotCopied');
+  }
+
   get minimumMonthlySalary(): string {
     return lookupMessage('minimumMonthlySalary');
   }
 
   get minMonthlySalary(): string {
     return lookupMessage('minMonthlySalary');
+  }
+
+  get monthlySalary(): string {
+    return lookupMessage('monthlySalary');
   }
 
   get myApplications(): string {
@@ -424,6 +460,14 @@ export class S {
 
   get others(): string {
     return lookupMessage('others');
+  }
+
+  get pageNotFound(): string {
+    return lookupMessage('pageNotFound');
+  }
+
+  get pageNotOpenToYou(): string {
+    return lookupMessage('pageNotOpenToYou');
   }
 
   get passwordIsRequired(): string {
@@ -506,6 +550,10 @@ export class S {
     return lookupMessage('referralProgram');
   }
 
+  get referralShareMessage(): string {
+    return lookupMessage('referralShareMessage');
+  }
+
   get register(): string {
     return lookupMessage('register');
   }
@@ -558,8 +606,8 @@ export class S {
     return lookupMessage('share');
   }
 
-  get shareUnavailableCodeCopied(): string {
-    return lookupMessage('shareUnavailableCodeCopied');
+  get shareUnavailableMessageCopied(): string {
+    return lookupMessage('shareUnavailableMessageCopied');
   }
 
   get skip(): string {
@@ -672,6 +720,10 @@ export class S {
 
   get titleStarting(): string {
     return lookupMessage('titleStarting');
+  }
+
+  get titleUnavailable(): string {
+    return lookupMessage('titleUnavailable');
   }
 
   get titleVerifyCode(): string {

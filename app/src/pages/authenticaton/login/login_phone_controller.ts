@@ -44,6 +44,7 @@ export class LoginPhoneController {
       const role = roleOf(response);
       const home = homeRouteOf(role);
       if (home !== undefined) AppNavigator.offNamed(home);
+      AuthHelper.openReturnAddress();
     } catch (error) {
       showFailure('login failed:', error);
     } finally {

@@ -48,6 +48,17 @@ function keptNumber(value: DraftValue | undefined): number | null {
 /** Whether the job categories have arrived; a failed load offers a retry instead of a dead end. */
 export type JobsLoad = 'loading' | 'loaded' | 'failed';
 
+/** The longest referral code the service gives out. */
+export const REFERRAL_CODE_LENGTH = 6;
+
+/**
+ * A referral code as typed or pasted: without the blanks around it (a pasted code often has
+ * them), then at most as long as a code is.
+ */
+export function cleanReferralCode(text: string): string {
+  return text.trim().slice(0, REFERRAL_CODE_LENGTH);
+}
+
 /** Holds what a job seeker enters while registering and drives the four steps. */
 export class RegisterDetailsController extends MultiStepForm {
   name = '';
@@ -85,6 +96,12 @@ export class RegisterDetailsController extends MultiStepForm {
   ) {
     super(args, STEP_COUNT, 0);
     this.restore(draft.read());
+    // An invitation's code fills the referral step, and is kept like a typed one.
+    const invited = (args as { referralCode?: unknown } | undefined)?.referralCode;
+    if (typeof invited === 'string' && cleanReferralCode(invited) !== '') {
+      this.referralCode = cleanReferralCode(invited);
+      draft.set('referralCode', this.referralCode);
+    }
     this.maritalStatus.subscribe((value) => draft.set('maritalStatus', value));
     this.selectedJobs.subscribe((jobs) =>
       draft.set(
