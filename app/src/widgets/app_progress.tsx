@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
 import { S } from '@/generated/l10n';
+import { useProgressValue } from '@/utils/progress/use_progress_value';
 
 import { CircleProgressBarPainter } from './progress_painter';
-import { useProgressValue } from './use_progress_value';
 
 export interface AppProgressProps {
   /** The theme's primary colour when absent. */

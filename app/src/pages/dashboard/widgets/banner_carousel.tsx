@@ -13,11 +13,11 @@ import {
 import { DASHBOARD_MAX_WIDTH } from '@/app_configs/app_layout';
 import { BannerEntityType, type BannersDatum } from '@/data_models/banners_dm';
 import { S } from '@/generated/l10n';
+import { errorText } from '@/kit/error_text';
 import { useController } from '@/kit/state_controller';
 import { type BannerController } from '@/pages/dashboard/controllers/banner_controller';
-import { openRequestDetails } from '@/pages/dashboard_for_org/utils/request_routes';
-import { errorText } from '@/utils/error_text';
 import { formatMessage } from '@/utils/formatting';
+import { openRequestDetails } from '@/utils/requests/request_routes';
 import { Image } from '@/widgets/app_image';
 
 import { sectionByStatus } from './section_by_status';

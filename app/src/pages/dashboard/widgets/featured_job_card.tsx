@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
-import { openRequestDetails } from '@/pages/dashboard_for_org/utils/request_routes';
 import { monthlySalaryText } from '@/utils/formatting';
+import { openRequestDetails } from '@/utils/requests/request_routes';
 import { Image } from '@/widgets/app_image';
 
 export interface FeaturedJobCardProps {

@@ -7,7 +7,7 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { S } from '@/generated/l10n';
 import { useFormField } from '@/kit/form';
-import { manpowerTypes } from '@/pages/dashboard_for_org/utils/request_labels';
+import { manpowerTypes } from '@/utils/requests/request_labels';
 import { Image } from '@/widgets/app_image';
 
 // The web's listbox role, which React Native's role list lacks; native readers ignore it.

@@ -19,8 +19,7 @@ import { Image } from '@/widgets/app_image';
 import { AppOutlineButton } from '@/widgets/app_outline_button';
 import { AppProgress } from '@/widgets/app_progress';
 import { RecordList } from '@/widgets/record_list';
-
-import { RequestCard } from './request_card';
+import { RequestCard } from '@/widgets/request_card/request_card';
 
 export interface RequestListBodyProps {
   controller: PagedListController<EmployeeRequestDatum>;
