@@ -131,6 +131,7 @@ describe('operator command line', () => {
   const lines: string[] = [];
   const io = {
     out: (l: string) => lines.push(l),
+    note: () => undefined,
     readPassword: () => Promise.resolve('operator-password'),
   };
   before(async () => {
@@ -140,7 +141,7 @@ describe('operator command line', () => {
 
   const run = async (...argv: string[]) => {
     lines.length = 0;
-    return runCli(argv, t.config, t.database, io);
+    return runCli([...argv, '--json'], t.config, t.database, io);
   };
 
   it('approves, features and completes requests and decides applications', async () => {

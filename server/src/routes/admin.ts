@@ -1,36 +1,55 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { type TSchema, Type } from 'typebox';
 
 import type { Database } from '../db/schema.ts';
 import type { Deps } from '../deps.ts';
+import { notFound } from '../errors.ts';
 import { paging } from '../paging.ts';
+import { allContent, type ContentTable } from '../repos/content_admin.ts';
 import {
-  type ContentTable,
-  createContent,
-  deleteContent,
-  updateContent,
-} from '../repos/content_admin.ts';
-import { listApplicationRecords, listRequests } from '../repos/requests.ts';
+  auditOf,
+  findOrganization,
+  listApplicationsForOperator,
+  listOrganizations,
+  listQueue,
+} from '../repos/operator.ts';
 import { listUsers, ROLE } from '../repos/users.ts';
 import {
+  AuditOut,
   BannerOut,
   BlogOut,
+  DOCUMENT_KEYS,
   EmployeeRequestOut,
   IdParams,
   JobCategoryOut,
+  OrganizationOut,
+  OrgSummaryOut,
   Page,
   QuoteOut,
   UserOut,
 } from '../schemas/records.ts';
 import {
+  auditJson,
   bannerJson,
   blogJson,
   jobCategoryJson,
+  organizationJson,
+  orgSummaryJson,
   quoteJson,
   requestJson,
   userJson,
 } from '../serialize.ts';
-import { decideApplication, updateRequest } from '../services/operator.ts';
+import {
+  addContent,
+  changeContent,
+  decideApplication,
+  type OperatorDeps,
+  REASON_MAX,
+  removeContent,
+  reviewDocument,
+  updateRequest,
+} from '../services/operator.ts';
 import { ID_PATTERN } from '../util.ts';
 import { answers } from './common.ts';
 
@@ -42,6 +61,18 @@ const paging_ = {
   $limit: Type.Optional(Int(0, 2_147_483_647)),
   '$sort[createdAt]': Type.Optional(Type.Unsafe<-1 | 1>({ type: 'integer', enum: [-1, 1] })),
 };
+const Reason = Type.String({ maxLength: REASON_MAX, description: 'told to whom it concerns' });
+const Search = Type.String({ maxLength: 200, description: 'words anywhere, in any letter case' });
+const Order = Type.Unsafe<'queue' | 'newest'>({
+  type: 'string',
+  enum: ['queue', 'newest'],
+  description: 'queue: waiting ones first, oldest first; newest (default): by $sort[createdAt]',
+});
+/** Every console route: the operator's token, and the refusals it may meet. */
+const operatorOnly = {
+  tags: ['operator'],
+  security: [{ token: [] }],
+} as const;
 const Statuses = (values: number[]) =>
   Type.Optional(
     Type.Array(Type.Unsafe<number>({ type: 'integer', enum: values }), { maxItems: 12 }),
@@ -94,21 +125,51 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
     app.addHook('preHandler', async (request) => {
       await auth.require(request, [ROLE.operator]);
     });
+    const ops = async (request: FastifyRequest): Promise<OperatorDeps> => {
+      const user = await auth.require(request, [ROLE.operator]);
+      return { db, push, log: request.log, actor: { id: user.id, label: user.email } };
+    };
 
     app.get(
       '/admin/employee-request',
       {
         schema: {
-          tags: ['operator'],
-          summary: 'Every employee request',
-          querystring: Type.Object({ ...paging_, status: Statuses([0, 1, 2]) }, strict),
-          response: answers(200, Page(EmployeeRequestOut)),
+          ...operatorOnly,
+          operationId: 'adminListRequests',
+          summary: 'Employee requests with their organization, by status and words',
+          querystring: Type.Object(
+            {
+              ...paging_,
+              status: Statuses([0, 1, 2, 3]),
+              q: Type.Optional(Search),
+              order: Type.Optional(Order),
+            },
+            strict,
+          ),
+          response: answers(
+            200,
+            Page(Type.Intersect([EmployeeRequestOut, Type.Object({ organization: OrgSummaryOut })])),
+          ),
         },
       },
       async (request) => {
         const p = paging(request.query);
-        const found = await listRequests(db, { statuses: request.query.status }, p);
-        return { ...found, data: found.data.map((i) => requestJson(i.row)) };
+        const found = await listQueue(
+          db,
+          {
+            statuses: request.query.status,
+            q: request.query.q,
+            queueOrder: request.query.order === 'queue',
+          },
+          p,
+        );
+        return {
+          ...found,
+          data: found.data.map((i) => ({
+            ...requestJson(i.row),
+            organization: orgSummaryJson(i.org, url),
+          })),
+        };
       },
     );
 
@@ -116,13 +177,20 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       '/admin/employee-request/:id',
       {
         schema: {
-          tags: ['operator'],
-          summary: 'Approve (status 1), complete (status 2) or feature a request',
+          ...operatorOnly,
+          operationId: 'adminChangeRequest',
+          summary:
+            'Approve (status 1), complete (2) or reject (3, with a reason) a request, or feature it',
+          description:
+            'The organization is told of an approval, a completion and a rejection (with the reason).',
           params: IdParams,
           body: Type.Object(
             {
-              status: Type.Optional(Type.Unsafe<number>({ type: 'integer', enum: [0, 1, 2] })),
+              status: Type.Optional(
+                Type.Unsafe<number>({ type: 'integer', enum: [0, 1, 2, 3] }),
+              ),
               isFeatured: Type.Optional(Type.Boolean()),
+              reason: Type.Optional(Reason),
             },
             strict,
           ),
@@ -130,11 +198,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         },
       },
       async (request) => {
-        const row = await updateRequest(
-          { db, push, log: request.log },
-          request.params.id,
-          request.body,
-        );
+        const row = await updateRequest(await ops(request), request.params.id, request.body);
         return requestJson(row);
       },
     );
@@ -143,12 +207,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       _id: Type.String(),
       status: Type.Integer(),
       job: EmployeeRequestOut,
-      user: Type.Object({
-        _id: Type.String(),
-        name: Type.String(),
-        email: Type.String(),
-        phone: Type.String(),
-      }),
+      user: UserOut,
       createdAt: Type.String(),
       updatedAt: Type.String(),
     });
@@ -157,13 +216,15 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       '/admin/application',
       {
         schema: {
-          tags: ['operator'],
-          summary: 'Applications, optionally of one request and by status',
+          ...operatorOnly,
+          operationId: 'adminListApplications',
+          summary: "Applications with the job seeker's profile, of one request or of all",
           querystring: Type.Object(
             {
               ...paging_,
               request: Type.Optional(Type.String({ pattern: ID_PATTERN })),
               status: Statuses([1, 2, 3]),
+              order: Type.Optional(Order),
             },
             strict,
           ),
@@ -172,21 +233,30 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const p = paging(request.query);
-        const found = await listApplicationRecords(db, p, {
-          requestId: request.query.request,
-          statuses: request.query.status,
-        });
+        const found = await listApplicationsForOperator(
+          db,
+          {
+            requestId: request.query.request,
+            statuses: request.query.status,
+            queueOrder: request.query.order === 'queue',
+          },
+          p,
+        );
         return {
           ...found,
-          data: found.data.map(
-            ({ a_id, a_status, a_created, a_updated, u_id, u_name, u_email, u_phone, ...r }) => ({
-              _id: a_id,
-              status: a_status,
-              job: requestJson(r, a_status),
-              user: { _id: u_id, name: u_name, email: u_email, phone: u_phone },
-              createdAt: a_created,
-              updatedAt: a_updated,
-            }),
+          data: found.data.flatMap((a) =>
+            a.seeker
+              ? [
+                  {
+                    _id: a.id,
+                    status: a.status,
+                    job: requestJson(a.request, a.status),
+                    user: userJson(a.seeker, url),
+                    createdAt: a.createdAt,
+                    updatedAt: a.updatedAt,
+                  },
+                ]
+              : [],
           ),
         };
       },
@@ -196,11 +266,15 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       '/admin/application/:id',
       {
         schema: {
-          tags: ['operator'],
+          ...operatorOnly,
+          operationId: 'adminDecideApplication',
           summary: 'Accept (2) or reject (3) an application; the seeker is notified',
           params: IdParams,
           body: Type.Object(
-            { status: Type.Unsafe<2 | 3>({ type: 'integer', enum: [2, 3] }) },
+            {
+              status: Type.Unsafe<2 | 3>({ type: 'integer', enum: [2, 3] }),
+              reason: Type.Optional(Reason),
+            },
             strict,
           ),
           response: answers(
@@ -216,9 +290,10 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const d = await decideApplication(
-          { db, push, log: request.log },
+          await ops(request),
           request.params.id,
           request.body.status === 2,
+          request.body.reason,
         );
         return { _id: d.applicationId, status: d.status, job: d.requestId, user: d.seekerId };
       },
@@ -228,7 +303,8 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       '/admin/user',
       {
         schema: {
-          tags: ['operator'],
+          ...operatorOnly,
+          operationId: 'adminListUsers',
           summary: 'Accounts, optionally of one role',
           querystring: Type.Object(
             {
@@ -247,16 +323,111 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
     );
 
+    app.get(
+      '/admin/organization',
+      {
+        schema: {
+          ...operatorOnly,
+          operationId: 'adminListOrganizations',
+          summary: 'Organizations with their profile completion, documents and verification',
+          querystring: Type.Object({ ...paging_, q: Type.Optional(Search) }, strict),
+          response: answers(200, Page(OrganizationOut)),
+        },
+      },
+      async (request) => {
+        const found = await listOrganizations(db, { q: request.query.q }, paging(request.query));
+        return { ...found, data: found.data.map((o) => organizationJson(o, url)) };
+      },
+    );
+
+    app.get(
+      '/admin/organization/:id',
+      {
+        schema: {
+          ...operatorOnly,
+          operationId: 'adminGetOrganization',
+          summary: 'One organization with its documents and verification',
+          params: IdParams,
+          response: answers(200, OrganizationOut),
+        },
+      },
+      async (request) => {
+        const found = await findOrganization(db, request.params.id);
+        if (!found) throw notFound('No organization has this id');
+        return organizationJson(found, url);
+      },
+    );
+
+    app.patch(
+      '/admin/organization/:id/document/:key',
+      {
+        schema: {
+          ...operatorOnly,
+          operationId: 'adminReviewDocument',
+          summary: 'Mark one company document verified, or refused with a reason',
+          description:
+            'An organization whose uploaded documents are all verified is verified, with who and when.',
+          params: Type.Object(
+            {
+              id: Type.String({ pattern: ID_PATTERN }),
+              key: Type.Unsafe<(typeof DOCUMENT_KEYS)[number]>({
+                type: 'string',
+                enum: [...DOCUMENT_KEYS],
+              }),
+            },
+            strict,
+          ),
+          body: Type.Object(
+            {
+              verdict: Type.Unsafe<'verified' | 'refused'>({
+                type: 'string',
+                enum: ['verified', 'refused'],
+              }),
+              reason: Type.Optional(Reason),
+            },
+            strict,
+          ),
+          response: answers(200, OrganizationOut),
+        },
+      },
+      async (request) => {
+        const org = await reviewDocument(
+          await ops(request),
+          request.params.id,
+          request.params.key,
+          request.body.verdict,
+          request.body.reason,
+        );
+        return organizationJson(org, url);
+      },
+    );
+
+    app.get(
+      '/admin/audit',
+      {
+        schema: {
+          ...operatorOnly,
+          operationId: 'adminAudit',
+          summary: 'What operators decided about one record, newest first',
+          querystring: Type.Object({ entity: Type.String({ pattern: ID_PATTERN }) }, strict),
+          response: answers(200, Type.Object({ data: Type.Array(AuditOut) })),
+        },
+      },
+      async (request) => ({ data: (await auditOf(db, request.query.entity)).map(auditJson) }),
+    );
+
     const collections: {
       path: string;
       table: ContentTable;
       fields: Record<string, TSchema>;
       out: TSchema;
+      name: string;
       json: (row: never) => unknown;
     }[] = [
       {
         path: 'banner',
         table: 'banners',
+        name: 'Banner',
         fields: BannerFields,
         out: BannerOut,
         json: (r: Database['banners']) => bannerJson(r, url),
@@ -264,6 +435,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         path: 'master',
         table: 'quotes',
+        name: 'Quote',
         fields: QuoteFields,
         out: QuoteOut,
         json: (r: Database['quotes']) => quoteJson(r, url),
@@ -271,6 +443,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         path: 'blog',
         table: 'blogs',
+        name: 'Blog',
         fields: BlogFields,
         out: BlogOut,
         json: (r: Database['blogs']) => blogJson(r, url),
@@ -278,6 +451,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         path: 'master-job',
         table: 'job_categories',
+        name: 'Category',
         fields: CategoryFields,
         out: JobCategoryOut,
         json: (r: Database['job_categories']) => jobCategoryJson(r, url),
@@ -287,19 +461,32 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
     for (const c of collections) {
       const create = Type.Object(c.fields, strict);
       const change = Type.Partial(create, strict);
+      app.get(
+        `/admin/${c.path}`,
+        {
+          schema: {
+            ...operatorOnly,
+            operationId: `adminList${c.name}`,
+            summary: `All of ${c.path}, drafts included, oldest first`,
+            response: answers(200, Type.Array(c.out)),
+          },
+        },
+        async () => (await allContent(db, c.table)).map((row) => c.json(row as never)),
+      );
       app.post(
         `/admin/${c.path}`,
         {
           schema: {
-            tags: ['operator'],
+            ...operatorOnly,
+            operationId: `adminAdd${c.name}`,
             summary: `Add to ${c.path}`,
             body: create,
             response: answers(201, c.out),
           },
         },
         async (request, reply) => {
-          const row = await createContent(
-            db,
+          const row = await addContent(
+            await ops(request),
             c.table,
             toColumns(request.body as Body, c.fields, COLUMN_NAMES) as never,
           );
@@ -310,7 +497,8 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         `/admin/${c.path}/:id`,
         {
           schema: {
-            tags: ['operator'],
+            ...operatorOnly,
+            operationId: `adminChange${c.name}`,
             summary: `Change one of ${c.path}`,
             params: IdParams,
             body: change,
@@ -318,8 +506,8 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           },
         },
         async (request) => {
-          const row = await updateContent(
-            db,
+          const row = await changeContent(
+            await ops(request),
             c.table,
             request.params.id,
             toColumns(request.body as Body, c.fields, COLUMN_NAMES) as never,
@@ -331,14 +519,15 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         `/admin/${c.path}/:id`,
         {
           schema: {
-            tags: ['operator'],
+            ...operatorOnly,
+            operationId: `adminRemove${c.name}`,
             summary: `Remove one of ${c.path}`,
             params: IdParams,
             response: answers(200, c.out),
           },
         },
         async (request) => {
-          const row = await deleteContent(db, c.table, request.params.id);
+          const row = await removeContent(await ops(request), c.table, request.params.id);
           return c.json(row as never);
         },
       );

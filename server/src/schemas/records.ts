@@ -78,7 +78,7 @@ export const ReferOut = Type.Object({ _id: Str, name: Str, referralCode: Str });
 
 export const EmployeeRequestOut = Type.Object({
   _id: Str,
-  status: Type.Integer({ description: '0 requested, 1 active, 2 completed' }),
+  status: Type.Integer({ description: '0 requested, 1 active, 2 completed, 3 rejected' }),
   applicationStatus: Type.Integer({
     description:
       "the signed-in job seeker's application: 0 none, 1 applied, 2 accepted, 3 rejected",
@@ -115,7 +115,12 @@ export const NotificationOut = Type.Object({
   title: Str,
   description: Str,
   entityId: Str,
-  entityType: Type.Integer({ description: '2 application accepted, 3 application rejected' }),
+  entityType: Type.Integer({
+    description:
+      '2 application accepted, 3 application rejected (to the job seeker); 4 request approved, ' +
+      '5 request completed, 6 application received, 7 request rejected, with the reason in ' +
+      'the description (to the organization)',
+  }),
   createdAt: DateTime,
   updatedAt: DateTime,
 });
@@ -176,6 +181,49 @@ export const ErrorOut = Type.Object({
 });
 
 export const MessageOut = Type.Object({ message: Str });
+
+export const AuditOut = Type.Object({
+  _id: Str,
+  entityId: Str,
+  entityKind: Type.String({
+    description: 'request, application, organization, banner, quote, blog or category',
+  }),
+  action: Str,
+  reason: Str,
+  operatorId: NullableStr,
+  operator: Type.String({ description: "the operator's e-mail, or the command line's user" }),
+  createdAt: DateTime,
+});
+
+export const DocumentReviewOut = Type.Object({
+  key: Str,
+  url: Str,
+  state: Type.Unsafe<'none' | 'pending' | 'verified' | 'refused'>({
+    type: 'string',
+    enum: ['none', 'pending', 'verified', 'refused'],
+    description: 'none: not uploaded; pending: uploaded and not yet reviewed as it now is',
+  }),
+  reason: Str,
+  reviewedBy: Str,
+  reviewedAt: NullableDateTime,
+});
+
+export const OrganizationOut = Type.Object({
+  user: UserOut,
+  completion: Type.Integer({ description: 'the company profile, in percent: 40 + 10 a document' }),
+  verified: Type.Boolean(),
+  verifiedBy: Str,
+  verifiedAt: NullableDateTime,
+  documents: Type.Array(DocumentReviewOut),
+});
+
+export const OrgSummaryOut = Type.Object({
+  _id: Str,
+  name: Str,
+  companyName: Str,
+  avatar: Str,
+  completion: Int,
+});
 
 export type UserJson = Static<typeof UserOut>;
 export type EmployeeRequestJson = Static<typeof EmployeeRequestOut>;
