@@ -121,8 +121,8 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { db, auth, config, push } = deps;
   const url = config.publicUrl;
   return async (app) => {
-    // Every route here is for operators only.
-    app.addHook('preHandler', async (request) => {
+    // Every route here is for operators only: others are refused before their input is read.
+    app.addHook('onRequest', async (request) => {
       await auth.require(request, [ROLE.operator]);
     });
     const ops = async (request: FastifyRequest): Promise<OperatorDeps> => {
