@@ -33,7 +33,7 @@ export default defineConfig([
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
-      '**/data/**',
+      'data/**',
       '**/.expo/**',
       '**/test-results/**',
       '**/playwright-report/**',

@@ -1,13 +1,14 @@
 import type {
   BannerRow,
-  OperatorAuditRow,
   BlogRow,
   EmployeeRequestRow,
   JobCategoryRow,
   NotificationRow,
+  OperatorAuditRow,
   QuoteRow,
   UserRow,
 } from './db/schema.ts';
+import type { OrganizationRecord } from './repos/operator.ts';
 import {
   type AddressJson,
   type BannerJson,
@@ -22,7 +23,6 @@ import {
   type QuoteJson,
   type UserJson,
 } from './schemas/records.ts';
-import type { OrganizationRecord } from './repos/operator.ts';
 import { absoluteUrl } from './util.ts';
 
 function parseObject(text: string | null): Record<string, unknown> | null {
@@ -266,4 +266,3 @@ export function isVerified(org: OrganizationRecord): boolean {
   if (!org.verification) return false;
   return documentStates(org).every((d) => d.state === 'verified' || d.state === 'none');
 }
-

@@ -58,11 +58,7 @@ for (const dialect of DIALECTS) {
         ['GET', '/api/admin/user'],
         ['GET', '/api/admin/organization'],
         ['GET', `/api/admin/organization/${ID}`],
-        [
-          'PATCH',
-          `/api/admin/organization/${ID}/document/companyPanCard`,
-          { verdict: 'verified' },
-        ],
+        ['PATCH', `/api/admin/organization/${ID}/document/companyPanCard`, { verdict: 'verified' }],
         ['GET', `/api/admin/audit?entity=${ID}`],
         ...['banner', 'master', 'blog', 'master-job'].flatMap((c): [string, string, Json?][] => [
           ['GET', `/api/admin/${c}`],
@@ -210,9 +206,10 @@ for (const dialect of DIALECTS) {
       assert.ok(actions.includes('verified'));
       assert.ok(actions.includes('refuse companyPanCard'));
 
-      const listed = (
-        await as(operator, 'GET', '/api/admin/organization?q=puri%20sweets')
-      ).json<{ total: number; data: Json[] }>();
+      const listed = (await as(operator, 'GET', '/api/admin/organization?q=puri%20sweets')).json<{
+        total: number;
+        data: Json[];
+      }>();
       assert.equal(listed.total, 1);
     });
 

@@ -68,4 +68,3 @@ export class Stream {
     this.abort.abort();
   }
 }
-

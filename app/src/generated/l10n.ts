@@ -715,6 +715,374 @@ export class S {
   get yourReferralCode(): string {
     return lookupMessage('yourReferralCode');
   }
+
+  get titleOperatorConsole(): string {
+    return lookupMessage('titleOperatorConsole');
+  }
+
+  get titleOperatorApplications(): string {
+    return lookupMessage('titleOperatorApplications');
+  }
+
+  get opOpenings(): string {
+    return lookupMessage('opOpenings');
+  }
+
+  get opApplications(): string {
+    return lookupMessage('opApplications');
+  }
+
+  get opOrganizations(): string {
+    return lookupMessage('opOrganizations');
+  }
+
+  get opContent(): string {
+    return lookupMessage('opContent');
+  }
+
+  get opAll(): string {
+    return lookupMessage('opAll');
+  }
+
+  get opRequested(): string {
+    return lookupMessage('opRequested');
+  }
+
+  get opActive(): string {
+    return lookupMessage('opActive');
+  }
+
+  get opCompleted(): string {
+    return lookupMessage('opCompleted');
+  }
+
+  get opRejected(): string {
+    return lookupMessage('opRejected');
+  }
+
+  get opApplied(): string {
+    return lookupMessage('opApplied');
+  }
+
+  get opAccepted(): string {
+    return lookupMessage('opAccepted');
+  }
+
+  get opFeatured(): string {
+    return lookupMessage('opFeatured');
+  }
+
+  get opSearchOpenings(): string {
+    return lookupMessage('opSearchOpenings');
+  }
+
+  get opSearchOrganizations(): string {
+    return lookupMessage('opSearchOrganizations');
+  }
+
+  get opApprove(): string {
+    return lookupMessage('opApprove');
+  }
+
+  get opReject(): string {
+    return lookupMessage('opReject');
+  }
+
+  get opComplete(): string {
+    return lookupMessage('opComplete');
+  }
+
+  get opFeature(): string {
+    return lookupMessage('opFeature');
+  }
+
+  get opUnfeature(): string {
+    return lookupMessage('opUnfeature');
+  }
+
+  get opAccept(): string {
+    return lookupMessage('opAccept');
+  }
+
+  get opConfirm(): string {
+    return lookupMessage('opConfirm');
+  }
+
+  get opConfirmApprove(): string {
+    return lookupMessage('opConfirmApprove');
+  }
+
+  get opConfirmComplete(): string {
+    return lookupMessage('opConfirmComplete');
+  }
+
+  get opConfirmAccept(): string {
+    return lookupMessage('opConfirmAccept');
+  }
+
+  get opConfirmVerify(): string {
+    return lookupMessage('opConfirmVerify');
+  }
+
+  get opConfirmRemove(): string {
+    return lookupMessage('opConfirmRemove');
+  }
+
+  get opRejectOpening(): string {
+    return lookupMessage('opRejectOpening');
+  }
+
+  get opRejectApplication(): string {
+    return lookupMessage('opRejectApplication');
+  }
+
+  get opRefuseDocument(): string {
+    return lookupMessage('opRefuseDocument');
+  }
+
+  get opReason(): string {
+    return lookupMessage('opReason');
+  }
+
+  get opReasonToOrganization(): string {
+    return lookupMessage('opReasonToOrganization');
+  }
+
+  get opReasonOptional(): string {
+    return lookupMessage('opReasonOptional');
+  }
+
+  get opReasonRequired(): string {
+    return lookupMessage('opReasonRequired');
+  }
+
+  get opCompletion(): string {
+    return lookupMessage('opCompletion');
+  }
+
+  get opNoOpenings(): string {
+    return lookupMessage('opNoOpenings');
+  }
+
+  get opNoApplications(): string {
+    return lookupMessage('opNoApplications');
+  }
+
+  get opNoOrganizations(): string {
+    return lookupMessage('opNoOrganizations');
+  }
+
+  get opNoContent(): string {
+    return lookupMessage('opNoContent');
+  }
+
+  get opHistory(): string {
+    return lookupMessage('opHistory');
+  }
+
+  get opNoHistory(): string {
+    return lookupMessage('opNoHistory');
+  }
+
+  get opVerified(): string {
+    return lookupMessage('opVerified');
+  }
+
+  get opVerifiedBy(): string {
+    return lookupMessage('opVerifiedBy');
+  }
+
+  get opNotVerified(): string {
+    return lookupMessage('opNotVerified');
+  }
+
+  get opPending(): string {
+    return lookupMessage('opPending');
+  }
+
+  get opRefused(): string {
+    return lookupMessage('opRefused');
+  }
+
+  get opNotUploaded(): string {
+    return lookupMessage('opNotUploaded');
+  }
+
+  get opVerify(): string {
+    return lookupMessage('opVerify');
+  }
+
+  get opRefuse(): string {
+    return lookupMessage('opRefuse');
+  }
+
+  get opOpenDocument(): string {
+    return lookupMessage('opOpenDocument');
+  }
+
+  get opDocuments(): string {
+    return lookupMessage('opDocuments');
+  }
+
+  get opDocGst(): string {
+    return lookupMessage('opDocGst');
+  }
+
+  get opDocPan(): string {
+    return lookupMessage('opDocPan');
+  }
+
+  get opDocFssai(): string {
+    return lookupMessage('opDocFssai');
+  }
+
+  get opDocIncorporation(): string {
+    return lookupMessage('opDocIncorporation');
+  }
+
+  get opDocShop(): string {
+    return lookupMessage('opDocShop');
+  }
+
+  get opDocMsme(): string {
+    return lookupMessage('opDocMsme');
+  }
+
+  get opBanners(): string {
+    return lookupMessage('opBanners');
+  }
+
+  get opQuotes(): string {
+    return lookupMessage('opQuotes');
+  }
+
+  get opBlogPosts(): string {
+    return lookupMessage('opBlogPosts');
+  }
+
+  get opCategories(): string {
+    return lookupMessage('opCategories');
+  }
+
+  get opAdd(): string {
+    return lookupMessage('opAdd');
+  }
+
+  get opEdit(): string {
+    return lookupMessage('opEdit');
+  }
+
+  get opRemove(): string {
+    return lookupMessage('opRemove');
+  }
+
+  get opSave(): string {
+    return lookupMessage('opSave');
+  }
+
+  get opDraft(): string {
+    return lookupMessage('opDraft');
+  }
+
+  get opFieldImage(): string {
+    return lookupMessage('opFieldImage');
+  }
+
+  get opFieldEntityType(): string {
+    return lookupMessage('opFieldEntityType');
+  }
+
+  get opFieldEntityId(): string {
+    return lookupMessage('opFieldEntityId');
+  }
+
+  get opFieldQuote(): string {
+    return lookupMessage('opFieldQuote');
+  }
+
+  get opFieldAuthor(): string {
+    return lookupMessage('opFieldAuthor');
+  }
+
+  get opFieldTitle(): string {
+    return lookupMessage('opFieldTitle');
+  }
+
+  get opFieldBanner(): string {
+    return lookupMessage('opFieldBanner');
+  }
+
+  get opFieldDescription(): string {
+    return lookupMessage('opFieldDescription');
+  }
+
+  get opFieldStatus(): string {
+    return lookupMessage('opFieldStatus');
+  }
+
+  get opFieldName(): string {
+    return lookupMessage('opFieldName');
+  }
+
+  get opFieldAvatar(): string {
+    return lookupMessage('opFieldAvatar');
+  }
+
+  get opFieldRequired(): string {
+    return lookupMessage('opFieldRequired');
+  }
+
+  get opPhone(): string {
+    return lookupMessage('opPhone');
+  }
+
+  get opEducation(): string {
+    return lookupMessage('opEducation');
+  }
+
+  get opEmployment(): string {
+    return lookupMessage('opEmployment');
+  }
+
+  get opPreferences(): string {
+    return lookupMessage('opPreferences');
+  }
+
+  get opAgeNow(): string {
+    return lookupMessage('opAgeNow');
+  }
+
+  get opAgeMinutes(): string {
+    return lookupMessage('opAgeMinutes');
+  }
+
+  get opAgeHours(): string {
+    return lookupMessage('opAgeHours');
+  }
+
+  get opAgeDays(): string {
+    return lookupMessage('opAgeDays');
+  }
+
+  get opApplicationsFor(): string {
+    return lookupMessage('opApplicationsFor');
+  }
+
+  get opAllApplications(): string {
+    return lookupMessage('opAllApplications');
+  }
+
+  get opSignOut(): string {
+    return lookupMessage('opSignOut');
+  }
+
+  get opStatusFilter(): string {
+    return lookupMessage('opStatusFilter');
+  }
+
+  get opDone(): string {
+    return lookupMessage('opDone');
+  }
 }
 
 /** Connects `S` to the root view: which locales it serves and how it loads one. */

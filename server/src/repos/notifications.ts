@@ -50,8 +50,8 @@ export async function notificationsAfterRowid(
 }
 
 export async function lastNotificationRowid(db: Kysely<Database>): Promise<number> {
-  const { rows } = await sql<{ n: number | null }>`select max(rowid) as n from notifications`.execute(
-    db,
-  );
+  const { rows } = await sql<{
+    n: number | null;
+  }>`select max(rowid) as n from notifications`.execute(db);
   return Number(rows[0]?.n ?? 0);
 }

@@ -315,4 +315,3 @@ export async function hasSchema(db: Kysely<Database>): Promise<boolean> {
     return false;
   }
 }
-

@@ -148,7 +148,9 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           ),
           response: answers(
             200,
-            Page(Type.Intersect([EmployeeRequestOut, Type.Object({ organization: OrgSummaryOut })])),
+            Page(
+              Type.Intersect([EmployeeRequestOut, Type.Object({ organization: OrgSummaryOut })]),
+            ),
           ),
         },
       },
@@ -186,9 +188,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           params: IdParams,
           body: Type.Object(
             {
-              status: Type.Optional(
-                Type.Unsafe<number>({ type: 'integer', enum: [0, 1, 2, 3] }),
-              ),
+              status: Type.Optional(Type.Unsafe<number>({ type: 'integer', enum: [0, 1, 2, 3] })),
               isFeatured: Type.Optional(Type.Boolean()),
               reason: Type.Optional(Reason),
             },

@@ -27,8 +27,12 @@ import {
   setApplicationStatus,
 } from '../repos/requests.ts';
 import { deviceOf } from '../repos/users.ts';
-import { DOCUMENT_KEYS } from '../schemas/records.ts';
-import { documentStates, documentsOf, notificationJson as notificationJsonOf } from '../serialize.ts';
+import { type DOCUMENT_KEYS } from '../schemas/records.ts';
+import {
+  documentsOf,
+  documentStates,
+  notificationJson as notificationJsonOf,
+} from '../serialize.ts';
 import { newId, nowIso } from '../util.ts';
 import { notifyOrganization, type OrgEvent } from './org_notifications.ts';
 import type { Push } from './push.ts';

@@ -43,9 +43,7 @@ export async function up(db: AnyDb): Promise<void> {
 
   await db.schema
     .createTable('organization_verifications')
-    .addColumn('org_id', text, (c) =>
-      c.primaryKey().references('users.id').onDelete('cascade'),
-    )
+    .addColumn('org_id', text, (c) => c.primaryKey().references('users.id').onDelete('cascade'))
     .addColumn('verified_by', text, (c) => c.notNull())
     .addColumn('verified_at', text, (c) => c.notNull())
     .execute();
