@@ -33,7 +33,9 @@ export async function signedIn(
   password: string,
   landing: string,
 ): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  // A context of its own, as the accessibility checks need.
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
   await page.goto('/');
   await page.getByText('English', { exact: true }).click();
   await page.getByTestId('login-email').fill(email);

@@ -27,7 +27,7 @@ test.beforeAll(async ({ browser, request }) => {
 });
 
 test.afterAll(async () => {
-  await Promise.all([org, seeker].map((page) => page?.close()));
+  await Promise.all([org, seeker].map((page) => page?.context().close()));
 });
 
 test('an approval on the command line reaches the open dashboard live', async () => {

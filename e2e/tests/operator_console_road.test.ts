@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { audit } from '../support/audit';
 import {
   applyTo,
   expectAcceptedLive,
@@ -28,7 +29,7 @@ test.beforeAll(async ({ browser, request }) => {
 });
 
 test.afterAll(async () => {
-  await Promise.all([org, operator, seeker].map((page) => page?.close()));
+  await Promise.all([org, operator, seeker].map((page) => page?.context().close()));
 });
 
 test('the organization posts an opening', async () => {
@@ -73,4 +74,16 @@ test('a job seeker applies, the operator accepts in the console, and the seeker 
   await operator.getByTestId('app-alert-dialog-confirm').click();
   await expect(application.first()).toContainText('Accepted');
   await expectAcceptedLive(seeker, title);
+});
+
+test('every tab of the console reads well from 320 to 1440 px', async () => {
+  await operator.getByTestId('operator-applications-back').click();
+  for (const width of [320, 1440]) {
+    await operator.setViewportSize({ width, height: 900 });
+    for (const tab of ['openings', 'applications', 'organizations', 'content']) {
+      await operator.getByTestId(`operator-tab-${tab}`).click();
+      await expect(operator.getByTestId(`operator-panel-${tab}`)).toBeVisible();
+      await audit(operator, `operator console, ${tab}, ${width} px`);
+    }
+  }
 });

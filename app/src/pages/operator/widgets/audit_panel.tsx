@@ -46,9 +46,9 @@ function AuditEntries({ entityId, testID }: { entityId: string; testID: string }
     );
   if (!state || state.length === 0) return <Text style={styles.line}>{s.opNoHistory}</Text>;
   return (
-    <View accessibilityRole="list" testID={testID}>
+    <View testID={testID}>
       {state.map((entry) => (
-        <Text key={entry._id} style={styles.line} accessibilityRole="text">
+        <Text key={entry._id} style={styles.line}>
           {`${entry.action} · ${entry.operator} · ${ageText(s, entry.createdAt)}`}
           {entry.reason ? ` · “${entry.reason}”` : ''}
         </Text>

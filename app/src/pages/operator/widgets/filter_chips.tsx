@@ -29,7 +29,8 @@ export function FilterChips<T>({
         return (
           <Pressable
             key={option.testID}
-            accessibilityRole="radio"
+            role="radio"
+            aria-checked={on}
             accessibilityState={{ checked: on }}
             onPress={() => onSelect(option.value)}
             style={[styles.chip, on && styles.chipOn]}
