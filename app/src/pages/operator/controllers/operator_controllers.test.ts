@@ -2,7 +2,7 @@
 import { pagesOf, serveListsForThisFile } from '@test/lists';
 
 import {
-  ContentItem,
+  type ContentItem,
   decideApplication,
   decideRequest,
   QueueEntry,
