@@ -53,7 +53,7 @@ test('the operator finds it waiting and approves it after confirming', async () 
   await expect(operator.getByTestId(`opening-${requestId}-status`)).toHaveText('Active');
   await operator.getByTestId(`opening-${requestId}-history-toggle`).click();
   await expect(operator.getByTestId(`opening-${requestId}-history`)).toContainText(
-    'approve · admin@kamora.test',
+    'Approve · admin@kamora.test',
   );
 });
 

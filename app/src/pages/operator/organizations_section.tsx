@@ -1,12 +1,7 @@
 import { memo, type ReactElement, useCallback } from 'react';
 import { Linking, Text, View } from 'react-native';
 
-import {
-  type DocumentKey,
-  type DocumentReview,
-  type OrganizationEntry,
-  reviewDocument,
-} from '@/data/operator';
+import { type DocumentReview, type OrganizationEntry, reviewDocument } from '@/data/operator';
 import { type S, useS } from '@/generated/l10n';
 import { useLoaderButtonRef } from '@/kit/loader_button';
 import { useOwnedController } from '@/kit/owned_controller';
@@ -20,28 +15,12 @@ import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
 import { runDecision } from './controllers/decisions';
 import { OrganizationsController } from './controllers/organizations_controller';
+import { documentName } from './utils/document_names';
 import { AuditPanel } from './widgets/audit_panel';
 import { ConsoleButton } from './widgets/console_button';
 import { consoleStyles as styles } from './widgets/console_styles';
 import { askReasonAndDecide } from './widgets/reason_sheet';
 import { SearchBox } from './widgets/search_box';
-
-export function documentName(s: S, key: DocumentKey): string {
-  switch (key) {
-    case 'companyGSTCertificate':
-      return s.opDocGst;
-    case 'companyPanCard':
-      return s.opDocPan;
-    case 'FSSAILicense':
-      return s.opDocFssai;
-    case 'companyIncorporationCertificate':
-      return s.opDocIncorporation;
-    case 'shopAndEstablishmentCertificate':
-      return s.opDocShop;
-    case 'msmeRegistrationCertification':
-      return s.opDocMsme;
-  }
-}
 
 /** Documents open in the browser or the device's viewer; only web addresses are followed. */
 function openDocument(url: string): void {

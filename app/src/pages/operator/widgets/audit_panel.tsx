@@ -9,6 +9,7 @@ import { AppProgress } from '@/widgets/app_progress';
 
 import { AuditController } from '../controllers/audit_controller';
 import { ageText } from '../utils/age_text';
+import { actionText } from '../utils/document_names';
 import { ConsoleButton } from './console_button';
 
 /** "History" beside a record: the decisions made about it, read when opened. */
@@ -49,7 +50,7 @@ function AuditEntries({ entityId, testID }: { entityId: string; testID: string }
     <View testID={testID}>
       {state.map((entry) => (
         <Text key={entry._id} style={styles.line}>
-          {`${entry.action} · ${entry.operator} · ${ageText(s, entry.createdAt)}`}
+          {`${actionText(s, entry.action)} · ${entry.operator} · ${ageText(s, entry.createdAt)}`}
           {entry.reason ? ` · “${entry.reason}”` : ''}
         </Text>
       ))}
