@@ -13,11 +13,13 @@ import { type DbHandle, openDatabase } from './db/connect.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { HttpError } from './errors.ts';
 import { allContent, type ContentTable } from './repos/content_admin.ts';
-import { type Actor, findOperatorByEmail, hasSchema } from './repos/operator.ts';
+import { type Actor, findOperatorByEmail, hasSchema, listOrganizations } from './repos/operator.ts';
 import { applicationSummaries, requestSummaries } from './repos/requests.ts';
 import { createUser, findUserByEmail, ROLE } from './repos/users.ts';
 import { PASSWORD_MAX, PASSWORD_MIN } from './schemas/inputs.ts';
+import { DOCUMENT_KEYS } from './schemas/records.ts';
 import { seedIfEmpty } from './seed.ts';
+import { completionOf, isVerified } from './serialize.ts';
 import {
   addContent,
   approveRequest,
@@ -27,6 +29,7 @@ import {
   type OperatorDeps,
   rejectRequest,
   removeContent,
+  reviewDocument,
 } from './services/operator.ts';
 import { createPush } from './services/push.ts';
 import { formatTable, relativeAge } from './table.ts';
@@ -44,6 +47,9 @@ export const USAGE = `Kamora operator commands: npm run admin -- <command> [opti
   applications [--request <id>] [--status 1|2|3]
   accept <applicationId>                    accept an application (the seeker is told)
   reject <applicationId> [--reason <text>]  reject an application (the seeker is told)
+  organizations                             list organizations (completion, verified)
+  verify-document <orgId> <key>             mark one company document verified
+  refuse-document <orgId> <key> --reason <text>
   banners | quotes | blogs | categories     list content
   banner add --image <url> [--entity-type 1|2] [--entity-id <requestId or link>]
   quote add --quote <text> [--author <name>] [--image <url>]
@@ -261,6 +267,44 @@ export async function runCli(
       say(
         `${command === 'accept' ? 'accepted' : 'rejected'} application ${d.applicationId}; the job seeker is told`,
         { application: d.applicationId, status: d.status, notification: d.notification.id },
+      );
+      return 0;
+    }
+    case 'organizations': {
+      const found = await listOrganizations(db, {}, { skip: 0, limit: 10_000, direction: 'asc' });
+      if (json) for (const o of found.data) print({ ...o.user, password_hash: undefined });
+      else
+        io.out(
+          formatTable(
+            ['id', 'status', 'title', 'organization', 'age'],
+            found.data.map((o) => [
+              o.user.id,
+              isVerified(o) ? 'verified' : 'not verified',
+              `${completionOf(o.user.document)}% complete`,
+              o.user.company_name || o.user.name,
+              relativeAge(o.user.created_at, now),
+            ]),
+          ),
+        );
+      return 0;
+    }
+    case 'verify-document':
+    case 'refuse-document': {
+      const key = need(rest[1], 'the document key');
+      if (!(DOCUMENT_KEYS as readonly string[]).includes(key))
+        throw new HttpError(400, `the document key is one of ${DOCUMENT_KEYS.join(', ')}`);
+      const refusing = command === 'refuse-document';
+      const org = await reviewDocument(
+        await ops(),
+        need(rest[0], 'orgId'),
+        key as (typeof DOCUMENT_KEYS)[number],
+        refusing ? 'refused' : 'verified',
+        refusing ? need(values.reason, '--reason') : values.reason,
+      );
+      say(
+        `${refusing ? 'refused' : 'verified'} ${key} of ${org.user.company_name || org.user.id}; ` +
+          `the organization is ${isVerified(org) ? 'verified' : 'not verified'}`,
+        { id: org.user.id, verified: isVerified(org) },
       );
       return 0;
     }

@@ -263,6 +263,19 @@ for (const dialect of DIALECTS) {
         runCli(['reject-request', ID], t.config, t.database, io),
         /--reason is required/,
       );
+      const other = await t.signUp(3, { companyName: 'Konark Crafts', document: DOCS });
+      lines.length = 0;
+      for (const key of Object.keys(DOCS))
+        await runCli(['verify-document', other.id, key], t.config, t.database, io);
+      assert.match(lines[1] ?? '', /the organization is verified$/);
+      lines.length = 0;
+      await runCli(['organizations'], t.config, t.database, io);
+      assert.ok(
+        lines
+          .join('\n')
+          .split('\n')
+          .some((l) => /^[0-9a-f]{24}  verified\s+60% complete\s+Konark Crafts/.test(l)),
+      );
     });
   });
 }
