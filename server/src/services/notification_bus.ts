@@ -186,6 +186,8 @@ export function sqliteBus(source: {
       });
   };
   const onLocal = (event: StoredNotification) => {
+    // Bounded: one stored and rolled back is never read back to be passed over.
+    if (toldHere.size >= 10_000) toldHere.clear();
     toldHere.add(event.row.id);
     dirty = true;
     emit(event);

@@ -107,7 +107,7 @@ export async function updateRequest(
       await audit(change.isFeatured ? 'feature' : 'unfeature');
   });
   const event = orgEventOf(row.status, change.status);
-  if (event) await notifyOrganization(deps, row, event, deps.actor.id ?? '', reason);
+  if (event) await notifyOrganization(deps, row, event, row.created_by, reason);
   deps.log.info({ requestId: id, ...change, reason: undefined }, 'request changed');
   return (await findRequestRow(deps.db, id)) as EmployeeRequestRow;
 }
