@@ -108,7 +108,7 @@ function intOption(text: string | undefined, name: string, allowed: number[]): n
   return n;
 }
 
-/** Runs one operator command against an open database; gives the exit code. */
+/** Runs one operator command against an open, migrated database; gives the exit code. */
 export async function runCli(
   argv: string[],
   config: Config,
@@ -154,8 +154,6 @@ export async function runCli(
     io.out(USAGE);
     return command === undefined && !values.help ? 1 : 0;
   }
-  await migrateToLatest(db, database.schema);
-
   let actorMemo: Actor | null = null;
   const actor = async (): Promise<Actor> => {
     if (actorMemo) return actorMemo;
@@ -179,7 +177,8 @@ export async function runCli(
 
   switch (command) {
     case 'migrate': {
-      io.out('the database schema is up to date');
+      const applied = await migrateToLatest(db, database.schema);
+      io.out(applied.length ? `migrated: ${applied.join(', ')}` : 'already up to date');
       return 0;
     }
     case 'seed': {
@@ -460,6 +459,8 @@ async function main(): Promise<void> {
   if (!database) process.exit(2);
   let code = 1;
   try {
+    // The schema is brought up to date before any command reads it.
+    if (argv[0] !== 'migrate') await migrateToLatest(database.db, database.schema);
     code = await runCli(argv, config, database);
   } catch (error) {
     process.stderr.write(`error: ${error instanceof Error ? error.message : String(error)}\n`);
