@@ -40,6 +40,7 @@ import {
   findControlCharacter,
   validationMessage,
 } from './http/validation.ts';
+import { registerPreviewRoutes } from './previews/preview_routes.ts';
 import { pingDatabase } from './repos/users.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { applicationRoutes } from './routes/applications.ts';
@@ -49,6 +50,7 @@ import { employeeRequestRoutes } from './routes/employee_requests.ts';
 import { forgotPasswordRoutes } from './routes/forgot_password.ts';
 import { notificationStreamRoutes } from './routes/notification_stream.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import { publicPageRoutes } from './routes/public_pages.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/users.ts';
 import { createMailer, type Mailer } from './services/mailer.ts';
@@ -266,6 +268,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(notificationRoutes(deps));
       await api.register(notificationStreamRoutes(deps, options.database));
       await api.register(contentRoutes(deps));
+      await api.register(publicPageRoutes(deps));
       await api.register(uploadRoutes(deps));
       await api.register(adminRoutes(deps));
       await api.register(fastifyStatic, {
@@ -278,6 +281,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
+  registerPreviewRoutes(app, deps, hasWeb ? config.webDir : undefined);
   if (hasWeb) await registerWebApp(app, config.webDir);
   return app;
 }

@@ -9,6 +9,7 @@ import type {
   UserRow,
 } from './db/schema.ts';
 import type { OrganizationRecord } from './repos/operator.ts';
+import type { PublicJobRow } from './repos/public_pages.ts';
 import {
   type AddressJson,
   type BannerJson,
@@ -20,6 +21,7 @@ import {
   type EmploymentJson,
   type JobCategoryJson,
   type NotificationJson,
+  type PublicJobJson,
   type QuoteJson,
   type UserJson,
 } from './schemas/records.ts';
@@ -165,6 +167,24 @@ export function quoteJson(row: QuoteRow, publicUrl: string): QuoteJson {
     author: row.author,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
+  };
+}
+
+export function publicJobJson(row: PublicJobRow, publicUrl: string): PublicJobJson {
+  return {
+    _id: row.id,
+    title: row.title,
+    description: row.description,
+    workLocation: row.work_location,
+    salary: row.salary,
+    minSalary: row.min_salary,
+    maxSalary: row.max_salary,
+    type: row.type,
+    noOfEmployees: String(row.no_of_employees),
+    experience: row.experience,
+    createdAt: row.created_at,
+    companyName: row.company_name,
+    companyLogo: absoluteUrl(publicUrl, row.avatar),
   };
 }
 

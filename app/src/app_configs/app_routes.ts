@@ -31,6 +31,7 @@ export const AppRoutes = {
   orgNotification: '/DashboardForOrgPage/notification',
   operatorConsole: '/operator',
   operatorApplications: '/operator/applications',
+  unavailable: '/unavailable',
 } as const;
 
 export type RouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
@@ -45,14 +46,20 @@ export interface RouteParams {
   '/ForgotOtp': { email: string };
   /** The short-lived answer to a correct code, good only for setting the password. */
   '/forgotPasswordUpdate': { userId: string; accessToken: string };
-  /** `index` opens the registration at that step (0 to 3). */
-  '/registerDetails': { index?: number } | undefined;
+  /**
+   * `index` opens the registration at that step (0 to 3); `referralCode` fills the referral step
+   * (an invitation link's code).
+   */
+  '/registerDetails': { index?: number; referralCode?: string } | undefined;
   /** `index` opens the registration at that step (0 to 2). */
   '/registerOrganization': { index?: number } | undefined;
   '/registerOptionsPage': undefined;
   '/': undefined;
-  /** One blog post: its picture's address, its title and its text (HTML). */
-  '/blogDetails': { image: string; title: string; desc: string };
+  /**
+   * One blog post by its id, with its picture's address, its title and its text (HTML) when the
+   * opener has them; without them the page reads the post.
+   */
+  '/blogDetails': { id: string; image?: string; title?: string; desc?: string };
   '/featuredJob': undefined;
   '/recommendedJobs': undefined;
   '/my_applications': undefined;
@@ -71,6 +78,8 @@ export interface RouteParams {
   '/operator': { tab?: OperatorTab } | undefined;
   /** The applications to one opening (`request` its id, `title` its title), or to all. */
   '/operator/applications': { request?: string; title?: string } | undefined;
+  /** An address that cannot be shown: `reason` says whether it is not open to this account. */
+  '/unavailable': { reason?: 'role' | 'missing' } | undefined;
 }
 
 export type OperatorTab = 'openings' | 'applications' | 'organizations' | 'content';

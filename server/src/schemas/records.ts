@@ -99,6 +99,23 @@ export const EmployeeRequestOut = Type.Object({
   isFeatured: Type.Boolean(),
 });
 
+/** An active opening as anyone may read it, with its employer's name and logo. */
+export const PublicJobOut = Type.Object({
+  _id: Str,
+  title: Str,
+  description: Type.String({ description: 'HTML' }),
+  workLocation: Str,
+  salary: Int,
+  minSalary: Int,
+  maxSalary: Int,
+  type: Type.Integer({ description: '1 on pay roll, 2 off pay roll, 3 direct recruitment' }),
+  noOfEmployees: Type.String({ description: 'a whole number, as text' }),
+  experience: Int,
+  createdAt: DateTime,
+  companyName: Str,
+  companyLogo: Type.String({ description: "the employer's logo address, empty when none" }),
+});
+
 export const ApplicationOut = Type.Object({
   _id: Str,
   job: EmployeeRequestOut,
@@ -227,6 +244,7 @@ export const OrgSummaryOut = Type.Object({
 
 export type UserJson = Static<typeof UserOut>;
 export type EmployeeRequestJson = Static<typeof EmployeeRequestOut>;
+export type PublicJobJson = Static<typeof PublicJobOut>;
 export type NotificationJson = Static<typeof NotificationOut>;
 export type BannerJson = Static<typeof BannerOut>;
 export type QuoteJson = Static<typeof QuoteOut>;
