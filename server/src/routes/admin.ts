@@ -16,6 +16,7 @@ import {
 } from '../repos/operator.ts';
 import { listUsers, ROLE } from '../repos/users.ts';
 import {
+  APPLICATION_STATUS_OUT,
   AuditOut,
   BannerOut,
   BlogOut,
@@ -51,7 +52,7 @@ import {
   updateRequest,
 } from '../services/operator.ts';
 import { ID_PATTERN } from '../util.ts';
-import { answers } from './common.ts';
+import { answers, SIGNED_IN } from './common.ts';
 
 const strict = { additionalProperties: false } as const;
 const Url = Type.String({ maxLength: 2048 });
@@ -69,10 +70,7 @@ const Order = Type.Unsafe<'queue' | 'newest'>({
   description: 'queue: waiting ones first, oldest first; newest (default): by $sort[createdAt]',
 });
 /** Every console route: the operator's token, and the refusals it may meet. */
-const operatorOnly = {
-  tags: ['operator'],
-  security: [{ token: [] }],
-} as const;
+const operatorOnly = { tags: ['operator'], security: SIGNED_IN };
 const Statuses = (values: number[]) =>
   Type.Optional(
     Type.Array(Type.Unsafe<number>({ type: 'integer', enum: values }), { maxItems: 12 }),
@@ -135,7 +133,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminListRequests',
+          operationId: 'listAllEmployeeRequests',
           summary: 'Employee requests with their organization, by status and words',
           querystring: Type.Object(
             {
@@ -151,6 +149,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             Page(
               Type.Intersect([EmployeeRequestOut, Type.Object({ organization: OrgSummaryOut })]),
             ),
+            [400, 401, 403],
           ),
         },
       },
@@ -180,7 +179,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminChangeRequest',
+          operationId: 'moderateEmployeeRequest',
           summary:
             'Approve (status 1), complete (2) or reject (3, with a reason) a request, or feature it',
           description:
@@ -194,7 +193,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             },
             strict,
           ),
-          response: answers(200, EmployeeRequestOut),
+          response: answers(200, EmployeeRequestOut, [400, 401, 403, 404, 409, 413, 415]),
         },
       },
       async (request) => {
@@ -205,7 +204,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
 
     const ApplicationRow = Type.Object({
       _id: Type.String(),
-      status: Type.Integer(),
+      status: APPLICATION_STATUS_OUT,
       job: EmployeeRequestOut,
       user: UserOut,
       createdAt: Type.String(),
@@ -217,7 +216,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminListApplications',
+          operationId: 'listAllApplications',
           summary: "Applications with the job seeker's profile, of one request or of all",
           querystring: Type.Object(
             {
@@ -228,7 +227,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             },
             strict,
           ),
-          response: answers(200, Page(ApplicationRow)),
+          response: answers(200, Page(ApplicationRow), [400, 401, 403]),
         },
       },
       async (request) => {
@@ -267,7 +266,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminDecideApplication',
+          operationId: 'decideApplication',
           summary: 'Accept (2) or reject (3) an application; the seeker is notified',
           params: IdParams,
           body: Type.Object(
@@ -281,10 +280,11 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             200,
             Type.Object({
               _id: Type.String(),
-              status: Type.Integer(),
-              job: Type.String(),
-              user: Type.String(),
+              status: APPLICATION_STATUS_OUT,
+              job: Type.String({ description: 'the _id of the employee request' }),
+              user: Type.String({ description: 'the _id of the job seeker' }),
             }),
+            [400, 401, 403, 404, 409, 413, 415],
           ),
         },
       },
@@ -304,7 +304,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminListUsers',
+          operationId: 'listUsers',
           summary: 'Accounts, optionally of one role',
           querystring: Type.Object(
             {
@@ -313,7 +313,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             },
             strict,
           ),
-          response: answers(200, Page(UserOut)),
+          response: answers(200, Page(UserOut), [400, 401, 403]),
         },
       },
       async (request) => {
@@ -328,10 +328,10 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminListOrganizations',
+          operationId: 'listOrganizations',
           summary: 'Organizations with their profile completion, documents and verification',
           querystring: Type.Object({ ...paging_, q: Type.Optional(Search) }, strict),
-          response: answers(200, Page(OrganizationOut)),
+          response: answers(200, Page(OrganizationOut), [400, 401, 403]),
         },
       },
       async (request) => {
@@ -345,10 +345,10 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminGetOrganization',
+          operationId: 'getOrganization',
           summary: 'One organization with its documents and verification',
           params: IdParams,
-          response: answers(200, OrganizationOut),
+          response: answers(200, OrganizationOut, [400, 401, 403, 404]),
         },
       },
       async (request) => {
@@ -363,7 +363,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminReviewDocument',
+          operationId: 'reviewOrganizationDocument',
           summary: 'Mark one company document verified, or refused with a reason',
           description:
             'An organization whose uploaded documents are all verified is verified, with who and when.',
@@ -387,7 +387,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             },
             strict,
           ),
-          response: answers(200, OrganizationOut),
+          response: answers(200, OrganizationOut, [400, 401, 403, 404, 409, 413, 415]),
         },
       },
       async (request) => {
@@ -407,10 +407,10 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminAudit',
+          operationId: 'listAuditEntries',
           summary: 'What operators decided about one record, newest first',
           querystring: Type.Object({ entity: Type.String({ pattern: ID_PATTERN }) }, strict),
-          response: answers(200, Type.Object({ data: Type.Array(AuditOut) })),
+          response: answers(200, Type.Object({ data: Type.Array(AuditOut) }), [400, 401, 403]),
         },
       },
       async (request) => ({ data: (await auditOf(db, request.query.entity)).map(auditJson) }),
@@ -418,40 +418,46 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
 
     const collections: {
       path: string;
+      /** What one record is called in operation ids and summaries. */
+      noun: string;
       table: ContentTable;
       fields: Record<string, TSchema>;
       out: TSchema;
-      name: string;
+      listId: string;
       json: (row: never) => unknown;
     }[] = [
       {
         path: 'banner',
+        noun: 'Banner',
+        listId: 'listAllBanners',
         table: 'banners',
-        name: 'Banner',
         fields: BannerFields,
         out: BannerOut,
         json: (r: Database['banners']) => bannerJson(r, url),
       },
       {
         path: 'master',
+        noun: 'Quote',
+        listId: 'listAllQuotes',
         table: 'quotes',
-        name: 'Quote',
         fields: QuoteFields,
         out: QuoteOut,
         json: (r: Database['quotes']) => quoteJson(r, url),
       },
       {
         path: 'blog',
+        noun: 'BlogPost',
+        listId: 'listAllBlogPosts',
         table: 'blogs',
-        name: 'Blog',
         fields: BlogFields,
         out: BlogOut,
         json: (r: Database['blogs']) => blogJson(r, url),
       },
       {
         path: 'master-job',
+        noun: 'JobCategory',
+        listId: 'listAllJobCategories',
         table: 'job_categories',
-        name: 'Category',
         fields: CategoryFields,
         out: JobCategoryOut,
         json: (r: Database['job_categories']) => jobCategoryJson(r, url),
@@ -466,9 +472,9 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         {
           schema: {
             ...operatorOnly,
-            operationId: `adminList${c.name}`,
+            operationId: c.listId,
             summary: `All of ${c.path}, drafts included, oldest first`,
-            response: answers(200, Type.Array(c.out)),
+            response: answers(200, Type.Array(c.out), [400, 401, 403]),
           },
         },
         async () => (await allContent(db, c.table)).map((row) => c.json(row as never)),
@@ -478,10 +484,10 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         {
           schema: {
             ...operatorOnly,
-            operationId: `adminAdd${c.name}`,
+            operationId: `create${c.noun}`,
             summary: `Add to ${c.path}`,
             body: create,
-            response: answers(201, c.out),
+            response: answers(201, c.out, [400, 401, 403, 409, 413, 415]),
           },
         },
         async (request, reply) => {
@@ -498,11 +504,11 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         {
           schema: {
             ...operatorOnly,
-            operationId: `adminChange${c.name}`,
+            operationId: `update${c.noun}`,
             summary: `Change one of ${c.path}`,
             params: IdParams,
             body: change,
-            response: answers(200, c.out),
+            response: answers(200, c.out, [400, 401, 403, 404, 409, 413, 415]),
           },
         },
         async (request) => {
@@ -520,10 +526,10 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         {
           schema: {
             ...operatorOnly,
-            operationId: `adminRemove${c.name}`,
+            operationId: `delete${c.noun}`,
             summary: `Remove one of ${c.path}`,
             params: IdParams,
-            response: answers(200, c.out),
+            response: answers(200, c.out, [400, 401, 403, 404]),
           },
         },
         async (request) => {
