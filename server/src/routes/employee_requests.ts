@@ -18,7 +18,7 @@ import {
 import type { SessionUser } from '../repos/tokens.ts';
 import { ROLE } from '../repos/users.ts';
 import { ActiveJobsQuery, RequestCreateBody, RequestListQuery } from '../schemas/inputs.ts';
-import { EmployeeRequestOut, IdParams, Page } from '../schemas/records.ts';
+import { EmployeeRequestOut, IdParams, Page, SearchPage } from '../schemas/records.ts';
 import { requestJson } from '../serialize.ts';
 import { PageCache } from '../services/page_cache.ts';
 import { newId, nowIso } from '../util.ts';
@@ -230,7 +230,7 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           operationId: 'listActiveJobs',
           security: SIGNED_IN,
           querystring: ActiveJobsQuery,
-          response: answers(200, Page(EmployeeRequestOut), [400, 401]),
+          response: answers(200, SearchPage(EmployeeRequestOut), [400, 401]),
         },
       },
       async (request, reply) => {
