@@ -15,9 +15,9 @@ import { RecordList } from '@/widgets/record_list';
 import { runDecision } from './controllers/decisions';
 import { OperatorApplicationsController } from './controllers/operator_applications_controller';
 import { ageText } from './utils/age_text';
+import { consoleStyles as styles } from './utils/console_styles';
 import { AuditPanel } from './widgets/audit_panel';
 import { ConsoleButton } from './widgets/console_button';
-import { consoleStyles as styles } from './widgets/console_styles';
 import { FilterChips } from './widgets/filter_chips';
 import { askReasonAndDecide } from './widgets/reason_sheet';
 

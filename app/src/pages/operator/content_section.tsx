@@ -13,9 +13,9 @@ import { RecordList } from '@/widgets/record_list';
 
 import { ContentController } from './controllers/content_controller';
 import { runDecision } from './controllers/decisions';
+import { consoleStyles as styles } from './utils/console_styles';
 import { AuditPanel } from './widgets/audit_panel';
 import { ConsoleButton } from './widgets/console_button';
-import { consoleStyles as styles } from './widgets/console_styles';
 import { editContent } from './widgets/content_editor_sheet';
 import { FilterChips } from './widgets/filter_chips';
 

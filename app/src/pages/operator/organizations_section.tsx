@@ -15,10 +15,10 @@ import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
 import { runDecision } from './controllers/decisions';
 import { OrganizationsController } from './controllers/organizations_controller';
+import { consoleStyles as styles } from './utils/console_styles';
 import { documentName } from './utils/document_names';
 import { AuditPanel } from './widgets/audit_panel';
 import { ConsoleButton } from './widgets/console_button';
-import { consoleStyles as styles } from './widgets/console_styles';
 import { askReasonAndDecide } from './widgets/reason_sheet';
 import { SearchBox } from './widgets/search_box';
 
