@@ -91,6 +91,12 @@ const UnavailablePage = lazyPage(() =>
 const ReferralPage = lazyPage(() =>
   import('@/pages/dashboard/referral/referral_page').then((m) => m.ReferralPage),
 );
+const OperatorConsolePage = lazyPage(() =>
+  import('@/pages/operator/operator_console_page').then((m) => m.OperatorConsolePage),
+);
+const OperatorApplicationsPage = lazyPage(() =>
+  import('@/pages/operator/operator_applications_page').then((m) => m.OperatorApplicationsPage),
+);
 
 /**
  * The app's route table; a child's full name is its parent's name followed by its own. Each title
@@ -160,6 +166,18 @@ export const AppPages = {
           page: NotificationPage,
           binding: new NotificationBinding(),
           title: 'titleNotifications',
+        },
+      ],
+    },
+    {
+      name: '/operator',
+      page: OperatorConsolePage,
+      title: 'titleOperatorConsole',
+      children: [
+        {
+          name: '/applications',
+          page: OperatorApplicationsPage,
+          title: 'titleOperatorApplications',
         },
       ],
     },

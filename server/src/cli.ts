@@ -1,6 +1,9 @@
 // First: on a Node that is too old, say so before the SQLite driver is loaded.
 import './node_floor.ts';
 
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
 
@@ -12,38 +15,46 @@ import { type Config, loadConfig } from './config.ts';
 import { type DbHandle, openDatabase } from './db/connect.ts';
 import { migrateToLatest } from './db/migrate.ts';
 import { HttpError } from './errors.ts';
-import {
-  allContent,
-  type ContentTable,
-  createContent,
-  deleteContent,
-} from './repos/content_admin.ts';
+import { allContent, type ContentTable } from './repos/content_admin.ts';
+import { type Actor, findOperatorByEmail, hasSchema, listOrganizations } from './repos/operator.ts';
 import { applicationSummaries, requestSummaries } from './repos/requests.ts';
 import { createUser, findUserByEmail, ROLE } from './repos/users.ts';
 import { PASSWORD_MAX, PASSWORD_MIN } from './schemas/inputs.ts';
+import { DOCUMENT_KEYS } from './schemas/records.ts';
 import { seedIfEmpty } from './seed.ts';
+import { completionOf, isVerified } from './serialize.ts';
 import {
+  addContent,
   approveRequest,
   completeRequest,
   decideApplication,
+  featureRequest,
   type OperatorDeps,
-  updateRequest,
+  rejectRequest,
+  removeContent,
+  reviewDocument,
 } from './services/operator.ts';
 import { createPush } from './services/push.ts';
 import { migrateUploads } from './services/upload_migration.ts';
 import { storedUploadUrl } from './services/upload_urls.ts';
+import { formatTable, relativeAge } from './table.ts';
 
 export const USAGE = `Kamora operator commands: npm run admin -- <command> [options]
 
   migrate                                   bring the database schema up to date
   seed                                      add the demo data to an empty database
-  requests [--status 0|1|2]                 list employee requests (0 requested, 1 active, 2 completed)
-  approve <requestId>                       make a request active
+  requests [--status 0|1|2|3]               list employee requests (0 requested, 1 active,
+                                            2 completed, 3 rejected)
+  approve <requestId>                       make a request active (the organization is told)
+  reject-request <requestId> --reason <text>  refuse a request (the organization is told why)
   complete <requestId>                      mark a request completed
   feature <requestId> [--off]               show a request as featured (or stop)
   applications [--request <id>] [--status 1|2|3]
-  accept <applicationId>                    accept an application (the seeker is notified)
-  reject <applicationId>                    reject an application (the seeker is notified)
+  accept <applicationId>                    accept an application (the seeker is told)
+  reject <applicationId> [--reason <text>]  reject an application (the seeker is told)
+  organizations                             list organizations (completion, verified)
+  verify-document <orgId> <key>             mark one company document verified
+  refuse-document <orgId> <key> --reason <text>
   banners | quotes | blogs | categories     list content
   banner add --image <url> [--entity-type 1|2] [--entity-id <requestId or link>]
   quote add --quote <text> [--author <name>] [--image <url>]
@@ -53,6 +64,13 @@ export const USAGE = `Kamora operator commands: npm run admin -- <command> [opti
   create-operator --email <address> [--name <text>]   password from KAMORA_NEW_PASSWORD or asked for
   uploads migrate                           copy the files of DATA_DIR/uploads into the database, and
                                             store upload URLs under PUBLIC_URL as paths any instance serves
+
+Options for every command:
+  --json          print records as JSON, one a line, for scripts
+  --as <email>    the operator account that decisions are recorded for (default: this user)
+  --create        make a new database when none is found (otherwise refused)
+
+The database is the service's: DATA_DIR (default ./data) or DATABASE_URL, as for npm start.
 `;
 
 const TABLES: Record<string, ContentTable> = {
@@ -61,6 +79,9 @@ const TABLES: Record<string, ContentTable> = {
   blog: 'blogs',
   category: 'job_categories',
 };
+
+const REQUEST_STATUS_NAMES = ['requested', 'active', 'completed', 'rejected'];
+const APPLICATION_STATUS_NAMES = ['', 'applied', 'accepted', 'rejected'];
 
 export interface CliIo {
   out: (line: string) => void;
@@ -83,7 +104,15 @@ function need(value: string | undefined, what: string): string {
   return value;
 }
 
-/** Runs one operator command against an open database; gives the exit code. */
+function intOption(text: string | undefined, name: string, allowed: number[]): number | undefined {
+  if (text === undefined) return undefined;
+  const n = Number(text);
+  if (!Number.isInteger(n) || !allowed.includes(n))
+    throw new HttpError(400, `${name} must be one of ${allowed.join(', ')}`);
+  return n;
+}
+
+/** Runs one operator command against an open, migrated database; gives the exit code. */
 export async function runCli(
   argv: string[],
   config: Config,
@@ -110,33 +139,53 @@ export async function runCli(
       name: { type: 'string' },
       avatar: { type: 'string' },
       email: { type: 'string' },
+      reason: { type: 'string' },
+      as: { type: 'string' },
+      json: { type: 'boolean' },
+      create: { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
   });
   const [command, ...rest] = positionals;
   const { db } = database;
-  const log = pino({ level: 'info' }, pino.destination(2));
-  let opsMemo: OperatorDeps | null = null;
-  // Push is set up only for the commands that notify, so that the others stay quiet.
-  const ops = (): OperatorDeps => (opsMemo ??= { db, push: createPush(config.firebase, log), log });
-  const quiet: OperatorDeps = { db, push: { enabled: false, send: () => Promise.resolve() }, log };
+  const log = pino({ level: 'warn' }, pino.destination(2));
+  const json = values.json === true;
   const print = (value: unknown) => io.out(JSON.stringify(value));
-  const int = (text: string | undefined) =>
-    text === undefined ? undefined : Number.parseInt(text, 10);
+  const say = (line: string, record: unknown) => (json ? print(record) : io.out(line));
+  const now = Date.now();
 
-  if (command !== undefined && command !== 'help') await migrateToLatest(db, database.schema);
+  if (command === undefined || command === 'help') {
+    io.out(USAGE);
+    return command === undefined && !values.help ? 1 : 0;
+  }
+  let actorMemo: Actor | null = null;
+  const actor = async (): Promise<Actor> => {
+    if (actorMemo) return actorMemo;
+    if (values.as) {
+      const found = await findOperatorByEmail(db, values.as);
+      if (!found) throw new HttpError(404, `no operator account has the e-mail ${values.as}`);
+      return (actorMemo = { id: found.id, label: found.email });
+    }
+    return (actorMemo = { id: null, label: `command line (${os.userInfo().username})` });
+  };
+  let pushMemo: OperatorDeps['push'] | null = null;
+  // Push is set up only for the commands that decide, so that the others stay quiet.
+  const ops = async (): Promise<OperatorDeps> => ({
+    db,
+    push: (pushMemo ??= createPush(config.firebase, log)),
+    log,
+    actor: await actor(),
+  });
+  const requestLine = (verb: string, r: { id: string; title: string; status: number }) =>
+    `${verb} request ${r.id} "${r.title}" (now ${REQUEST_STATUS_NAMES[r.status] ?? r.status})`;
+
   switch (command) {
-    case undefined:
-    case 'help':
-      io.out(USAGE);
-      return command === undefined && !values.help ? 1 : 0;
     case 'migrate': {
       const applied = await migrateToLatest(db, database.schema);
       io.out(applied.length ? `migrated: ${applied.join(', ')}` : 'already up to date');
       return 0;
     }
     case 'seed': {
-      await migrateToLatest(db, database.schema);
       const seeded = await seedIfEmpty(
         db,
         new PasswordHasher(config.passwordHashCost),
@@ -146,31 +195,120 @@ export async function runCli(
       return 0;
     }
     case 'requests': {
-      for (const r of await requestSummaries(db, int(values.status))) print(r);
+      const rows = await requestSummaries(db, intOption(values.status, '--status', [0, 1, 2, 3]));
+      if (json) for (const r of rows) print(r);
+      else
+        io.out(
+          formatTable(
+            ['id', 'status', 'title', 'organization', 'age'],
+            rows.map((r) => [
+              r.id,
+              (REQUEST_STATUS_NAMES[r.status] ?? String(r.status)) + (r.is_featured ? ' *' : ''),
+              r.title,
+              r.organization,
+              relativeAge(r.created_at, now),
+            ]),
+          ),
+        );
       return 0;
     }
-    case 'approve':
-      print(await approveRequest(quiet, need(rest[0], 'requestId')));
+    case 'approve': {
+      const r = await approveRequest(await ops(), need(rest[0], 'requestId'));
+      say(requestLine('approved', r), r);
       return 0;
-    case 'complete':
-      print(await completeRequest(quiet, need(rest[0], 'requestId')));
+    }
+    case 'reject-request': {
+      const r = await rejectRequest(
+        await ops(),
+        need(rest[0], 'requestId'),
+        need(values.reason, '--reason'),
+      );
+      say(requestLine('rejected', r), r);
       return 0;
-    case 'feature':
-      print(await updateRequest(quiet, need(rest[0], 'requestId'), { isFeatured: !values.off }));
+    }
+    case 'complete': {
+      const r = await completeRequest(await ops(), need(rest[0], 'requestId'));
+      say(requestLine('completed', r), r);
       return 0;
+    }
+    case 'feature': {
+      const r = await featureRequest(await ops(), need(rest[0], 'requestId'), !values.off);
+      say(requestLine(values.off ? 'unfeatured' : 'featured', r), r);
+      return 0;
+    }
     case 'applications': {
-      const filter = { requestId: values.request, status: int(values.status) };
-      for (const a of await applicationSummaries(db, filter)) print(a);
+      const filter = {
+        requestId: values.request,
+        status: intOption(values.status, '--status', [1, 2, 3]),
+      };
+      const rows = await applicationSummaries(db, filter);
+      if (json) for (const a of rows) print(a);
+      else
+        io.out(
+          formatTable(
+            ['id', 'status', 'title', 'organization', 'seeker', 'age'],
+            rows.map((a) => [
+              a.id,
+              APPLICATION_STATUS_NAMES[a.status] ?? String(a.status),
+              a.title,
+              a.organization,
+              a.seeker,
+              relativeAge(a.created_at, now),
+            ]),
+          ),
+        );
       return 0;
     }
     case 'accept':
     case 'reject': {
       const d = await decideApplication(
-        ops(),
+        await ops(),
         need(rest[0], 'applicationId'),
         command === 'accept',
+        values.reason,
       );
-      print({ application: d.applicationId, status: d.status, notification: d.notification.id });
+      say(
+        `${command === 'accept' ? 'accepted' : 'rejected'} application ${d.applicationId}; the job seeker is told`,
+        { application: d.applicationId, status: d.status, notification: d.notification.id },
+      );
+      return 0;
+    }
+    case 'organizations': {
+      const found = await listOrganizations(db, {}, { skip: 0, limit: 10_000, direction: 'asc' });
+      if (json) for (const o of found.data) print({ ...o.user, password_hash: undefined });
+      else
+        io.out(
+          formatTable(
+            ['id', 'status', 'title', 'organization', 'age'],
+            found.data.map((o) => [
+              o.user.id,
+              isVerified(o) ? 'verified' : 'not verified',
+              `${completionOf(o.user.document)}% complete`,
+              o.user.company_name || o.user.name,
+              relativeAge(o.user.created_at, now),
+            ]),
+          ),
+        );
+      return 0;
+    }
+    case 'verify-document':
+    case 'refuse-document': {
+      const key = need(rest[1], 'the document key');
+      if (!(DOCUMENT_KEYS as readonly string[]).includes(key))
+        throw new HttpError(400, `the document key is one of ${DOCUMENT_KEYS.join(', ')}`);
+      const refusing = command === 'refuse-document';
+      const org = await reviewDocument(
+        await ops(),
+        need(rest[0], 'orgId'),
+        key as (typeof DOCUMENT_KEYS)[number],
+        refusing ? 'refused' : 'verified',
+        refusing ? need(values.reason, '--reason') : values.reason,
+      );
+      say(
+        `${refusing ? 'refused' : 'verified'} ${key} of ${org.user.company_name || org.user.id}; ` +
+          `the organization is ${isVerified(org) ? 'verified' : 'not verified'}`,
+        { id: org.user.id, verified: isVerified(org) },
+      );
       return 0;
     }
     case 'banners':
@@ -180,7 +318,23 @@ export async function runCli(
       const table = TABLES[
         command === 'categories' ? 'category' : command.slice(0, -1)
       ] as ContentTable;
-      for (const row of await allContent(db, table)) print(row);
+      const rows = (await allContent(db, table)) as unknown as Record<string, unknown>[];
+      if (json) for (const row of rows) print(row);
+      else {
+        const label = (r: Record<string, unknown>) =>
+          String(r.title ?? r.name ?? r.quote ?? r.image ?? '');
+        io.out(
+          formatTable(
+            ['id', 'status', 'title', 'age'],
+            rows.map((r) => [
+              String(r.id),
+              table === 'blogs' ? (r.status === 0 ? 'draft' : 'published') : '',
+              label(r),
+              relativeAge(String(r.created_at), now),
+            ]),
+          ),
+        );
+      }
       return 0;
     }
     case 'banner':
@@ -189,7 +343,8 @@ export async function runCli(
     case 'category': {
       const table = TABLES[command] as ContentTable;
       if (rest[0] === 'remove') {
-        print(await deleteContent(db, table, need(rest[1], 'id')));
+        const row = await removeContent(await ops(), table, need(rest[1], 'id'));
+        say(`removed ${command} ${row.id}`, row);
         return 0;
       }
       if (rest[0] !== 'add')
@@ -222,7 +377,8 @@ export async function runCli(
           version: 0,
         }),
       };
-      print(await createContent(db, table, fields[table]() as never));
+      const row = await addContent(await ops(), table, fields[table]() as never);
+      say(`added ${command} ${row.id}`, row);
       return 0;
     }
     case 'create-operator': {
@@ -244,7 +400,11 @@ export async function runCli(
         role: ROLE.operator,
         profile: { name: values.name ?? 'Operator' },
       });
-      print({ id: user.id, email: user.email, role: user.role });
+      say(`created operator ${user.email} (${user.id})`, {
+        id: user.id,
+        email: user.email,
+        role: user.role,
+      });
       return 0;
     }
     case 'uploads': {
@@ -262,6 +422,49 @@ export async function runCli(
   }
 }
 
+function int(text: string | undefined): number | undefined {
+  return text === undefined ? undefined : Number.parseInt(text, 10);
+}
+
+/**
+ * Opens the service's database, refusing to make a new one unless asked: an operator who forgot
+ * DATA_DIR would otherwise act on an empty database and see nothing.
+ */
+export async function openForCli(
+  config: Config,
+  create: boolean,
+  note: (line: string) => void,
+): Promise<DbHandle | null> {
+  if (!config.databaseUrl) {
+    const file = path.join(config.dataDir, 'kamora.sqlite');
+    if (!fs.existsSync(file) && !create) {
+      note(
+        `error: no database at ${file}. Set DATA_DIR to the service's data folder ` +
+          '(or DATABASE_URL), or pass --create to make a new, empty one.',
+      );
+      return null;
+    }
+  }
+  const database = openDatabase({
+    dataDir: config.dataDir,
+    databaseUrl: config.databaseUrl,
+    synchronous: config.sqliteSynchronous,
+  });
+  if (config.databaseUrl && !create && !(await hasSchema(database.db))) {
+    await database.close();
+    note(
+      `error: ${database.describe} holds no Kamora data. Check DATABASE_URL, ` +
+        'or pass --create to set up a new, empty one.',
+    );
+    return null;
+  }
+  note(`database: ${database.describe}`);
+  return database;
+}
+
+/** Notes for the person at the terminal, kept apart from what scripts read. */
+const note = (line: string) => process.stderr.write(`${line}\n`);
+
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   if (argv.length === 0 || argv[0] === 'help' || argv.includes('--help') || argv.includes('-h')) {
@@ -269,13 +472,12 @@ async function main(): Promise<void> {
     process.exit(argv.length === 0 ? 1 : 0);
   }
   const config = loadConfig();
-  const database = openDatabase({
-    dataDir: config.dataDir,
-    databaseUrl: config.databaseUrl,
-    synchronous: config.sqliteSynchronous,
-  });
+  const database = await openForCli(config, argv.includes('--create'), note);
+  if (!database) process.exit(2);
   let code = 1;
   try {
+    // The schema is brought up to date before any command reads it.
+    if (argv[0] !== 'migrate') await migrateToLatest(database.db, database.schema);
     code = await runCli(argv, config, database);
   } catch (error) {
     process.stderr.write(`error: ${error instanceof Error ? error.message : String(error)}\n`);

@@ -4,9 +4,11 @@ import type {
   EmployeeRequestRow,
   JobCategoryRow,
   NotificationRow,
+  OperatorAuditRow,
   QuoteRow,
   UserRow,
 } from './db/schema.ts';
+import type { OrganizationRecord } from './repos/operator.ts';
 import type { PublicJobRow } from './repos/public_pages.ts';
 import {
   type AddressJson,
@@ -67,6 +69,15 @@ function address(text: string | null): AddressJson | null {
   const o = parseObject(text);
   if (!o) return null;
   return { permanentAddress: str(o.permanentAddress), pin: str(o.pin) };
+}
+
+/** The documents as the record keeps them (paths for this service's uploads), for comparing. */
+export function documentsOf(text: string | null): DocumentJson | null {
+  const o = parseObject(text);
+  if (!o) return null;
+  const out = {} as DocumentJson;
+  for (const key of DOCUMENT_KEYS) out[key] = strOrNull(o[key]);
+  return out;
 }
 
 function documents(text: string | null, publicUrl: string): DocumentJson | null {
@@ -215,4 +226,77 @@ export function jobCategoryJson(row: JobCategoryRow, publicUrl: string): JobCate
     updatedAt: row.updated_at,
     __v: row.version,
   };
+}
+
+/** An organization's profile completion in percent: 40, and 10 for each uploaded document. */
+export function completionOf(document: string | null): number {
+  const docs = documentsOf(document);
+  const present = docs ? DOCUMENT_KEYS.filter((k) => Boolean(docs[k])).length : 0;
+  return 40 + 10 * present;
+}
+
+export function orgSummaryJson(row: UserRow | undefined, publicUrl: string) {
+  return {
+    _id: row?.id ?? '',
+    name: row?.name ?? '',
+    companyName: row?.company_name ?? '',
+    avatar: row ? absoluteUrl(publicUrl, row.avatar) : '',
+    completion: row ? completionOf(row.document) : 0,
+  };
+}
+
+export function organizationJson(org: OrganizationRecord, publicUrl: string) {
+  const verified = isVerified(org);
+  return {
+    user: userJson(org.user, publicUrl),
+    completion: completionOf(org.user.document),
+    verified,
+    verifiedBy: verified ? (org.verification?.verified_by ?? '') : '',
+    verifiedAt: verified ? (org.verification?.verified_at ?? null) : null,
+    documents: documentStates(org).map((d) => ({
+      key: d.key,
+      url: d.url ? absoluteUrl(publicUrl, d.url) : '',
+      state: d.state,
+      reason: d.review?.reason ?? '',
+      reviewedBy: d.review?.reviewed_by ?? '',
+      reviewedAt: d.review?.reviewed_at ?? null,
+    })),
+  };
+}
+
+export function auditJson(row: OperatorAuditRow) {
+  return {
+    _id: row.id,
+    entityId: row.entity_id,
+    entityKind: row.entity_kind,
+    action: row.action,
+    reason: row.reason,
+    operatorId: row.operator_id,
+    operator: row.operator_label,
+    createdAt: row.created_at,
+  };
+}
+
+export type DocumentState = 'none' | 'pending' | 'verified' | 'refused';
+
+/** Each of the six documents: not uploaded, waiting, or reviewed as it now stands. */
+export function documentStates(org: OrganizationRecord) {
+  const docs = documentsOf(org.user.document);
+  return DOCUMENT_KEYS.map((key) => {
+    const url = docs?.[key] ?? '';
+    const review = org.reviews.find((r) => r.document_key === key);
+    const current = review && review.document_url === url ? review : undefined;
+    const state: DocumentState = !url
+      ? 'none'
+      : current
+        ? (current.verdict as 'verified' | 'refused')
+        : 'pending';
+    return { key, url, state, review: current };
+  });
+}
+
+/** Verified: stored so, and still true of the documents as they now are. */
+export function isVerified(org: OrganizationRecord): boolean {
+  if (!org.verification) return false;
+  return documentStates(org).every((d) => d.state === 'verified' || d.state === 'none');
 }

@@ -140,7 +140,7 @@ describe('operator command line', () => {
 
   const run = async (...argv: string[]) => {
     lines.length = 0;
-    return runCli(argv, t.config, t.database, io);
+    return runCli([...argv, '--json'], t.config, t.database, io);
   };
 
   it('approves, features and completes requests and decides applications', async () => {

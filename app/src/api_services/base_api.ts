@@ -195,6 +195,11 @@ export class ApiCall {
     return ApiCall.generalApiCall('v1/employee-request', RequestMethod.remove, id, true, {});
   }
 
+  /** Deletes one record of the collection at `path` (the operator's content). */
+  static remove(path: string, id: string): Promise<ApiResponse> {
+    return ApiCall.generalApiCall(path, RequestMethod.remove, id, true, {});
+  }
+
   private static async generalApiCall(
     path: string,
     method: RequestMethod,

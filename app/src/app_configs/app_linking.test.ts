@@ -35,6 +35,12 @@ const TABLE: [RouteName, RouteArgs, string][] = [
   [AppRoutes.orgProfile, {}, '/DashboardForOrgPage/orgProfile'],
   [AppRoutes.orgNotification, {}, '/DashboardForOrgPage/notification'],
   [AppRoutes.unavailable, {}, '/unavailable'],
+  [AppRoutes.operatorConsole, {}, '/operator'],
+  [
+    AppRoutes.operatorApplications,
+    { request: 'r1', title: 'Boat mechanic' },
+    '/operator/applications?request=r1&title=Boat+mechanic',
+  ],
 ];
 
 describe('the addresses of the routes', () => {

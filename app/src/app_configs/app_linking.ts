@@ -36,6 +36,8 @@ const PATTERNS: Patterns = {
   '/DashboardForOrgPage/orgProfile': 'DashboardForOrgPage/orgProfile',
   '/DashboardForOrgPage/notification': 'DashboardForOrgPage/notification',
   '/unavailable': 'unavailable',
+  '/operator': 'operator',
+  '/operator/applications': 'operator/applications',
 };
 
 export const appLinking: { screens: PathConfigMap<Record<RouteName, object | undefined>> } = {
@@ -69,6 +71,19 @@ const CODECS: Partial<Record<RouteName, ArgsCodec>> = {
   [AppRoutes.searchJobs]: {
     toAddress: (args) => ({ query: (args.keys as Text | undefined) ?? {} }),
     fromAddress: (params) => ({ keys: { ...params } }),
+  },
+  [AppRoutes.operatorApplications]: {
+    toAddress: (args) => ({
+      query: only([
+        ['request', text(args.request)],
+        ['title', text(args.title)],
+      ]),
+    }),
+    fromAddress: (params) =>
+      only([
+        ['request', text(params.request)],
+        ['title', text(params.title)],
+      ]),
   },
   // Its steps add "?step=" themselves; what an invitation carries comes in as "ref".
   [AppRoutes.registerDetails]: {

@@ -12,7 +12,8 @@ describe('route map', () => {
   test.each([
     [UserRole.jobSeeker, '/'],
     [UserRole.organization, '/DashboardForOrgPage'],
-    [2, undefined],
+    [UserRole.operator, '/operator'],
+    [7, undefined],
     [undefined, undefined],
   ])('role %p goes home to %p', (role, route) => {
     expect(homeRouteOf(role)).toBe(route);

@@ -29,6 +29,8 @@ export const AppRoutes = {
   requestDetailPage: '/DashboardForOrgPage/requestDetailPage',
   orgProfile: '/DashboardForOrgPage/orgProfile',
   orgNotification: '/DashboardForOrgPage/notification',
+  operatorConsole: '/operator',
+  operatorApplications: '/operator/applications',
   unavailable: '/unavailable',
 } as const;
 
@@ -72,9 +74,15 @@ export interface RouteParams {
   '/DashboardForOrgPage/requestDetailPage': { requestDatum: string };
   '/DashboardForOrgPage/orgProfile': undefined;
   '/DashboardForOrgPage/notification': undefined;
+  /** `tab` opens the console on one of its sections. */
+  '/operator': { tab?: OperatorTab } | undefined;
+  /** The applications to one opening (`request` its id, `title` its title), or to all. */
+  '/operator/applications': { request?: string; title?: string } | undefined;
   /** An address that cannot be shown: `reason` says whether it is not open to this account. */
   '/unavailable': { reason?: 'role' | 'missing' } | undefined;
 }
+
+export type OperatorTab = 'openings' | 'applications' | 'organizations' | 'content';
 
 // Fails to compile when a route is named above but has no entry in the map, or the reverse.
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
@@ -95,5 +103,6 @@ export function useRouteArgs<N extends RouteName>(
 export function homeRouteOf(role: unknown): RouteName | undefined {
   if (role === UserRole.jobSeeker) return AppRoutes.dashboard;
   if (role === UserRole.organization) return AppRoutes.dashboardForOrgPage;
+  if (role === UserRole.operator) return AppRoutes.operatorConsole;
   return undefined;
 }

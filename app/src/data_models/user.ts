@@ -257,7 +257,7 @@ export type UserDataFields = {
 };
 
 /** Account roles of `UserData.role`. */
-export const UserRole = { jobSeeker: 1, organization: 3 } as const;
+export const UserRole = { jobSeeker: 1, operator: 2, organization: 3 } as const;
 
 /** One account of the service, job seeker or organization. */
 export class UserData {

@@ -670,12 +670,372 @@ export class S {
     return lookupMessage('onPayRoll');
   }
 
+  get opAccept(): string {
+    return lookupMessage('opAccept');
+  }
+
+  get opAccepted(): string {
+    return lookupMessage('opAccepted');
+  }
+
+  get opActive(): string {
+    return lookupMessage('opActive');
+  }
+
+  get opAdd(): string {
+    return lookupMessage('opAdd');
+  }
+
+  get opAgeDays(): string {
+    return lookupMessage('opAgeDays');
+  }
+
+  get opAgeHours(): string {
+    return lookupMessage('opAgeHours');
+  }
+
+  get opAgeMinutes(): string {
+    return lookupMessage('opAgeMinutes');
+  }
+
+  get opAgeNow(): string {
+    return lookupMessage('opAgeNow');
+  }
+
+  get opAll(): string {
+    return lookupMessage('opAll');
+  }
+
+  get opAllApplications(): string {
+    return lookupMessage('opAllApplications');
+  }
+
+  get opApplications(): string {
+    return lookupMessage('opApplications');
+  }
+
+  get opApplicationsFor(): string {
+    return lookupMessage('opApplicationsFor');
+  }
+
+  get opApplied(): string {
+    return lookupMessage('opApplied');
+  }
+
+  get opApprove(): string {
+    return lookupMessage('opApprove');
+  }
+
+  get opBanners(): string {
+    return lookupMessage('opBanners');
+  }
+
+  get opBlogPosts(): string {
+    return lookupMessage('opBlogPosts');
+  }
+
+  get opCategories(): string {
+    return lookupMessage('opCategories');
+  }
+
+  get opComplete(): string {
+    return lookupMessage('opComplete');
+  }
+
+  get opCompleted(): string {
+    return lookupMessage('opCompleted');
+  }
+
+  get opCompletion(): string {
+    return lookupMessage('opCompletion');
+  }
+
+  get opConfirm(): string {
+    return lookupMessage('opConfirm');
+  }
+
+  get opConfirmAccept(): string {
+    return lookupMessage('opConfirmAccept');
+  }
+
+  get opConfirmApprove(): string {
+    return lookupMessage('opConfirmApprove');
+  }
+
+  get opConfirmComplete(): string {
+    return lookupMessage('opConfirmComplete');
+  }
+
+  get opConfirmRemove(): string {
+    return lookupMessage('opConfirmRemove');
+  }
+
+  get opConfirmVerify(): string {
+    return lookupMessage('opConfirmVerify');
+  }
+
+  get opContent(): string {
+    return lookupMessage('opContent');
+  }
+
+  get opDocFssai(): string {
+    return lookupMessage('opDocFssai');
+  }
+
+  get opDocGst(): string {
+    return lookupMessage('opDocGst');
+  }
+
+  get opDocIncorporation(): string {
+    return lookupMessage('opDocIncorporation');
+  }
+
+  get opDocMsme(): string {
+    return lookupMessage('opDocMsme');
+  }
+
+  get opDocPan(): string {
+    return lookupMessage('opDocPan');
+  }
+
+  get opDocShop(): string {
+    return lookupMessage('opDocShop');
+  }
+
+  get opDocuments(): string {
+    return lookupMessage('opDocuments');
+  }
+
+  get opDone(): string {
+    return lookupMessage('opDone');
+  }
+
+  get opDraft(): string {
+    return lookupMessage('opDraft');
+  }
+
+  get opEdit(): string {
+    return lookupMessage('opEdit');
+  }
+
+  get opEducation(): string {
+    return lookupMessage('opEducation');
+  }
+
+  get opEmployment(): string {
+    return lookupMessage('opEmployment');
+  }
+
   get opening(): string {
     return lookupMessage('opening');
   }
 
   get openingsCount(): string {
     return lookupMessage('openingsCount');
+  }
+
+  get opFeature(): string {
+    return lookupMessage('opFeature');
+  }
+
+  get opFeatured(): string {
+    return lookupMessage('opFeatured');
+  }
+
+  get opFieldAuthor(): string {
+    return lookupMessage('opFieldAuthor');
+  }
+
+  get opFieldAvatar(): string {
+    return lookupMessage('opFieldAvatar');
+  }
+
+  get opFieldBanner(): string {
+    return lookupMessage('opFieldBanner');
+  }
+
+  get opFieldDescription(): string {
+    return lookupMessage('opFieldDescription');
+  }
+
+  get opFieldEntityId(): string {
+    return lookupMessage('opFieldEntityId');
+  }
+
+  get opFieldEntityType(): string {
+    return lookupMessage('opFieldEntityType');
+  }
+
+  get opFieldImage(): string {
+    return lookupMessage('opFieldImage');
+  }
+
+  get opFieldName(): string {
+    return lookupMessage('opFieldName');
+  }
+
+  get opFieldQuote(): string {
+    return lookupMessage('opFieldQuote');
+  }
+
+  get opFieldRequired(): string {
+    return lookupMessage('opFieldRequired');
+  }
+
+  get opFieldStatus(): string {
+    return lookupMessage('opFieldStatus');
+  }
+
+  get opFieldTitle(): string {
+    return lookupMessage('opFieldTitle');
+  }
+
+  get opHistory(): string {
+    return lookupMessage('opHistory');
+  }
+
+  get opNoApplications(): string {
+    return lookupMessage('opNoApplications');
+  }
+
+  get opNoContent(): string {
+    return lookupMessage('opNoContent');
+  }
+
+  get opNoHistory(): string {
+    return lookupMessage('opNoHistory');
+  }
+
+  get opNoOpenings(): string {
+    return lookupMessage('opNoOpenings');
+  }
+
+  get opNoOrganizations(): string {
+    return lookupMessage('opNoOrganizations');
+  }
+
+  get opNotUploaded(): string {
+    return lookupMessage('opNotUploaded');
+  }
+
+  get opNotVerified(): string {
+    return lookupMessage('opNotVerified');
+  }
+
+  get opOpenDocument(): string {
+    return lookupMessage('opOpenDocument');
+  }
+
+  get opOpenings(): string {
+    return lookupMessage('opOpenings');
+  }
+
+  get opOrganizations(): string {
+    return lookupMessage('opOrganizations');
+  }
+
+  get opPending(): string {
+    return lookupMessage('opPending');
+  }
+
+  get opPhone(): string {
+    return lookupMessage('opPhone');
+  }
+
+  get opPreferences(): string {
+    return lookupMessage('opPreferences');
+  }
+
+  get opQuotes(): string {
+    return lookupMessage('opQuotes');
+  }
+
+  get opReason(): string {
+    return lookupMessage('opReason');
+  }
+
+  get opReasonOptional(): string {
+    return lookupMessage('opReasonOptional');
+  }
+
+  get opReasonRequired(): string {
+    return lookupMessage('opReasonRequired');
+  }
+
+  get opReasonToOrganization(): string {
+    return lookupMessage('opReasonToOrganization');
+  }
+
+  get opRefuse(): string {
+    return lookupMessage('opRefuse');
+  }
+
+  get opRefused(): string {
+    return lookupMessage('opRefused');
+  }
+
+  get opRefuseDocument(): string {
+    return lookupMessage('opRefuseDocument');
+  }
+
+  get opReject(): string {
+    return lookupMessage('opReject');
+  }
+
+  get opRejectApplication(): string {
+    return lookupMessage('opRejectApplication');
+  }
+
+  get opRejected(): string {
+    return lookupMessage('opRejected');
+  }
+
+  get opRejectOpening(): string {
+    return lookupMessage('opRejectOpening');
+  }
+
+  get opRemove(): string {
+    return lookupMessage('opRemove');
+  }
+
+  get opRequested(): string {
+    return lookupMessage('opRequested');
+  }
+
+  get opSave(): string {
+    return lookupMessage('opSave');
+  }
+
+  get opSearchOpenings(): string {
+    return lookupMessage('opSearchOpenings');
+  }
+
+  get opSearchOrganizations(): string {
+    return lookupMessage('opSearchOrganizations');
+  }
+
+  get opSignOut(): string {
+    return lookupMessage('opSignOut');
+  }
+
+  get opStatusFilter(): string {
+    return lookupMessage('opStatusFilter');
+  }
+
+  get opUnfeature(): string {
+    return lookupMessage('opUnfeature');
+  }
+
+  get opVerified(): string {
+    return lookupMessage('opVerified');
+  }
+
+  get opVerifiedBy(): string {
+    return lookupMessage('opVerifiedBy');
+  }
+
+  get opVerify(): string {
+    return lookupMessage('opVerify');
   }
 
   get organisation(): string {
@@ -1012,6 +1372,14 @@ export class S {
 
   get titleNotifications(): string {
     return lookupMessage('titleNotifications');
+  }
+
+  get titleOperatorApplications(): string {
+    return lookupMessage('titleOperatorApplications');
+  }
+
+  get titleOperatorConsole(): string {
+    return lookupMessage('titleOperatorConsole');
   }
 
   get titleOrganizationProfile(): string {

@@ -200,6 +200,7 @@ describe('login screen', () => {
   test.each([
     ['a job seeker', '/', 1],
     ['an organization', '/DashboardForOrgPage', 3],
+    ['an operator', '/operator', 2],
   ])('a login as %s replaces the login screen with "%s"', async (_case, route, role) => {
     server.respond = withEmptyLists(() => ({ body: session(role) }));
     await openLogin();
@@ -211,14 +212,14 @@ describe('login screen', () => {
   });
 
   test('a role with no home screen stays on the login screen and keeps the stored session', async () => {
-    server.respond = withEmptyLists(() => ({ body: session(2) }));
+    server.respond = withEmptyLists(() => ({ body: session(7) }));
     await openLogin();
     fireEvent.changeText(screen.getByTestId('login-email'), 'hr@mill.in');
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret1');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
     expect(await screen.findByText('Login Successful')).toBeTruthy();
     expect(AppNavigator.currentRoute()).toBe('/LoginPage');
-    expect(SharedPreferenceHelper.user?.user.role).toBe(2);
+    expect(SharedPreferenceHelper.user?.user.role).toBe(7);
     expect(screen.getByTestId('login-submit')).toBeTruthy();
   });
 

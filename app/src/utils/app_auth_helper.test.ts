@@ -245,7 +245,7 @@ describe('checkUserLevel', () => {
 
   test('stays put for a role without a screen', async () => {
     SharedPreferenceHelper.storeLocale('en');
-    SharedPreferenceHelper.storeUser(sessionOf({ _id: 'x', role: 2 }));
+    SharedPreferenceHelper.storeUser(sessionOf({ _id: 'x', role: 7 }));
     await AuthHelper.checkUserLevel();
     expect(navigate).not.toHaveBeenCalled();
   });

@@ -27,12 +27,14 @@ const ORGANIZATION_SCREENS: readonly RouteName[] = [
   AppRoutes.orgProfile,
   AppRoutes.orgNotification,
 ];
+const OPERATOR_SCREENS: readonly RouteName[] = [AppRoutes.operatorApplications];
 /** Where a signed-in user is anyway, or screens of signing in: opening them again adds nothing. */
 const NOTHING_TO_OPEN: readonly RouteName[] = [
   AppRoutes.splash,
   AppRoutes.languageChoose,
   AppRoutes.dashboard,
   AppRoutes.dashboardForOrgPage,
+  AppRoutes.operatorConsole,
   AppRoutes.loginPage,
   AppRoutes.forgotPassPage,
   AppRoutes.forgotOtp,
@@ -61,7 +63,12 @@ export function signedInOpening(
   if (found === undefined) return { name: AppRoutes.unavailable, args: { reason: 'missing' } };
   const { name, args } = found;
   if (NOTHING_TO_OPEN.includes(name)) return undefined;
-  const own = user.role === UserRole.jobSeeker ? SEEKER_SCREENS : ORGANIZATION_SCREENS;
+  const own =
+    user.role === UserRole.jobSeeker
+      ? SEEKER_SCREENS
+      : user.role === UserRole.operator
+        ? OPERATOR_SCREENS
+        : ORGANIZATION_SCREENS;
   if (!own.includes(name)) return { name: AppRoutes.unavailable, args: { reason: 'role' } };
   // The referral page shows the user's own code, which the session holds.
   if (name === AppRoutes.referralPage) return { name, args: { state: user.referralCode } };

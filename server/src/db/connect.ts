@@ -18,6 +18,8 @@ export interface DbHandle {
   describe: string;
   /** The PostgreSQL schema in use when it is not the default one. */
   schema?: string;
+  /** SQLite only: moves whenever another connection commits to the file. */
+  othersCommits?: () => number;
   /** PostgreSQL only: a connection of its own, for LISTEN. */
   listenConnection?: () => Promise<pg.PoolClient>;
   close(): Promise<void>;
@@ -89,7 +91,13 @@ function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): DbHandle {
     }
     return memo ? memo.set(key, rows) : rows;
   });
-  return { db, dialect: 'sqlite', describe: `SQLite ${file}`, close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'sqlite',
+    describe: `SQLite ${file}`,
+    othersCommits: () => othersCommits.get() as number,
+    close: () => db.destroy(),
+  };
 }
 
 const STATEMENT_CACHE_SIZE = 500;

@@ -9,6 +9,7 @@ import * as statementCountTriggers from './migrations/2026_12_23_000001_statemen
 import * as searchIndexNoPendingList from './migrations/2026_12_23_000002_search_index_no_pending_list.ts';
 import * as uploadFiles from './migrations/2026_12_24_000000_upload_files.ts';
 import * as searchFilters from './migrations/2026_12_24_000001_search_filters.ts';
+import * as operatorDecisions from './migrations/2026_12_24_000002_operator_decisions.ts';
 import type { Database } from './schema.ts';
 
 // Listed here rather than read from the folder, so that tsx, tests and the CLI load the same set.
@@ -21,6 +22,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_23_000002_search_index_no_pending_list': searchIndexNoPendingList,
   '2026_12_24_000000_upload_files': uploadFiles,
   '2026_12_24_000001_search_filters': searchFilters,
+  '2026_12_24_000002_operator_decisions': operatorDecisions,
 };
 
 const provider: MigrationProvider = {

@@ -174,6 +174,38 @@ export interface UploadChunkTable {
   data: Buffer;
 }
 
+/** One operator decision: what was decided about which record, by whom, when and why. */
+export interface OperatorAuditTable {
+  id: string;
+  entity_id: string;
+  /** request, application, organization, banner, quote, blog or category. */
+  entity_kind: string;
+  action: string;
+  reason: string;
+  /** The operator's account; null when the command line acted without naming one. */
+  operator_id: string | null;
+  /** Who acted, readable: the operator's e-mail, or the command line's user. */
+  operator_label: string;
+  created_at: Timestamp;
+}
+
+export interface DocumentReviewTable {
+  org_id: string;
+  document_key: string;
+  document_url: string;
+  /** verified or refused. */
+  verdict: string;
+  reason: string;
+  reviewed_by: string;
+  reviewed_at: Timestamp;
+}
+
+export interface OrganizationVerificationTable {
+  org_id: string;
+  verified_by: string;
+  verified_at: Timestamp;
+}
+
 export interface Database {
   users: UserTable;
   employee_requests: EmployeeRequestTable;
@@ -191,6 +223,9 @@ export interface Database {
   list_versions: ListVersionTable;
   upload_files: UploadFileTable;
   upload_chunks: UploadChunkTable;
+  operator_audit: OperatorAuditTable;
+  document_reviews: DocumentReviewTable;
+  organization_verifications: OrganizationVerificationTable;
 }
 
 export type UserRow = Selectable<UserTable>;
@@ -205,3 +240,5 @@ export type BannerRow = Selectable<BannerTable>;
 export type QuoteRow = Selectable<QuoteTable>;
 export type BlogRow = Selectable<BlogTable>;
 export type JobCategoryRow = Selectable<JobCategoryTable>;
+export type OperatorAuditRow = Selectable<OperatorAuditTable>;
+export type DocumentReviewRow = Selectable<DocumentReviewTable>;

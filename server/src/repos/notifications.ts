@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import { type Kysely, sql, type Transaction } from 'kysely';
 
 import type { Database, NotificationRow } from '../db/schema.ts';
 import { type PageOf, type Paging } from '../paging.ts';
@@ -47,4 +47,24 @@ export function notificationsSince(
     .orderBy('id', 'asc')
     .limit(limit)
     .execute();
+}
+
+/** Rows stored in the notifications table after `rowid`, for other processes' writes on SQLite. */
+export async function notificationsAfterRowid(
+  db: Kysely<Database>,
+  rowid: number,
+  limit: number,
+): Promise<{ rowid: number; row: Database['notifications'] }[]> {
+  const rows = await sql<Database['notifications'] & { _rowid: number }>`
+    select rowid as _rowid, * from notifications where rowid > ${rowid} order by rowid limit ${limit}`.execute(
+    db,
+  );
+  return rows.rows.map(({ _rowid, ...row }) => ({ rowid: Number(_rowid), row }));
+}
+
+export async function lastNotificationRowid(db: Kysely<Database>): Promise<number> {
+  const { rows } = await sql<{
+    n: number | null;
+  }>`select max(rowid) as n from notifications`.execute(db);
+  return Number(rows[0]?.n ?? 0);
 }

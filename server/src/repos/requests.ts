@@ -7,7 +7,8 @@ import { pageByCreation } from './paged.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
-export const REQUEST_STATUS = { requested: 0, active: 1, completed: 2 } as const;
+/** A rejected request (3) was refused by the operator before it opened; its organization is told why. */
+export const REQUEST_STATUS = { requested: 0, active: 1, completed: 2, rejected: 3 } as const;
 export const APPLICATION_STATUS = { applied: 1, accepted: 2, rejected: 3 } as const;
 
 export interface RequestFilter {
@@ -338,10 +339,19 @@ export async function setApplicationStatus(
 /** Every request in short, newest first, for the operator's command line. */
 export function requestSummaries(db: Db, status?: number) {
   let q = db
-    .selectFrom('employee_requests')
-    .select(['id', 'status', 'is_featured', 'title', 'created_by', 'created_at']);
-  if (status !== undefined) q = q.where('status', '=', status);
-  return q.orderBy('created_at', 'desc').execute();
+    .selectFrom('employee_requests as r')
+    .innerJoin('users as o', 'o.id', 'r.created_by')
+    .select([
+      'r.id',
+      'r.status',
+      'r.is_featured',
+      'r.title',
+      'r.created_by',
+      'r.created_at',
+      sql<string>`coalesce(nullif(o.company_name, ''), o.name)`.as('organization'),
+    ]);
+  if (status !== undefined) q = q.where('r.status', '=', status);
+  return q.orderBy('r.created_at', 'desc').execute();
 }
 
 /** Every application in short with its request and applicant, newest first, for the command line. */
@@ -350,6 +360,7 @@ export function applicationSummaries(db: Db, filter: { requestId?: string; statu
     .selectFrom('applications as a')
     .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
     .innerJoin('users as u', 'u.id', 'a.seeker_id')
+    .innerJoin('users as o', 'o.id', 'r.created_by')
     .select([
       'a.id',
       'a.status',
@@ -357,6 +368,7 @@ export function applicationSummaries(db: Db, filter: { requestId?: string; statu
       'r.title',
       'u.email as seeker',
       'a.created_at',
+      sql<string>`coalesce(nullif(o.company_name, ''), o.name)`.as('organization'),
     ]);
   if (filter.requestId) q = q.where('a.request_id', '=', filter.requestId);
   if (filter.status !== undefined) q = q.where('a.status', '=', filter.status);

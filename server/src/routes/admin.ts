@@ -1,37 +1,56 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { type TSchema, Type } from 'typebox';
 
 import type { Database } from '../db/schema.ts';
 import type { Deps } from '../deps.ts';
+import { notFound } from '../errors.ts';
 import { paging } from '../paging.ts';
+import { allContent, type ContentTable } from '../repos/content_admin.ts';
 import {
-  type ContentTable,
-  createContent,
-  deleteContent,
-  updateContent,
-} from '../repos/content_admin.ts';
-import { listApplicationRecords, listRequests } from '../repos/requests.ts';
+  auditOf,
+  findOrganization,
+  listApplicationsForOperator,
+  listOrganizations,
+  listQueue,
+} from '../repos/operator.ts';
 import { listUsers, ROLE } from '../repos/users.ts';
 import {
   APPLICATION_STATUS_OUT,
+  AuditOut,
   BannerOut,
   BlogOut,
+  DOCUMENT_KEYS,
   EmployeeRequestOut,
   IdParams,
   JobCategoryOut,
+  OrganizationOut,
+  OrgSummaryOut,
   Page,
   QuoteOut,
   UserOut,
 } from '../schemas/records.ts';
 import {
+  auditJson,
   bannerJson,
   blogJson,
   jobCategoryJson,
+  organizationJson,
+  orgSummaryJson,
   quoteJson,
   requestJson,
   userJson,
 } from '../serialize.ts';
-import { decideApplication, updateRequest } from '../services/operator.ts';
+import {
+  addContent,
+  changeContent,
+  decideApplication,
+  type OperatorDeps,
+  REASON_MAX,
+  removeContent,
+  reviewDocument,
+  updateRequest,
+} from '../services/operator.ts';
 import { storedUploadUrl } from '../services/upload_urls.ts';
 import { ID_PATTERN } from '../util.ts';
 import { answers, SIGNED_IN } from './common.ts';
@@ -44,6 +63,15 @@ const paging_ = {
   $limit: Type.Optional(Int(0, 2_147_483_647)),
   '$sort[createdAt]': Type.Optional(Type.Unsafe<-1 | 1>({ type: 'integer', enum: [-1, 1] })),
 };
+const Reason = Type.String({ maxLength: REASON_MAX, description: 'told to whom it concerns' });
+const Search = Type.String({ maxLength: 200, description: 'words anywhere, in any letter case' });
+const Order = Type.Unsafe<'queue' | 'newest'>({
+  type: 'string',
+  enum: ['queue', 'newest'],
+  description: 'queue: waiting ones first, oldest first; newest (default): by $sort[createdAt]',
+});
+/** Every console route: the operator's token, and the refusals it may meet. */
+const operatorOnly = { tags: ['operator'], security: SIGNED_IN };
 const Statuses = (values: number[]) =>
   Type.Optional(
     Type.Array(Type.Unsafe<number>({ type: 'integer', enum: values }), { maxItems: 12 }),
@@ -99,27 +127,58 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { db, auth, config, push } = deps;
   const url = config.publicUrl;
   return async (app) => {
-    // Every route here is for operators only.
-    app.addHook('preHandler', async (request) => {
+    // Every route here is for operators only: others are refused before their input is read.
+    app.addHook('onRequest', async (request) => {
       await auth.require(request, [ROLE.operator]);
     });
+    const ops = async (request: FastifyRequest): Promise<OperatorDeps> => {
+      const user = await auth.require(request, [ROLE.operator]);
+      return { db, push, log: request.log, actor: { id: user.id, label: user.email } };
+    };
 
     app.get(
       '/admin/employee-request',
       {
         schema: {
-          tags: ['operator'],
+          ...operatorOnly,
           operationId: 'listAllEmployeeRequests',
-          summary: 'Every employee request',
-          security: SIGNED_IN,
-          querystring: Type.Object({ ...paging_, status: Statuses([0, 1, 2]) }, strict),
-          response: answers(200, Page(EmployeeRequestOut), [400, 401, 403]),
+          summary: 'Employee requests with their organization, by status and words',
+          querystring: Type.Object(
+            {
+              ...paging_,
+              status: Statuses([0, 1, 2, 3]),
+              q: Type.Optional(Search),
+              order: Type.Optional(Order),
+            },
+            strict,
+          ),
+          response: answers(
+            200,
+            Page(
+              Type.Intersect([EmployeeRequestOut, Type.Object({ organization: OrgSummaryOut })]),
+            ),
+            [400, 401, 403],
+          ),
         },
       },
       async (request) => {
         const p = paging(request.query);
-        const found = await listRequests(db, { statuses: request.query.status }, p);
-        return { ...found, data: found.data.map((i) => requestJson(i.row)) };
+        const found = await listQueue(
+          db,
+          {
+            statuses: request.query.status,
+            q: request.query.q,
+            queueOrder: request.query.order === 'queue',
+          },
+          p,
+        );
+        return {
+          ...found,
+          data: found.data.map((i) => ({
+            ...requestJson(i.row),
+            organization: orgSummaryJson(i.org, url),
+          })),
+        };
       },
     );
 
@@ -127,27 +186,26 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       '/admin/employee-request/:id',
       {
         schema: {
-          tags: ['operator'],
+          ...operatorOnly,
           operationId: 'moderateEmployeeRequest',
-          summary: 'Approve (status 1), complete (status 2) or feature a request',
-          security: SIGNED_IN,
+          summary:
+            'Approve (status 1), complete (2) or reject (3, with a reason) a request, or feature it',
+          description:
+            'The organization is told of an approval, a completion and a rejection (with the reason).',
           params: IdParams,
           body: Type.Object(
             {
-              status: Type.Optional(Type.Unsafe<number>({ type: 'integer', enum: [0, 1, 2] })),
+              status: Type.Optional(Type.Unsafe<number>({ type: 'integer', enum: [0, 1, 2, 3] })),
               isFeatured: Type.Optional(Type.Boolean()),
+              reason: Type.Optional(Reason),
             },
             strict,
           ),
-          response: answers(200, EmployeeRequestOut, [400, 401, 403, 404, 413, 415]),
+          response: answers(200, EmployeeRequestOut, [400, 401, 403, 404, 409, 413, 415]),
         },
       },
       async (request) => {
-        const row = await updateRequest(
-          { db, push, log: request.log },
-          request.params.id,
-          request.body,
-        );
+        const row = await updateRequest(await ops(request), request.params.id, request.body);
         return requestJson(row);
       },
     );
@@ -156,12 +214,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       _id: Type.String(),
       status: APPLICATION_STATUS_OUT,
       job: EmployeeRequestOut,
-      user: Type.Object({
-        _id: Type.String(),
-        name: Type.String(),
-        email: Type.String(),
-        phone: Type.String(),
-      }),
+      user: UserOut,
       createdAt: Type.String(),
       updatedAt: Type.String(),
     });
@@ -170,15 +223,15 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       '/admin/application',
       {
         schema: {
-          tags: ['operator'],
+          ...operatorOnly,
           operationId: 'listAllApplications',
-          summary: 'Applications, optionally of one request and by status',
-          security: SIGNED_IN,
+          summary: "Applications with the job seeker's profile, of one request or of all",
           querystring: Type.Object(
             {
               ...paging_,
               request: Type.Optional(Type.String({ pattern: ID_PATTERN })),
               status: Statuses([1, 2, 3]),
+              order: Type.Optional(Order),
             },
             strict,
           ),
@@ -187,21 +240,30 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const p = paging(request.query);
-        const found = await listApplicationRecords(db, p, {
-          requestId: request.query.request,
-          statuses: request.query.status,
-        });
+        const found = await listApplicationsForOperator(
+          db,
+          {
+            requestId: request.query.request,
+            statuses: request.query.status,
+            queueOrder: request.query.order === 'queue',
+          },
+          p,
+        );
         return {
           ...found,
-          data: found.data.map(
-            ({ a_id, a_status, a_created, a_updated, u_id, u_name, u_email, u_phone, ...r }) => ({
-              _id: a_id,
-              status: a_status,
-              job: requestJson(r, a_status),
-              user: { _id: u_id, name: u_name, email: u_email, phone: u_phone },
-              createdAt: a_created,
-              updatedAt: a_updated,
-            }),
+          data: found.data.flatMap((a) =>
+            a.seeker
+              ? [
+                  {
+                    _id: a.id,
+                    status: a.status,
+                    job: requestJson(a.request, a.status),
+                    user: userJson(a.seeker, url),
+                    createdAt: a.createdAt,
+                    updatedAt: a.updatedAt,
+                  },
+                ]
+              : [],
           ),
         };
       },
@@ -211,13 +273,15 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       '/admin/application/:id',
       {
         schema: {
-          tags: ['operator'],
+          ...operatorOnly,
           operationId: 'decideApplication',
           summary: 'Accept (2) or reject (3) an application; the seeker is notified',
-          security: SIGNED_IN,
           params: IdParams,
           body: Type.Object(
-            { status: Type.Unsafe<2 | 3>({ type: 'integer', enum: [2, 3] }) },
+            {
+              status: Type.Unsafe<2 | 3>({ type: 'integer', enum: [2, 3] }),
+              reason: Type.Optional(Reason),
+            },
             strict,
           ),
           response: answers(
@@ -234,9 +298,10 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       async (request) => {
         const d = await decideApplication(
-          { db, push, log: request.log },
+          await ops(request),
           request.params.id,
           request.body.status === 2,
+          request.body.reason,
         );
         return { _id: d.applicationId, status: d.status, job: d.requestId, user: d.seekerId };
       },
@@ -246,10 +311,9 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       '/admin/user',
       {
         schema: {
-          tags: ['operator'],
+          ...operatorOnly,
           operationId: 'listUsers',
           summary: 'Accounts, optionally of one role',
-          security: SIGNED_IN,
           querystring: Type.Object(
             {
               ...paging_,
@@ -267,6 +331,99 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
     );
 
+    app.get(
+      '/admin/organization',
+      {
+        schema: {
+          ...operatorOnly,
+          operationId: 'listOrganizations',
+          summary: 'Organizations with their profile completion, documents and verification',
+          querystring: Type.Object({ ...paging_, q: Type.Optional(Search) }, strict),
+          response: answers(200, Page(OrganizationOut), [400, 401, 403]),
+        },
+      },
+      async (request) => {
+        const found = await listOrganizations(db, { q: request.query.q }, paging(request.query));
+        return { ...found, data: found.data.map((o) => organizationJson(o, url)) };
+      },
+    );
+
+    app.get(
+      '/admin/organization/:id',
+      {
+        schema: {
+          ...operatorOnly,
+          operationId: 'getOrganization',
+          summary: 'One organization with its documents and verification',
+          params: IdParams,
+          response: answers(200, OrganizationOut, [400, 401, 403, 404]),
+        },
+      },
+      async (request) => {
+        const found = await findOrganization(db, request.params.id);
+        if (!found) throw notFound('No organization has this id');
+        return organizationJson(found, url);
+      },
+    );
+
+    app.patch(
+      '/admin/organization/:id/document/:key',
+      {
+        schema: {
+          ...operatorOnly,
+          operationId: 'reviewOrganizationDocument',
+          summary: 'Mark one company document verified, or refused with a reason',
+          description:
+            'An organization whose uploaded documents are all verified is verified, with who and when.',
+          params: Type.Object(
+            {
+              id: Type.String({ pattern: ID_PATTERN }),
+              key: Type.Unsafe<(typeof DOCUMENT_KEYS)[number]>({
+                type: 'string',
+                enum: [...DOCUMENT_KEYS],
+              }),
+            },
+            strict,
+          ),
+          body: Type.Object(
+            {
+              verdict: Type.Unsafe<'verified' | 'refused'>({
+                type: 'string',
+                enum: ['verified', 'refused'],
+              }),
+              reason: Type.Optional(Reason),
+            },
+            strict,
+          ),
+          response: answers(200, OrganizationOut, [400, 401, 403, 404, 409, 413, 415]),
+        },
+      },
+      async (request) => {
+        const org = await reviewDocument(
+          await ops(request),
+          request.params.id,
+          request.params.key,
+          request.body.verdict,
+          request.body.reason,
+        );
+        return organizationJson(org, url);
+      },
+    );
+
+    app.get(
+      '/admin/audit',
+      {
+        schema: {
+          ...operatorOnly,
+          operationId: 'listAuditEntries',
+          summary: 'What operators decided about one record, newest first',
+          querystring: Type.Object({ entity: Type.String({ pattern: ID_PATTERN }) }, strict),
+          response: answers(200, Type.Object({ data: Type.Array(AuditOut) }), [400, 401, 403]),
+        },
+      },
+      async (request) => ({ data: (await auditOf(db, request.query.entity)).map(auditJson) }),
+    );
+
     const collections: {
       path: string;
       /** What one record is called in operation ids and summaries. */
@@ -274,11 +431,13 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       table: ContentTable;
       fields: Record<string, TSchema>;
       out: TSchema;
+      listId: string;
       json: (row: never) => unknown;
     }[] = [
       {
         path: 'banner',
         noun: 'Banner',
+        listId: 'listAllBanners',
         table: 'banners',
         fields: BannerFields,
         out: BannerOut,
@@ -287,6 +446,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         path: 'master',
         noun: 'Quote',
+        listId: 'listAllQuotes',
         table: 'quotes',
         fields: QuoteFields,
         out: QuoteOut,
@@ -295,6 +455,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         path: 'blog',
         noun: 'BlogPost',
+        listId: 'listAllBlogPosts',
         table: 'blogs',
         fields: BlogFields,
         out: BlogOut,
@@ -303,6 +464,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         path: 'master-job',
         noun: 'JobCategory',
+        listId: 'listAllJobCategories',
         table: 'job_categories',
         fields: CategoryFields,
         out: JobCategoryOut,
@@ -313,21 +475,32 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
     for (const c of collections) {
       const create = Type.Object(c.fields, strict);
       const change = Type.Partial(create, strict);
+      app.get(
+        `/admin/${c.path}`,
+        {
+          schema: {
+            ...operatorOnly,
+            operationId: c.listId,
+            summary: `All of ${c.path}, drafts included, oldest first`,
+            response: answers(200, Type.Array(c.out), [400, 401, 403]),
+          },
+        },
+        async () => (await allContent(db, c.table)).map((row) => c.json(row as never)),
+      );
       app.post(
         `/admin/${c.path}`,
         {
           schema: {
-            tags: ['operator'],
+            ...operatorOnly,
             operationId: `create${c.noun}`,
-            summary: `Add a record to ${c.path}`,
-            security: SIGNED_IN,
+            summary: `Add to ${c.path}`,
             body: create,
             response: answers(201, c.out, [400, 401, 403, 409, 413, 415]),
           },
         },
         async (request, reply) => {
-          const row = await createContent(
-            db,
+          const row = await addContent(
+            await ops(request),
             c.table,
             toColumns(url, request.body as Body, c.fields, COLUMN_NAMES) as never,
           );
@@ -338,18 +511,17 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         `/admin/${c.path}/:id`,
         {
           schema: {
-            tags: ['operator'],
+            ...operatorOnly,
             operationId: `update${c.noun}`,
-            summary: `Change a record of ${c.path}`,
-            security: SIGNED_IN,
+            summary: `Change one of ${c.path}`,
             params: IdParams,
             body: change,
             response: answers(200, c.out, [400, 401, 403, 404, 409, 413, 415]),
           },
         },
         async (request) => {
-          const row = await updateContent(
-            db,
+          const row = await changeContent(
+            await ops(request),
             c.table,
             request.params.id,
             toColumns(url, request.body as Body, c.fields, COLUMN_NAMES) as never,
@@ -361,16 +533,15 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         `/admin/${c.path}/:id`,
         {
           schema: {
-            tags: ['operator'],
+            ...operatorOnly,
             operationId: `delete${c.noun}`,
-            summary: `Remove a record of ${c.path}`,
-            security: SIGNED_IN,
+            summary: `Remove one of ${c.path}`,
             params: IdParams,
             response: answers(200, c.out, [400, 401, 403, 404]),
           },
         },
         async (request) => {
-          const row = await deleteContent(db, c.table, request.params.id);
+          const row = await removeContent(await ops(request), c.table, request.params.id);
           return c.json(row as never);
         },
       );

@@ -4,12 +4,17 @@ import { Type } from 'typebox';
 import type { DbHandle } from '../db/connect.ts';
 import type { NotificationRow } from '../db/schema.ts';
 import type { Deps } from '../deps.ts';
-import { notificationsSince } from '../repos/notifications.ts';
+import {
+  lastNotificationRowid,
+  notificationsAfterRowid,
+  notificationsSince,
+} from '../repos/notifications.ts';
 import { notificationJson } from '../serialize.ts';
 import {
   localBus,
   type NotificationBus,
   postgresBus,
+  sqliteBus,
   type StoredNotification,
 } from '../services/notification_bus.ts';
 import { answers, SIGNED_IN } from './common.ts';
@@ -47,7 +52,8 @@ function frame(row: NotificationRow): string {
 
 /**
  * Server-Sent Events of the signed-in user's notifications as they are stored, on every instance:
- * PostgreSQL's LISTEN/NOTIFY carries them between instances, an in-process channel on SQLite.
+ * PostgreSQL's LISTEN/NOTIFY carries them between instances; on SQLite an in-process channel, and
+ * a check of the file's change counter for what other processes store.
  */
 export function notificationStreamRoutes(
   deps: Deps,
@@ -55,12 +61,19 @@ export function notificationStreamRoutes(
 ): FastifyPluginAsyncTypebox {
   const { db, auth } = deps;
   return async (app) => {
+    const onError = (error: unknown) => app.log.warn({ err: error }, 'notification listener');
+    const { othersCommits } = database;
     const bus: NotificationBus =
       database.dialect === 'postgres' && database.listenConnection
-        ? await postgresBus(db, database.listenConnection, (error) =>
-            app.log.warn({ err: error }, 'notification listener'),
-          )
-        : localBus();
+        ? await postgresBus(db, database.listenConnection, onError)
+        : othersCommits
+          ? sqliteBus({
+              othersCommits,
+              lastRowid: () => lastNotificationRowid(db),
+              rowsAfter: (rowid, limit) => notificationsAfterRowid(db, rowid, limit),
+              onError,
+            })
+          : localBus();
     const open = new Set<() => void>();
     app.addHook('onClose', async () => {
       for (const end of [...open]) end();

@@ -83,7 +83,10 @@ export const ReferOut = Type.Object({ _id: Str, name: Str, referralCode: Str });
 
 export const EmployeeRequestOut = Type.Object({
   _id: Str,
-  status: Code([0, 1, 2], '0 requested (waiting for an operator), 1 active, 2 completed'),
+  status: Code(
+    [0, 1, 2, 3],
+    '0 requested (waiting for an operator), 1 active, 2 completed, 3 rejected by the operator',
+  ),
   applicationStatus: Code(
     [0, 1, 2, 3],
     "the signed-in job seeker's application: 0 none, 1 applied, 2 accepted, 3 rejected",
@@ -149,9 +152,10 @@ export const NotificationOut = Type.Object({
   description: Str,
   entityId: Type.String({ description: 'the _id of the employee request it is about' }),
   entityType: Code(
-    [2, 3, 4, 5, 6],
+    [2, 3, 4, 5, 6, 7],
     '2 application accepted, 3 application rejected (told to the job seeker); 4 request approved, ' +
-      '5 request completed, 6 a job seeker applied (told to the organization)',
+      '5 request completed, 6 a job seeker applied, 7 request rejected, the description ending ' +
+      "with the operator's reason (told to the organization)",
   ),
   createdAt: DateTime,
   updatedAt: DateTime,
@@ -226,6 +230,49 @@ export const ErrorOut = Type.Object({
 });
 
 export const MessageOut = Type.Object({ message: Str });
+
+export const AuditOut = Type.Object({
+  _id: Str,
+  entityId: Str,
+  entityKind: Type.String({
+    description: 'request, application, organization, banner, quote, blog or category',
+  }),
+  action: Str,
+  reason: Str,
+  operatorId: NullableStr,
+  operator: Type.String({ description: "the operator's e-mail, or the command line's user" }),
+  createdAt: DateTime,
+});
+
+export const DocumentReviewOut = Type.Object({
+  key: Str,
+  url: Str,
+  state: Type.Unsafe<'none' | 'pending' | 'verified' | 'refused'>({
+    type: 'string',
+    enum: ['none', 'pending', 'verified', 'refused'],
+    description: 'none: not uploaded; pending: uploaded and not yet reviewed as it now is',
+  }),
+  reason: Str,
+  reviewedBy: Str,
+  reviewedAt: NullableDateTime,
+});
+
+export const OrganizationOut = Type.Object({
+  user: UserOut,
+  completion: Type.Integer({ description: 'the company profile, in percent: 40 + 10 a document' }),
+  verified: Type.Boolean(),
+  verifiedBy: Str,
+  verifiedAt: NullableDateTime,
+  documents: Type.Array(DocumentReviewOut),
+});
+
+export const OrgSummaryOut = Type.Object({
+  _id: Str,
+  name: Str,
+  companyName: Str,
+  avatar: Str,
+  completion: Int,
+});
 
 export type UserJson = Static<typeof UserOut>;
 export type EmployeeRequestJson = Static<typeof EmployeeRequestOut>;

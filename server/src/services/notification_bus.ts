@@ -129,3 +129,76 @@ export async function postgresBus(
     },
   };
 }
+
+const POLL_MS = 250;
+const READ_BATCH = 500;
+
+/**
+ * SQLite: this process's own notifications travel in process; those another process commits to
+ * the same file (the command line, a second service) are found by a cheap check of the file's
+ * change counter, and then read past the last row seen. Own rows read that way were told already
+ * and are passed over.
+ */
+export function sqliteBus(source: {
+  othersCommits: () => number;
+  lastRowid: () => Promise<number>;
+  rowsAfter: (rowid: number, limit: number) => Promise<{ rowid: number; row: NotificationRow }[]>;
+  onError: (error: unknown) => void;
+}): NotificationBus {
+  const listeners = new Set<BusListener>();
+  const toldHere = new Set<string>();
+  let stamp = source.othersCommits();
+  let seen: number | null = null;
+  let dirty = false;
+  let busy = false;
+  const emit = (event: StoredNotification) => {
+    for (const listener of listeners) listener(event);
+  };
+  const check = async (): Promise<void> => {
+    seen ??= await source.lastRowid();
+    const now = source.othersCommits();
+    if (now === stamp && !dirty) return;
+    stamp = now;
+    dirty = false;
+    for (;;) {
+      const rows = await source.rowsAfter(seen, READ_BATCH);
+      for (const { rowid, row } of rows) {
+        seen = Math.max(seen, rowid);
+        if (toldHere.delete(row.id)) continue;
+        emit({ userId: row.user_id, row });
+      }
+      if (rows.length < READ_BATCH) return;
+    }
+  };
+  const tick = () => {
+    if (busy) return;
+    busy = true;
+    check()
+      .catch(source.onError)
+      .finally(() => {
+        busy = false;
+      });
+  };
+  const onLocal = (event: StoredNotification) => {
+    // Bounded: one stored and rolled back is never read back to be passed over.
+    if (toldHere.size >= 10_000) toldHere.clear();
+    toldHere.add(event.row.id);
+    dirty = true;
+    emit(event);
+  };
+  local.on('stored', onLocal);
+  tick();
+  const timer = setInterval(tick, POLL_MS);
+  timer.unref();
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async close() {
+      clearInterval(timer);
+      local.off('stored', onLocal);
+      listeners.clear();
+    },
+  };
+}

@@ -17,11 +17,16 @@ export const ORG_ENTITY_TYPE = {
   requestApproved: 4,
   requestCompleted: 5,
   applicationReceived: 6,
+  requestRejected: 7,
 } as const;
 
 export type OrgEvent = keyof typeof ORG_ENTITY_TYPE;
 
-function wording(event: OrgEvent, title: string): { title: string; description: string } {
+function wording(
+  event: OrgEvent,
+  title: string,
+  reason: string,
+): { title: string; description: string } {
   switch (event) {
     case 'requestApproved':
       return { title: 'Request approved', description: `"${title}" is now open to job seekers.` };
@@ -29,6 +34,11 @@ function wording(event: OrgEvent, title: string): { title: string; description: 
       return { title: 'Request completed', description: `"${title}" has been marked completed.` };
     case 'applicationReceived':
       return { title: 'New application', description: `A job seeker applied to "${title}".` };
+    case 'requestRejected':
+      return {
+        title: 'Request not approved',
+        description: `"${title}" was not approved: ${reason}`,
+      };
   }
 }
 
@@ -41,13 +51,14 @@ export async function notifyOrganization(
   request: Pick<EmployeeRequestRow, 'id' | 'created_by' | 'title'>,
   event: OrgEvent,
   by: string,
+  reason = '',
 ): Promise<void> {
   const now = nowIso();
   const row: NotificationRow = {
     id: newId(),
     user_id: request.created_by,
     created_by: by,
-    ...wording(event, request.title),
+    ...wording(event, request.title, reason),
     entity_id: request.id,
     entity_type: ORG_ENTITY_TYPE[event],
     status: 0,
