@@ -14,6 +14,7 @@ import {
 import { ROLE } from '../repos/users.ts';
 import { ApplicationListQuery, ApplyBody } from '../schemas/inputs.ts';
 import { ApplicationOut, EmployeeRequestOut, Page } from '../schemas/records.ts';
+import { employersOf } from '../repos/employers.ts';
 import { requestJson } from '../serialize.ts';
 import { notifyOrganization } from '../services/org_notifications.ts';
 import { newId, nowIso } from '../util.ts';
@@ -22,7 +23,7 @@ import { answers } from './common.ts';
 const ALREADY = 'You have already applied for this job';
 
 export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
-  const { db, auth } = deps;
+  const { db, auth, config } = deps;
   return async (app) => {
     app.post(
       '/v1/employee-request-application',
@@ -65,7 +66,10 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         );
         return reply.code(201).send({
           _id: id,
-          job: requestJson(found.row, APPLICATION_STATUS.applied),
+          job: requestJson(found.row, APPLICATION_STATUS.applied, {
+            orgs: await employersOf(db, [found.row.created_by]),
+            publicUrl: config.publicUrl,
+          }),
           user: user.id,
           status: APPLICATION_STATUS.applied,
           createdAt: now,
@@ -89,7 +93,17 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         const user = await auth.require(request, [ROLE.seeker]);
         const p = paging(request.query);
         const found = await listApplications(db, user.id, request.query.status, p);
-        return { ...found, data: found.data.map((i) => requestJson(i.row, i.applicationStatus)) };
+        const employer = {
+          orgs: await employersOf(
+            db,
+            found.data.map((i) => i.row.created_by),
+          ),
+          publicUrl: config.publicUrl,
+        };
+        return {
+          ...found,
+          data: found.data.map((i) => requestJson(i.row, i.applicationStatus, employer)),
+        };
       },
     );
   };

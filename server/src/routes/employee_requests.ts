@@ -5,6 +5,7 @@ import type { Caller } from '../auth/guard.ts';
 import type { Deps } from '../deps.ts';
 import { notFound, tooManyRequests } from '../errors.ts';
 import { type Paging, paging } from '../paging.ts';
+import { employersOf } from '../repos/employers.ts';
 import { isSearch, type RequestSearch, searchRequests } from '../repos/request_search.ts';
 import {
   deleteRequest,
@@ -58,6 +59,13 @@ function pageKey(owner: string, version: number, filter: RequestFilter, p: Pagin
 export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { db, auth, throttle, config, dialect } = deps;
   const ownPages = new PageCache();
+  const employerOfRows = async (items: readonly { row: { created_by: string } }[]) => ({
+    orgs: await employersOf(
+      db,
+      items.map((i) => i.row.created_by),
+    ),
+    publicUrl: config.publicUrl,
+  });
 
   /**
    * A page of a list as its viewer sees it. An organization's own pages are answered from memory
@@ -77,9 +85,11 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
     let page = cacheable ? ownPages.get(key) : undefined;
     if (page === undefined) {
       const found = await listRequests(db, filter, p, seeker);
+      // An organization's own pages carry no employer: it is the organization itself.
+      const employer = cacheable ? undefined : await employerOfRows(found.data);
       const body = {
         ...found,
-        data: found.data.map((i) => requestJson(i.row, i.applicationStatus)),
+        data: found.data.map((i) => requestJson(i.row, i.applicationStatus, employer)),
       };
       if (!cacheable) return body;
       // Kept as text: the answer then leaves in one write with its head.
@@ -134,7 +144,7 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           (user.role === ROLE.seeker &&
             (row.status === REQUEST_STATUS.active || applicationStatus !== null));
         if (!visible) throw notFound(NOT_FOUND);
-        return requestJson(row, applicationStatus);
+        return requestJson(row, applicationStatus, await employerOfRows([found]));
       },
     );
 
@@ -235,9 +245,10 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           if (user.role === ROLE.organization) search.owner = user.id;
           const seeker = user.role === ROLE.seeker ? user.id : undefined;
           const found = await searchRequests(db, dialect, search, p, seeker);
+          const employer = await employerOfRows(found.data);
           return {
             ...found,
-            data: found.data.map((i) => requestJson(i.row, i.applicationStatus)),
+            data: found.data.map((i) => requestJson(i.row, i.applicationStatus, employer)),
           };
         }
         const filter: RequestFilter = {

@@ -76,6 +76,24 @@ export const SessionOut = Type.Object({ accessToken: Str, user: UserOut });
 
 export const ReferOut = Type.Object({ _id: Str, name: Str, referralCode: Str });
 
+/** Who posted an opening, as a job seeker sees it beside the opening. */
+export const EmployerOut = Type.Object(
+  {
+    _id: Str,
+    name: Type.String({ description: 'the company name, or the account name when it has none' }),
+    logo: Type.String({ description: "the organization's logo address, empty when none" }),
+    place: Type.String({ description: "the organization's address, empty when not given" }),
+    joinedAt: Type.String({
+      format: 'date-time',
+      description: 'when the organization joined Kamora',
+    }),
+    verified: Type.Boolean({
+      description: 'an operator verified every document the organization has uploaded',
+    }),
+  },
+  { description: 'the organization that posted the opening' },
+);
+
 export const EmployeeRequestOut = Type.Object({
   _id: Str,
   status: Type.Integer({ description: '0 requested, 1 active, 2 completed, 3 rejected' }),
@@ -97,6 +115,7 @@ export const EmployeeRequestOut = Type.Object({
   minSalary: Int,
   maxSalary: Int,
   isFeatured: Type.Boolean(),
+  employer: Type.Optional(EmployerOut),
 });
 
 /** An active opening as anyone may read it, with its employer's name and logo. */
@@ -244,6 +263,7 @@ export const OrgSummaryOut = Type.Object({
 
 export type UserJson = Static<typeof UserOut>;
 export type EmployeeRequestJson = Static<typeof EmployeeRequestOut>;
+export type EmployerJson = Static<typeof EmployerOut>;
 export type PublicJobJson = Static<typeof PublicJobOut>;
 export type NotificationJson = Static<typeof NotificationOut>;
 export type BannerJson = Static<typeof BannerOut>;
