@@ -137,12 +137,7 @@ for (const dialect of DIALECTS) {
     });
 
     it('costs the same statements for a page of two cards as for a page of six', async () => {
-      for (const url of [
-        '/api/v1/employee-request',
-        '/api/v1/active-jobs',
-        '/api/v1/active-jobs?q=rider',
-        '/api/v1/employee-request-application',
-      ]) {
+      const compare = async (url: string) => {
         const count = async (limit: number) => {
           const sep = url.includes('?') ? '&' : '?';
           t.queries.length = 0;
@@ -157,7 +152,23 @@ for (const dialect of DIALECTS) {
           `${url}: ${small.statements} vs ${large.statements}`,
         );
         assert.ok(small.statements > 0 && large.rows > small.rows, url);
+      };
+      await compare('/api/v1/active-jobs');
+      for (const job of ids.slice(2)) {
+        const res = await t.request({
+          method: 'POST',
+          url: '/api/v1/employee-request-application',
+          token: seeker.token,
+          payload: { job },
+        });
+        assert.equal(res.statusCode, 201, res.body);
       }
+      for (const url of [
+        '/api/v1/employee-request',
+        '/api/v1/active-jobs?q=rider',
+        '/api/v1/employee-request-application',
+      ])
+        await compare(url);
     });
 
     it('documents the employer in the API document', async () => {
