@@ -1,3 +1,4 @@
+import { EmployerDatum, type EmployerDatumJson } from './employer_dm';
 import { isoOrNull } from './iso_date_time';
 import { JsonReader } from './json_reader';
 import { PageResponse, readPage } from './page_response';
@@ -20,6 +21,7 @@ export type EmployeeRequestDatumJson = {
   minSalary: number;
   maxSalary: number;
   isFeatured: boolean;
+  employer?: EmployerDatumJson;
 };
 
 export type EmployeeRequestDatumFields = {
@@ -40,6 +42,7 @@ export type EmployeeRequestDatumFields = {
   minSalary?: number;
   maxSalary?: number;
   isFeatured?: boolean;
+  employer?: EmployerDatum | null;
 };
 
 /** Life-cycle states of a request (`status`). */
@@ -78,6 +81,8 @@ export class EmployeeRequestDatum {
   readonly minSalary: number;
   readonly maxSalary: number;
   readonly isFeatured: boolean;
+  /** Who posted it; null on an organization's own openings. */
+  readonly employer: EmployerDatum | null;
 
   constructor(fields: EmployeeRequestDatumFields = {}) {
     this._id = fields._id ?? '';
@@ -97,6 +102,7 @@ export class EmployeeRequestDatum {
     this.minSalary = fields.minSalary ?? 0;
     this.maxSalary = fields.maxSalary ?? 0;
     this.isFeatured = fields.isFeatured ?? false;
+    this.employer = fields.employer ?? null;
     Object.freeze(this);
   }
 
@@ -120,6 +126,7 @@ export class EmployeeRequestDatum {
       minSalary: r.integer('minSalary'),
       maxSalary: r.integer('maxSalary'),
       isFeatured: r.boolean('isFeatured'),
+      employer: EmployerDatum.fromJson(r.value('employer'), `${where}.employer`),
     });
   }
 
@@ -147,6 +154,7 @@ export class EmployeeRequestDatum {
       minSalary: this.minSalary,
       maxSalary: this.maxSalary,
       isFeatured: this.isFeatured,
+      employer: this.employer,
     };
   }
 
@@ -173,6 +181,7 @@ export class EmployeeRequestDatum {
       minSalary: this.minSalary,
       maxSalary: this.maxSalary,
       isFeatured: this.isFeatured,
+      ...(this.employer ? { employer: this.employer.toJson() } : {}),
     };
   }
 }

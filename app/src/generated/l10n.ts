@@ -1135,6 +1135,46 @@ export class S {
   get opDone(): string {
     return lookupMessage('opDone');
   }
+
+  get verified(): string {
+    return lookupMessage('verified');
+  }
+
+  get verifiedEmployer(): string {
+    return lookupMessage('verifiedEmployer');
+  }
+
+  get verifiedMeaning(): string {
+    return lookupMessage('verifiedMeaning');
+  }
+
+  get onKamoraNew(): string {
+    return lookupMessage('onKamoraNew');
+  }
+
+  get onKamoraMonths(): string {
+    return lookupMessage('onKamoraMonths');
+  }
+
+  get onKamoraYears(): string {
+    return lookupMessage('onKamoraYears');
+  }
+
+  get feeNotice(): string {
+    return lookupMessage('feeNotice');
+  }
+
+  get postedBy(): string {
+    return lookupMessage('postedBy');
+  }
+
+  get onKamoraOneMonth(): string {
+    return lookupMessage('onKamoraOneMonth');
+  }
+
+  get onKamoraOneYear(): string {
+    return lookupMessage('onKamoraOneYear');
+  }
 }
 
 /** Connects `S` to the root view: which locales it serves and how it loads one. */

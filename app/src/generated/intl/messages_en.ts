@@ -281,6 +281,17 @@ export const messages = {
   shareUnavailableMessageCopied:
     'Sharing is not available here. The message was copied to the clipboard.',
   messageNotCopied: 'The message could not be copied.',
+  verified: 'Verified',
+  verifiedEmployer: 'Verified employer',
+  verifiedMeaning:
+    "Kamora has checked this organization's company documents. Still, never pay anyone to get a job.",
+  onKamoraNew: 'New on Kamora',
+  onKamoraMonths: 'On Kamora for {n} months',
+  onKamoraYears: 'On Kamora for {n} years',
+  feeNotice: 'Kamora and real employers never ask you to pay for a job.',
+  postedBy: 'Posted by {name}',
+  onKamoraOneMonth: 'On Kamora for 1 month',
+  onKamoraOneYear: 'On Kamora for 1 year',
 } as const;
 
 export type MessageKey = keyof typeof messages;

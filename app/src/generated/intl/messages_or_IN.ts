@@ -281,4 +281,15 @@ export const messages: Readonly<Record<MessageKey, string>> = {
     'Kamoraରେ ମୋ ସହ ଯୋଗ ଦିଅନ୍ତୁ ଏବଂ ପାଖରେ କାମ ଖୋଜନ୍ତୁ। ମୋ ରେଫରାଲ୍ କୋଡ୍ {code} ସହ ପଞ୍ଜୀକରଣ କରନ୍ତୁ: {link}',
   shareUnavailableMessageCopied: 'ଏଠାରେ ସେୟାର୍ ଉପଲବ୍ଧ ନାହିଁ। ବାର୍ତ୍ତାଟି କ୍ଲିପବୋର୍ଡକୁ କପି ହେଲା।',
   messageNotCopied: 'ବାର୍ତ୍ତାଟି କପି ହୋଇପାରିଲା ନାହିଁ।',
+  verified: 'ଯାଞ୍ଚିତ',
+  verifiedEmployer: 'ଯାଞ୍ଚିତ ନିଯୁକ୍ତିଦାତା',
+  verifiedMeaning:
+    'Kamora ଏହି ସଂସ୍ଥାର କମ୍ପାନୀ ଦଲିଲଗୁଡ଼ିକ ଯାଞ୍ଚ କରିଛି। ତଥାପି, ଚାକିରି ପାଇବା ପାଇଁ କାହାକୁ କେବେ ଟଙ୍କା ଦିଅନ୍ତୁ ନାହିଁ।',
+  onKamoraNew: 'Kamoraରେ ନୂଆ',
+  onKamoraMonths: 'Kamoraରେ {n} ମାସ ହେଲା',
+  onKamoraYears: 'Kamoraରେ {n} ବର୍ଷ ହେଲା',
+  feeNotice: 'Kamora ଏବଂ ପ୍ରକୃତ ନିଯୁକ୍ତିଦାତାମାନେ ଚାକିରି ପାଇଁ ଆପଣଙ୍କୁ କେବେ ବି ଟଙ୍କା ମାଗନ୍ତି ନାହିଁ।',
+  postedBy: '{name} ଦ୍ୱାରା ପୋଷ୍ଟ କରାଯାଇଛି',
+  onKamoraOneMonth: 'Kamoraରେ 1 ମାସ ହେଲା',
+  onKamoraOneYear: 'Kamoraରେ 1 ବର୍ଷ ହେଲା',
 };

@@ -6,6 +6,7 @@ import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { openRequestDetails } from '@/pages/dashboard_for_org/utils/request_routes';
 import { Image } from '@/widgets/app_image';
+import { EmployerLine } from '@/widgets/employer_line';
 
 export interface FeaturedJobCardProps {
   data: EmployeeRequestDatum;
@@ -36,6 +37,9 @@ export const FeaturedJobCard = memo(function FeaturedJobCard({
         </Text>
         <Image source={AppIcons.bookmark} style={styles.bookmark} accessible={false} />
       </View>
+      {data.employer ? (
+        <EmployerLine employer={data.employer} testID={`featured-job-card-${data._id}-employer`} />
+      ) : null}
       <IconLine icon={AppIcons.location} text={data.workLocation} />
       <IconLine icon={AppIcons.wallet} text={monthlySalary(data.salary)} />
     </Pressable>

@@ -16,6 +16,7 @@ import { sessionRole } from '@/utils/session_role';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { Image } from '@/widgets/app_image';
+import { EmployerPanel, FeeNotice } from '@/widgets/employer_line';
 import { HtmlDescription } from '@/widgets/html_description/html_description';
 import { ScreenHeading } from '@/widgets/screen_heading';
 import { UnavailableView } from '@/widgets/unavailable_view';
@@ -157,6 +158,13 @@ function RequestDetails({ request }: { request: EmployeeRequestDatum }): ReactEl
           {request.title}
         </Text>
       </View>
+      {request.employer ? (
+        <>
+          <View style={styles.divider} />
+          <EmployerPanel employer={request.employer} />
+          <FeeNotice />
+        </>
+      ) : null}
       <View style={styles.divider} />
       <View style={styles.row}>
         <RequestDetailsWidget

@@ -10,6 +10,7 @@ import { openRequestDetails } from '@/pages/dashboard_for_org/utils/request_rout
 import { timeInAgoShort } from '@/pages/dashboard_for_org/utils/time_in_ago_short';
 import { sessionRole } from '@/utils/session_role';
 import { Image } from '@/widgets/app_image';
+import { EmployerLine } from '@/widgets/employer_line';
 
 import { ApplicationBadgeView } from './application_badge_view';
 
@@ -42,6 +43,9 @@ export const RequestCard = Object.assign(
             />
           ) : null}
         </View>
+        {isJobSeeker && data.employer ? (
+          <EmployerLine employer={data.employer} testID={`request-card-${data._id}-employer`} />
+        ) : null}
         <IconLine icon={AppIcons.location} text={data.workLocation} />
         <IconLine icon={AppIcons.wallet} text={`₹ ${data.salary} Monthly`} />
         <IconLine icon={AppIcons.work} text={`${data.experience} years experience`} />
