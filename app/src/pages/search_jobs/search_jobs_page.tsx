@@ -8,6 +8,7 @@ import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { type S, useS } from '@/generated/l10n';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useController } from '@/kit/state_controller';
+import { RequestLists } from '@/pages/dashboard_for_org/controllers/request_lists';
 import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
@@ -50,6 +51,14 @@ export function SearchJobsPage(): ReactElement {
   const s = useS();
   const query = useQueryOf(controller);
   useEffect(() => writeSearchAddress(toAddress(query)), [query]);
+  // A job applied to from the results reads "Applied" on coming back.
+  useEffect(
+    () =>
+      RequestLists.onRequestApplied((applied) =>
+        controller.replaceResult((item) => item.equals(applied), applied),
+      ),
+    [controller],
+  );
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="search-jobs-page">
       <ScreenHeading visuallyHidden />

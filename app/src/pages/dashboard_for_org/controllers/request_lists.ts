@@ -13,7 +13,15 @@ import { RequestedWidgetController } from './requested_widget_controller';
  * registered but not yet shown, reads the service when it is made. A new list joins here, not at
  * every action.
  */
+const appliedListeners = new Set<(request: EmployeeRequestDatum) => void>();
+
 export const RequestLists = {
+  /** Lists owned by a screen rather than the registry (search results) follow an application here. */
+  onRequestApplied(listener: (request: EmployeeRequestDatum) => void): () => void {
+    appliedListeners.add(listener);
+    return () => appliedListeners.delete(listener);
+  },
+
   /** A request just posted goes first in the Requested list. */
   requestCreated(request: EmployeeRequestDatum): void {
     registry.findMade(RequestedWidgetController)?.addAppliedRequest(request);
@@ -27,6 +35,7 @@ export const RequestLists = {
     registry.findMade(RequestedWidgetController)?.updateRequest(request);
     registry.findMade(ActiveControllerJobSeeker)?.removeRequest(request);
     registry.findMade(CompletedWidgetForOrgController)?.updateRequest(request);
+    for (const listener of [...appliedListeners]) listener(request);
   },
 
   /** A deleted request leaves every list. */
