@@ -1175,6 +1175,10 @@ export class S {
   get onKamoraOneYear(): string {
     return lookupMessage('onKamoraOneYear');
   }
+
+  get opAsksForMoney(): string {
+    return lookupMessage('opAsksForMoney');
+  }
 }
 
 /** Connects `S` to the root view: which locales it serves and how it loads one. */

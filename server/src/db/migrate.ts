@@ -8,6 +8,7 @@ import * as codeTries from './migrations/2026_12_23_000000_code_tries.ts';
 import * as statementCountTriggers from './migrations/2026_12_23_000001_statement_count_triggers.ts';
 import * as searchIndexNoPendingList from './migrations/2026_12_23_000002_search_index_no_pending_list.ts';
 import * as operatorDecisions from './migrations/2026_12_24_000000_operator_decisions.ts';
+import * as feeWords from './migrations/2026_12_25_000000_fee_words.ts';
 import type { Database } from './schema.ts';
 
 // Listed here rather than read from the folder, so that tsx, tests and the CLI load the same set.
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_23_000001_statement_count_triggers': statementCountTriggers,
   '2026_12_23_000002_search_index_no_pending_list': searchIndexNoPendingList,
   '2026_12_24_000000_operator_decisions': operatorDecisions,
+  '2026_12_25_000000_fee_words': feeWords,
 };
 
 const provider: MigrationProvider = {

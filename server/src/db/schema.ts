@@ -1,4 +1,4 @@
-import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 /** Date-times are ISO 8601 text in UTC with milliseconds, so they sort as text on both databases. */
 type Timestamp = string;
@@ -47,6 +47,8 @@ export interface EmployeeRequestTable {
   status: number;
   is_featured: number;
   version: number;
+  /** The words asking job seekers for money, as a JSON list; empty when none were found. */
+  fee_words: Generated<string>;
   created_at: Timestamp;
   updated_at: Timestamp;
 }

@@ -21,6 +21,7 @@ import { ROLE } from '../repos/users.ts';
 import { ActiveJobsQuery, RequestCreateBody, RequestListQuery } from '../schemas/inputs.ts';
 import { EmployeeRequestOut, IdParams, Page } from '../schemas/records.ts';
 import { requestJson } from '../serialize.ts';
+import { feeAsks, feeWordsColumn } from '../services/fee_guard.ts';
 import { PageCache } from '../services/page_cache.ts';
 import { newId, nowIso } from '../util.ts';
 import { answers } from './common.ts';
@@ -178,6 +179,8 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         const b = request.body;
         const now = nowIso();
         const id = newId();
+        // Every new opening waits for an operator; one that asks for money arrives flagged.
+        const feeWords = feeAsks(b.title, b.description);
         const row = await insertRequest(db, {
           id,
           created_by: user.id,
@@ -193,10 +196,14 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           status: REQUEST_STATUS.requested,
           is_featured: 0,
           version: 0,
+          fee_words: feeWordsColumn(feeWords),
           created_at: now,
           updated_at: now,
         });
-        request.log.info({ requestId: id, userId: user.id }, 'employee request created');
+        request.log.info(
+          { requestId: id, userId: user.id, feeFlagged: feeWords.length > 0 },
+          'employee request created',
+        );
         return reply.code(201).send(requestJson(row));
       },
     );

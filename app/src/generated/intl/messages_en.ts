@@ -292,6 +292,7 @@ export const messages = {
   postedBy: 'Posted by {name}',
   onKamoraOneMonth: 'On Kamora for 1 month',
   onKamoraOneYear: 'On Kamora for 1 year',
+  opAsksForMoney: 'Flagged: asks job seekers for money',
 } as const;
 
 export type MessageKey = keyof typeof messages;

@@ -292,4 +292,5 @@ export const messages: Readonly<Record<MessageKey, string>> = {
   postedBy: '{name} ଦ୍ୱାରା ପୋଷ୍ଟ କରାଯାଇଛି',
   onKamoraOneMonth: 'Kamoraରେ 1 ମାସ ହେଲା',
   onKamoraOneYear: 'Kamoraରେ 1 ବର୍ଷ ହେଲା',
+  opAsksForMoney: 'ଚିହ୍ନିତ: ଚାକିରି ଖୋଜୁଥିବାଙ୍କଠାରୁ ଟଙ୍କା ମାଗୁଛି',
 };

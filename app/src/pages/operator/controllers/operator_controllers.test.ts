@@ -221,3 +221,13 @@ describe('ContentController', () => {
     controller.onClose();
   });
 });
+
+describe('the fee flag of an opening', () => {
+  test('reads the asking words, and an answer without them as none', () => {
+    expect(
+      QueueEntry.fromJson({ ...opening(1), feeWords: ['Registration fee', 'ଟଙ୍କା ଜମା', 7] })
+        .feeWords,
+    ).toEqual(['Registration fee', 'ଟଙ୍କା ଜମା']);
+    expect(QueueEntry.fromJson(opening(2)).feeWords).toEqual([]);
+  });
+});
