@@ -50,6 +50,7 @@ import { employeeRequestRoutes } from './routes/employee_requests.ts';
 import { forgotPasswordRoutes } from './routes/forgot_password.ts';
 import { notificationStreamRoutes } from './routes/notification_stream.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import { organizationReviewRoutes } from './routes/organization_reviews.ts';
 import { publicPageRoutes } from './routes/public_pages.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/users.ts';
@@ -271,6 +272,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(publicPageRoutes(deps));
       await api.register(uploadRoutes(deps));
       await api.register(adminRoutes(deps));
+      await api.register(organizationReviewRoutes(deps));
       await api.register(fastifyStatic, {
         root: path.join(SERVER_ROOT, 'assets'),
         prefix: '/assets/',

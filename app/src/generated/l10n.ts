@@ -1179,6 +1179,18 @@ export class S {
   get opAsksForMoney(): string {
     return lookupMessage('opAsksForMoney');
   }
+
+  get documentVerified(): string {
+    return lookupMessage('documentVerified');
+  }
+
+  get documentRefused(): string {
+    return lookupMessage('documentRefused');
+  }
+
+  get documentWaiting(): string {
+    return lookupMessage('documentWaiting');
+  }
 }
 
 /** Connects `S` to the root view: which locales it serves and how it loads one. */

@@ -293,6 +293,9 @@ export const messages = {
   onKamoraOneMonth: 'On Kamora for 1 month',
   onKamoraOneYear: 'On Kamora for 1 year',
   opAsksForMoney: 'Flagged: asks job seekers for money',
+  documentVerified: 'Verified by Kamora',
+  documentRefused: 'Refused: {reason}',
+  documentWaiting: 'Waiting for review',
 } as const;
 
 export type MessageKey = keyof typeof messages;

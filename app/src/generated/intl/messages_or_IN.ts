@@ -293,4 +293,7 @@ export const messages: Readonly<Record<MessageKey, string>> = {
   onKamoraOneMonth: 'Kamoraରେ 1 ମାସ ହେଲା',
   onKamoraOneYear: 'Kamoraରେ 1 ବର୍ଷ ହେଲା',
   opAsksForMoney: 'ଚିହ୍ନିତ: ଚାକିରି ଖୋଜୁଥିବାଙ୍କଠାରୁ ଟଙ୍କା ମାଗୁଛି',
+  documentVerified: 'Kamora ଦ୍ୱାରା ଯାଞ୍ଚିତ',
+  documentRefused: 'ଅଗ୍ରାହ୍ୟ: {reason}',
+  documentWaiting: 'ଯାଞ୍ଚ ପାଇଁ ଅପେକ୍ଷାରେ',
 };
