@@ -52,6 +52,7 @@ import { notificationStreamRoutes } from './routes/notification_stream.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { organizationReviewRoutes } from './routes/organization_reviews.ts';
 import { publicPageRoutes } from './routes/public_pages.ts';
+import { requestApplicantRoutes } from './routes/request_applicants.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/users.ts';
 import { createMailer, type Mailer } from './services/mailer.ts';
@@ -273,6 +274,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(uploadRoutes(deps));
       await api.register(adminRoutes(deps));
       await api.register(organizationReviewRoutes(deps));
+      await api.register(requestApplicantRoutes(deps));
       await api.register(fastifyStatic, {
         root: path.join(SERVER_ROOT, 'assets'),
         prefix: '/assets/',

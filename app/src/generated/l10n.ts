@@ -1191,6 +1191,22 @@ export class S {
   get documentWaiting(): string {
     return lookupMessage('documentWaiting');
   }
+
+  get applicantsHeading(): string {
+    return lookupMessage('applicantsHeading');
+  }
+
+  get applicantsCounts(): string {
+    return lookupMessage('applicantsCounts');
+  }
+
+  get acceptedCandidates(): string {
+    return lookupMessage('acceptedCandidates');
+  }
+
+  get callPhone(): string {
+    return lookupMessage('callPhone');
+  }
 }
 
 /** Connects `S` to the root view: which locales it serves and how it loads one. */

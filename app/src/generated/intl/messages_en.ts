@@ -296,6 +296,10 @@ export const messages = {
   documentVerified: 'Verified by Kamora',
   documentRefused: 'Refused: {reason}',
   documentWaiting: 'Waiting for review',
+  applicantsHeading: 'Applications',
+  applicantsCounts: 'Waiting: {applied} · Accepted: {accepted} · Rejected: {rejected}',
+  acceptedCandidates: 'Accepted candidates',
+  callPhone: 'Call',
 } as const;
 
 export type MessageKey = keyof typeof messages;

@@ -296,4 +296,8 @@ export const messages: Readonly<Record<MessageKey, string>> = {
   documentVerified: 'Kamora ଦ୍ୱାରା ଯାଞ୍ଚିତ',
   documentRefused: 'ଅଗ୍ରାହ୍ୟ: {reason}',
   documentWaiting: 'ଯାଞ୍ଚ ପାଇଁ ଅପେକ୍ଷାରେ',
+  applicantsHeading: 'ଆବେଦନଗୁଡ଼ିକ',
+  applicantsCounts: 'ଅପେକ୍ଷାରେ: {applied} · ଗୃହୀତ: {accepted} · ଅଗ୍ରାହ୍ୟ: {rejected}',
+  acceptedCandidates: 'ଗୃହୀତ ପ୍ରାର୍ଥୀ',
+  callPhone: 'କଲ୍ କରନ୍ତୁ',
 };

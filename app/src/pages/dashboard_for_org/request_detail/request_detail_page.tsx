@@ -24,6 +24,7 @@ import { UnavailableView } from '@/widgets/unavailable_view';
 import { ApplicationBadgeView } from '../widgets/application_badge_view';
 import { PublicJobView } from './public_job_view';
 import { RequestDetailsController } from './request_details_controller';
+import { ApplicantsPanel } from './widgets/applicants_panel';
 import { RequestDetailsTile, RequestDetailsWidget } from './widgets/request_details_tile';
 import { ShareJobButton } from './widgets/share_job_button';
 
@@ -94,7 +95,7 @@ function SignedInRequestDetail(): ReactElement {
             testID="request-detail-error"
           />
         ) : loaded !== undefined ? (
-          <RequestDetails request={loaded} />
+          <RequestDetails request={loaded} ownRequest={role === UserRole.organization} />
         ) : null}
       </View>
       {role === UserRole.jobSeeker && !gone ? (
@@ -143,9 +144,21 @@ function StateBadge({
   );
 }
 
-function RequestDetails({ request }: { request: EmployeeRequestDatum }): ReactElement {
+function RequestDetails({
+  request,
+  ownRequest,
+}: {
+  request: EmployeeRequestDatum;
+  ownRequest: boolean;
+}): ReactElement {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="request-detail-content">
+      {ownRequest ? (
+        <>
+          <ApplicantsPanel requestId={request._id} />
+          <View style={styles.divider} />
+        </>
+      ) : null}
       <View style={styles.heading}>
         <View style={styles.avatar}>
           <Image
