@@ -52,6 +52,7 @@ import { notificationStreamRoutes } from './routes/notification_stream.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { organizationReviewRoutes } from './routes/organization_reviews.ts';
 import { publicPageRoutes } from './routes/public_pages.ts';
+import { reportAdminRoutes, reportRoutes } from './routes/reports.ts';
 import { requestApplicantRoutes } from './routes/request_applicants.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/users.ts';
@@ -275,6 +276,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(adminRoutes(deps));
       await api.register(organizationReviewRoutes(deps));
       await api.register(requestApplicantRoutes(deps));
+      await api.register(reportRoutes(deps));
+      await api.register(reportAdminRoutes(deps));
       await api.register(fastifyStatic, {
         root: path.join(SERVER_ROOT, 'assets'),
         prefix: '/assets/',

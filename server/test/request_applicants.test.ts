@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { assertError, DIALECTS, makeApp, type TestApp } from './helpers.ts';
+import { type Account, assertError, DIALECTS, makeApp, type TestApp } from './helpers.ts';
 
 for (const dialect of DIALECTS) {
   describe(`an organization's view of its applicants (${dialect})`, () => {
@@ -16,7 +16,7 @@ for (const dialect of DIALECTS) {
       const other = await t.signUp(3);
       const operator = await t.operator();
       const opening = await t.postRequest(org, 1);
-      const seekers = [];
+      const seekers: Account[] = [];
       for (const [i, name] of ['Ravi Das', 'Mina Sahu', 'Gopal Jena', 'Lata Nayak'].entries()) {
         const s = await t.signUp(1, { name });
         await t.database.db

@@ -9,6 +9,7 @@ import * as statementCountTriggers from './migrations/2026_12_23_000001_statemen
 import * as searchIndexNoPendingList from './migrations/2026_12_23_000002_search_index_no_pending_list.ts';
 import * as operatorDecisions from './migrations/2026_12_24_000000_operator_decisions.ts';
 import * as feeWords from './migrations/2026_12_25_000000_fee_words.ts';
+import * as openingReports from './migrations/2026_12_25_000001_opening_reports.ts';
 import type { Database } from './schema.ts';
 
 // Listed here rather than read from the folder, so that tsx, tests and the CLI load the same set.
@@ -21,6 +22,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_23_000002_search_index_no_pending_list': searchIndexNoPendingList,
   '2026_12_24_000000_operator_decisions': operatorDecisions,
   '2026_12_25_000000_fee_words': feeWords,
+  '2026_12_25_000001_opening_reports': openingReports,
 };
 
 const provider: MigrationProvider = {

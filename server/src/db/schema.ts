@@ -49,6 +49,8 @@ export interface EmployeeRequestTable {
   version: number;
   /** The words asking job seekers for money, as a JSON list; empty when none were found. */
   fee_words: Generated<string>;
+  /** 1 while enough job seekers' reports hide it from job seekers, until an operator decides. */
+  report_hold: Generated<number>;
   created_at: Timestamp;
   updated_at: Timestamp;
 }
@@ -194,6 +196,19 @@ export interface OrganizationVerificationTable {
   verified_at: Timestamp;
 }
 
+export interface OpeningReportTable {
+  id: string;
+  request_id: string;
+  seeker_id: string;
+  /** money, fake, wrong, abusive or other. */
+  reason: string;
+  details: string;
+  created_at: Timestamp;
+  /** null while undecided; dismissed or taken_down. */
+  outcome: string | null;
+  decided_at: Timestamp | null;
+}
+
 export interface Database {
   users: UserTable;
   employee_requests: EmployeeRequestTable;
@@ -212,6 +227,7 @@ export interface Database {
   operator_audit: OperatorAuditTable;
   document_reviews: DocumentReviewTable;
   organization_verifications: OrganizationVerificationTable;
+  opening_reports: OpeningReportTable;
 }
 
 export type UserRow = Selectable<UserTable>;
@@ -227,4 +243,5 @@ export type QuoteRow = Selectable<QuoteTable>;
 export type BlogRow = Selectable<BlogTable>;
 export type JobCategoryRow = Selectable<JobCategoryTable>;
 export type OperatorAuditRow = Selectable<OperatorAuditTable>;
+export type OpeningReportRow = Selectable<OpeningReportTable>;
 export type DocumentReviewRow = Selectable<DocumentReviewTable>;

@@ -4,6 +4,7 @@ import { isUniqueViolation } from '../db/connect.ts';
 import type { Deps } from '../deps.ts';
 import { conflict, notFound } from '../errors.ts';
 import { paging } from '../paging.ts';
+import { employersOf } from '../repos/employers.ts';
 import {
   APPLICATION_STATUS,
   findRequest,
@@ -14,7 +15,6 @@ import {
 import { ROLE } from '../repos/users.ts';
 import { ApplicationListQuery, ApplyBody } from '../schemas/inputs.ts';
 import { ApplicationOut, EmployeeRequestOut, Page } from '../schemas/records.ts';
-import { employersOf } from '../repos/employers.ts';
 import { requestJson } from '../serialize.ts';
 import { notifyOrganization } from '../services/org_notifications.ts';
 import { newId, nowIso } from '../util.ts';

@@ -33,7 +33,7 @@ function scopeFor(user: SessionUser, statuses: readonly number[] | undefined): R
   if (user.role === ROLE.organization) return { owner: user.id, statuses };
   if (user.role === ROLE.seeker) {
     const wanted = statuses ?? [REQUEST_STATUS.active];
-    return { statuses: wanted.filter((s) => s === REQUEST_STATUS.active) };
+    return { statuses: wanted.filter((s) => s === REQUEST_STATUS.active), hideHeld: true };
   }
   return { statuses };
 }
@@ -49,12 +49,13 @@ function pageKey(owner: string, version: number, filter: RequestFilter, p: Pagin
     statuses: filter.statuses?.join(','),
     featured: filter.featured,
     notAppliedBy: filter.notAppliedBy,
+    hideHeld: filter.hideHeld,
     skip: p.skip,
     limit: p.limit,
     direction: p.direction,
     after: p.after,
   };
-  return `${owner}|${version}|${parts.owner}|${parts.statuses}|${parts.featured}|${parts.notAppliedBy}|${parts.skip}|${parts.limit}|${parts.direction}|${parts.after}`;
+  return `${owner}|${version}|${parts.owner}|${parts.statuses}|${parts.featured}|${parts.notAppliedBy}|${parts.hideHeld}|${parts.skip}|${parts.limit}|${parts.direction}|${parts.after}`;
 }
 
 export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
@@ -139,11 +140,13 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         const found = await findRequest(db, request.params.id, user.id);
         if (!found) throw notFound(NOT_FOUND);
         const { row, applicationStatus } = found;
+        // An opening held by reports stays open only to those who applied to it.
         const visible =
           user.role === ROLE.operator ||
           (user.role === ROLE.organization && row.created_by === user.id) ||
           (user.role === ROLE.seeker &&
-            (row.status === REQUEST_STATUS.active || applicationStatus !== null));
+            ((row.status === REQUEST_STATUS.active && row.report_hold === 0) ||
+              applicationStatus !== null));
         if (!visible) throw notFound(NOT_FOUND);
         return requestJson(row, applicationStatus, await employerOfRows([found]));
       },
@@ -251,7 +254,16 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           // marked with their application status.
           if (user.role === ROLE.organization) search.owner = user.id;
           const seeker = user.role === ROLE.seeker ? user.id : undefined;
-          const found = await searchRequests(db, dialect, search, p, seeker);
+          const searched = await searchRequests(db, dialect, search, p, seeker);
+          // Held openings are rare: taken off the page rather than out of every search plan.
+          const data = seeker
+            ? searched.data.filter((i) => i.row.report_hold === 0)
+            : searched.data;
+          const found = {
+            ...searched,
+            total: Math.max(0, Number(searched.total) - (searched.data.length - data.length)),
+            data,
+          };
           const employer = await employerOfRows(found.data);
           return {
             ...found,
@@ -263,7 +275,10 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           featured: request.query.isFeatured,
         };
         if (user.role === ROLE.organization) filter.owner = user.id;
-        if (user.role === ROLE.seeker) filter.notAppliedBy = user.id;
+        if (user.role === ROLE.seeker) {
+          filter.notAppliedBy = user.id;
+          filter.hideHeld = true;
+        }
         return listPage(caller, filter, p, reply);
       },
     );

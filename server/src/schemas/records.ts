@@ -155,7 +155,8 @@ export const NotificationOut = Type.Object({
     description:
       '2 application accepted, 3 application rejected (to the job seeker); 4 request approved, ' +
       '5 request completed, 6 application received, 7 request rejected, with the reason in ' +
-      'the description (to the organization)',
+      'the description (to the organization); 8 a report the job seeker made was decided: ' +
+      'dismissed (the job stays open) or taken down, said in the description (to the job seeker)',
   }),
   createdAt: DateTime,
   updatedAt: DateTime,

@@ -1,0 +1,105 @@
+import type { Kysely, Transaction } from 'kysely';
+
+import type { Database, EmployeeRequestRow, OpeningReportRow } from '../db/schema.ts';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+export const REPORT_REASONS = ['money', 'fake', 'wrong', 'abusive', 'other'] as const;
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
+export async function insertReport(
+  db: Db,
+  row: {
+    id: string;
+    requestId: string;
+    seekerId: string;
+    reason: string;
+    details: string;
+    at: string;
+  },
+): Promise<void> {
+  await db
+    .insertInto('opening_reports')
+    .values({
+      id: row.id,
+      request_id: row.requestId,
+      seeker_id: row.seekerId,
+      reason: row.reason,
+      details: row.details,
+      created_at: row.at,
+      outcome: null,
+      decided_at: null,
+    })
+    .execute();
+}
+
+/** Different job seekers whose reports of a request wait for a decision. */
+export async function openReporters(db: Db, requestId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('opening_reports')
+    .select('seeker_id')
+    .where('request_id', '=', requestId)
+    .where('outcome', 'is', null)
+    .execute();
+  return rows.map((r) => r.seeker_id);
+}
+
+export async function setHold(db: Db, requestId: string, held: boolean): Promise<void> {
+  await db
+    .updateTable('employee_requests')
+    .set({ report_hold: held ? 1 : 0 })
+    .where('id', '=', requestId)
+    .execute();
+}
+
+export async function closeReports(
+  db: Db,
+  requestId: string,
+  outcome: 'dismissed' | 'taken_down',
+  at: string,
+): Promise<void> {
+  await db
+    .updateTable('opening_reports')
+    .set({ outcome, decided_at: at })
+    .where('request_id', '=', requestId)
+    .where('outcome', 'is', null)
+    .execute();
+}
+
+export interface ReportedOpening {
+  request: EmployeeRequestRow;
+  reports: OpeningReportRow[];
+}
+
+/**
+ * The openings with undecided reports, the most recently reported first, each with its reports
+ * newest first. Bounded: a queue page, not every report ever made.
+ */
+export async function reportQueue(db: Db, limit: number): Promise<ReportedOpening[]> {
+  const latest = await db
+    .selectFrom('opening_reports')
+    .select(['request_id', (eb) => eb.fn.max('created_at').as('latest')])
+    .where('outcome', 'is', null)
+    .groupBy('request_id')
+    .orderBy('latest', 'desc')
+    .orderBy('request_id', 'desc')
+    .limit(limit)
+    .execute();
+  const ids = latest.map((l) => l.request_id);
+  if (ids.length === 0) return [];
+  const [requests, reports] = await Promise.all([
+    db.selectFrom('employee_requests').selectAll().where('id', 'in', ids).execute(),
+    db
+      .selectFrom('opening_reports')
+      .selectAll()
+      .where('request_id', 'in', ids)
+      .where('outcome', 'is', null)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute(),
+  ]);
+  return ids.flatMap((id) => {
+    const request = requests.find((r) => r.id === id);
+    return request ? [{ request, reports: reports.filter((r) => r.request_id === id) }] : [];
+  });
+}
