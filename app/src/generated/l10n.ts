@@ -1207,6 +1207,78 @@ export class S {
   get callPhone(): string {
     return lookupMessage('callPhone');
   }
+
+  get reportThisJob(): string {
+    return lookupMessage('reportThisJob');
+  }
+
+  get reportReasonMoney(): string {
+    return lookupMessage('reportReasonMoney');
+  }
+
+  get reportReasonFake(): string {
+    return lookupMessage('reportReasonFake');
+  }
+
+  get reportReasonWrong(): string {
+    return lookupMessage('reportReasonWrong');
+  }
+
+  get reportReasonAbusive(): string {
+    return lookupMessage('reportReasonAbusive');
+  }
+
+  get reportReasonOther(): string {
+    return lookupMessage('reportReasonOther');
+  }
+
+  get reportDetails(): string {
+    return lookupMessage('reportDetails');
+  }
+
+  get reportChooseReason(): string {
+    return lookupMessage('reportChooseReason');
+  }
+
+  get reportDescribeOther(): string {
+    return lookupMessage('reportDescribeOther');
+  }
+
+  get reportSend(): string {
+    return lookupMessage('reportSend');
+  }
+
+  get reportThanks(): string {
+    return lookupMessage('reportThanks');
+  }
+
+  get reported(): string {
+    return lookupMessage('reported');
+  }
+
+  get opReports(): string {
+    return lookupMessage('opReports');
+  }
+
+  get opNoReports(): string {
+    return lookupMessage('opNoReports');
+  }
+
+  get opReportCount(): string {
+    return lookupMessage('opReportCount');
+  }
+
+  get opHiddenFromSeekers(): string {
+    return lookupMessage('opHiddenFromSeekers');
+  }
+
+  get opDismissReports(): string {
+    return lookupMessage('opDismissReports');
+  }
+
+  get opTakeDown(): string {
+    return lookupMessage('opTakeDown');
+  }
 }
 
 /** Connects `S` to the root view: which locales it serves and how it loads one. */

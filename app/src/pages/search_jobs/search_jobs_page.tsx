@@ -59,6 +59,13 @@ export function SearchJobsPage(): ReactElement {
       ),
     [controller],
   );
+  useEffect(
+    () =>
+      RequestLists.onRequestHidden((hidden) =>
+        controller.removeResult((item) => item.equals(hidden)),
+      ),
+    [controller],
+  );
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="search-jobs-page">
       <ScreenHeading visuallyHidden />

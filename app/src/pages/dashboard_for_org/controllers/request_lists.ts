@@ -14,6 +14,7 @@ import { RequestedWidgetController } from './requested_widget_controller';
  * every action.
  */
 const appliedListeners = new Set<(request: EmployeeRequestDatum) => void>();
+const hiddenListeners = new Set<(request: EmployeeRequestDatum) => void>();
 
 export const RequestLists = {
   /** Lists owned by a screen rather than the registry (search results) follow an application here. */
@@ -36,6 +37,17 @@ export const RequestLists = {
     registry.findMade(ActiveControllerJobSeeker)?.removeRequest(request);
     registry.findMade(CompletedWidgetForOrgController)?.updateRequest(request);
     for (const listener of [...appliedListeners]) listener(request);
+  },
+
+  /** Hidden from job seekers by their reports: it leaves the job seeker's open lists. */
+  requestHidden(request: EmployeeRequestDatum): void {
+    registry.findMade(ActiveControllerJobSeeker)?.removeRequest(request);
+    for (const listener of [...hiddenListeners]) listener(request);
+  },
+
+  onRequestHidden(listener: (request: EmployeeRequestDatum) => void): () => void {
+    hiddenListeners.add(listener);
+    return () => hiddenListeners.delete(listener);
   },
 
   /** A deleted request leaves every list. */

@@ -24,6 +24,7 @@ import { UnavailableView } from '@/widgets/unavailable_view';
 import { ApplicationBadgeView } from '../widgets/application_badge_view';
 import { PublicJobView } from './public_job_view';
 import { RequestDetailsController } from './request_details_controller';
+import { ReportButton } from './report/report_button';
 import { ApplicantsPanel } from './widgets/applicants_panel';
 import { RequestDetailsTile, RequestDetailsWidget } from './widgets/request_details_tile';
 import { ShareJobButton } from './widgets/share_job_button';
@@ -176,6 +177,9 @@ function RequestDetails({
           <View style={styles.divider} />
           <EmployerPanel employer={request.employer} />
           <FeeNotice />
+          {sessionRole() === UserRole.jobSeeker && request.status === 1 ? (
+            <ReportButton request={request} />
+          ) : null}
         </>
       ) : null}
       <View style={styles.divider} />

@@ -216,6 +216,8 @@ describe('a job applied to from the results', () => {
     expect(controller.state).toEqual(['a', 'b-applied', 'c']);
     controller.replaceResult((item) => item === 'z', 'z-applied');
     expect(controller.state).toEqual(['a', 'b-applied', 'c']);
+    controller.removeResult((item) => item === 'a');
+    expect(controller.state).toEqual(['b-applied', 'c']);
     controller.onClose();
   });
 });

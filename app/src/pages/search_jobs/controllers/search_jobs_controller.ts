@@ -80,6 +80,16 @@ export class SearchJobsController<T> extends StateController<T[]> {
     this.change(copy, this.status);
   }
 
+  /** Takes out the result it matches (a job now hidden from job seekers). */
+  removeResult(matches: (item: T) => boolean): void {
+    const list = this.state;
+    if (list === undefined || !list.some(matches)) return;
+    this.change(
+      list.filter((item) => !matches(item)),
+      this.status,
+    );
+  }
+
   /** Listens for query and recent-search changes (results come through `subscribe`). */
   onQueryChange(listener: () => void): () => void {
     this.queryListeners.add(listener);
