@@ -52,7 +52,28 @@ export class ReportedOpening {
   }
 }
 
-type Listener = () => void;
+/** One page of the reports queue; its JSON is kept only for the logs. */
+export class ReportQueuePage {
+  constructor(
+    readonly data: ReportedOpening[],
+    private readonly json: unknown,
+  ) {}
+
+  toJson(): unknown {
+    return this.json;
+  }
+
+  static decode(json: unknown): ReportQueuePage {
+    return new ReportQueuePage(
+      JsonReader.of(json, 'ReportQueue').list('data', ReportedOpening.fromJson),
+      json,
+    );
+  }
+}
+
+export const REPORT_QUEUE_ENDPOINT = 'admin/report';
+
+type Listener = (decided: ReportedOpening) => void;
 const listeners = new Set<Listener>();
 
 export const Reports = {
@@ -65,18 +86,13 @@ export const Reports = {
     return JsonReader.of(response.data, 'ReportAnswer').boolean('hidden');
   },
 
-  async queue(): Promise<ReportedOpening[]> {
-    const response = await ApiCall.get('admin/report');
-    return JsonReader.of(response.data, 'ReportQueue').list('data', ReportedOpening.fromJson);
+  async decide(opening: ReportedOpening, outcome: ReportOutcome): Promise<void> {
+    await ApiCall.post(`admin/report/${encodeURIComponent(opening._id)}/decision`, { outcome });
+    for (const listener of [...listeners]) listener(opening);
   },
 
-  async decide(requestId: string, outcome: ReportOutcome): Promise<void> {
-    await ApiCall.post(`admin/report/${encodeURIComponent(requestId)}/decision`, { outcome });
-    for (const listener of [...listeners]) listener();
-  },
-
-  /** Told after every decision, so that the queue reads itself again. */
-  onChange(listener: Listener): () => void {
+  /** Told after every decision, with the opening decided. */
+  onDecided(listener: Listener): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },

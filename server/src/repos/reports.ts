@@ -72,10 +72,20 @@ export interface ReportedOpening {
 }
 
 /**
- * The openings with undecided reports, the most recently reported first, each with its reports
- * newest first. Bounded: a queue page, not every report ever made.
+ * A page of the openings with undecided reports, the most recently reported first, each with its
+ * undecided reports newest first.
  */
-export async function reportQueue(db: Db, limit: number): Promise<ReportedOpening[]> {
+export async function reportQueue(
+  db: Db,
+  p: { limit: number; skip: number },
+): Promise<{ total: number; data: ReportedOpening[] }> {
+  const counted = await db
+    .selectFrom('opening_reports')
+    .select((eb) => eb.fn.count<number | string>('request_id').distinct().as('n'))
+    .where('outcome', 'is', null)
+    .executeTakeFirstOrThrow();
+  const total = Number(counted.n);
+  if (p.limit === 0) return { total, data: [] };
   const latest = await db
     .selectFrom('opening_reports')
     .select(['request_id', (eb) => eb.fn.max('created_at').as('latest')])
@@ -83,10 +93,11 @@ export async function reportQueue(db: Db, limit: number): Promise<ReportedOpenin
     .groupBy('request_id')
     .orderBy('latest', 'desc')
     .orderBy('request_id', 'desc')
-    .limit(limit)
+    .limit(p.limit)
+    .offset(p.skip)
     .execute();
   const ids = latest.map((l) => l.request_id);
-  if (ids.length === 0) return [];
+  if (ids.length === 0) return { total, data: [] };
   const [requests, reports] = await Promise.all([
     db.selectFrom('employee_requests').selectAll().where('id', 'in', ids).execute(),
     db
@@ -98,8 +109,9 @@ export async function reportQueue(db: Db, limit: number): Promise<ReportedOpenin
       .orderBy('id', 'desc')
       .execute(),
   ]);
-  return ids.flatMap((id) => {
+  const data = ids.flatMap((id) => {
     const request = requests.find((r) => r.id === id);
     return request ? [{ request, reports: reports.filter((r) => r.request_id === id) }] : [];
   });
+  return { total, data };
 }

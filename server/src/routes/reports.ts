@@ -3,10 +3,12 @@ import { Type } from 'typebox';
 
 import type { Deps } from '../deps.ts';
 import { badRequest } from '../errors.ts';
+import { paging } from '../paging.ts';
 import { employersOf } from '../repos/employers.ts';
 import { REPORT_REASONS, reportQueue, type ReportReason } from '../repos/reports.ts';
 import { ROLE } from '../repos/users.ts';
-import { EmployeeRequestOut, IdParams } from '../schemas/records.ts';
+import { PageQuery } from '../schemas/inputs.ts';
+import { EmployeeRequestOut, IdParams, Page } from '../schemas/records.ts';
 import { requestJson } from '../serialize.ts';
 import { decideReports, reportOpening } from '../services/reports.ts';
 import { answers, SIGNED_IN } from './common.ts';
@@ -109,17 +111,22 @@ export function reportAdminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           operationId: 'adminReportQueue',
           summary: 'Reported openings with undecided reports, most recently reported first',
           security: SIGNED_IN,
-          response: answers(200, Type.Object({ data: Type.Array(ReportedOpeningOut) }), [401, 403]),
+          querystring: PageQuery,
+          response: answers(200, Page(ReportedOpeningOut), [400, 401, 403]),
         },
       },
-      async () => {
-        const queue = await reportQueue(db, 200);
+      async (request) => {
+        const p = paging(request.query);
+        const queue = await reportQueue(db, p);
         const orgs = await employersOf(
           db,
-          queue.map((q) => q.request.created_by),
+          queue.data.map((q) => q.request.created_by),
         );
         return {
-          data: queue.map((q) => ({
+          total: queue.total,
+          limit: p.limit,
+          skip: p.skip,
+          data: queue.data.map((q) => ({
             request: requestJson(q.request, 0, { orgs, publicUrl: config.publicUrl }),
             hidden: q.request.report_hold === 1,
             reports: q.reports.map((r) => ({
