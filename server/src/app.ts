@@ -45,6 +45,7 @@ import { pingDatabase } from './repos/users.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { applicationRoutes } from './routes/applications.ts';
 import { authenticationRoutes } from './routes/authentication.ts';
+import { ANONYMOUS, answers, ErrorAnswer } from './routes/common.ts';
 import { contentRoutes } from './routes/content.ts';
 import { employeeRequestRoutes } from './routes/employee_requests.ts';
 import { forgotPasswordRoutes } from './routes/forgot_password.ts';
@@ -54,12 +55,13 @@ import { organizationReviewRoutes } from './routes/organization_reviews.ts';
 import { publicPageRoutes } from './routes/public_pages.ts';
 import { reportAdminRoutes, reportRoutes } from './routes/reports.ts';
 import { requestApplicantRoutes } from './routes/request_applicants.ts';
+import { OPENAPI_TAGS } from './routes/tags.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/users.ts';
 import { createMailer, type Mailer } from './services/mailer.ts';
 import { startMaintenance } from './services/maintenance.ts';
 import { createPush, type Push } from './services/push.ts';
-import { UploadStore } from './services/uploads.ts';
+import { uploadsFor } from './services/upload_stores.ts';
 import { registerWebApp } from './web_build.ts';
 
 // ajv-formats is a CommonJS module whose default export arrives wrapped under NodeNext.
@@ -101,7 +103,7 @@ function buildDeps(app: FastifyInstance, options: AppOptions): Deps {
     loginThrottle: new LoginThrottle(throttle),
     mailer: options.mailer ?? createMailer(config.smtpUrl, config.mailFrom, config.dataDir),
     push: options.push ?? createPush(config.firebase, app.log),
-    uploads: new UploadStore(config.dataDir),
+    uploads: uploadsFor(config, db),
     codeKey: deriveKey(secret, 'one-time-codes'),
   };
 }
@@ -229,6 +231,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     errorResponseBuilder: (_request, context) =>
       tooManyRequests('Too many requests. Please wait a moment and try again.', context.ttl / 1000),
   });
+  app.addSchema(ErrorAnswer);
   await app.register(swagger, {
     openapi: {
       openapi: '3.0.3',
@@ -236,14 +239,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         title: 'Kamora API',
         version: '1.0.0',
         description:
-          'The service that the Kamora app speaks. Send the access token in "Authorization" (bare or after "Bearer "). ' +
-          'Every failure answers {name, message, status, className, result: false}.',
+          'The service that the Kamora app speaks. Operations that need a session say so in their ' +
+          '`security`: send the access token in "Authorization" (bare or after "Bearer "). Every ' +
+          'failure answers in one shape, `ErrorAnswer`: {name, message, status, className, result: false}.',
       },
       servers: [{ url: config.publicUrl }],
+      tags: OPENAPI_TAGS,
       components: {
-        securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'Authorization' } },
+        securitySchemes: {
+          token: {
+            type: 'apiKey',
+            in: 'header',
+            name: 'Authorization',
+            description: 'the accessToken of a log-in or sign-up, bare or after "Bearer "',
+          },
+        },
       },
-      security: [{ token: [] }],
+    },
+    // Shared schemas keep their own names in the document (ErrorAnswer, not def-0).
+    refResolver: {
+      buildLocalReference: (json, _baseUri, _fragment, i) =>
+        typeof json.$id === 'string' ? json.$id : `def-${i}`,
     },
   });
   await app.register(swaggerUi, { routePrefix: '/api/docs' });
@@ -255,7 +271,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         {
           schema: {
             tags: ['service'],
-            response: { 200: Type.Object({ status: Type.Literal('ok') }) },
+            operationId: 'getHealth',
+            summary: 'Whether the service and its database answer',
+            security: ANONYMOUS,
+            response: answers(200, Type.Object({ status: Type.Literal('ok') }), [400]),
           },
         },
         async () => {

@@ -1,3 +1,6 @@
+// First: on a Node that is too old, say so before the SQLite driver is loaded.
+import './node_floor.ts';
+
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,6 +35,8 @@ import {
   reviewDocument,
 } from './services/operator.ts';
 import { createPush } from './services/push.ts';
+import { migrateUploads } from './services/upload_migration.ts';
+import { storedUploadUrl } from './services/upload_urls.ts';
 import { formatTable, relativeAge } from './table.ts';
 
 export const USAGE = `Kamora operator commands: npm run admin -- <command> [options]
@@ -57,6 +62,8 @@ export const USAGE = `Kamora operator commands: npm run admin -- <command> [opti
   category add --name <text> [--avatar <url>]
   banner|quote|blog|category remove <id>
   create-operator --email <address> [--name <text>]   password from KAMORA_NEW_PASSWORD or asked for
+  uploads migrate                           copy the files of DATA_DIR/uploads into the database, and
+                                            store upload URLs under PUBLIC_URL as paths any instance serves
 
 Options for every command:
   --json          print records as JSON, one a line, for scripts
@@ -78,14 +85,11 @@ const APPLICATION_STATUS_NAMES = ['', 'applied', 'accepted', 'rejected'];
 
 export interface CliIo {
   out: (line: string) => void;
-  /** Notes for the person at the terminal, kept apart from what scripts read. */
-  note: (line: string) => void;
   readPassword: () => Promise<string>;
 }
 
 const defaultIo: CliIo = {
   out: (line) => process.stdout.write(`${line}\n`),
-  note: (line) => process.stderr.write(`${line}\n`),
   readPassword: async () => {
     const rl = createInterface({ input: process.stdin, output: process.stderr, terminal: false });
     process.stderr.write('password: ');
@@ -345,9 +349,10 @@ export async function runCli(
       }
       if (rest[0] !== 'add')
         throw new HttpError(400, `use "${command} add" or "${command} remove <id>"`);
+      const url = (value: string) => storedUploadUrl(config.publicUrl, value);
       const fields: Record<ContentTable, () => Record<string, unknown>> = {
         banners: () => ({
-          image: need(values.image, '--image'),
+          image: url(need(values.image, '--image')),
           entity_type: int(values['entity-type']) ?? 0,
           entity_id: values['entity-id'] ?? '',
           created_by: '',
@@ -355,11 +360,11 @@ export async function runCli(
         quotes: () => ({
           quote: need(values.quote, '--quote'),
           author: values.author ?? '',
-          image: values.image ?? '',
+          image: url(values.image ?? ''),
         }),
         blogs: () => ({
           title: need(values.title, '--title'),
-          banner: values.banner ?? '',
+          banner: url(values.banner ?? ''),
           description: values.description ?? '',
           link: values.link ?? '',
           status: values.draft ? 0 : 1,
@@ -368,7 +373,7 @@ export async function runCli(
         }),
         job_categories: () => ({
           name: need(values.name, '--name'),
-          avatar: values.avatar ?? '',
+          avatar: url(values.avatar ?? ''),
           version: 0,
         }),
       };
@@ -400,6 +405,15 @@ export async function runCli(
         email: user.email,
         role: user.role,
       });
+      return 0;
+    }
+    case 'uploads': {
+      if (rest[0] !== 'migrate') throw new HttpError(400, 'use "uploads migrate"');
+      const done = await migrateUploads(db, config);
+      io.out(
+        `uploads: ${done.copied} copied, ${done.present} already in the database, ` +
+          `${done.records} records now name uploads by path`,
+      );
       return 0;
     }
     default:
@@ -448,6 +462,9 @@ export async function openForCli(
   return database;
 }
 
+/** Notes for the person at the terminal, kept apart from what scripts read. */
+const note = (line: string) => process.stderr.write(`${line}\n`);
+
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   if (argv.length === 0 || argv[0] === 'help' || argv.includes('--help') || argv.includes('-h')) {
@@ -455,7 +472,7 @@ async function main(): Promise<void> {
     process.exit(argv.length === 0 ? 1 : 0);
   }
   const config = loadConfig();
-  const database = await openForCli(config, argv.includes('--create'), defaultIo.note);
+  const database = await openForCli(config, argv.includes('--create'), note);
   if (!database) process.exit(2);
   let code = 1;
   try {

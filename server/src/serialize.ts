@@ -72,11 +72,23 @@ function address(text: string | null): AddressJson | null {
   return { permanentAddress: str(o.permanentAddress), pin: str(o.pin) };
 }
 
+/** The documents as the record keeps them (paths for this service's uploads), for comparing. */
 export function documentsOf(text: string | null): DocumentJson | null {
   const o = parseObject(text);
   if (!o) return null;
   const out = {} as DocumentJson;
   for (const key of DOCUMENT_KEYS) out[key] = strOrNull(o[key]);
+  return out;
+}
+
+function documents(text: string | null, publicUrl: string): DocumentJson | null {
+  const o = parseObject(text);
+  if (!o) return null;
+  const out = {} as DocumentJson;
+  for (const key of DOCUMENT_KEYS) {
+    const value = strOrNull(o[key]);
+    out[key] = value === null ? null : absoluteUrl(publicUrl, value);
+  }
   return out;
 }
 
@@ -103,7 +115,7 @@ export function userJson(row: UserRow, publicUrl: string): UserJson {
     referralCode: row.referral_code,
     referralCount: row.referral_count,
     referredBy: row.referred_by ?? '',
-    document: documentsOf(row.document),
+    document: documents(row.document, publicUrl),
   };
 }
 

@@ -234,7 +234,6 @@ for (const dialect of DIALECTS) {
       const lines: string[] = [];
       const io = {
         out: (l: string) => lines.push(l),
-        note: () => undefined,
         readPassword: () => Promise.resolve(''),
       };
       const job = await t.postRequest(org, 0, { title: 'CLI opening' });

@@ -131,7 +131,6 @@ describe('operator command line', () => {
   const lines: string[] = [];
   const io = {
     out: (l: string) => lines.push(l),
-    note: () => undefined,
     readPassword: () => Promise.resolve('operator-password'),
   };
   before(async () => {

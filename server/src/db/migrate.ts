@@ -7,7 +7,9 @@ import * as requestSearch from './migrations/2026_12_22_000000_request_search.ts
 import * as codeTries from './migrations/2026_12_23_000000_code_tries.ts';
 import * as statementCountTriggers from './migrations/2026_12_23_000001_statement_count_triggers.ts';
 import * as searchIndexNoPendingList from './migrations/2026_12_23_000002_search_index_no_pending_list.ts';
-import * as operatorDecisions from './migrations/2026_12_24_000000_operator_decisions.ts';
+import * as uploadFiles from './migrations/2026_12_24_000000_upload_files.ts';
+import * as searchFilters from './migrations/2026_12_24_000001_search_filters.ts';
+import * as operatorDecisions from './migrations/2026_12_24_000002_operator_decisions.ts';
 import * as feeWords from './migrations/2026_12_25_000000_fee_words.ts';
 import * as openingReports from './migrations/2026_12_25_000001_opening_reports.ts';
 import type { Database } from './schema.ts';
@@ -20,7 +22,9 @@ const migrations: Record<string, Migration> = {
   '2026_12_23_000000_code_tries': codeTries,
   '2026_12_23_000001_statement_count_triggers': statementCountTriggers,
   '2026_12_23_000002_search_index_no_pending_list': searchIndexNoPendingList,
-  '2026_12_24_000000_operator_decisions': operatorDecisions,
+  '2026_12_24_000000_upload_files': uploadFiles,
+  '2026_12_24_000001_search_filters': searchFilters,
+  '2026_12_24_000002_operator_decisions': operatorDecisions,
   '2026_12_25_000000_fee_words': feeWords,
   '2026_12_25_000001_opening_reports': openingReports,
 };

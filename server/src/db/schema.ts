@@ -164,6 +164,20 @@ export interface ListVersionTable {
   version: number;
 }
 
+/** An uploaded file kept in the database; `name` is null until it is kept. */
+export interface UploadFileTable {
+  id: string;
+  name: string | null;
+  size: number;
+  created_at: Timestamp;
+}
+
+export interface UploadChunkTable {
+  file_id: string;
+  seq: number;
+  data: Buffer;
+}
+
 /** One operator decision: what was decided about which record, by whom, when and why. */
 export interface OperatorAuditTable {
   id: string;
@@ -224,6 +238,8 @@ export interface Database {
   revoked_tokens: RevokedTokenTable;
   request_counts: RequestCountTable;
   list_versions: ListVersionTable;
+  upload_files: UploadFileTable;
+  upload_chunks: UploadChunkTable;
   operator_audit: OperatorAuditTable;
   document_reviews: DocumentReviewTable;
   organization_verifications: OrganizationVerificationTable;

@@ -41,6 +41,8 @@ export function registerPreviewRoutes(
     '/sitemap.xml',
     {
       schema: {
+        // A page or file for browsers and crawlers, not an operation of the API.
+        hide: true,
         tags: ['web'],
         operationId: 'getSitemap',
         summary: 'The addresses of every active opening, for search engines',
@@ -88,6 +90,8 @@ export function registerPreviewRoutes(
     '/jobs/:id',
     {
       schema: {
+        // A page or file for browsers and crawlers, not an operation of the API.
+        hide: true,
         tags: ['web'],
         operationId: 'getJobPage',
         summary:
@@ -108,6 +112,8 @@ export function registerPreviewRoutes(
     '/blog/:id',
     {
       schema: {
+        // A page or file for browsers and crawlers, not an operation of the API.
+        hide: true,
         tags: ['web'],
         operationId: 'getBlogPage',
         summary: "The app's page for one blog post, with the post's title and picture in its head",

@@ -16,6 +16,7 @@ import {
 } from '../repos/operator.ts';
 import { listUsers, ROLE } from '../repos/users.ts';
 import {
+  APPLICATION_STATUS_OUT,
   AuditOut,
   BannerOut,
   BlogOut,
@@ -51,8 +52,9 @@ import {
   reviewDocument,
   updateRequest,
 } from '../services/operator.ts';
+import { storedUploadUrl } from '../services/upload_urls.ts';
 import { ID_PATTERN } from '../util.ts';
-import { answers } from './common.ts';
+import { answers, SIGNED_IN } from './common.ts';
 
 const strict = { additionalProperties: false } as const;
 const Url = Type.String({ maxLength: 2048 });
@@ -70,10 +72,7 @@ const Order = Type.Unsafe<'queue' | 'newest'>({
   description: 'queue: waiting ones first, oldest first; newest (default): by $sort[createdAt]',
 });
 /** Every console route: the operator's token, and the refusals it may meet. */
-const operatorOnly = {
-  tags: ['operator'],
-  security: [{ token: [] }],
-} as const;
+const operatorOnly = { tags: ['operator'], security: SIGNED_IN };
 const Statuses = (values: number[]) =>
   Type.Optional(
     Type.Array(Type.Unsafe<number>({ type: 'integer', enum: values }), { maxItems: 12 }),
@@ -104,15 +103,22 @@ const CategoryFields = {
 };
 
 type Body = Record<string, unknown>;
+/** Fields that name an uploaded picture. */
+const UPLOAD_FIELDS = new Set(['image', 'banner', 'avatar']);
 /** Only the declared fields of a collection reach its table. */
 const toColumns = (
+  publicUrl: string,
   body: Body,
   fields: Record<string, TSchema>,
   map: Record<string, string>,
 ): Record<string, unknown> => {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(body)) {
-    if (value !== undefined && key in fields) out[map[key] ?? key] = value;
+    if (value === undefined || !(key in fields)) continue;
+    out[map[key] ?? key] =
+      typeof value === 'string' && UPLOAD_FIELDS.has(key)
+        ? storedUploadUrl(publicUrl, value)
+        : value;
   }
   return out;
 };
@@ -136,7 +142,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminListRequests',
+          operationId: 'listAllEmployeeRequests',
           summary: 'Employee requests with their organization, by status and words',
           querystring: Type.Object(
             {
@@ -161,6 +167,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
                 }),
               ]),
             ),
+            [400, 401, 403],
           ),
         },
       },
@@ -191,7 +198,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminChangeRequest',
+          operationId: 'moderateEmployeeRequest',
           summary:
             'Approve (status 1), complete (2) or reject (3, with a reason) a request, or feature it',
           description:
@@ -205,7 +212,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             },
             strict,
           ),
-          response: answers(200, EmployeeRequestOut),
+          response: answers(200, EmployeeRequestOut, [400, 401, 403, 404, 409, 413, 415]),
         },
       },
       async (request) => {
@@ -216,7 +223,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
 
     const ApplicationRow = Type.Object({
       _id: Type.String(),
-      status: Type.Integer(),
+      status: APPLICATION_STATUS_OUT,
       job: EmployeeRequestOut,
       user: UserOut,
       createdAt: Type.String(),
@@ -228,7 +235,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminListApplications',
+          operationId: 'listAllApplications',
           summary: "Applications with the job seeker's profile, of one request or of all",
           querystring: Type.Object(
             {
@@ -239,7 +246,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             },
             strict,
           ),
-          response: answers(200, Page(ApplicationRow)),
+          response: answers(200, Page(ApplicationRow), [400, 401, 403]),
         },
       },
       async (request) => {
@@ -278,7 +285,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminDecideApplication',
+          operationId: 'decideApplication',
           summary: 'Accept (2) or reject (3) an application; the seeker is notified',
           params: IdParams,
           body: Type.Object(
@@ -292,10 +299,11 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             200,
             Type.Object({
               _id: Type.String(),
-              status: Type.Integer(),
-              job: Type.String(),
-              user: Type.String(),
+              status: APPLICATION_STATUS_OUT,
+              job: Type.String({ description: 'the _id of the employee request' }),
+              user: Type.String({ description: 'the _id of the job seeker' }),
             }),
+            [400, 401, 403, 404, 409, 413, 415],
           ),
         },
       },
@@ -315,7 +323,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminListUsers',
+          operationId: 'listUsers',
           summary: 'Accounts, optionally of one role',
           querystring: Type.Object(
             {
@@ -324,7 +332,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             },
             strict,
           ),
-          response: answers(200, Page(UserOut)),
+          response: answers(200, Page(UserOut), [400, 401, 403]),
         },
       },
       async (request) => {
@@ -339,10 +347,10 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminListOrganizations',
+          operationId: 'listOrganizations',
           summary: 'Organizations with their profile completion, documents and verification',
           querystring: Type.Object({ ...paging_, q: Type.Optional(Search) }, strict),
-          response: answers(200, Page(OrganizationOut)),
+          response: answers(200, Page(OrganizationOut), [400, 401, 403]),
         },
       },
       async (request) => {
@@ -356,10 +364,10 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminGetOrganization',
+          operationId: 'getOrganization',
           summary: 'One organization with its documents and verification',
           params: IdParams,
-          response: answers(200, OrganizationOut),
+          response: answers(200, OrganizationOut, [400, 401, 403, 404]),
         },
       },
       async (request) => {
@@ -374,7 +382,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminReviewDocument',
+          operationId: 'reviewOrganizationDocument',
           summary: 'Mark one company document verified, or refused with a reason',
           description:
             'An organization whose uploaded documents are all verified is verified, with who and when.',
@@ -398,7 +406,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             },
             strict,
           ),
-          response: answers(200, OrganizationOut),
+          response: answers(200, OrganizationOut, [400, 401, 403, 404, 409, 413, 415]),
         },
       },
       async (request) => {
@@ -418,10 +426,10 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           ...operatorOnly,
-          operationId: 'adminAudit',
+          operationId: 'listAuditEntries',
           summary: 'What operators decided about one record, newest first',
           querystring: Type.Object({ entity: Type.String({ pattern: ID_PATTERN }) }, strict),
-          response: answers(200, Type.Object({ data: Type.Array(AuditOut) })),
+          response: answers(200, Type.Object({ data: Type.Array(AuditOut) }), [400, 401, 403]),
         },
       },
       async (request) => ({ data: (await auditOf(db, request.query.entity)).map(auditJson) }),
@@ -429,40 +437,46 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
 
     const collections: {
       path: string;
+      /** What one record is called in operation ids and summaries. */
+      noun: string;
       table: ContentTable;
       fields: Record<string, TSchema>;
       out: TSchema;
-      name: string;
+      listId: string;
       json: (row: never) => unknown;
     }[] = [
       {
         path: 'banner',
+        noun: 'Banner',
+        listId: 'listAllBanners',
         table: 'banners',
-        name: 'Banner',
         fields: BannerFields,
         out: BannerOut,
         json: (r: Database['banners']) => bannerJson(r, url),
       },
       {
         path: 'master',
+        noun: 'Quote',
+        listId: 'listAllQuotes',
         table: 'quotes',
-        name: 'Quote',
         fields: QuoteFields,
         out: QuoteOut,
         json: (r: Database['quotes']) => quoteJson(r, url),
       },
       {
         path: 'blog',
+        noun: 'BlogPost',
+        listId: 'listAllBlogPosts',
         table: 'blogs',
-        name: 'Blog',
         fields: BlogFields,
         out: BlogOut,
         json: (r: Database['blogs']) => blogJson(r, url),
       },
       {
         path: 'master-job',
+        noun: 'JobCategory',
+        listId: 'listAllJobCategories',
         table: 'job_categories',
-        name: 'Category',
         fields: CategoryFields,
         out: JobCategoryOut,
         json: (r: Database['job_categories']) => jobCategoryJson(r, url),
@@ -477,9 +491,9 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         {
           schema: {
             ...operatorOnly,
-            operationId: `adminList${c.name}`,
+            operationId: c.listId,
             summary: `All of ${c.path}, drafts included, oldest first`,
-            response: answers(200, Type.Array(c.out)),
+            response: answers(200, Type.Array(c.out), [400, 401, 403]),
           },
         },
         async () => (await allContent(db, c.table)).map((row) => c.json(row as never)),
@@ -489,17 +503,17 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         {
           schema: {
             ...operatorOnly,
-            operationId: `adminAdd${c.name}`,
+            operationId: `create${c.noun}`,
             summary: `Add to ${c.path}`,
             body: create,
-            response: answers(201, c.out),
+            response: answers(201, c.out, [400, 401, 403, 409, 413, 415]),
           },
         },
         async (request, reply) => {
           const row = await addContent(
             await ops(request),
             c.table,
-            toColumns(request.body as Body, c.fields, COLUMN_NAMES) as never,
+            toColumns(url, request.body as Body, c.fields, COLUMN_NAMES) as never,
           );
           return reply.code(201).send(c.json(row as never));
         },
@@ -509,11 +523,11 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         {
           schema: {
             ...operatorOnly,
-            operationId: `adminChange${c.name}`,
+            operationId: `update${c.noun}`,
             summary: `Change one of ${c.path}`,
             params: IdParams,
             body: change,
-            response: answers(200, c.out),
+            response: answers(200, c.out, [400, 401, 403, 404, 409, 413, 415]),
           },
         },
         async (request) => {
@@ -521,7 +535,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             await ops(request),
             c.table,
             request.params.id,
-            toColumns(request.body as Body, c.fields, COLUMN_NAMES) as never,
+            toColumns(url, request.body as Body, c.fields, COLUMN_NAMES) as never,
           );
           return c.json(row as never);
         },
@@ -531,10 +545,10 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         {
           schema: {
             ...operatorOnly,
-            operationId: `adminRemove${c.name}`,
+            operationId: `delete${c.noun}`,
             summary: `Remove one of ${c.path}`,
             params: IdParams,
-            response: answers(200, c.out),
+            response: answers(200, c.out, [400, 401, 403, 404]),
           },
         },
         async (request) => {

@@ -19,12 +19,12 @@ import {
 import type { SessionUser } from '../repos/tokens.ts';
 import { ROLE } from '../repos/users.ts';
 import { ActiveJobsQuery, RequestCreateBody, RequestListQuery } from '../schemas/inputs.ts';
-import { EmployeeRequestOut, IdParams, Page } from '../schemas/records.ts';
+import { EmployeeRequestOut, IdParams, Page, SearchPage } from '../schemas/records.ts';
 import { requestJson } from '../serialize.ts';
 import { feeAsks, feeWordsColumn } from '../services/fee_guard.ts';
 import { PageCache } from '../services/page_cache.ts';
 import { newId, nowIso } from '../util.ts';
-import { answers } from './common.ts';
+import { answers, SIGNED_IN } from './common.ts';
 
 const NOT_FOUND = 'This employee request does not exist or is not open to you';
 
@@ -109,8 +109,10 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           tags: ['employee requests'],
           summary:
             'Organizations: their own requests; job seekers: active requests with their applicationStatus',
+          operationId: 'listEmployeeRequests',
+          security: SIGNED_IN,
           querystring: RequestListQuery,
-          response: answers(200, Page(EmployeeRequestOut)),
+          response: answers(200, Page(EmployeeRequestOut), [400, 401]),
         },
       },
       async (request, reply) => {
@@ -130,9 +132,11 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['employee requests'],
+          operationId: 'getEmployeeRequest',
           summary: 'One request, as the signed-in user may see it',
+          security: SIGNED_IN,
           params: IdParams,
-          response: answers(200, EmployeeRequestOut),
+          response: answers(200, EmployeeRequestOut, [400, 401, 404]),
         },
       },
       async (request) => {
@@ -159,8 +163,10 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           tags: ['employee requests'],
           summary:
             'Post a new request (organizations); it waits in status 0 until an operator approves it',
+          operationId: 'createEmployeeRequest',
+          security: SIGNED_IN,
           body: RequestCreateBody,
-          response: answers(201, EmployeeRequestOut),
+          response: answers(201, EmployeeRequestOut, [400, 401, 403, 413, 415, 429]),
         },
       },
       async (request, reply) => {
@@ -216,9 +222,11 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['employee requests'],
+          operationId: 'deleteEmployeeRequest',
           summary: 'Delete an own request, with all its applications',
+          security: SIGNED_IN,
           params: IdParams,
-          response: answers(200, EmployeeRequestOut),
+          response: answers(200, EmployeeRequestOut, [400, 401, 403, 404]),
         },
       },
       async (request) => {
@@ -239,8 +247,10 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           tags: ['employee requests'],
           summary:
             'Job seekers: active requests not yet applied to; organizations: their own active requests. With q, location, type or minSalary: a search of the active requests, applied ones included (with their applicationStatus), paged by $skip',
+          operationId: 'listActiveJobs',
+          security: SIGNED_IN,
           querystring: ActiveJobsQuery,
-          response: answers(200, Page(EmployeeRequestOut)),
+          response: answers(200, SearchPage(EmployeeRequestOut), [400, 401]),
         },
       },
       async (request, reply) => {

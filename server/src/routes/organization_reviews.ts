@@ -38,7 +38,7 @@ export function organizationReviewRoutes(deps: Deps): FastifyPluginAsyncTypebox 
           summary:
             "Organizations: the operator's review of each of their documents, and whether they are verified",
           security: SIGNED_IN,
-          response: answers(200, OwnReviewsOut, [401, 403, 404]),
+          response: answers(200, OwnReviewsOut, [400, 401, 403, 404]),
         },
       },
       async (request) => {

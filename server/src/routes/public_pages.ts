@@ -6,7 +6,7 @@ import { findActiveJob, findBlog } from '../repos/public_pages.ts';
 import { ROLE } from '../repos/users.ts';
 import { BlogOut, IdParams, PublicJobOut } from '../schemas/records.ts';
 import { blogJson, publicJobJson } from '../serialize.ts';
-import { answers } from './common.ts';
+import { ANONYMOUS, answers, OPTIONALLY_SIGNED_IN } from './common.ts';
 
 export const JOB_NOT_OPEN = 'This job is no longer open';
 export const NO_SUCH_POST = 'This blog post does not exist';
@@ -22,9 +22,9 @@ export function publicPageRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           tags: ['employee requests'],
           operationId: 'getPublicJob',
           summary: 'One active opening as anyone may see it, with its employer; 404 for any other',
-          security: [],
+          security: ANONYMOUS,
           params: IdParams,
-          response: answers(200, PublicJobOut),
+          response: answers(200, PublicJobOut, [400, 404]),
         },
       },
       async (request) => {
@@ -41,9 +41,9 @@ export function publicPageRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           tags: ['content'],
           operationId: 'getBlogPost',
           summary: 'One published blog post (operators also see drafts)',
-          security: [],
+          security: OPTIONALLY_SIGNED_IN,
           params: IdParams,
-          response: answers(200, BlogOut),
+          response: answers(200, BlogOut, [400, 401, 404]),
         },
       },
       async (request) => {

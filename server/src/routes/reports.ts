@@ -74,7 +74,7 @@ export function reportRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           security: SIGNED_IN,
           params: IdParams,
           body: ReportBody,
-          response: answers(201, ReportAnswer, [400, 401, 403, 404, 409]),
+          response: answers(201, ReportAnswer, [400, 401, 403, 404, 409, 413, 415]),
         },
       },
       async (request, reply) => {
@@ -153,7 +153,7 @@ export function reportAdminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           response: answers(
             200,
             Type.Object({ reporters: Type.Integer() }),
-            [400, 401, 403, 404, 409],
+            [400, 401, 403, 404, 409, 413, 415],
           ),
         },
       },

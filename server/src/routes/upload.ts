@@ -1,16 +1,39 @@
-import fs from 'node:fs';
-
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { Deps } from '../deps.ts';
 import { badRequest, HttpError, notFound } from '../errors.ts';
+import { uploadPath } from '../services/upload_urls.ts';
 import { kindOfStoredName, type Received } from '../services/uploads.ts';
-import { answers, perMinute } from './common.ts';
+import { ANONYMOUS, answers, perMinute } from './common.ts';
 
 const UNSUPPORTED =
   'Only pictures (JPEG, PNG, GIF, WebP, HEIC), PDF and Word documents can be uploaded';
+
+/** The form as the document describes it; the multipart reader below is what checks it. */
+const UploadForm = Type.Object(
+  {
+    file: Type.String({
+      format: 'binary',
+      description:
+        'the file: JPEG, PNG, GIF, WebP, HEIC, PDF, DOC or DOCX, told apart by its first bytes (the part may have any name)',
+    }),
+  },
+  { required: ['file'] },
+);
+
+/** What a stored file is served as, by the kind that its first bytes showed. */
+const STORED_TYPES = [
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'application/pdf',
+  'application/msword',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+];
 
 export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { config, uploads } = deps;
@@ -33,13 +56,23 @@ export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         config: perMinute(config.rateLimits.upload),
         schema: {
           tags: ['files'],
+          operationId: 'uploadFile',
           summary: 'Upload one file (multipart/form-data, one file part); no token needed',
+          description:
+            'Anonymous, so that an organization can send its logo before it signs up. A file that ' +
+            'no record names is deleted after a day.',
+          security: ANONYMOUS,
           consumes: ['multipart/form-data'],
+          body: UploadForm,
           response: answers(
             201,
             Type.Object({ path: Type.String({ description: 'absolute URL of the stored file' }) }),
+            [400, 413, 415, 429, 503],
           ),
         },
+        // The body is a stream read by the handler: the schema above documents it, and the
+        // multipart reader checks it part by part.
+        validatorCompiler: () => () => true,
       },
       async (request, reply) => {
         if (!request.isMultipart())
@@ -71,7 +104,7 @@ export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         if (!stored.ok) throw new HttpError(415, UNSUPPORTED);
         const name = stored.name;
         request.log.info({ file: name, bytes: stored.bytes }, 'file uploaded');
-        return reply.code(201).send({ path: `${config.publicUrl}/api/uploads/${name}` });
+        return reply.code(201).send({ path: `${config.publicUrl}${uploadPath(name)}` });
       },
     );
 
@@ -80,33 +113,62 @@ export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['files'],
-          summary: 'A stored file',
+          operationId: 'getUploadedFile',
+          summary: 'A stored file, as the path of its upload names it',
+          description:
+            'Pictures and PDFs are served inline, Word documents as downloads. A file never ' +
+            'changes under its name, so it may be cached for a year.',
+          security: ANONYMOUS,
           params: Type.Object(
-            { name: Type.String({ maxLength: 64 }) },
+            {
+              name: Type.String({
+                maxLength: 64,
+                description: 'the last part of the path that the upload answered',
+              }),
+            },
             { additionalProperties: false },
+          ),
+          response: answers(
+            200,
+            {
+              'x-response-description': 'The file',
+              headers: {
+                'Content-Length': { type: 'integer', description: 'the size in bytes' },
+                'Content-Disposition': {
+                  type: 'string',
+                  description:
+                    '"inline" for pictures and PDFs, an attachment with the file name for Word documents',
+                },
+                'Cache-Control': {
+                  type: 'string',
+                  description: 'public, max-age=31536000, immutable',
+                },
+              },
+              content: Object.fromEntries(
+                STORED_TYPES.map((type) => [
+                  type,
+                  { schema: { type: 'string', format: 'binary' } },
+                ]),
+              ),
+            },
+            [400, 404],
           ),
         },
       },
       async (request, reply) => {
-        const file = uploads.pathOf(request.params.name);
         const kind = kindOfStoredName(request.params.name);
+        const file = kind ? await uploads.open(request.params.name) : null;
         if (!file || !kind) throw notFound('No such file');
-        let size: number;
-        try {
-          size = (await fs.promises.stat(file)).size;
-        } catch {
-          throw notFound('No such file');
-        }
         reply
           .header('content-type', kind.contentType)
-          .header('content-length', size)
+          .header('content-length', file.size)
           .header('cache-control', 'public, max-age=31536000, immutable')
           .header('content-security-policy', "default-src 'none'; sandbox")
           .header(
             'content-disposition',
             kind.attachment ? `attachment; filename="${request.params.name}"` : 'inline',
           );
-        return reply.send(fs.createReadStream(file));
+        return reply.send(file.body);
       },
     );
   };

@@ -18,7 +18,8 @@ import {
 import { ProfilePatchBody, SignUpBody, UserLookupQuery } from '../schemas/inputs.ts';
 import { IdParams, Page, ReferOut, SessionOut, UserOut } from '../schemas/records.ts';
 import { userJson } from '../serialize.ts';
-import { answers, perMinute } from './common.ts';
+import { profileWithStoredUrls } from '../services/upload_urls.ts';
+import { ANONYMOUS, answers, perMinute, SIGNED_IN } from './common.ts';
 
 export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { db, hasher, tokens, auth, config, loginThrottle } = deps;
@@ -29,9 +30,11 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         config: perMinute(config.rateLimits.signUp),
         schema: {
           tags: ['accounts'],
+          operationId: 'signUp',
           summary: 'Sign up as a job seeker (role 1, the default) or an organization (role 3)',
+          security: ANONYMOUS,
           body: SignUpBody,
-          response: answers(201, SessionOut),
+          response: answers(201, SessionOut, [400, 409, 413, 415, 429, 503]),
         },
       },
       async (request, reply) => {
@@ -45,7 +48,7 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           email,
           passwordHash: await hasher.hash(password),
           role: role ?? ROLE.seeker,
-          profile,
+          profile: profileWithStoredUrls(config.publicUrl, profile),
           referredBy: referredBy ?? null,
           fcmId: fcmId ?? null,
         });
@@ -65,9 +68,11 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         config: perMinute(config.rateLimits.referralLookup),
         schema: {
           tags: ['accounts'],
+          operationId: 'findReferrer',
           summary: 'Find the owner of a referral code (only its id, name and code are given)',
+          security: ANONYMOUS,
           querystring: UserLookupQuery,
-          response: answers(200, Page(ReferOut)),
+          response: answers(200, Page(ReferOut), [400, 429]),
         },
       },
       async (request) => {
@@ -86,9 +91,11 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['accounts'],
-          summary: 'Read the own user record',
+          operationId: 'getUser',
+          summary: 'Read the own user record (operators: anyone’s)',
+          security: SIGNED_IN,
           params: IdParams,
-          response: answers(200, UserOut),
+          response: answers(200, UserOut, [400, 401, 403]),
         },
       },
       async (request) => {
@@ -106,12 +113,14 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['accounts'],
+          operationId: 'updateUser',
           summary: 'Change the own user record; with a reset token, only the password',
+          security: SIGNED_IN,
           description:
             'role, email, referralCode, referralCount and referredBy cannot be changed. The password is changed only with the token that PATCH v1/forgot-password gives.',
           params: IdParams,
           body: ProfilePatchBody,
-          response: answers(200, UserOut),
+          response: answers(200, UserOut, [400, 401, 403, 413, 415, 503]),
         },
       },
       async (request) => {
@@ -137,7 +146,7 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
               'password can only be changed with the code sent by "Forgot Password?"',
             );
           }
-          const columns = profileColumns(fields);
+          const columns = profileColumns(profileWithStoredUrls(config.publicUrl, fields));
           if (Object.keys(columns).length > 0) await updateProfile(db, user.id, columns);
           if (fcmId) await setDevice(db, user.id, fcmId);
         }

@@ -12,6 +12,11 @@ const DateTime = Type.String({
   description: 'ISO 8601, UTC, with milliseconds',
 });
 const NullableDateTime = Type.Union([DateTime, Type.Null()]);
+/** An integer code from a fixed set, with what each value means. */
+const Code = (values: readonly number[], description: string) =>
+  Type.Unsafe<number>({ type: 'integer', enum: [...values], description });
+
+export const APPLICATION_STATUS_OUT = Code([1, 2, 3], '1 applied, 2 accepted, 3 rejected');
 
 export const EducationOut = Type.Object({
   highestEducation: Str,
@@ -52,15 +57,15 @@ export const UserOut = Type.Object({
   _id: Str,
   email: Str,
   phone: Str,
-  gender: Int,
+  gender: Code([0, 1, 2, 3], '0 not given, 1 male, 2 female, 3 other'),
   dob: NullableDateTime,
-  maritalStatus: Int,
+  maritalStatus: Code([0, 1, 2], '0 not given, 1 married, 2 unmarried'),
   name: Str,
   companyName: Str,
   education: Type.Union([EducationOut, Type.Null()]),
   primaryJobPreference: Str,
   secondaryJobPreference: Str,
-  role: Type.Integer({ description: '1 job seeker, 2 operator, 3 organization' }),
+  role: Code([1, 2, 3], '1 job seeker, 2 operator, 3 organization'),
   createdAt: DateTime,
   updatedAt: DateTime,
   employment: Type.Union([EmploymentOut, Type.Null()]),
@@ -96,16 +101,24 @@ export const EmployerOut = Type.Object(
 
 export const EmployeeRequestOut = Type.Object({
   _id: Str,
-  status: Type.Integer({ description: '0 requested, 1 active, 2 completed, 3 rejected' }),
-  applicationStatus: Type.Integer({
-    description:
-      "the signed-in job seeker's application: 0 none, 1 applied, 2 accepted, 3 rejected",
-  }),
+  status: Code(
+    [0, 1, 2, 3],
+    '0 requested (waiting for an operator), 1 active, 2 completed, 3 rejected by the operator',
+  ),
+  applicationStatus: Code(
+    [0, 1, 2, 3],
+    "the signed-in job seeker's application: 0 none, 1 applied, 2 accepted, 3 rejected",
+  ),
   title: Str,
-  noOfEmployees: Type.String({ description: 'a whole number, as text' }),
+  noOfEmployees: Type.String({
+    pattern: '^[0-9]+$',
+    description:
+      'a whole number, as text. Requests send it as an integer; answers have always carried it ' +
+      'as text, which the apps in use read, so it stays text here.',
+  }),
   description: Str,
   salary: Int,
-  type: Type.Integer({ description: '1 on pay roll, 2 off pay roll, 3 direct recruitment' }),
+  type: Code([1, 2, 3], '1 on pay roll, 2 off pay roll, 3 direct recruitment'),
   workLocation: Str,
   createdBy: Str,
   createdAt: DateTime,
@@ -139,25 +152,26 @@ export const ApplicationOut = Type.Object({
   _id: Str,
   job: EmployeeRequestOut,
   user: Str,
-  status: Type.Integer({ description: '1 applied, 2 accepted, 3 rejected' }),
+  status: APPLICATION_STATUS_OUT,
   createdAt: DateTime,
   updatedAt: DateTime,
 });
 
 export const NotificationOut = Type.Object({
   _id: Str,
-  status: Int,
+  status: Type.Integer({ description: 'always 0' }),
   createdBy: Str,
   title: Str,
   description: Str,
-  entityId: Str,
-  entityType: Type.Integer({
-    description:
-      '2 application accepted, 3 application rejected (to the job seeker); 4 request approved, ' +
-      '5 request completed, 6 application received, 7 request rejected, with the reason in ' +
-      'the description (to the organization); 8 a report the job seeker made was decided: ' +
-      'dismissed (the job stays open) or taken down, said in the description (to the job seeker)',
-  }),
+  entityId: Type.String({ description: 'the _id of the employee request it is about' }),
+  entityType: Code(
+    [2, 3, 4, 5, 6, 7, 8],
+    '2 application accepted, 3 application rejected (told to the job seeker); 4 request approved, ' +
+      '5 request completed, 6 a job seeker applied, 7 request rejected, the description ending ' +
+      "with the operator's reason (told to the organization); 8 a report the job seeker made " +
+      'was decided: dismissed (the job stays open) or taken down, as the description says ' +
+      '(told to the job seeker)',
+  ),
   createdAt: DateTime,
   updatedAt: DateTime,
 });
@@ -189,7 +203,7 @@ export const BlogOut = Type.Object({
   banner: Str,
   description: Str,
   link: Str,
-  status: Type.Integer({ description: '1 published, 0 draft' }),
+  status: Code([0, 1], '1 published, 0 draft'),
   createdBy: Str,
   createdAt: DateTime,
   updatedAt: DateTime,
@@ -207,6 +221,19 @@ export const JobCategoryOut = Type.Object({
 
 export function Page<T extends TSchema>(item: T) {
   return Type.Object({ total: Int, limit: Int, skip: Int, data: Type.Array(item) });
+}
+
+/** A page of a search, whose matches are counted only up to a bound. */
+export function SearchPage<T extends TSchema>(item: T) {
+  return Type.Object({
+    total: Int,
+    totalIsLowerBound: Type.Optional(
+      Type.Boolean({ description: 'present when more match than are counted: total is the bound' }),
+    ),
+    limit: Int,
+    skip: Int,
+    data: Type.Array(item),
+  });
 }
 
 export const ErrorOut = Type.Object({
