@@ -173,6 +173,7 @@ try {
   ]);
   table(rows);
   console.log('');
+  /** @type {[string, number, string, (x: number) => boolean][]} */
   const checks = [
     [
       '100k page 1 vs hello-world throughput',

@@ -5,17 +5,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '@/app_configs/app_fonts';
 import { addressOf } from '@/app_configs/app_linking';
-import { AppPages } from '@/app_configs/app_page_routes';
 import { AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { screenTitle } from '@/app_configs/screen_titles';
+import { AppPages } from '@/app_page_routes';
 import { installAppWiring } from '@/app_wiring';
 import { resolveDeviceLocale } from '@/generated/device_locale';
 import { AppLocalizationDelegate, S, useS } from '@/generated/l10n';
 import { AppNavigatorView } from '@/kit/app_navigator';
+import { errorText } from '@/kit/error_text';
 import { OverlayHost } from '@/kit/overlay';
 import { useDocumentLanguage } from '@/utils/document_language';
-import { errorText } from '@/utils/error_text';
 import {
   InAppNotification,
   installPushTokenSource,

@@ -2,7 +2,7 @@ import { ApiCall, type Query } from '@/api_services/base_api';
 import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { JsonReader, readList } from '@/data_models/json_reader';
 import { UserData } from '@/data_models/user';
-import { errorText } from '@/utils/error_text';
+import { errorText } from '@/kit/error_text';
 
 // The operator's console speaks to the service's admin routes only through this module.
 

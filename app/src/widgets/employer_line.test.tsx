@@ -8,8 +8,8 @@ import { EmployerDatum } from '@/data_models/employer_dm';
 import { UserData, UserResponse, UserRole } from '@/data_models/user';
 import { Locale, S } from '@/generated/l10n';
 import { FeaturedJobCard } from '@/pages/dashboard/widgets/featured_job_card';
-import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+import { RequestCard } from '@/widgets/request_card/request_card';
 
 import { EmployerPanel, FeeNotice, joinedText } from './employer_line';
 

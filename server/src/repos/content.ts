@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 
 import type { BannerRow, BlogRow, Database, JobCategoryRow, QuoteRow } from '../db/schema.ts';
-import { type PageOf, paginate, type Paging } from '../paging.ts';
+import { type PageOf, type Paging } from '../paging.ts';
+import { pageByCreation } from './paged.ts';
 
 type Db = Kysely<Database>;
 
@@ -19,20 +20,10 @@ export function listQuotes(db: Db): Promise<QuoteRow[]> {
 export function listBlogs(db: Db, p: Paging, withDrafts: boolean): Promise<PageOf<BlogRow>> {
   let q = db.selectFrom('blogs');
   if (!withDrafts) q = q.where('status', '=', BLOG_PUBLISHED);
-  return paginate(
+  return pageByCreation(
     p,
-    {
-      count: async () =>
-        (await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
-      rows: (page) =>
-        q
-          .selectAll()
-          .orderBy('created_at', page.direction)
-          .orderBy('id', page.direction)
-          .limit(page.limit)
-          .offset(page.skip)
-          .execute(),
-    },
+    q,
+    (from) => from.selectAll(),
     (row) => row,
   );
 }

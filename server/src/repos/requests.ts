@@ -1,7 +1,9 @@
 import { type ExpressionBuilder, type Kysely, sql, type Transaction } from 'kysely';
 
+import { isUniqueViolation } from '../db/connect.ts';
 import type { Database, EmployeeRequestRow, NewEmployeeRequest } from '../db/schema.ts';
 import { type PageOf, paginate, type Paging } from '../paging.ts';
+import { pageByCreation } from './paged.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -217,23 +219,16 @@ export async function listApplications(
   let q = db.selectFrom('applications as a').where('a.seeker_id', '=', seekerId);
   if (statuses !== undefined)
     q = q.where('a.status', 'in', statuses.length > 0 ? [...statuses] : [-1]);
-  return paginate(
+  return pageByCreation(
     p,
-    {
-      count: async () =>
-        (await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
-      rows: (page) =>
-        q
-          .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
-          .selectAll('r')
-          .select('a.status as application_status')
-          .orderBy('a.created_at', page.direction)
-          .orderBy('a.id', page.direction)
-          .limit(page.limit)
-          .offset(page.skip)
-          .execute(),
-    },
+    q,
+    (from) =>
+      from
+        .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
+        .selectAll('r')
+        .select('a.status as application_status'),
     ({ application_status, ...row }) => ({ row, applicationStatus: application_status }),
+    'a',
   );
 }
 
@@ -246,51 +241,51 @@ export function listApplicationRecords(
   let q = db.selectFrom('applications as a');
   if (filter.requestId) q = q.where('a.request_id', '=', filter.requestId);
   if (filter.statuses) q = q.where('a.status', 'in', [...filter.statuses]);
-  return paginate(
+  return pageByCreation(
     p,
-    {
-      count: async () =>
-        (await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
-      rows: (page) =>
-        q
-          .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
-          .innerJoin('users as u', 'u.id', 'a.seeker_id')
-          .selectAll('r')
-          .select([
-            'a.id as a_id',
-            'a.status as a_status',
-            'a.created_at as a_created',
-            'a.updated_at as a_updated',
-            'u.id as u_id',
-            'u.name as u_name',
-            'u.email as u_email',
-            'u.phone as u_phone',
-          ])
-          .orderBy('a.created_at', page.direction)
-          .orderBy('a.id', page.direction)
-          .limit(page.limit)
-          .offset(page.skip)
-          .execute(),
-    },
+    q,
+    (from) =>
+      from
+        .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
+        .innerJoin('users as u', 'u.id', 'a.seeker_id')
+        .selectAll('r')
+        .select([
+          'a.id as a_id',
+          'a.status as a_status',
+          'a.created_at as a_created',
+          'a.updated_at as a_updated',
+          'u.id as u_id',
+          'u.name as u_name',
+          'u.email as u_email',
+          'u.phone as u_phone',
+        ]),
     (row) => row,
+    'a',
   );
 }
 
+/** Stores an application; false when the seeker has applied to the request already. */
 export async function insertApplication(
   db: Db,
   row: { id: string; requestId: string; seekerId: string; status: number; at: string },
-): Promise<void> {
-  await db
-    .insertInto('applications')
-    .values({
-      id: row.id,
-      request_id: row.requestId,
-      seeker_id: row.seekerId,
-      status: row.status,
-      created_at: row.at,
-      updated_at: row.at,
-    })
-    .execute();
+): Promise<boolean> {
+  try {
+    await db
+      .insertInto('applications')
+      .values({
+        id: row.id,
+        request_id: row.requestId,
+        seeker_id: row.seekerId,
+        status: row.status,
+        created_at: row.at,
+        updated_at: row.at,
+      })
+      .execute();
+    return true;
+  } catch (error) {
+    if (isUniqueViolation(error)) return false;
+    throw error;
+  }
 }
 
 /** Changes a request's status or featured flag; its version counts the changes. */

@@ -5,10 +5,11 @@ import type { Kysely, Transaction } from 'kysely';
 import { isUniqueViolation } from '../db/connect.ts';
 import type { Database, NewUser, UserRow, UserUpdate } from '../db/schema.ts';
 import { badRequest, conflict } from '../errors.ts';
-import { type PageOf, paginate, type Paging } from '../paging.ts';
+import { type PageOf, type Paging } from '../paging.ts';
 import type { ProfileFields } from '../schemas/inputs.ts';
 import { DOCUMENT_KEYS } from '../schemas/records.ts';
 import { newId, nowIso, toIsoUtc } from '../util.ts';
+import { pageByCreation } from './paged.ts';
 
 export const ROLE = { seeker: 1, operator: 2, organization: 3 } as const;
 export type Role = (typeof ROLE)[keyof typeof ROLE];
@@ -195,20 +196,10 @@ export async function setDevice(
 export function listUsers(db: Db, p: Paging, role?: number): Promise<PageOf<UserRow>> {
   let q = db.selectFrom('users');
   if (role !== undefined) q = q.where('role', '=', role);
-  return paginate(
+  return pageByCreation(
     p,
-    {
-      count: async () =>
-        (await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
-      rows: (page) =>
-        q
-          .selectAll()
-          .orderBy('created_at', page.direction)
-          .orderBy('id', page.direction)
-          .limit(page.limit)
-          .offset(page.skip)
-          .execute(),
-    },
+    q,
+    (from) => from.selectAll(),
     (row) => row,
   );
 }

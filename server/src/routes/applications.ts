@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { isUniqueViolation } from '../db/connect.ts';
 import type { Deps } from '../deps.ts';
 import { conflict, notFound } from '../errors.ts';
 import { paging } from '../paging.ts';
@@ -47,18 +46,14 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         }
         const now = nowIso();
         const id = newId();
-        try {
-          await insertApplication(db, {
-            id,
-            requestId: jobId,
-            seekerId: user.id,
-            status: APPLICATION_STATUS.applied,
-            at: now,
-          });
-        } catch (error) {
-          if (isUniqueViolation(error)) throw conflict(ALREADY);
-          throw error;
-        }
+        const stored = await insertApplication(db, {
+          id,
+          requestId: jobId,
+          seekerId: user.id,
+          status: APPLICATION_STATUS.applied,
+          at: now,
+        });
+        if (!stored) throw conflict(ALREADY);
         request.log.info({ requestId: jobId, userId: user.id }, 'applied');
         await notifyOrganization(
           { ...deps, log: request.log },

@@ -34,6 +34,7 @@ import {
   notificationJson as notificationJsonOf,
 } from '../serialize.ts';
 import { newId, nowIso } from '../util.ts';
+import { announceStored } from './notification_bus.ts';
 import { notifyOrganization, type OrgEvent } from './org_notifications.ts';
 import type { Push } from './push.ts';
 
@@ -186,6 +187,8 @@ export async function decideApplication(
       notification,
     };
   });
+  // Told once committed: a decision rolled back is never announced.
+  await announceStored(deps.db, { userId: result.seekerId, row: result.notification });
   const device = await deviceOf(deps.db, result.seekerId);
   if (device) {
     await deps.push.send({

@@ -6,6 +6,7 @@ import { insertNotification } from '../repos/notifications.ts';
 import { deviceOf } from '../repos/users.ts';
 import { notificationJson } from '../serialize.ts';
 import { newId, nowIso } from '../util.ts';
+import { announceStored } from './notification_bus.ts';
 import type { Push } from './push.ts';
 
 /**
@@ -66,6 +67,7 @@ export async function notifyOrganization(
   };
   try {
     await insertNotification(deps.db, row);
+    await announceStored(deps.db, { userId: row.user_id, row });
     const device = await deviceOf(deps.db, request.created_by);
     if (device) {
       await deps.push.send({

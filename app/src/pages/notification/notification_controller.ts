@@ -1,4 +1,5 @@
-import { type NotificationDatum, NotificationResponse } from '@/data_models/notification_response';
+import { Notifications } from '@/data/notifications';
+import { type NotificationDatum } from '@/data_models/notification_response';
 import { LiveNotifications } from '@/global_controllers/live_notifications';
 import { PagedListController } from '@/utils/paged_list_controller';
 
@@ -7,11 +8,7 @@ export class NotificationController extends PagedListController<NotificationDatu
   private stopLive: (() => void) | null = null;
 
   constructor() {
-    super({
-      endpoint: 'v1/notification',
-      decodePage: (json) => NotificationResponse.fromJson(json),
-      failureLogName: 'getNotification',
-    });
+    super(Notifications.stored());
   }
 
   override onInit(): void {

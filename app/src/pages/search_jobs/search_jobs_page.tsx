@@ -4,16 +4,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
+import { applicationChanges } from '@/data/applications';
+import { requestChanges } from '@/data/requests';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { type S, useS } from '@/generated/l10n';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useController } from '@/kit/state_controller';
-import { RequestLists } from '@/pages/dashboard_for_org/controllers/request_lists';
-import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { AppProgress } from '@/widgets/app_progress';
 import { RecordList } from '@/widgets/record_list';
+import { RequestCard } from '@/widgets/request_card/request_card';
 import { ScreenHeading, SectionHeading } from '@/widgets/screen_heading';
 
 import { SearchJobsController } from './controllers/search_jobs_controller';
@@ -54,16 +55,17 @@ export function SearchJobsPage(): ReactElement {
   // A job applied to from the results reads "Applied" on coming back.
   useEffect(
     () =>
-      RequestLists.onRequestApplied((applied) =>
+      applicationChanges.subscribe(({ request: applied }) =>
         controller.replaceResult((item) => item.equals(applied), applied),
       ),
     [controller],
   );
   useEffect(
     () =>
-      RequestLists.onRequestHidden((hidden) =>
-        controller.removeResult((item) => item.equals(hidden)),
-      ),
+      requestChanges.subscribe((change) => {
+        if (change.kind === 'hidden')
+          controller.removeResult((item) => item.equals(change.request));
+      }),
     [controller],
   );
   return (

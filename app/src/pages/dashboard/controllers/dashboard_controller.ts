@@ -1,13 +1,11 @@
-import { type BlogDatum, BlogResponse } from '@/data_models/blog_dm';
+import { Content } from '@/data/content';
+import { type BlogDatum } from '@/data_models/blog_dm';
 import { PagedListController } from '@/utils/paged_list_controller';
 
 /** The blog posts, a page at a time. */
 export class DashboardController extends PagedListController<BlogDatum> {
   constructor() {
-    super({
-      endpoint: 'v1/blog',
-      decodePage: (json) => BlogResponse.fromJson(json),
-    });
+    super(Content.blogPosts());
   }
 
   getBlogs(): Promise<void> {

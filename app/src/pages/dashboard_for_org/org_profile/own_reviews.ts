@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { OrganizationReviews, type OwnReviews } from '@/data/organization_reviews';
-import { errorText } from '@/utils/error_text';
+import { errorText } from '@/kit/error_text';
 
 /**
  * The operator's reviews of the organization's documents, read again whenever the documents

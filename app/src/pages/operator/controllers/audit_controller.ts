@@ -1,6 +1,6 @@
 import { type AuditEntry, auditOf, onOperatorChange } from '@/data/operator';
+import { errorText } from '@/kit/error_text';
 import { LoadStatus, StateController } from '@/kit/state_controller';
-import { errorText } from '@/utils/error_text';
 
 /** The decisions about one record, newest first; read again after each decision on it. */
 export class AuditController extends StateController<AuditEntry[]> {

@@ -1,6 +1,6 @@
 import { type ContentItem, type ContentKind, listContent, onOperatorChange } from '@/data/operator';
+import { errorText } from '@/kit/error_text';
 import { LoadStatus, StateController } from '@/kit/state_controller';
-import { errorText } from '@/utils/error_text';
 import { ScrollTracker } from '@/utils/scroll_tracker';
 
 /** One collection of content, all of it (the collections are short), following every change. */

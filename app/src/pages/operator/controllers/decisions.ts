@@ -1,5 +1,5 @@
+import { errorText } from '@/kit/error_text';
 import { type LoaderButtonRef } from '@/kit/loader_button';
-import { errorText } from '@/utils/error_text';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
 /** Asks the operator to confirm an action that cannot be undone; true only for yes. */

@@ -1,3 +1,4 @@
+import { listPages } from '@/data/list_pages';
 import {
   decodeQueuePage,
   onOperatorChange,
@@ -24,14 +25,16 @@ export class OpeningsController extends PagedListController<QueueEntry> {
 
   constructor(initial: OpeningsFilter = { status: null, text: '' }) {
     const filter = new Rx<OpeningsFilter>(initial);
-    super({
-      endpoint: QUEUE_ENDPOINT,
-      get filter() {
-        return queueQuery(filter.value);
-      },
-      decodePage: decodeQueuePage,
-      failureLogName: 'getOperatorQueue',
-    });
+    super(
+      listPages({
+        endpoint: QUEUE_ENDPOINT,
+        get filter() {
+          return queueQuery(filter.value);
+        },
+        decodePage: decodeQueuePage,
+        failureLogName: 'getOperatorQueue',
+      }),
+    );
     this.filter = filter;
   }
 

@@ -1,3 +1,4 @@
+import { listPages } from '@/data/list_pages';
 import {
   APPLICATIONS_ENDPOINT,
   decodeApplicationsPage,
@@ -17,18 +18,20 @@ export class OperatorApplicationsController extends PagedListController<Operator
 
   constructor(readonly requestId?: string) {
     const status = new Rx<number | null>(null);
-    super({
-      endpoint: APPLICATIONS_ENDPOINT,
-      get filter() {
-        return {
-          order: 'queue',
-          ...(requestId ? { request: requestId } : {}),
-          ...(status.value !== null ? { status: status.value } : {}),
-        };
-      },
-      decodePage: decodeApplicationsPage,
-      failureLogName: 'getOperatorApplications',
-    });
+    super(
+      listPages({
+        endpoint: APPLICATIONS_ENDPOINT,
+        get filter() {
+          return {
+            order: 'queue',
+            ...(requestId ? { request: requestId } : {}),
+            ...(status.value !== null ? { status: status.value } : {}),
+          };
+        },
+        decodePage: decodeApplicationsPage,
+        failureLogName: 'getOperatorApplications',
+      }),
+    );
     this.statusFilter = status;
   }
 

@@ -1,3 +1,4 @@
+import { listPages } from '@/data/list_pages';
 import {
   decodeOrganizationsPage,
   onOperatorChange,
@@ -14,14 +15,16 @@ export class OrganizationsController extends PagedListController<OrganizationEnt
 
   constructor() {
     const text = new Rx('');
-    super({
-      endpoint: ORGANIZATIONS_ENDPOINT,
-      get filter() {
-        return text.value.trim() !== '' ? { q: text.value.trim() } : {};
-      },
-      decodePage: decodeOrganizationsPage,
-      failureLogName: 'getOperatorOrganizations',
-    });
+    super(
+      listPages({
+        endpoint: ORGANIZATIONS_ENDPOINT,
+        get filter() {
+          return text.value.trim() !== '' ? { q: text.value.trim() } : {};
+        },
+        decodePage: decodeOrganizationsPage,
+        failureLogName: 'getOperatorOrganizations',
+      }),
+    );
     this.text = text;
   }
 

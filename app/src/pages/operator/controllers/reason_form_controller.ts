@@ -1,6 +1,6 @@
+import { errorText } from '@/kit/error_text';
 import { type LoaderButtonHandle, type LoaderButtonRef } from '@/kit/loader_button';
 import { Rx } from '@/kit/rx';
-import { errorText } from '@/utils/error_text';
 
 /**
  * The reason a decision is made for, typed in a sheet that stays open until the decision is

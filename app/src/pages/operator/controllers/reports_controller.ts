@@ -1,3 +1,4 @@
+import { listPages } from '@/data/list_pages';
 import {
   REPORT_QUEUE_ENDPOINT,
   type ReportedOpening,
@@ -11,11 +12,13 @@ export class ReportsController extends PagedListController<ReportedOpening> {
   private stopChanges: (() => void) | null = null;
 
   constructor() {
-    super({
-      endpoint: REPORT_QUEUE_ENDPOINT,
-      decodePage: ReportQueuePage.decode,
-      failureLogName: 'getOperatorReports',
-    });
+    super(
+      listPages({
+        endpoint: REPORT_QUEUE_ENDPOINT,
+        decodePage: ReportQueuePage.decode,
+        failureLogName: 'getOperatorReports',
+      }),
+    );
   }
 
   override onInit(): void {

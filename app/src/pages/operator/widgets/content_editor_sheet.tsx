@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-nat
 import { AppThemes } from '@/app_configs/app_theme';
 import { CONTENT_FIELDS, type ContentItem, type ContentKind, saveContent } from '@/data/operator';
 import { type S, useS } from '@/generated/l10n';
+import { errorText } from '@/kit/error_text';
 import { useLoaderButtonRef } from '@/kit/loader_button';
 import { dialog, OverlayTitle } from '@/kit/overlay';
-import { errorText } from '@/utils/error_text';
 
 import { ConsoleButton } from './console_button';
 

@@ -2,9 +2,9 @@ import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { requestChanges } from '@/data/requests';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { useS } from '@/generated/l10n';
-import { RequestLists } from '@/pages/dashboard_for_org/controllers/request_lists';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
 import { reportOpening } from './report_sheet';
@@ -19,7 +19,7 @@ export function ReportButton({ request }: { request: EmployeeRequestDatum }): Re
     setReported(true);
     SnackBarHelper.show(s.reportThanks);
     // Now hidden from job seekers: the lists in memory drop it as the service's lists do.
-    if (result === 'hidden') RequestLists.requestHidden(request);
+    if (result === 'hidden') requestChanges.emit({ kind: 'hidden', request });
   };
   return (
     <Pressable

@@ -1,6 +1,6 @@
 import { type ReportReason, Reports } from '@/data/reports';
+import { errorText } from '@/kit/error_text';
 import { Rx } from '@/kit/rx';
-import { errorText } from '@/utils/error_text';
 
 /**
  * Reporting one opening: a reason, words for "other", sent once. A failure is told in the sheet

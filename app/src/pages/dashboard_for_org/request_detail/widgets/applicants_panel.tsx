@@ -4,7 +4,7 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type RequestApplicants, RequestApplicantsData } from '@/data/request_applicants';
 import { useS } from '@/generated/l10n';
-import { errorText } from '@/utils/error_text';
+import { errorText } from '@/kit/error_text';
 
 type Read =
   | { kind: 'loading' }
