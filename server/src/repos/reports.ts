@@ -7,6 +7,7 @@ type Db = Kysely<Database> | Transaction<Database>;
 export const REPORT_REASONS = ['money', 'fake', 'wrong', 'abusive', 'other'] as const;
 export type ReportReason = (typeof REPORT_REASONS)[number];
 
+/** Stores a report; false when this seeker already reported this request. */
 export async function insertReport(
   db: Db,
   row: {
@@ -17,8 +18,8 @@ export async function insertReport(
     details: string;
     at: string;
   },
-): Promise<void> {
-  await db
+): Promise<boolean> {
+  const added = await db
     .insertInto('opening_reports')
     .values({
       id: row.id,
@@ -30,7 +31,9 @@ export async function insertReport(
       outcome: null,
       decided_at: null,
     })
-    .execute();
+    .onConflict((oc) => oc.columns(['request_id', 'seeker_id']).doNothing())
+    .executeTakeFirst();
+  return Number(added.numInsertedOrUpdatedRows ?? 0) > 0;
 }
 
 /** Different job seekers whose reports of a request wait for a decision. */

@@ -1,6 +1,5 @@
 import type { Kysely } from 'kysely';
 
-import { isUniqueViolation } from '../db/connect.ts';
 import type { Database, NotificationRow } from '../db/schema.ts';
 import { conflict, notFound } from '../errors.ts';
 import { insertNotification } from '../repos/notifications.ts';
@@ -36,12 +35,8 @@ export async function reportOpening(
     const row = await findRequestRow(trx, report.requestId);
     if (!row || row.status !== REQUEST_STATUS.active)
       throw notFound('This job is not open, so it cannot be reported');
-    try {
-      await insertReport(trx, { id: newId(), ...report, at: nowIso() });
-    } catch (error) {
-      if (isUniqueViolation(error)) throw conflict(ALREADY_REPORTED);
-      throw error;
-    }
+    if (!(await insertReport(trx, { id: newId(), ...report, at: nowIso() })))
+      throw conflict(ALREADY_REPORTED);
     const reporters = new Set(await openReporters(trx, report.requestId));
     const held = reporters.size >= threshold;
     if (held && row.report_hold === 0) await setHold(trx, report.requestId, true);

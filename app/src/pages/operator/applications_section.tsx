@@ -12,12 +12,12 @@ import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { AppProgress } from '@/widgets/app_progress';
 import { RecordList } from '@/widgets/record_list';
 
+import { consoleStyles as styles } from './console_styles';
 import { runDecision } from './controllers/decisions';
 import { OperatorApplicationsController } from './controllers/operator_applications_controller';
 import { ageText } from './utils/age_text';
 import { AuditPanel } from './widgets/audit_panel';
 import { ConsoleButton } from './widgets/console_button';
-import { consoleStyles as styles } from './widgets/console_styles';
 import { FilterChips } from './widgets/filter_chips';
 import { askReasonAndDecide } from './widgets/reason_sheet';
 

@@ -11,11 +11,11 @@ import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { AppProgress } from '@/widgets/app_progress';
 import { RecordList } from '@/widgets/record_list';
 
+import { consoleStyles as styles } from './console_styles';
 import { ContentController } from './controllers/content_controller';
 import { runDecision } from './controllers/decisions';
 import { AuditPanel } from './widgets/audit_panel';
 import { ConsoleButton } from './widgets/console_button';
-import { consoleStyles as styles } from './widgets/console_styles';
 import { editContent } from './widgets/content_editor_sheet';
 import { FilterChips } from './widgets/filter_chips';
 

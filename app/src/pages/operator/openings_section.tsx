@@ -15,12 +15,12 @@ import { HtmlDescription } from '@/widgets/html_description/html_description';
 import { RecordList } from '@/widgets/record_list';
 import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
+import { consoleStyles as styles } from './console_styles';
 import { runDecision } from './controllers/decisions';
 import { OpeningsController } from './controllers/openings_controller';
 import { ageText, salaryRange } from './utils/age_text';
 import { AuditPanel } from './widgets/audit_panel';
 import { ConsoleButton } from './widgets/console_button';
-import { consoleStyles as styles } from './widgets/console_styles';
 import { FilterChips } from './widgets/filter_chips';
 import { askReasonAndDecide } from './widgets/reason_sheet';
 import { SearchBox } from './widgets/search_box';

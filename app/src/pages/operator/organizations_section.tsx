@@ -13,12 +13,12 @@ import { AppProgress } from '@/widgets/app_progress';
 import { RecordList } from '@/widgets/record_list';
 import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
+import { consoleStyles as styles } from './console_styles';
 import { runDecision } from './controllers/decisions';
 import { OrganizationsController } from './controllers/organizations_controller';
 import { documentName } from './utils/document_names';
 import { AuditPanel } from './widgets/audit_panel';
 import { ConsoleButton } from './widgets/console_button';
-import { consoleStyles as styles } from './widgets/console_styles';
 import { askReasonAndDecide } from './widgets/reason_sheet';
 import { SearchBox } from './widgets/search_box';
 

@@ -5,7 +5,7 @@ import { type ReportedOpening, Reports } from '@/data/reports';
 import { useS } from '@/generated/l10n';
 import { useLoaderButtonRef } from '@/kit/loader_button';
 import { useOwnedController } from '@/kit/owned_controller';
-import { reportReasonText } from '@/pages/dashboard_for_org/request_detail/report/report_sheet';
+import { reportReasonText } from '@/utils/report_reasons';
 import { showAppAlertDialog } from '@/widgets/app_alert_dialog';
 import { AppEmptyWidget } from '@/widgets/app_empty_widget';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
@@ -13,11 +13,11 @@ import { AppProgress } from '@/widgets/app_progress';
 import { RecordList } from '@/widgets/record_list';
 import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
+import { consoleStyles as styles } from './console_styles';
 import { runDecision } from './controllers/decisions';
 import { ReportsController } from './controllers/reports_controller';
 import { ageText } from './utils/age_text';
 import { ConsoleButton } from './widgets/console_button';
-import { consoleStyles as styles } from './widgets/console_styles';
 
 /** Reported openings, grouped by opening, with dismiss or take down. */
 export function ReportsSection(): ReactElement {

@@ -3,29 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { AppThemes } from '@/app_configs/app_theme';
 import { REPORT_REASONS, type ReportReason } from '@/data/reports';
-import { type S, useS } from '@/generated/l10n';
+import { useS } from '@/generated/l10n';
 import { bottomSheet, OverlayTitle } from '@/kit/overlay';
 import { useRx } from '@/kit/rx';
+import { reportReasonText } from '@/utils/report_reasons';
 import { AppRadioButton } from '@/widgets/app_radio_button';
 
 import { ReportFormController } from './report_form_controller';
-
-export function reportReasonText(s: S, reason: string): string {
-  switch (reason) {
-    case 'money':
-      return s.reportReasonMoney;
-    case 'fake':
-      return s.reportReasonFake;
-    case 'wrong':
-      return s.reportReasonWrong;
-    case 'abusive':
-      return s.reportReasonAbusive;
-    case 'other':
-      return s.reportReasonOther;
-    default:
-      return reason;
-  }
-}
 
 export type ReportResult = 'none' | 'taken' | 'hidden';
 
