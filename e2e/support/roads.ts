@@ -9,6 +9,7 @@ export const PASSWORD = 'weave-2026';
 export interface Account {
   email: string;
   token: string;
+  id: string;
 }
 
 /** A new account made through the service, so each road has people of its own. */
@@ -23,7 +24,8 @@ export async function newAccount(request: APIRequestContext, role: 1 | 3): Promi
     },
   });
   expect(answer.ok(), await answer.text()).toBe(true);
-  return { email, token: ((await answer.json()) as { accessToken: string }).accessToken };
+  const body = (await answer.json()) as { accessToken: string; user: { _id: string } };
+  return { email, token: body.accessToken, id: body.user._id };
 }
 
 /** A page signed in through the login screen, in English. */

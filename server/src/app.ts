@@ -51,7 +51,10 @@ import { employeeRequestRoutes } from './routes/employee_requests.ts';
 import { forgotPasswordRoutes } from './routes/forgot_password.ts';
 import { notificationStreamRoutes } from './routes/notification_stream.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import { organizationReviewRoutes } from './routes/organization_reviews.ts';
 import { publicPageRoutes } from './routes/public_pages.ts';
+import { reportAdminRoutes, reportRoutes } from './routes/reports.ts';
+import { requestApplicantRoutes } from './routes/request_applicants.ts';
 import { OPENAPI_TAGS } from './routes/tags.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/users.ts';
@@ -294,6 +297,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(publicPageRoutes(deps));
       await api.register(uploadRoutes(deps));
       await api.register(adminRoutes(deps));
+      await api.register(organizationReviewRoutes(deps));
+      await api.register(requestApplicantRoutes(deps));
+      await api.register(reportRoutes(deps));
+      await api.register(reportAdminRoutes(deps));
       await api.register(fastifyStatic, {
         root: path.join(SERVER_ROOT, 'assets'),
         prefix: '/assets/',

@@ -46,6 +46,8 @@ export interface Config {
   };
   /** Requests an organization may post per hour. */
   requestsPerHour: number;
+  /** Different job seekers whose reports hide an opening from job seekers until decided. */
+  reportHideThreshold: number;
   /** Password hashes computed at once, and how many more may wait for a turn. */
   hashing: { concurrency: number; queue: number };
   /** Uploads received at once; more are refused with 503 until one ends. */
@@ -189,6 +191,7 @@ export function loadConfig(env: Env = process.env): Config {
       login: integer(env, 'LOGIN_RATE_LIMIT', 30, 1, 100000),
     },
     requestsPerHour: integer(env, 'REQUESTS_PER_HOUR', 100, 1, 1_000_000),
+    reportHideThreshold: integer(env, 'REPORT_HIDE_THRESHOLD', 3, 1, 1000),
     hashing: {
       // libuv runs scrypt on its pool of 4 threads, which file reads share: leave them room.
       concurrency: integer(env, 'HASH_CONCURRENCY', 2, 1, 64),

@@ -18,6 +18,7 @@ import {
   type DocumentJson,
   type EducationJson,
   type EmployeeRequestJson,
+  type EmployerJson,
   type EmploymentJson,
   type JobCategoryJson,
   type NotificationJson,
@@ -118,11 +119,26 @@ export function userJson(row: UserRow, publicUrl: string): UserJson {
   };
 }
 
+/** The posting organization as a job seeker sees it: name, logo, place, age and verification. */
+export function employerJson(org: OrganizationRecord, publicUrl: string): EmployerJson {
+  const u = org.user;
+  return {
+    _id: u.id,
+    name: u.company_name.trim() || u.name,
+    logo: absoluteUrl(publicUrl, u.avatar),
+    place: address(u.address)?.permanentAddress.trim() ?? '',
+    joinedAt: u.created_at,
+    verified: isVerified(org),
+  };
+}
+
 export function requestJson(
   row: EmployeeRequestRow,
   applicationStatus: number | null = 0,
+  employer?: { orgs: Map<string, OrganizationRecord>; publicUrl: string },
   appliedAt?: string,
 ): EmployeeRequestJson {
+  const org = employer?.orgs.get(row.created_by);
   return {
     ...(appliedAt === undefined ? {} : { appliedAt }),
     _id: row.id,
@@ -142,6 +158,7 @@ export function requestJson(
     minSalary: row.min_salary,
     maxSalary: row.max_salary,
     isFeatured: Boolean(row.is_featured),
+    ...(org && employer ? { employer: employerJson(org, employer.publicUrl) } : {}),
   };
 }
 

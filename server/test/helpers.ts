@@ -59,6 +59,8 @@ export interface TestApp {
   config: Config;
   push: RecordingPush;
   dataDir: string;
+  /** The text of every statement run since the app was made; tests empty it to count. */
+  queries: string[];
   request(options: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
   signUp(role: 1 | 3, extra?: Record<string, unknown>): Promise<Account>;
   operator(): Promise<Account>;
@@ -140,19 +142,21 @@ export async function makeApp(
   });
   let schema: string | undefined;
   let database: DbHandle;
+  const queries: string[] = [];
+  const onQuery = (text: string) => void queries.push(text);
   if (dialect === 'postgres') {
     const url = process.env.TEST_DATABASE_URL as string;
     schema = `kamora_test_${unique()
       .toLowerCase()
       .replace(/[^a-z0-9]/g, '')}`;
-    database = openDatabase({ dataDir, databaseUrl: url, pgSchema: schema });
+    database = openDatabase({ dataDir, databaseUrl: url, pgSchema: schema, onQuery });
     const created = schema;
     await withSchemaLock(async (admin) => {
       await admin.query(`CREATE SCHEMA ${quoteIdent(created)}`);
       await migrateToLatest(database.db, database.schema);
     });
   } else {
-    database = openDatabase({ dataDir, databaseUrl: null });
+    database = openDatabase({ dataDir, databaseUrl: null, onQuery });
     await migrateToLatest(database.db, database.schema);
   }
   const push = new RecordingPush();
@@ -185,6 +189,7 @@ export async function makeApp(
     config,
     push,
     dataDir,
+    queries,
     request,
     async signUp(role, extra = {}) {
       const res = await request({

@@ -82,7 +82,7 @@ export interface RouteParams {
   '/unavailable': { reason?: 'role' | 'missing' } | undefined;
 }
 
-export type OperatorTab = 'openings' | 'applications' | 'organizations' | 'content';
+export type OperatorTab = 'openings' | 'applications' | 'organizations' | 'reports' | 'content';
 
 // Fails to compile when a route is named above but has no entry in the map, or the reverse.
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;

@@ -75,6 +75,8 @@ export class QueueEntry extends Keyed {
   constructor(
     readonly request: EmployeeRequestDatum,
     readonly organization: OrgSummary,
+    /** Words of the opening that ask job seekers for money; empty when none. */
+    readonly feeWords: readonly string[] = [],
   ) {
     super();
   }
@@ -88,6 +90,10 @@ export class QueueEntry extends Keyed {
     return new QueueEntry(
       EmployeeRequestDatum.fromJson(json, where),
       r.object('organization', orgSummary),
+      // Older answers carry no flag: read as none.
+      Array.isArray(r.value('feeWords'))
+        ? r.list('feeWords', (word) => (typeof word === 'string' ? word : '')).filter(Boolean)
+        : [],
     );
   }
 }

@@ -9,7 +9,9 @@ import { listPages } from './list_pages';
 /** What happened to an employee request; lists of requests follow these. */
 export type RequestChange =
   | { readonly kind: 'created'; readonly request: EmployeeRequestDatum }
-  | { readonly kind: 'deleted'; readonly request: EmployeeRequestDatum };
+  | { readonly kind: 'deleted'; readonly request: EmployeeRequestDatum }
+  /** Enough job seekers reported it: hidden from job seekers until the operator decides. */
+  | { readonly kind: 'hidden'; readonly request: EmployeeRequestDatum };
 
 export const requestChanges = new ChangeEvents<RequestChange>();
 

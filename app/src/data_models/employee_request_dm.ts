@@ -1,3 +1,4 @@
+import { EmployerDatum, type EmployerDatumJson } from './employer_dm';
 import { isoOrNull } from './iso_date_time';
 import { JsonReader } from './json_reader';
 import { PageResponse, readPage } from './page_response';
@@ -22,6 +23,7 @@ export type EmployeeRequestDatumJson = {
   isFeatured: boolean;
   /** Only in the job seeker's own applications. */
   appliedAt?: string;
+  employer?: EmployerDatumJson;
 };
 
 export type EmployeeRequestDatumFields = {
@@ -43,6 +45,7 @@ export type EmployeeRequestDatumFields = {
   maxSalary?: number;
   isFeatured?: boolean;
   appliedAt?: Date | null;
+  employer?: EmployerDatum | null;
 };
 
 /** Life-cycle states of a request (`status`). */
@@ -83,6 +86,8 @@ export class EmployeeRequestDatum {
   readonly isFeatured: boolean;
   /** When the signed-in job seeker applied; only the seeker's own applications carry it. */
   readonly appliedAt: Date | null;
+  /** Who posted it; null on an organization's own openings. */
+  readonly employer: EmployerDatum | null;
 
   constructor(fields: EmployeeRequestDatumFields = {}) {
     this._id = fields._id ?? '';
@@ -103,6 +108,7 @@ export class EmployeeRequestDatum {
     this.maxSalary = fields.maxSalary ?? 0;
     this.isFeatured = fields.isFeatured ?? false;
     this.appliedAt = fields.appliedAt ?? null;
+    this.employer = fields.employer ?? null;
     Object.freeze(this);
   }
 
@@ -127,6 +133,7 @@ export class EmployeeRequestDatum {
       maxSalary: r.integer('maxSalary'),
       isFeatured: r.boolean('isFeatured'),
       appliedAt: r.dateTime('appliedAt'),
+      employer: EmployerDatum.fromJson(r.value('employer'), `${where}.employer`),
     });
   }
 
@@ -155,6 +162,7 @@ export class EmployeeRequestDatum {
       maxSalary: this.maxSalary,
       isFeatured: this.isFeatured,
       appliedAt: this.appliedAt,
+      employer: this.employer,
     };
   }
 
@@ -182,6 +190,7 @@ export class EmployeeRequestDatum {
       maxSalary: this.maxSalary,
       isFeatured: this.isFeatured,
       ...(this.appliedAt === null ? {} : { appliedAt: isoOrNull(this.appliedAt) ?? undefined }),
+      ...(this.employer ? { employer: this.employer.toJson() } : {}),
     };
   }
 }

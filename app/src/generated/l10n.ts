@@ -50,6 +50,10 @@ export class S {
     return lookupMessage('accepted');
   }
 
+  get acceptedCandidates(): string {
+    return lookupMessage('acceptedCandidates');
+  }
+
   get active(): string {
     return lookupMessage('active');
   }
@@ -60,6 +64,14 @@ export class S {
 
   get anErrorOccurred(): string {
     return lookupMessage('anErrorOccurred');
+  }
+
+  get applicantsCounts(): string {
+    return lookupMessage('applicantsCounts');
+  }
+
+  get applicantsHeading(): string {
+    return lookupMessage('applicantsHeading');
   }
 
   get applied(): string {
@@ -108,6 +120,10 @@ export class S {
 
   get browseJobs(): string {
     return lookupMessage('browseJobs');
+  }
+
+  get callPhone(): string {
+    return lookupMessage('callPhone');
   }
 
   get camera(): string {
@@ -250,6 +266,18 @@ export class S {
     return lookupMessage('directRecruitment');
   }
 
+  get documentRefused(): string {
+    return lookupMessage('documentRefused');
+  }
+
+  get documentVerified(): string {
+    return lookupMessage('documentVerified');
+  }
+
+  get documentWaiting(): string {
+    return lookupMessage('documentWaiting');
+  }
+
   get dontHaveAnAccount(): string {
     return lookupMessage('dontHaveAnAccount');
   }
@@ -368,6 +396,10 @@ export class S {
 
   get featuredJobs(): string {
     return lookupMessage('featuredJobs');
+  }
+
+  get feeNotice(): string {
+    return lookupMessage('feeNotice');
   }
 
   get female(): string {
@@ -666,6 +698,26 @@ export class S {
     return lookupMessage('offPayRoll');
   }
 
+  get onKamoraMonths(): string {
+    return lookupMessage('onKamoraMonths');
+  }
+
+  get onKamoraNew(): string {
+    return lookupMessage('onKamoraNew');
+  }
+
+  get onKamoraOneMonth(): string {
+    return lookupMessage('onKamoraOneMonth');
+  }
+
+  get onKamoraOneYear(): string {
+    return lookupMessage('onKamoraOneYear');
+  }
+
+  get onKamoraYears(): string {
+    return lookupMessage('onKamoraYears');
+  }
+
   get onPayRoll(): string {
     return lookupMessage('onPayRoll');
   }
@@ -726,6 +778,10 @@ export class S {
     return lookupMessage('opApprove');
   }
 
+  get opAsksForMoney(): string {
+    return lookupMessage('opAsksForMoney');
+  }
+
   get opBanners(): string {
     return lookupMessage('opBanners');
   }
@@ -776,6 +832,10 @@ export class S {
 
   get opContent(): string {
     return lookupMessage('opContent');
+  }
+
+  get opDismissReports(): string {
+    return lookupMessage('opDismissReports');
   }
 
   get opDocFssai(): string {
@@ -890,6 +950,10 @@ export class S {
     return lookupMessage('opFieldTitle');
   }
 
+  get opHiddenFromSeekers(): string {
+    return lookupMessage('opHiddenFromSeekers');
+  }
+
   get opHistory(): string {
     return lookupMessage('opHistory');
   }
@@ -912,6 +976,10 @@ export class S {
 
   get opNoOrganizations(): string {
     return lookupMessage('opNoOrganizations');
+  }
+
+  get opNoReports(): string {
+    return lookupMessage('opNoReports');
   }
 
   get opNotUploaded(): string {
@@ -998,6 +1066,14 @@ export class S {
     return lookupMessage('opRemove');
   }
 
+  get opReportCount(): string {
+    return lookupMessage('opReportCount');
+  }
+
+  get opReports(): string {
+    return lookupMessage('opReports');
+  }
+
   get opRequested(): string {
     return lookupMessage('opRequested');
   }
@@ -1020,6 +1096,10 @@ export class S {
 
   get opStatusFilter(): string {
     return lookupMessage('opStatusFilter');
+  }
+
+  get opTakeDown(): string {
+    return lookupMessage('opTakeDown');
   }
 
   get opUnfeature(): string {
@@ -1130,6 +1210,10 @@ export class S {
     return lookupMessage('pleaseSpecifyTheUserType');
   }
 
+  get postedBy(): string {
+    return lookupMessage('postedBy');
+  }
+
   get postsCount(): string {
     return lookupMessage('postsCount');
   }
@@ -1216,6 +1300,54 @@ export class S {
 
   get reload(): string {
     return lookupMessage('reload');
+  }
+
+  get reportChooseReason(): string {
+    return lookupMessage('reportChooseReason');
+  }
+
+  get reportDescribeOther(): string {
+    return lookupMessage('reportDescribeOther');
+  }
+
+  get reportDetails(): string {
+    return lookupMessage('reportDetails');
+  }
+
+  get reported(): string {
+    return lookupMessage('reported');
+  }
+
+  get reportReasonAbusive(): string {
+    return lookupMessage('reportReasonAbusive');
+  }
+
+  get reportReasonFake(): string {
+    return lookupMessage('reportReasonFake');
+  }
+
+  get reportReasonMoney(): string {
+    return lookupMessage('reportReasonMoney');
+  }
+
+  get reportReasonOther(): string {
+    return lookupMessage('reportReasonOther');
+  }
+
+  get reportReasonWrong(): string {
+    return lookupMessage('reportReasonWrong');
+  }
+
+  get reportSend(): string {
+    return lookupMessage('reportSend');
+  }
+
+  get reportThanks(): string {
+    return lookupMessage('reportThanks');
+  }
+
+  get reportThisJob(): string {
+    return lookupMessage('reportThisJob');
   }
 
   get required(): string {
@@ -1464,6 +1596,18 @@ export class S {
 
   get vacancy(): string {
     return lookupMessage('vacancy');
+  }
+
+  get verified(): string {
+    return lookupMessage('verified');
+  }
+
+  get verifiedEmployer(): string {
+    return lookupMessage('verifiedEmployer');
+  }
+
+  get verifiedMeaning(): string {
+    return lookupMessage('verifiedMeaning');
   }
 
   get verify(): string {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, type Logger, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import { allowDirectReads, allowNamedStatements } from './prepared.ts';
@@ -32,12 +32,28 @@ export interface DbOptions {
   pgSchema?: string;
   /** SQLite's `synchronous`; FULL unless told otherwise. */
   synchronous?: 'FULL' | 'NORMAL';
+  /** Told the text of every statement run (tests count the statements a route costs). */
+  onQuery?: (sql: string) => void;
 }
 
 export function openDatabase(options: DbOptions): DbHandle {
-  if (options.databaseUrl) return openPostgres(options.databaseUrl, options.pgSchema);
+  if (options.databaseUrl)
+    return openPostgres(options.databaseUrl, options.pgSchema, options.onQuery);
   ensurePrivateDir(options.dataDir);
-  return openSqlite(path.join(options.dataDir, 'kamora.sqlite'), options.synchronous ?? 'FULL');
+  return openSqlite(
+    path.join(options.dataDir, 'kamora.sqlite'),
+    options.synchronous ?? 'FULL',
+    options.onQuery,
+  );
+}
+
+function queryLog(onQuery: ((sql: string) => void) | undefined): { log?: Logger } {
+  if (!onQuery) return {};
+  return {
+    log: (event) => {
+      if (event.level === 'query') onQuery(event.query.sql);
+    },
+  };
 }
 
 /** The data folder holds password hashes, personal data and the signing key: owner only. */
@@ -53,7 +69,11 @@ export function ensurePrivateDir(dir: string): void {
   }
 }
 
-function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): DbHandle {
+function openSqlite(
+  file: string,
+  synchronous: 'FULL' | 'NORMAL',
+  onQuery?: (sql: string) => void,
+): DbHandle {
   // Made (or narrowed) to 0600 before SQLite opens it; its -wal and -shm files copy that mode.
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   fs.chmodSync(file, 0o600);
@@ -63,7 +83,10 @@ function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): DbHandle {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma(`synchronous = ${synchronous}`);
   const database = withStatementCache(sqlite);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database }),
+    ...queryLog(onQuery),
+  });
   // Moves when another connection (the command line, a second process) commits to the file.
   const othersCommits = sqlite.prepare('PRAGMA data_version').pluck();
   // One memo per query text: the text is the same string each time, so finding its memo is cheap.
@@ -134,7 +157,7 @@ function withStatementCache(sqlite: SqliteDatabase.Database) {
   };
 }
 
-function openPostgres(url: string, schema?: string): DbHandle {
+function openPostgres(url: string, schema?: string, onQuery?: (sql: string) => void): DbHandle {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
@@ -142,7 +165,7 @@ function openPostgres(url: string, schema?: string): DbHandle {
   });
   // An idle client that loses its connection must not crash the process.
   pool.on('error', () => undefined);
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...queryLog(onQuery) });
   // The queries on every request's path skip the parse and plan that each one-off statement costs.
   // A table changed by another instance's migration makes prepared statements of its rows fail
   // once ("cached plan must not change result type"): they are then made anew under new names.

@@ -10,6 +10,8 @@ import * as searchIndexNoPendingList from './migrations/2026_12_23_000002_search
 import * as uploadFiles from './migrations/2026_12_24_000000_upload_files.ts';
 import * as searchFilters from './migrations/2026_12_24_000001_search_filters.ts';
 import * as operatorDecisions from './migrations/2026_12_24_000002_operator_decisions.ts';
+import * as feeWords from './migrations/2026_12_25_000000_fee_words.ts';
+import * as openingReports from './migrations/2026_12_25_000001_opening_reports.ts';
 import type { Database } from './schema.ts';
 
 // Listed here rather than read from the folder, so that tsx, tests and the CLI load the same set.
@@ -23,6 +25,8 @@ const migrations: Record<string, Migration> = {
   '2026_12_24_000000_upload_files': uploadFiles,
   '2026_12_24_000001_search_filters': searchFilters,
   '2026_12_24_000002_operator_decisions': operatorDecisions,
+  '2026_12_25_000000_fee_words': feeWords,
+  '2026_12_25_000001_opening_reports': openingReports,
 };
 
 const provider: MigrationProvider = {

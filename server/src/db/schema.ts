@@ -1,4 +1,4 @@
-import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
 
 /** Date-times are ISO 8601 text in UTC with milliseconds, so they sort as text on both databases. */
 type Timestamp = string;
@@ -47,6 +47,10 @@ export interface EmployeeRequestTable {
   status: number;
   is_featured: number;
   version: number;
+  /** The words asking job seekers for money, as a JSON list; empty when none were found. */
+  fee_words: Generated<string>;
+  /** 1 while enough job seekers' reports hide it from job seekers, until an operator decides. */
+  report_hold: Generated<number>;
   created_at: Timestamp;
   updated_at: Timestamp;
 }
@@ -206,6 +210,19 @@ export interface OrganizationVerificationTable {
   verified_at: Timestamp;
 }
 
+export interface OpeningReportTable {
+  id: string;
+  request_id: string;
+  seeker_id: string;
+  /** money, fake, wrong, abusive or other. */
+  reason: string;
+  details: string;
+  created_at: Timestamp;
+  /** null while undecided; dismissed or taken_down. */
+  outcome: string | null;
+  decided_at: Timestamp | null;
+}
+
 export interface Database {
   users: UserTable;
   employee_requests: EmployeeRequestTable;
@@ -226,6 +243,7 @@ export interface Database {
   operator_audit: OperatorAuditTable;
   document_reviews: DocumentReviewTable;
   organization_verifications: OrganizationVerificationTable;
+  opening_reports: OpeningReportTable;
 }
 
 export type UserRow = Selectable<UserTable>;
@@ -241,4 +259,5 @@ export type QuoteRow = Selectable<QuoteTable>;
 export type BlogRow = Selectable<BlogTable>;
 export type JobCategoryRow = Selectable<JobCategoryTable>;
 export type OperatorAuditRow = Selectable<OperatorAuditTable>;
+export type OpeningReportRow = Selectable<OpeningReportTable>;
 export type DocumentReviewRow = Selectable<DocumentReviewTable>;

@@ -200,7 +200,7 @@ export interface OrganizationRecord {
   verification: { verified_by: string; verified_at: string } | undefined;
 }
 
-async function withReviews(db: Db, users: UserRow[]): Promise<OrganizationRecord[]> {
+export async function withReviews(db: Db, users: UserRow[]): Promise<OrganizationRecord[]> {
   const ids = users.map((u) => u.id);
   if (ids.length === 0) return [];
   const [reviews, verifications] = await Promise.all([

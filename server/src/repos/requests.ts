@@ -18,6 +18,8 @@ export interface RequestFilter {
   featured?: boolean;
   /** Only requests that this seeker has not applied to. */
   notAppliedBy?: string;
+  /** Leave out requests held by job seekers' reports until an operator decides. */
+  hideHeld?: boolean;
 }
 
 export interface RequestWithApplication {
@@ -39,6 +41,7 @@ function rowsOf(db: Db, filter: RequestFilter) {
         : q.where('r.id', '=', '');
   }
   if (filter.featured !== undefined) q = q.where('r.is_featured', '=', filter.featured ? 1 : 0);
+  if (filter.hideHeld) q = q.where('r.report_hold', '=', 0);
   if (filter.notAppliedBy !== undefined) {
     const seeker = filter.notAppliedBy;
     q = q.where((eb: RequestsEb) =>
@@ -87,6 +90,14 @@ async function countRequests(db: Db, filter: RequestFilter): Promise<number> {
       .select((eb) => eb.fn.countAll().as('n'))
       .executeTakeFirstOrThrow();
     total -= Number(n.n);
+  }
+  if (filter.hideHeld) {
+    // Held requests are few: those the rest of the filter lets through are not on the list.
+    const held = await rowsOf(db, { ...filter, hideHeld: false })
+      .where('r.report_hold', '=', 1)
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    total -= Number(held.n);
   }
   return Math.max(total, 0);
 }

@@ -41,6 +41,7 @@ import {
   requestJson,
   userJson,
 } from '../serialize.ts';
+import { readFeeWords } from '../services/fee_guard.ts';
 import {
   addContent,
   changeContent,
@@ -155,7 +156,16 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           response: answers(
             200,
             Page(
-              Type.Intersect([EmployeeRequestOut, Type.Object({ organization: OrgSummaryOut })]),
+              Type.Intersect([
+                EmployeeRequestOut,
+                Type.Object({
+                  organization: OrgSummaryOut,
+                  feeWords: Type.Array(Type.String(), {
+                    description:
+                      'words of the title or description that ask job seekers for money; empty when none',
+                  }),
+                }),
+              ]),
             ),
             [400, 401, 403],
           ),
@@ -177,6 +187,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           data: found.data.map((i) => ({
             ...requestJson(i.row),
             organization: orgSummaryJson(i.org, url),
+            feeWords: readFeeWords(i.row.fee_words),
           })),
         };
       },

@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Deps } from '../deps.ts';
 import { conflict, notFound } from '../errors.ts';
 import { paging } from '../paging.ts';
+import { employersOf } from '../repos/employers.ts';
 import {
   APPLICATION_STATUS,
   findRequest,
@@ -21,7 +22,7 @@ import { answers, SIGNED_IN } from './common.ts';
 const ALREADY = 'You have already applied for this job';
 
 export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
-  const { db, auth } = deps;
+  const { db, auth, config } = deps;
   return async (app) => {
     app.post(
       '/v1/employee-request-application',
@@ -62,7 +63,15 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         );
         return reply.code(201).send({
           _id: id,
-          job: requestJson(found.row, APPLICATION_STATUS.applied, now),
+          job: requestJson(
+            found.row,
+            APPLICATION_STATUS.applied,
+            {
+              orgs: await employersOf(db, [found.row.created_by]),
+              publicUrl: config.publicUrl,
+            },
+            now,
+          ),
           user: user.id,
           status: APPLICATION_STATUS.applied,
           createdAt: now,
@@ -88,9 +97,18 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         const user = await auth.require(request, [ROLE.seeker]);
         const p = paging(request.query);
         const found = await listApplications(db, user.id, request.query.status, p);
+        const employer = {
+          orgs: await employersOf(
+            db,
+            found.data.map((i) => i.row.created_by),
+          ),
+          publicUrl: config.publicUrl,
+        };
         return {
           ...found,
-          data: found.data.map((i) => requestJson(i.row, i.applicationStatus, i.appliedAt)),
+          data: found.data.map((i) =>
+            requestJson(i.row, i.applicationStatus, employer, i.appliedAt),
+          ),
         };
       },
     );

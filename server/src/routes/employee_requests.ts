@@ -5,6 +5,7 @@ import type { Caller } from '../auth/guard.ts';
 import type { Deps } from '../deps.ts';
 import { notFound, tooManyRequests } from '../errors.ts';
 import { type Paging, paging } from '../paging.ts';
+import { employersOf } from '../repos/employers.ts';
 import { isSearch, type RequestSearch, searchRequests } from '../repos/request_search.ts';
 import {
   deleteRequest,
@@ -20,6 +21,7 @@ import { ROLE } from '../repos/users.ts';
 import { ActiveJobsQuery, RequestCreateBody, RequestListQuery } from '../schemas/inputs.ts';
 import { EmployeeRequestOut, IdParams, Page, SearchPage } from '../schemas/records.ts';
 import { requestJson } from '../serialize.ts';
+import { feeAsks, feeWordsColumn } from '../services/fee_guard.ts';
 import { PageCache } from '../services/page_cache.ts';
 import { newId, nowIso } from '../util.ts';
 import { answers, SIGNED_IN } from './common.ts';
@@ -31,7 +33,7 @@ function scopeFor(user: SessionUser, statuses: readonly number[] | undefined): R
   if (user.role === ROLE.organization) return { owner: user.id, statuses };
   if (user.role === ROLE.seeker) {
     const wanted = statuses ?? [REQUEST_STATUS.active];
-    return { statuses: wanted.filter((s) => s === REQUEST_STATUS.active) };
+    return { statuses: wanted.filter((s) => s === REQUEST_STATUS.active), hideHeld: true };
   }
   return { statuses };
 }
@@ -47,17 +49,25 @@ function pageKey(owner: string, version: number, filter: RequestFilter, p: Pagin
     statuses: filter.statuses?.join(','),
     featured: filter.featured,
     notAppliedBy: filter.notAppliedBy,
+    hideHeld: filter.hideHeld,
     skip: p.skip,
     limit: p.limit,
     direction: p.direction,
     after: p.after,
   };
-  return `${owner}|${version}|${parts.owner}|${parts.statuses}|${parts.featured}|${parts.notAppliedBy}|${parts.skip}|${parts.limit}|${parts.direction}|${parts.after}`;
+  return `${owner}|${version}|${parts.owner}|${parts.statuses}|${parts.featured}|${parts.notAppliedBy}|${parts.hideHeld}|${parts.skip}|${parts.limit}|${parts.direction}|${parts.after}`;
 }
 
 export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { db, auth, throttle, config, dialect } = deps;
   const ownPages = new PageCache();
+  const employerOfRows = async (items: readonly { row: { created_by: string } }[]) => ({
+    orgs: await employersOf(
+      db,
+      items.map((i) => i.row.created_by),
+    ),
+    publicUrl: config.publicUrl,
+  });
 
   /**
    * A page of a list as its viewer sees it. An organization's own pages are answered from memory
@@ -77,9 +87,11 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
     let page = cacheable ? ownPages.get(key) : undefined;
     if (page === undefined) {
       const found = await listRequests(db, filter, p, seeker);
+      // An organization's own pages carry no employer: it is the organization itself.
+      const employer = cacheable ? undefined : await employerOfRows(found.data);
       const body = {
         ...found,
-        data: found.data.map((i) => requestJson(i.row, i.applicationStatus)),
+        data: found.data.map((i) => requestJson(i.row, i.applicationStatus, employer)),
       };
       if (!cacheable) return body;
       // Kept as text: the answer then leaves in one write with its head.
@@ -132,13 +144,15 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         const found = await findRequest(db, request.params.id, user.id);
         if (!found) throw notFound(NOT_FOUND);
         const { row, applicationStatus } = found;
+        // An opening held by reports stays open only to those who applied to it.
         const visible =
           user.role === ROLE.operator ||
           (user.role === ROLE.organization && row.created_by === user.id) ||
           (user.role === ROLE.seeker &&
-            (row.status === REQUEST_STATUS.active || applicationStatus !== null));
+            ((row.status === REQUEST_STATUS.active && row.report_hold === 0) ||
+              applicationStatus !== null));
         if (!visible) throw notFound(NOT_FOUND);
-        return requestJson(row, applicationStatus);
+        return requestJson(row, applicationStatus, await employerOfRows([found]));
       },
     );
 
@@ -174,6 +188,8 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         const b = request.body;
         const now = nowIso();
         const id = newId();
+        // Every new opening waits for an operator; one that asks for money arrives flagged.
+        const feeWords = feeAsks(b.title, b.description);
         const row = await insertRequest(db, {
           id,
           created_by: user.id,
@@ -189,10 +205,14 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           status: REQUEST_STATUS.requested,
           is_featured: 0,
           version: 0,
+          fee_words: feeWordsColumn(feeWords),
           created_at: now,
           updated_at: now,
         });
-        request.log.info({ requestId: id, userId: user.id }, 'employee request created');
+        request.log.info(
+          { requestId: id, userId: user.id, feeFlagged: feeWords.length > 0 },
+          'employee request created',
+        );
         return reply.code(201).send(requestJson(row));
       },
     );
@@ -244,10 +264,20 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           // marked with their application status.
           if (user.role === ROLE.organization) search.owner = user.id;
           const seeker = user.role === ROLE.seeker ? user.id : undefined;
-          const found = await searchRequests(db, dialect, search, p, seeker);
+          const searched = await searchRequests(db, dialect, search, p, seeker);
+          // Held openings are rare: taken off the page rather than out of every search plan.
+          const data = seeker
+            ? searched.data.filter((i) => i.row.report_hold === 0)
+            : searched.data;
+          const found = {
+            ...searched,
+            total: Math.max(0, Number(searched.total) - (searched.data.length - data.length)),
+            data,
+          };
+          const employer = await employerOfRows(found.data);
           return {
             ...found,
-            data: found.data.map((i) => requestJson(i.row, i.applicationStatus)),
+            data: found.data.map((i) => requestJson(i.row, i.applicationStatus, employer)),
           };
         }
         const filter: RequestFilter = {
@@ -255,7 +285,10 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           featured: request.query.isFeatured,
         };
         if (user.role === ROLE.organization) filter.owner = user.id;
-        if (user.role === ROLE.seeker) filter.notAppliedBy = user.id;
+        if (user.role === ROLE.seeker) {
+          filter.notAppliedBy = user.id;
+          filter.hideHeld = true;
+        }
         return listPage(caller, filter, p, reply);
       },
     );

@@ -81,6 +81,24 @@ export const SessionOut = Type.Object({ accessToken: Str, user: UserOut });
 
 export const ReferOut = Type.Object({ _id: Str, name: Str, referralCode: Str });
 
+/** Who posted an opening, as a job seeker sees it beside the opening. */
+export const EmployerOut = Type.Object(
+  {
+    _id: Str,
+    name: Type.String({ description: 'the company name, or the account name when it has none' }),
+    logo: Type.String({ description: "the organization's logo address, empty when none" }),
+    place: Type.String({ description: "the organization's address, empty when not given" }),
+    joinedAt: Type.String({
+      format: 'date-time',
+      description: 'when the organization joined Kamora',
+    }),
+    verified: Type.Boolean({
+      description: 'an operator verified every document the organization has uploaded',
+    }),
+  },
+  { description: 'the organization that posted the opening' },
+);
+
 export const EmployeeRequestOut = Type.Object({
   _id: Str,
   status: Code(
@@ -116,6 +134,7 @@ export const EmployeeRequestOut = Type.Object({
   minSalary: Int,
   maxSalary: Int,
   isFeatured: Type.Boolean(),
+  employer: Type.Optional(EmployerOut),
 });
 
 /** An active opening as anyone may read it, with its employer's name and logo. */
@@ -152,10 +171,12 @@ export const NotificationOut = Type.Object({
   description: Str,
   entityId: Type.String({ description: 'the _id of the employee request it is about' }),
   entityType: Code(
-    [2, 3, 4, 5, 6, 7],
+    [2, 3, 4, 5, 6, 7, 8],
     '2 application accepted, 3 application rejected (told to the job seeker); 4 request approved, ' +
       '5 request completed, 6 a job seeker applied, 7 request rejected, the description ending ' +
-      "with the operator's reason (told to the organization)",
+      "with the operator's reason (told to the organization); 8 a report the job seeker made " +
+      'was decided: dismissed (the job stays open) or taken down, as the description says ' +
+      '(told to the job seeker)',
   ),
   createdAt: DateTime,
   updatedAt: DateTime,
@@ -276,6 +297,7 @@ export const OrgSummaryOut = Type.Object({
 
 export type UserJson = Static<typeof UserOut>;
 export type EmployeeRequestJson = Static<typeof EmployeeRequestOut>;
+export type EmployerJson = Static<typeof EmployerOut>;
 export type PublicJobJson = Static<typeof PublicJobOut>;
 export type NotificationJson = Static<typeof NotificationOut>;
 export type BannerJson = Static<typeof BannerOut>;

@@ -166,6 +166,12 @@ const OpeningCard = memo(function OpeningCard({ entry }: { entry: QueueEntry }):
       <Text style={styles.line}>
         {[request.workLocation, range, ageText(s, request.createdAt)].filter(Boolean).join(' · ')}
       </Text>
+      {entry.feeWords.length > 0 ? (
+        <View style={styles.feeFlag} testID={`opening-${id}-fee-flag`}>
+          <Text style={styles.feeFlagTitle}>{s.opAsksForMoney}</Text>
+          <Text style={styles.line}>{entry.feeWords.map((w) => `“${w}”`).join(', ')}</Text>
+        </View>
+      ) : null}
       <HtmlDescription html={request.description} />
       <View style={styles.actions}>
         {request.status === RequestStatus.requested ? (

@@ -16,9 +16,16 @@ import { ApplicationsSection } from './applications_section';
 import { ContentSection } from './content_section';
 import { OpeningsSection } from './openings_section';
 import { OrganizationsSection } from './organizations_section';
+import { ReportsSection } from './reports_section';
 import { ConsoleButton } from './widgets/console_button';
 
-const TABS: readonly OperatorTab[] = ['openings', 'applications', 'organizations', 'content'];
+const TABS: readonly OperatorTab[] = [
+  'openings',
+  'applications',
+  'organizations',
+  'reports',
+  'content',
+];
 
 /** The operator's console: openings, applications, organizations and content, one tab each. */
 export function OperatorConsolePage(): ReactElement {
@@ -26,7 +33,7 @@ export function OperatorConsolePage(): ReactElement {
   const args = useRouteArgs(AppRoutes.operatorConsole);
   const [index, setIndex] = useState(() => Math.max(0, TABS.indexOf(args.tab ?? 'openings')));
   const email = SharedPreferenceHelper.sessionOrNull?.user.email ?? '';
-  const labels = [s.opOpenings, s.opApplications, s.opOrganizations, s.opContent];
+  const labels = [s.opOpenings, s.opApplications, s.opOrganizations, s.opReports, s.opContent];
   const signOut = async () => {
     if ((await showAppAlertDialog(s.areYouSureWantToLogout, s.opSignOut)) === true)
       await AuthHelper.logoutUser();
@@ -60,6 +67,7 @@ export function OperatorConsolePage(): ReactElement {
           {tab === 'openings' ? <OpeningsSection /> : null}
           {tab === 'applications' ? <ApplicationsSection /> : null}
           {tab === 'organizations' ? <OrganizationsSection /> : null}
+          {tab === 'reports' ? <ReportsSection /> : null}
           {tab === 'content' ? <ContentSection /> : null}
         </View>
       </View>

@@ -13,6 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { contentColumn } from '@/app_configs/app_layout';
 import { AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
+import { applicationChanges } from '@/data/applications';
+import { requestChanges } from '@/data/requests';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { type S, useS } from '@/generated/l10n';
 import { useOwnedController } from '@/kit/owned_controller';
@@ -60,6 +62,22 @@ export function SearchJobsPage(): ReactElement {
   const s = useS();
   const query = useQueryOf(controller);
   useEffect(() => writeSearchAddress(toAddress(query)), [query]);
+  // A job applied to from the results reads "Applied" on coming back.
+  useEffect(
+    () =>
+      applicationChanges.subscribe(({ request: applied }) =>
+        controller.replaceResult((item) => item.equals(applied), applied),
+      ),
+    [controller],
+  );
+  useEffect(
+    () =>
+      requestChanges.subscribe((change) => {
+        if (change.kind === 'hidden')
+          controller.removeResult((item) => item.equals(change.request));
+      }),
+    [controller],
+  );
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="search-jobs-page">
       <ScreenHeading visuallyHidden />

@@ -17,6 +17,7 @@ import { openRequestDetails } from '@/utils/requests/request_routes';
 import { timeInAgoShort } from '@/utils/requests/time_in_ago_short';
 import { sessionRole } from '@/utils/session_role';
 import { Image } from '@/widgets/app_image';
+import { EmployerLine } from '@/widgets/employer_line';
 import { ApplicationBadgeView } from '@/widgets/request_card/application_badge_view';
 
 export interface RequestCardProps {
@@ -49,6 +50,9 @@ export const RequestCard = Object.assign(
             />
           ) : null}
         </View>
+        {isJobSeeker && data.employer ? (
+          <EmployerLine employer={data.employer} testID={`request-card-${data._id}-employer`} />
+        ) : null}
         <IconLine icon={AppIcons.location} text={data.workLocation} />
         <IconLine
           icon={AppIcons.wallet}

@@ -7,6 +7,7 @@ import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { monthlySalaryText } from '@/utils/formatting';
 import { openRequestDetails } from '@/utils/requests/request_routes';
 import { Image } from '@/widgets/app_image';
+import { EmployerLine } from '@/widgets/employer_line';
 
 export interface FeaturedJobCardProps {
   data: EmployeeRequestDatum;
@@ -32,6 +33,9 @@ export const FeaturedJobCard = memo(function FeaturedJobCard({
         </Text>
         <Image source={AppIcons.bookmark} style={styles.bookmark} accessible={false} />
       </View>
+      {data.employer ? (
+        <EmployerLine employer={data.employer} testID={`featured-job-card-${data._id}-employer`} />
+      ) : null}
       <IconLine icon={AppIcons.location} text={data.workLocation} />
       <IconLine
         icon={AppIcons.wallet}

@@ -10,7 +10,7 @@ export class ActiveControllerJobSeeker extends PagedListController<EmployeeReque
     // Applied for or deleted, a request is no longer open to this user.
     this.follow(applicationChanges, (change) => this.removeRequest(change.request));
     this.follow(requestChanges, (change) => {
-      if (change.kind === 'deleted') this.removeRequest(change.request);
+      if (change.kind === 'deleted' || change.kind === 'hidden') this.removeRequest(change.request);
     });
   }
 

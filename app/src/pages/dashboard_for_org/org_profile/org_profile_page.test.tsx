@@ -36,6 +36,7 @@ class FakeService {
   uploads = 0;
   onUpload: ((request: RecordedRequest) => Answer | Promise<Answer>) | null = null;
   onPatch: ((request: RecordedRequest) => Answer) | null = null;
+  reviews: unknown = { verified: false, documents: [] };
 
   async answer(request: RecordedRequest): Promise<Answer> {
     const own = `/api/v1/user/${String(this.user._id)}`;
@@ -45,6 +46,8 @@ class FakeService {
       return uploaded(this.uploads);
     }
     if (request.method === 'GET' && request.url === own) return { status: 200, body: this.user };
+    if (request.method === 'GET' && request.url.startsWith('/api/v1/organization-review'))
+      return { status: 200, body: this.reviews };
     if (request.method === 'PATCH' && request.url === own) {
       if (this.onPatch) return this.onPatch(request);
       this.user = patchedUser(this.user, JSON.parse(request.body) as UserJson);
@@ -115,7 +118,9 @@ const patches = () =>
 describe('OrgProfile', () => {
   test('shows the refreshed organization, 40 % and six documents not uploaded', async () => {
     await openProfile();
-    const refresh = server.requests.find((r) => r.method === 'GET');
+    const refresh = server.requests.find(
+      (r) => r.method === 'GET' && r.url.startsWith('/api/v1/user'),
+    );
     expect(refresh?.url).toBe('/api/v1/user/o1');
     expect(refresh?.headers.authorization).toBe('tok-1');
 
@@ -363,5 +368,30 @@ describe('EditProfileSheet', () => {
     await press('edit-profile-close');
     expect(screen.queryByTestId('edit-profile-sheet')).toBeNull();
     expect(patches()).toEqual([]);
+  });
+});
+
+describe("OrgProfile: the operator's reviews", () => {
+  test('each uploaded document tells whether it is verified, refused with why, or waiting', async () => {
+    service.reviews = {
+      verified: false,
+      documents: [
+        { key: 'companyPanCard', state: 'verified', reason: '' },
+        { key: 'companyGSTCertificate', state: 'refused', reason: 'The number is not readable' },
+        { key: 'FSSAILicense', state: 'pending', reason: '' },
+      ],
+    };
+    await openProfile({
+      companyPanCard: 'http://f/pan.pdf',
+      companyGSTCertificate: 'http://f/gst.pdf',
+      FSSAILicense: 'http://f/fssai.pdf',
+    });
+    const review = (key: string) => screen.findByTestId(`document-tile-${key}-review`);
+    expect(await review('companyPanCard')).toHaveTextContent('Verified by Kamora');
+    expect(await review('companyGSTCertificate')).toHaveTextContent(
+      'Refused: The number is not readable',
+    );
+    expect(await review('FSSAILicense')).toHaveTextContent('Waiting for review');
+    expect(screen.queryByTestId('document-tile-msmeRegistrationCertification-review')).toBeNull();
   });
 });

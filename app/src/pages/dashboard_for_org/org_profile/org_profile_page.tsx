@@ -30,6 +30,7 @@ import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { EditProfileSheet } from './edit_org_profile_sheet';
 import { ORG_DOCUMENTS, type OrgDocument } from './org_documents';
+import { useOwnReviews } from './own_reviews';
 import { UploadCertificateTile } from './upload_certificate_tile';
 
 /** "Your profile is 60% complete": 40 plus 10 for each uploaded document. */
@@ -207,6 +208,7 @@ function Documents(props: {
   flags: UploadFlags;
 }): ReactElement {
   const { controller, user, flags } = props;
+  const reviews = useOwnReviews(user.document);
   return (
     <View style={styles.documents}>
       <Text style={styles.documentsTitle}>{S.of().uploadCertificates}</Text>
@@ -222,6 +224,7 @@ function Documents(props: {
             onUpload={() => void document.choose(controller)}
             onDelete={() => void confirmDelete(controller, document)}
             onView={() => openDocument(url)}
+            review={reviews?.of(document.key)}
           />
         );
       })}

@@ -59,3 +59,47 @@ describe('UploadCertificateTile', () => {
     expect(actions.onDelete).not.toHaveBeenCalled();
   });
 });
+
+describe("the operator's review on a document tile", () => {
+  test.each([
+    ['verified', '', 'Verified by Kamora'],
+    ['refused', 'The number is not readable', 'Refused: The number is not readable'],
+    ['pending', '', 'Waiting for review'],
+  ] as const)('%s reads "%s"', (state, reason, text) => {
+    render(
+      <UploadCertificateTile
+        url="http://f/pan.pdf"
+        isUploading={false}
+        title="PAN Card"
+        testID="tile"
+        review={{ key: 'companyPanCard', state, reason }}
+        onUpload={jest.fn()}
+        onDelete={jest.fn()}
+        onView={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('tile-review')).toHaveTextContent(text);
+  });
+
+  test('no review line without a file, or while a new file uploads', () => {
+    for (const [url, uploading] of [
+      [null, false],
+      ['http://f/pan.pdf', true],
+    ] as const) {
+      render(
+        <UploadCertificateTile
+          url={url}
+          isUploading={uploading}
+          title="PAN Card"
+          testID="tile"
+          review={{ key: 'companyPanCard', state: 'verified', reason: '' }}
+          onUpload={jest.fn()}
+          onDelete={jest.fn()}
+          onView={jest.fn()}
+        />,
+      );
+      expect(screen.queryByTestId('tile-review')).toBeNull();
+      screen.unmount();
+    }
+  });
+});

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
-import { S } from '@/generated/l10n';
+import { type DocumentReview } from '@/data/organization_reviews';
+import { type S, useS } from '@/generated/l10n';
 import { Image } from '@/widgets/app_image';
 
 export interface UploadCertificateTileProps {
@@ -14,6 +15,8 @@ export interface UploadCertificateTileProps {
   onUpload: () => void;
   onDelete: () => void;
   onView: () => void;
+  /** The operator's review of the uploaded file, once read. */
+  review?: DocumentReview;
   testID?: string;
 }
 
@@ -52,10 +55,11 @@ export function UploadCertificateTile({
   onUpload,
   onDelete,
   onView,
+  review,
   testID,
 }: UploadCertificateTileProps): ReactElement {
+  const s = useS();
   const shown = LOOK[displayStateOf(url, isUploading)];
-  const s = S.of();
   const look = { caption: shown.caption(s), status: shown.status(s), color: shown.color };
   // While an upload runs nothing may start another or remove the file under it.
   const disabled = isUploading;
@@ -88,6 +92,18 @@ export function UploadCertificateTile({
           <Text style={styles.status} testID={testID ? `${testID}-status` : undefined}>
             {look.status}
           </Text>
+          {url !== null && !isUploading && review && review.state !== 'none' ? (
+            <Text
+              style={[styles.review, { color: REVIEW_COLOR[review.state] }]}
+              testID={testID ? `${testID}-review` : undefined}
+            >
+              {review.state === 'verified'
+                ? s.documentVerified
+                : review.state === 'refused'
+                  ? s.documentRefused.replace('{reason}', review.reason)
+                  : s.documentWaiting}
+            </Text>
+          ) : null}
         </Pressable>
         {url !== null && (
           <Pressable
@@ -112,7 +128,15 @@ export function UploadCertificateTile({
   );
 }
 
+const REVIEW_COLOR = {
+  none: AppThemes.lightTheme.colors.slate,
+  pending: AppThemes.lightTheme.colors.slate,
+  verified: AppThemes.lightTheme.colors.success,
+  refused: AppThemes.lightTheme.colors.danger,
+} as const;
+
 const styles = StyleSheet.create({
+  review: { ...AppThemes.font('500', 12) },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   box: {
     width: 69,

@@ -15,6 +15,7 @@ import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { Image } from '@/widgets/app_image';
 import { AppOutlineButton } from '@/widgets/app_outline_button';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
+import { FeeNotice } from '@/widgets/employer_line';
 import { HtmlDescription } from '@/widgets/html_description/html_description';
 import { ScreenHeading } from '@/widgets/screen_heading';
 import { UnavailableView } from '@/widgets/unavailable_view';
@@ -119,6 +120,7 @@ function PublicJobDetails({ job }: { job: PublicJob }): ReactElement {
           })}
           testID="public-job-salary"
         />
+        <FeeNotice />
         <View style={styles.divider} />
         <Text style={styles.smallLabel}>{s.fieldDescription}</Text>
         <View testID="public-job-description">

@@ -18,13 +18,16 @@ import { sessionRole } from '@/utils/session_role';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { Image } from '@/widgets/app_image';
+import { EmployerPanel, FeeNotice } from '@/widgets/employer_line';
 import { HtmlDescription } from '@/widgets/html_description/html_description';
 import { ApplicationBadgeView } from '@/widgets/request_card/application_badge_view';
 import { ScreenHeading } from '@/widgets/screen_heading';
 import { UnavailableView } from '@/widgets/unavailable_view';
 
 import { PublicJobView } from './public_job_view';
+import { ReportButton } from './report/report_button';
 import { RequestDetailsController } from './request_details_controller';
+import { ApplicantsPanel } from './widgets/applicants_panel';
 import { RequestDetailsTile, RequestDetailsWidget } from './widgets/request_details_tile';
 import { ShareJobButton } from './widgets/share_job_button';
 
@@ -94,7 +97,7 @@ function SignedInRequestDetail(): ReactElement {
               testID="request-detail-error"
             />
           ) : loaded !== undefined ? (
-            <RequestDetails request={loaded} />
+            <RequestDetails request={loaded} ownRequest={role === UserRole.organization} />
           ) : null}
         </View>
         {role === UserRole.jobSeeker && !gone ? (
@@ -150,10 +153,22 @@ function StateBadge({
   );
 }
 
-function RequestDetails({ request }: { request: EmployeeRequestDatum }): ReactElement {
+function RequestDetails({
+  request,
+  ownRequest,
+}: {
+  request: EmployeeRequestDatum;
+  ownRequest: boolean;
+}): ReactElement {
   const s = S.of();
   return (
     <ScrollView contentContainerStyle={styles.content} testID="request-detail-content">
+      {ownRequest ? (
+        <>
+          <ApplicantsPanel requestId={request._id} />
+          <View style={styles.divider} />
+        </>
+      ) : null}
       <View style={styles.heading}>
         <View style={styles.avatar}>
           <Image
@@ -166,6 +181,16 @@ function RequestDetails({ request }: { request: EmployeeRequestDatum }): ReactEl
           {request.title}
         </Text>
       </View>
+      {request.employer ? (
+        <>
+          <View style={styles.divider} />
+          <EmployerPanel employer={request.employer} />
+          <FeeNotice />
+          {sessionRole() === UserRole.jobSeeker && request.status === 1 ? (
+            <ReportButton request={request} />
+          ) : null}
+        </>
+      ) : null}
       <View style={styles.divider} />
       <View style={styles.row}>
         <RequestDetailsWidget

@@ -10,6 +10,7 @@ import {
   RequestStatus,
   saveContent,
 } from '@/data/operator';
+import { Reports } from '@/data/reports';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
@@ -18,6 +19,7 @@ import { runDecision } from './decisions';
 import { OpeningsController } from './openings_controller';
 import { OperatorApplicationsController } from './operator_applications_controller';
 import { ReasonFormController } from './reason_form_controller';
+import { ReportsController } from './reports_controller';
 
 const list = serveListsForThisFile();
 let log: jest.SpyInstance;
@@ -218,6 +220,62 @@ describe('ContentController', () => {
     await removeContent(controller.state?.[0] as ContentItem);
     expect(list.server.requests[list.server.requests.length - 1]?.method).toBe('DELETE');
     expect(controller.state?.map((i) => i._id)).toEqual(['b2']);
+    controller.onClose();
+  });
+});
+
+describe('the fee flag of an opening', () => {
+  test('reads the asking words, and an answer without them as none', () => {
+    expect(
+      QueueEntry.fromJson({ ...opening(1), feeWords: ['Registration fee', 'ଟଙ୍କା ଜମା', 7] })
+        .feeWords,
+    ).toEqual(['Registration fee', 'ଟଙ୍କା ଜମା']);
+    expect(QueueEntry.fromJson(opening(2)).feeWords).toEqual([]);
+  });
+});
+
+describe('ReportsController', () => {
+  const reported = (i: number) => ({
+    request: {
+      ...opening(i, 1),
+      employer: {
+        _id: 'o1',
+        name: 'Puri Sweets',
+        logo: '',
+        place: '',
+        joinedAt: null,
+        verified: false,
+      },
+    },
+    hidden: i === 1,
+    reports: [
+      { _id: `p${i}b`, reason: 'money', details: '', createdAt: '2026-05-02T10:00:00.000Z' },
+      {
+        _id: `p${i}a`,
+        reason: 'other',
+        details: 'Asked for a deposit',
+        createdAt: '2026-05-01T10:00:00.000Z',
+      },
+    ],
+  });
+
+  test('reads the queue, and a decision takes the opening out of it', async () => {
+    list.server.respond = pagesOf([reported(1), reported(2)]);
+    const controller = new ReportsController();
+    controller.onInit();
+    await controller.getReports();
+    expect(list.server.requests[0]?.url).toMatch(/^\/api\/admin\/report\/\?/);
+    expect(controller.state?.map((e) => [e._id, e.hidden, e.reports.length])).toEqual([
+      ['r1', true, 2],
+      ['r2', false, 2],
+    ]);
+    expect(controller.state?.[0]?.request.employer?.name).toBe('Puri Sweets');
+    list.server.respond = () => ({ body: { reporters: 2 } });
+    await Reports.decide(controller.state![0]!, 'taken_down');
+    const sent = list.server.requests[list.server.requests.length - 1];
+    expect(`${sent?.method} ${sent?.url}`).toBe('POST /api/admin/report/r1/decision/');
+    expect(JSON.parse(sent?.body ?? '{}')).toEqual({ outcome: 'taken_down' });
+    expect(controller.state?.map((e) => e._id)).toEqual(['r2']);
     controller.onClose();
   });
 });

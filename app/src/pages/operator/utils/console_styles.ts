@@ -33,4 +33,13 @@ export const consoleStyles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   filters: { padding: 12, gap: 10, backgroundColor: colors.canvas },
   centre: { padding: 24, alignItems: 'center' },
+  feeFlag: {
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.danger,
+    backgroundColor: colors.dangerPale,
+    padding: 8,
+    gap: 2,
+  },
+  feeFlagTitle: { ...AppThemes.font('600', 13), color: colors.text },
 });

@@ -203,3 +203,21 @@ describe('SearchJobsController', () => {
     expect((await new RecentSearches(store).load()).map((q) => q.text)).toEqual(['ok']);
   });
 });
+
+describe('a job applied to from the results', () => {
+  test('takes the place of its result, in order; an unknown one changes nothing', async () => {
+    const { controller, calls } = make();
+    controller.update({ text: 'cook' });
+    jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    await settle();
+    calls[0]!.resolve(['a', 'b', 'c']);
+    await settle();
+    controller.replaceResult((item) => item === 'b', 'b-applied');
+    expect(controller.state).toEqual(['a', 'b-applied', 'c']);
+    controller.replaceResult((item) => item === 'z', 'z-applied');
+    expect(controller.state).toEqual(['a', 'b-applied', 'c']);
+    controller.removeResult((item) => item === 'a');
+    expect(controller.state).toEqual(['b-applied', 'c']);
+    controller.onClose();
+  });
+});

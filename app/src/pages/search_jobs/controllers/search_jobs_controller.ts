@@ -70,6 +70,26 @@ export class SearchJobsController<T> extends StateController<T[]> {
     super.onClose();
   }
 
+  /** Puts `next` in place of the result it matches (a job just applied to), keeping the order. */
+  replaceResult(matches: (item: T) => boolean, next: T): void {
+    const list = this.state;
+    const at = list?.findIndex(matches) ?? -1;
+    if (list === undefined || at < 0) return;
+    const copy = [...list];
+    copy[at] = next;
+    this.change(copy, this.status);
+  }
+
+  /** Takes out the result it matches (a job now hidden from job seekers). */
+  removeResult(matches: (item: T) => boolean): void {
+    const list = this.state;
+    if (list === undefined || !list.some(matches)) return;
+    this.change(
+      list.filter((item) => !matches(item)),
+      this.status,
+    );
+  }
+
   /** Listens for query and recent-search changes (results come through `subscribe`). */
   onQueryChange(listener: () => void): () => void {
     this.queryListeners.add(listener);
