@@ -26,8 +26,9 @@ export function insertRequests(dataDir, ownerId, count, status = 0) {
   return rows;
 }
 
-/** The id of the row the app would name as the last of the page before `skip` (newest first). */
-export function anchorAt(rows, skip) {
+/** The `$after` key the app sends for the page at `skip` (newest first): its last record's. */
+export function keyAt(rows, skip) {
   // rows are oldest first; the page at `skip` newest-first starts after rows[len - skip].
-  return rows[rows.length - skip].id;
+  const row = rows[rows.length - skip];
+  return `${row.at},${row.id}`;
 }

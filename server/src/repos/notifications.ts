@@ -15,14 +15,31 @@ export function listNotifications(
     {
       count: async () =>
         (await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
-      rows: (page) =>
-        q
+      rows: async (page) => {
+        const anchor =
+          page.after?.at !== undefined
+            ? { created_at: page.after.at, id: page.after.id }
+            : page.after
+              ? await q
+                  .select(['created_at', 'id'])
+                  .where('id', '=', page.after.id)
+                  .executeTakeFirst()
+              : undefined;
+        let rows = q
           .selectAll()
           .orderBy('created_at', page.direction)
           .orderBy('id', page.direction)
-          .limit(page.limit)
-          .offset(page.skip)
-          .execute(),
+          .limit(page.limit);
+        if (anchor) {
+          const cmp = page.direction === 'desc' ? '<' : '>';
+          rows = rows.where((eb) =>
+            eb(eb.refTuple('created_at', 'id'), cmp, eb.tuple(anchor.created_at, anchor.id)),
+          );
+        } else {
+          rows = rows.offset(page.skip);
+        }
+        return rows.execute();
+      },
     },
     (row) => row,
   );

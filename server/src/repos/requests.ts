@@ -89,10 +89,11 @@ async function countRequests(db: Db, filter: RequestFilter): Promise<number> {
 /** Where a page starts: after the anchor row when one is named and still there, else by skipping. */
 async function anchorOf(db: Db, p: Paging) {
   if (!p.after) return undefined;
+  if (p.after.at !== undefined) return { created_at: p.after.at, id: p.after.id };
   return db
     .selectFrom('employee_requests')
     .select(['created_at', 'id'])
-    .where('id', '=', p.after)
+    .where('id', '=', p.after.id)
     .executeTakeFirst();
 }
 
@@ -210,16 +211,34 @@ export async function listApplications(
     {
       count: async () =>
         (await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
-      rows: (page) =>
-        q
+      rows: async (page) => {
+        // The records are requests, ordered by when they were applied to: the key names the
+        // request, and its application gives the place in the order.
+        const anchor = page.after
+          ? await db
+              .selectFrom('applications')
+              .select(['created_at', 'id'])
+              .where('seeker_id', '=', seekerId)
+              .where('request_id', '=', page.after.id)
+              .executeTakeFirst()
+          : undefined;
+        let rows = q
           .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
           .selectAll('r')
           .select('a.status as application_status')
           .orderBy('a.created_at', page.direction)
           .orderBy('a.id', page.direction)
-          .limit(page.limit)
-          .offset(page.skip)
-          .execute(),
+          .limit(page.limit);
+        if (anchor) {
+          const cmp = page.direction === 'desc' ? '<' : '>';
+          rows = rows.where((eb) =>
+            eb(eb.refTuple('a.created_at', 'a.id'), cmp, eb.tuple(anchor.created_at, anchor.id)),
+          );
+        } else {
+          rows = rows.offset(page.skip);
+        }
+        return rows.execute();
+      },
     },
     ({ application_status, ...row }) => ({ row, applicationStatus: application_status }),
   );

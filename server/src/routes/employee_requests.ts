@@ -50,7 +50,7 @@ function pageKey(owner: string, version: number, filter: RequestFilter, p: Pagin
     skip: p.skip,
     limit: p.limit,
     direction: p.direction,
-    after: p.after,
+    after: p.after ? `${p.after.at ?? ''},${p.after.id}` : undefined,
   };
   return `${owner}|${version}|${parts.owner}|${parts.statuses}|${parts.featured}|${parts.notAppliedBy}|${parts.skip}|${parts.limit}|${parts.direction}|${parts.after}`;
 }

@@ -1,6 +1,6 @@
 import { type NotificationDatum, NotificationResponse } from '@/data_models/notification_response';
 import { LiveNotifications } from '@/global_controllers/live_notifications';
-import { PagedListController } from '@/utils/paged_list_controller';
+import { createdAtKey, PagedListController } from '@/utils/paged_list_controller';
 
 /** The signed-in user's stored notifications; one told live while the list is open goes first. */
 export class NotificationController extends PagedListController<NotificationDatum> {
@@ -10,6 +10,7 @@ export class NotificationController extends PagedListController<NotificationDatu
     super({
       endpoint: 'v1/notification',
       decodePage: (json) => NotificationResponse.fromJson(json),
+      pageKey: createdAtKey,
       failureLogName: 'getNotification',
     });
   }

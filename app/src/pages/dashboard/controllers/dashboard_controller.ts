@@ -1,5 +1,5 @@
 import { type BlogDatum, BlogResponse } from '@/data_models/blog_dm';
-import { PagedListController } from '@/utils/paged_list_controller';
+import { createdAtKey, PagedListController } from '@/utils/paged_list_controller';
 
 /** The blog posts, a page at a time. */
 export class DashboardController extends PagedListController<BlogDatum> {
@@ -7,6 +7,7 @@ export class DashboardController extends PagedListController<BlogDatum> {
     super({
       endpoint: 'v1/blog',
       decodePage: (json) => BlogResponse.fromJson(json),
+      pageKey: createdAtKey,
     });
   }
 

@@ -2,7 +2,7 @@ import {
   type EmployeeRequestDatum,
   EmployeeRequestResponse,
 } from '@/data_models/employee_request_dm';
-import { PagedListController } from '@/utils/paged_list_controller';
+import { createdAtKey, PagedListController } from '@/utils/paged_list_controller';
 
 /** The featured openings, shared by the dashboard's strip and the featured list. */
 export class FeaturedJobController extends PagedListController<EmployeeRequestDatum> {
@@ -11,6 +11,7 @@ export class FeaturedJobController extends PagedListController<EmployeeRequestDa
       endpoint: 'v1/employee-request',
       filter: { isFeatured: true },
       decodePage: (json) => EmployeeRequestResponse.fromJson(json),
+      pageKey: createdAtKey,
     });
   }
 

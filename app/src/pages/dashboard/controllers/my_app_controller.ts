@@ -2,7 +2,7 @@ import {
   type EmployeeRequestDatum,
   EmployeeRequestResponse,
 } from '@/data_models/employee_request_dm';
-import { PagedListController } from '@/utils/paged_list_controller';
+import { idKey, PagedListController } from '@/utils/paged_list_controller';
 
 /** Every application of the job seeker, whatever its state. */
 export class MyApplicationController extends PagedListController<EmployeeRequestDatum> {
@@ -10,6 +10,7 @@ export class MyApplicationController extends PagedListController<EmployeeRequest
     super({
       endpoint: 'v1/employee-request-application',
       decodePage: (json) => EmployeeRequestResponse.fromJson(json),
+      pageKey: idKey,
     });
   }
 

@@ -2,7 +2,7 @@ import {
   type EmployeeRequestDatum,
   EmployeeRequestResponse,
 } from '@/data_models/employee_request_dm';
-import { PagedListController } from '@/utils/paged_list_controller';
+import { createdAtKey, PagedListController } from '@/utils/paged_list_controller';
 
 /** The organization's active requests, read from its own collection. */
 export class ActiveControllerForOrg extends PagedListController<EmployeeRequestDatum> {
@@ -11,6 +11,7 @@ export class ActiveControllerForOrg extends PagedListController<EmployeeRequestD
       endpoint: 'v1/employee-request',
       filter: { status: 1 },
       decodePage: (json) => EmployeeRequestResponse.fromJson(json),
+      pageKey: createdAtKey,
     });
   }
 

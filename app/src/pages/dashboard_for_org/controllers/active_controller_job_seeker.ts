@@ -2,7 +2,7 @@ import {
   type EmployeeRequestDatum,
   EmployeeRequestResponse,
 } from '@/data_models/employee_request_dm';
-import { PagedListController } from '@/utils/paged_list_controller';
+import { createdAtKey, PagedListController } from '@/utils/paged_list_controller';
 
 /** Active openings for the signed-in user: a job seeker's recommended jobs, an organization's Active tab. */
 export class ActiveControllerJobSeeker extends PagedListController<EmployeeRequestDatum> {
@@ -10,6 +10,7 @@ export class ActiveControllerJobSeeker extends PagedListController<EmployeeReque
     super({
       endpoint: 'v1/active-jobs',
       decodePage: (json) => EmployeeRequestResponse.fromJson(json),
+      pageKey: createdAtKey,
     });
   }
 

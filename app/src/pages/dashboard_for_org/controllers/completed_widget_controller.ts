@@ -2,7 +2,7 @@ import {
   type EmployeeRequestDatum,
   EmployeeRequestResponse,
 } from '@/data_models/employee_request_dm';
-import { PagedListController } from '@/utils/paged_list_controller';
+import { idKey, PagedListController } from '@/utils/paged_list_controller';
 
 /** The job seeker's decided applications: accepted and rejected together. */
 export class CompletedWidgetController extends PagedListController<EmployeeRequestDatum> {
@@ -11,6 +11,7 @@ export class CompletedWidgetController extends PagedListController<EmployeeReque
       endpoint: 'v1/employee-request-application',
       filter: { status: [2, 3] },
       decodePage: (json) => EmployeeRequestResponse.fromJson(json),
+      pageKey: idKey,
     });
   }
 

@@ -2,7 +2,7 @@ import {
   type EmployeeRequestDatum,
   EmployeeRequestResponse,
 } from '@/data_models/employee_request_dm';
-import { PagedListController } from '@/utils/paged_list_controller';
+import { createdAtKey, PagedListController } from '@/utils/paged_list_controller';
 
 /** The organization's completed requests. */
 export class CompletedWidgetForOrgController extends PagedListController<EmployeeRequestDatum> {
@@ -11,6 +11,7 @@ export class CompletedWidgetForOrgController extends PagedListController<Employe
       endpoint: 'v1/employee-request',
       filter: { status: 2 },
       decodePage: (json) => EmployeeRequestResponse.fromJson(json),
+      pageKey: createdAtKey,
     });
   }
 

@@ -2,7 +2,7 @@ import {
   type EmployeeRequestDatum,
   EmployeeRequestResponse,
 } from '@/data_models/employee_request_dm';
-import { PagedListController } from '@/utils/paged_list_controller';
+import { createdAtKey, PagedListController } from '@/utils/paged_list_controller';
 
 /** Every request of the organization, whatever its state. */
 export class DashboardForOrgController extends PagedListController<EmployeeRequestDatum> {
@@ -10,6 +10,7 @@ export class DashboardForOrgController extends PagedListController<EmployeeReque
     super({
       endpoint: 'v1/employee-request',
       decodePage: (json) => EmployeeRequestResponse.fromJson(json),
+      pageKey: createdAtKey,
     });
   }
 

@@ -2,7 +2,7 @@ import {
   type EmployeeRequestDatum,
   EmployeeRequestResponse,
 } from '@/data_models/employee_request_dm';
-import { PagedListController } from '@/utils/paged_list_controller';
+import { createdAtKey, PagedListController } from '@/utils/paged_list_controller';
 
 /** The organization's requests that are posted but not yet active. */
 export class RequestedWidgetController extends PagedListController<EmployeeRequestDatum> {
@@ -11,6 +11,7 @@ export class RequestedWidgetController extends PagedListController<EmployeeReque
       endpoint: 'v1/employee-request',
       filter: { status: 0 },
       decodePage: (json) => EmployeeRequestResponse.fromJson(json),
+      pageKey: createdAtKey,
     });
   }
 
