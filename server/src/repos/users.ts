@@ -8,6 +8,7 @@ import { badRequest, conflict } from '../errors.ts';
 import { type PageOf, paginate, type Paging } from '../paging.ts';
 import type { ProfileFields } from '../schemas/inputs.ts';
 import { DOCUMENT_KEYS } from '../schemas/records.ts';
+import { announceEnded } from '../services/notification_bus.ts';
 import { newId, nowIso, toIsoUtc } from '../util.ts';
 
 export const ROLE = { seeker: 1, operator: 2, organization: 3 } as const;
@@ -246,6 +247,8 @@ export async function resetPassword(db: Kysely<Database>, userId: string, hash: 
       .where('user_id', '=', userId)
       .where('used_at', 'is', null)
       .execute();
+    // Every stream of the user closes once this commits.
+    await announceEnded(trx, { userId });
   });
 }
 

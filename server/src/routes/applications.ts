@@ -4,6 +4,7 @@ import { isUniqueViolation } from '../db/connect.ts';
 import type { Deps } from '../deps.ts';
 import { conflict, notFound } from '../errors.ts';
 import { paging } from '../paging.ts';
+import { insertNotification } from '../repos/notifications.ts';
 import {
   APPLICATION_STATUS,
   findRequest,
@@ -15,7 +16,7 @@ import { ROLE } from '../repos/users.ts';
 import { ApplicationListQuery, ApplyBody } from '../schemas/inputs.ts';
 import { ApplicationOut, EmployeeRequestOut, Page } from '../schemas/records.ts';
 import { requestJson } from '../serialize.ts';
-import { notifyOrganization } from '../services/org_notifications.ts';
+import { orgNotification, pushToOrganization } from '../services/org_notifications.ts';
 import { newId, nowIso } from '../util.ts';
 import { answers } from './common.ts';
 
@@ -44,25 +45,25 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         }
         const now = nowIso();
         const id = newId();
+        const told = orgNotification(found.row, 'applicationReceived', user.id);
         try {
-          await insertApplication(db, {
-            id,
-            requestId: jobId,
-            seekerId: user.id,
-            status: APPLICATION_STATUS.applied,
-            at: now,
+          // One commit for both: a crash never leaves an application its organization was not told of.
+          await db.transaction().execute(async (trx) => {
+            await insertApplication(trx, {
+              id,
+              requestId: jobId,
+              seekerId: user.id,
+              status: APPLICATION_STATUS.applied,
+              at: now,
+            });
+            await insertNotification(trx, told);
           });
         } catch (error) {
           if (isUniqueViolation(error)) throw conflict(ALREADY);
           throw error;
         }
         request.log.info({ requestId: jobId, userId: user.id }, 'applied');
-        await notifyOrganization(
-          { ...deps, log: request.log },
-          found.row,
-          'applicationReceived',
-          user.id,
-        );
+        await pushToOrganization({ ...deps, log: request.log }, told);
         return reply.code(201).send({
           _id: id,
           job: requestJson(found.row, APPLICATION_STATUS.applied),

@@ -1,10 +1,14 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
 import { Type } from 'typebox';
 
 import type { DbHandle } from '../db/connect.ts';
 import type { Database, NotificationRow } from '../db/schema.ts';
+import { tokenOf } from '../auth/guard.ts';
 import type { Deps } from '../deps.ts';
+import { HttpError } from '../errors.ts';
 import { notificationJson } from '../serialize.ts';
 import {
   localBus,
@@ -20,6 +24,24 @@ const HEARTBEAT_MS = 20_000;
 const RETRY_MS = 3000;
 /** The most a reconnect replays; older ones are in the list. */
 const REPLAY_LIMIT = 100;
+/** What a client past its stream cap is asked to wait before trying again. */
+const CAP_RETRY_SECONDS = 10;
+
+/** Counts held per key, dropping a key that reaches zero. */
+class Holdings {
+  private readonly counts = new Map<string, number>();
+  count(key: string): number {
+    return this.counts.get(key) ?? 0;
+  }
+  take(key: string): void {
+    this.counts.set(key, this.count(key) + 1);
+  }
+  give(key: string): void {
+    const left = this.count(key) - 1;
+    if (left > 0) this.counts.set(key, left);
+    else this.counts.delete(key);
+  }
+}
 
 /** The event id: where the notification stands in its user's order, so a reconnect resumes there. */
 export function eventIdOf(row: Pick<NotificationRow, 'created_at' | 'id'>): string {
@@ -65,7 +87,8 @@ export function notificationStreamRoutes(
   deps: Deps,
   database: DbHandle,
 ): FastifyPluginAsyncTypebox {
-  const { db, auth } = deps;
+  const { db, auth, config } = deps;
+  const limits = config.fairness;
   return async (app) => {
     const bus: NotificationBus =
       database.dialect === 'postgres' && database.listenConnection
@@ -74,7 +97,19 @@ export function notificationStreamRoutes(
           )
         : localBus();
     const open = new Set<() => void>();
+    const byUser = new Holdings();
+    const byAddress = new Holdings();
+    // Each stream that is open, by its user, with the digest of the token that opened it.
+    const streamsOf = new Map<string, Map<() => void, string>>();
+    const stopEnded = bus.onEnded((event) => {
+      const streams = streamsOf.get(event.userId);
+      if (!streams) return;
+      for (const [end, digest] of [...streams]) {
+        if (event.digest === undefined || event.digest === digest) end();
+      }
+    });
     app.addHook('onClose', async () => {
+      stopEnded();
       for (const end of [...open]) end();
       await bus.close();
     });
@@ -93,7 +128,24 @@ export function notificationStreamRoutes(
       },
       async (request, reply) => {
         const user = await auth.require(request);
+        // A few streams each: enough for the tabs and devices of one person, never the file
+        // descriptors of the process.
+        if (
+          byUser.count(user.id) >= limits.streamsPerUser ||
+          byAddress.count(request.ip) >= limits.streamsPerAddress
+        ) {
+          throw new HttpError(503, 'Too many live connections. Close another tab and try again.', {
+            'retry-after': String(CAP_RETRY_SECONDS),
+          });
+        }
+        const digest = createHash('sha256')
+          .update(tokenOf(request) ?? '')
+          .digest('base64url');
         const cursor = cursorOf(request.headers['last-event-id']);
+        byUser.take(user.id);
+        byAddress.take(request.ip);
+        const mine = streamsOf.get(user.id) ?? new Map<() => void, string>();
+        streamsOf.set(user.id, mine);
         reply.hijack();
         const raw = reply.raw;
         raw.writeHead(200, {
@@ -125,13 +177,21 @@ export function notificationStreamRoutes(
           );
         }, HEARTBEAT_MS);
         heartbeat.unref();
+        let ended = false;
         const end = (): void => {
+          if (ended) return;
+          ended = true;
           clearInterval(heartbeat);
           unsubscribe();
           open.delete(end);
+          byUser.give(user.id);
+          byAddress.give(request.ip);
+          mine.delete(end);
+          if (mine.size === 0 && streamsOf.get(user.id) === mine) streamsOf.delete(user.id);
           if (!raw.destroyed) raw.end();
         };
         open.add(end);
+        mine.set(end, digest);
         request.raw.on('close', end);
 
         try {

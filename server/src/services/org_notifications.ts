@@ -31,18 +31,14 @@ function wording(event: OrgEvent, title: string): { title: string; description: 
   }
 }
 
-/**
- * Stores a notification for the organization that owns the request, and pushes it when the
- * organization has a device. A failure here is logged: the change it reports has been made.
- */
-export async function notifyOrganization(
-  deps: { db: Kysely<Database>; push: Push; log: FastifyBaseLogger },
+/** The notification that tells the organization owning the request of the event. */
+export function orgNotification(
   request: Pick<EmployeeRequestRow, 'id' | 'created_by' | 'title'>,
   event: OrgEvent,
   by: string,
-): Promise<void> {
+): NotificationRow {
   const now = nowIso();
-  const row: NotificationRow = {
+  return {
     id: newId(),
     user_id: request.created_by,
     created_by: by,
@@ -53,9 +49,15 @@ export async function notifyOrganization(
     created_at: now,
     updated_at: now,
   };
+}
+
+/** Pushes a stored notification when its organization has a device; a failure is logged. */
+export async function pushToOrganization(
+  deps: { db: Kysely<Database>; push: Push; log: FastifyBaseLogger },
+  row: NotificationRow,
+): Promise<void> {
   try {
-    await insertNotification(deps.db, row);
-    const device = await deviceOf(deps.db, request.created_by);
+    const device = await deviceOf(deps.db, row.user_id);
     if (device) {
       await deps.push.send({
         token: device,
@@ -65,6 +67,26 @@ export async function notifyOrganization(
       });
     }
   } catch (error) {
-    deps.log.warn({ err: error, requestId: request.id, event }, 'organization not notified');
+    deps.log.warn({ err: error, requestId: row.entity_id }, 'organization not pushed');
   }
+}
+
+/**
+ * Stores a notification for the organization that owns the request, and pushes it when the
+ * organization has a device. A failure here is logged: the change it reports has been made.
+ */
+export async function notifyOrganization(
+  deps: { db: Kysely<Database>; push: Push; log: FastifyBaseLogger },
+  request: Pick<EmployeeRequestRow, 'id' | 'created_by' | 'title'>,
+  event: OrgEvent,
+  by: string,
+): Promise<void> {
+  const row = orgNotification(request, event, by);
+  try {
+    await insertNotification(deps.db, row);
+  } catch (error) {
+    deps.log.warn({ err: error, requestId: request.id, event }, 'organization not notified');
+    return;
+  }
+  await pushToOrganization(deps, row);
 }
