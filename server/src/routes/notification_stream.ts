@@ -4,9 +4,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Kysely } from 'kysely';
 import { Type } from 'typebox';
 
+import { tokenOf } from '../auth/guard.ts';
 import type { DbHandle } from '../db/connect.ts';
 import type { Database, NotificationRow } from '../db/schema.ts';
-import { tokenOf } from '../auth/guard.ts';
 import type { Deps } from '../deps.ts';
 import { HttpError } from '../errors.ts';
 import { notificationJson } from '../serialize.ts';
