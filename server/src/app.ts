@@ -33,6 +33,7 @@ import {
   frameworkErrors,
   installErrorHandling,
 } from './http/error_handling.ts';
+import { installFairness } from './http/fairness.ts';
 import { parseQuery } from './http/query.ts';
 import { requestLoggers } from './http/request_logger.ts';
 import {
@@ -177,6 +178,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const deps = buildDeps(app, options);
+  // Behind a proxy every connection is the proxy's: there the proxy caps each client's.
+  installFairness(app, config.fairness, {
+    tokens: deps.tokens,
+    perAddressConnections: config.trustProxy === false,
+  });
   await deps.hasher.warmUp();
   const maintenance = startMaintenance(deps, app.log);
   app.addHook('onClose', async () => maintenance.stop());

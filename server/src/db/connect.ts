@@ -2,7 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  type DatabaseConnection,
+  type DialectAdapter,
+  type Driver,
+  Kysely,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  type TransactionSettings,
+} from 'kysely';
 import pg from 'pg';
 
 import { allowDirectReads } from './prepared.ts';
@@ -61,7 +70,7 @@ function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): DbHandle {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma(`synchronous = ${synchronous}`);
   const database = withStatementCache(sqlite);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<Database>({ dialect: new ArrivalOrderSqliteDialect({ database }) });
   // Moves when another connection (the command line, a second process) commits to the file.
   const othersCommits = sqlite.prepare('PRAGMA data_version').pluck();
   // One memo per query text: the text is the same string each time, so finding its memo is cheap.
@@ -90,6 +99,84 @@ function openSqlite(file: string, synchronous: 'FULL' | 'NORMAL'): DbHandle {
     return memo ? memo.set(key, rows) : rows;
   });
   return { db, dialect: 'sqlite', describe: `SQLite ${file}`, close: () => db.destroy() };
+}
+
+/** The one connection, handed over in arrival order: no newcomer overtakes those who wait. */
+class ArrivalOrderLock {
+  private held = false;
+  private readonly waiting: (() => void)[] = [];
+
+  take(): Promise<void> {
+    if (!this.held) {
+      this.held = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  give(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.held = false;
+  }
+}
+
+// Kysely's own lock on a single connection wakes every waiter at once and lets whoever runs
+// first take it, so under load some requests wait far longer than others. This one serves them
+// in the order they came; Kysely's is turned off by saying the dialect takes several.
+class ArrivalOrderAdapter extends SqliteAdapter {
+  override get supportsMultipleConnections(): boolean {
+    return true;
+  }
+}
+
+class ArrivalOrderDriver implements Driver {
+  private readonly lock = new ArrivalOrderLock();
+  constructor(private readonly inner: Driver) {}
+  init(): Promise<void> {
+    return this.inner.init();
+  }
+  async acquireConnection(): Promise<DatabaseConnection> {
+    await this.lock.take();
+    try {
+      return await this.inner.acquireConnection();
+    } catch (error) {
+      this.lock.give();
+      throw error;
+    }
+  }
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    try {
+      await this.inner.releaseConnection(connection);
+    } finally {
+      this.lock.give();
+    }
+  }
+  beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
+    return this.inner.beginTransaction(connection, settings);
+  }
+  commitTransaction(connection: DatabaseConnection): Promise<void> {
+    return this.inner.commitTransaction(connection);
+  }
+  rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    return this.inner.rollbackTransaction(connection);
+  }
+  savepoint: Driver['savepoint'] = (...args) => this.inner.savepoint!(...args);
+  rollbackToSavepoint: Driver['rollbackToSavepoint'] = (...args) =>
+    this.inner.rollbackToSavepoint!(...args);
+  releaseSavepoint: Driver['releaseSavepoint'] = (...args) => this.inner.releaseSavepoint!(...args);
+  destroy(): Promise<void> {
+    return this.inner.destroy();
+  }
+}
+
+class ArrivalOrderSqliteDialect extends SqliteDialect {
+  override createAdapter(): DialectAdapter {
+    return new ArrivalOrderAdapter();
+  }
+  override createDriver(): Driver {
+    return new ArrivalOrderDriver(super.createDriver());
+  }
 }
 
 const STATEMENT_CACHE_SIZE = 500;
