@@ -36,8 +36,10 @@ export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         const user = await findUserByEmail(db, email);
         let ok = false;
         try {
-          if (user) ok = await hasher.verify(user.password_hash, password);
-          else await hasher.verifyNothing(password);
+          // Shared fairly: one hash of an account at a time, and a couple per address.
+          const lane = { account: email.trim().toLowerCase(), address: request.ip };
+          if (user) ok = await hasher.verify(user.password_hash, password, lane);
+          else await hasher.verifyNothing(password, lane);
         } catch (error) {
           // Not checked (the hasher was busy): the attempt is not held against anyone.
           await loginThrottle.cancelled(gate.ticket);
