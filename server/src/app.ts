@@ -41,6 +41,7 @@ import {
   findControlCharacter,
   validationMessage,
 } from './http/validation.ts';
+import { installWebHeaders } from './http/web_headers.ts';
 import { pingDatabase } from './repos/users.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { applicationRoutes } from './routes/applications.ts';
@@ -214,6 +215,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     done(null, payload);
   });
+
+  installWebHeaders(app, { webDir: config.webDir, publicUrl: config.publicUrl });
 
   // Without origins to allow, CORS has nothing to add, and its hook would still run on every
   // request; a preflight then finds no route, as it would find one that refuses it.
