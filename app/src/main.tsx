@@ -13,12 +13,14 @@ import { resolveDeviceLocale } from '@/generated/device_locale';
 import { AppLocalizationDelegate, S, useS } from '@/generated/l10n';
 import { AppNavigatorView } from '@/kit/app_navigator';
 import { OverlayHost } from '@/kit/overlay';
+import { quietConsoleUnlessDebugging } from '@/utils/diagnostics';
 import { useDocumentLanguage } from '@/utils/document_language';
 import { errorText } from '@/utils/error_text';
 import {
   InAppNotification,
   installPushTokenSource,
 } from '@/utils/notification_services/in_app_notification';
+import { completeSession } from '@/utils/session_completion';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { rememberStartAddress } from '@/utils/start_address';
 import { LiveNotificationBanner } from '@/widgets/live_notification_banner';
@@ -47,12 +49,14 @@ export function MyApp(): ReactElement {
 
 /** Start-up steps that must finish before the first screen: the stored session is read once here. */
 export async function startUp(): Promise<void> {
+  quietConsoleUnlessDebugging();
   rememberStartAddress();
   installAppWiring();
   installPushTokenSource();
   // Push is set up beside the start, never in its way: without it the app runs on.
   void InAppNotification.configureInAppNotification();
   await SharedPreferenceHelper.init();
+  await completeSession();
   // Until a language is chosen, the device's preferred one among ours is shown.
   await new AppLocalizationDelegate().load(resolveDeviceLocale());
 }
