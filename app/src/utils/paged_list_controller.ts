@@ -31,7 +31,8 @@ export interface PagedListSource<T extends ListEntry> {
    * The service's `$after` key of a page's last record, from which the next page starts; a list
    * whose records give none pages by `$skip`.
    */
-  readonly pageKey: (last: T) => string | undefined;
+  // A method, so that a list of a narrower record still counts as a list of records.
+  pageKey(last: T): string | undefined;
 }
 
 /** The key of a list in the service's own order: newest first by `createdAt`, then by `_id`. */
