@@ -26,9 +26,9 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 async function logIn(page: Page, email: string): Promise<void> {
+  // A fresh browser: the first start asks for the language.
   await page.goto('/');
-  const english = page.getByText('English', { exact: true });
-  if (await english.isVisible().catch(() => false)) await english.click();
+  await page.getByText('English', { exact: true }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(PASSWORD);
@@ -66,7 +66,15 @@ test('a job seeker signs in, browses and reloads with no word from the security 
   await expect(page.getByTestId('profile-email')).toHaveText(SEEKER);
   // After a reload the whole record is back, read from the service, not from the browser.
   await page.reload();
-  await expect(page.getByTestId('profile-email')).toHaveText(SEEKER, { timeout: 20_000 });
+  await expect(
+    page.getByTestId('dashboard-profile').or(page.getByTestId('profile-email')),
+  ).toBeVisible({
+    timeout: 20_000,
+  });
+  if (await page.getByTestId('dashboard-profile').isVisible()) {
+    await page.getByTestId('dashboard-profile').click();
+  }
+  await expect(page.getByTestId('profile-email')).toHaveText(SEEKER);
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(stored).toContain('accessToken');
   expect(stored).not.toContain(SEEKER);
