@@ -176,7 +176,7 @@ function fairness(env: Env): FairnessLimits {
     streamsPerUser: integer(env, 'STREAMS_PER_USER', 5, 1, 10_000),
     streamsPerAddress: integer(env, 'STREAMS_PER_ADDRESS', 10, 1, 100_000),
     accountConcurrency: integer(env, 'ACCOUNT_LIST_CONCURRENCY', 2, 1, 1000),
-    accountQueue: integer(env, 'ACCOUNT_LIST_QUEUE', 4, 0, 10_000),
+    accountQueue: integer(env, 'ACCOUNT_LIST_QUEUE', 8, 0, 10_000),
     bodyMinBytesPerSecond: integer(env, 'BODY_MIN_BYTES_PER_SECOND', 1024, 0, 100 * mib),
     bodyGraceMs: integer(env, 'BODY_GRACE_MS', 5000, 100, 600_000),
     uploadDailyBytesPerAddress: integer(env, 'UPLOAD_DAILY_BYTES', 200 * mib, 1024, 2 ** 50),

@@ -48,6 +48,9 @@ export interface HashLane {
 export const ACCOUNT_BUSY_MESSAGE =
   'Too many logins for this account or from your address at once. Please try again in a moment.';
 
+/** Logins of one account waiting behind its running one, past which more are refused at once. */
+const CROWDED_WAITING = 2;
+
 interface Waiter {
   lane: HashLane | undefined;
   start: () => void;
@@ -75,6 +78,16 @@ class Gate {
   private turns = 0;
 
   constructor(private readonly limits: HashLimits) {}
+
+  /**
+   * Whether a login for this account would only wait behind several of its own: such a login is
+   * refused before anything else is done for it (counting, reading the account), so a flood for
+   * one account costs others next to nothing.
+   */
+  crowded(account: string): boolean {
+    const waiting = this.waiting.get(account)?.length ?? 0;
+    return this.runningAccounts.has(account) && waiting >= CROWDED_WAITING;
+  }
 
   async run<T>(work: () => Promise<T>, lane?: HashLane): Promise<T> {
     const account = lane?.account ?? '';
@@ -208,6 +221,11 @@ export class PasswordHasher {
     const key = await this.gate.run(() => scryptAsync(password, salt, this.params));
     const { log2N, r, p } = this.params;
     return `scrypt$${log2N}$${r}$${p}$${salt.toString('base64')}$${key.toString('base64')}`;
+  }
+
+  /** Whether a login for this account should be refused at once: see `Gate.crowded`. */
+  crowded(account: string): boolean {
+    return this.gate.crowded(account);
   }
 
   /** Whether the password matches; `lane` names the account and address it is checked for. */

@@ -106,18 +106,25 @@ class ArrivalOrderLock {
   private held = false;
   private readonly waiting: (() => void)[] = [];
 
+  // Each turn starts on a task of its own: better-sqlite3 runs a statement without yielding, so
+  // without this a request would run all its statements before the event loop reads anyone
+  // else's request, and "arrival" would mean only the order in which sockets happen to be read.
   take(): Promise<void> {
-    if (!this.held) {
-      this.held = true;
-      return Promise.resolve();
-    }
-    return new Promise((resolve) => this.waiting.push(resolve));
+    return new Promise((resolve) => {
+      this.waiting.push(resolve);
+      if (!this.held) {
+        this.held = true;
+        setImmediate(() => this.waiting.shift()?.());
+      }
+    });
   }
 
   give(): void {
-    const next = this.waiting.shift();
-    if (next) next();
-    else this.held = false;
+    if (this.waiting.length === 0) {
+      this.held = false;
+      return;
+    }
+    setImmediate(() => this.waiting.shift()?.());
   }
 }
 

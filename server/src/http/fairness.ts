@@ -109,6 +109,9 @@ export function installFairness(
   options: { tokens: TokenService; perAddressConnections: boolean },
 ): void {
   const gates = new GatesByKey(limits.accountConcurrency, limits.accountQueue);
+  // A search costs many times a page of a list, and the app asks one at a time: one runs per
+  // account, a couple more may wait.
+  const searchGates = new GatesByKey(1, Math.min(2, limits.accountQueue));
 
   app.addHook('preHandler', (request, _reply, done) => {
     const skip = (request.query as { $skip?: unknown } | undefined)?.$skip;
@@ -124,9 +127,14 @@ export function installFairness(
       done();
       return;
     }
+    const query = request.query as Record<string, unknown> | undefined;
+    const search =
+      request.routeOptions.url === '/api/v1/active-jobs' &&
+      query !== undefined &&
+      ['q', 'location', 'type', 'minSalary'].some((k) => query[k] !== undefined);
     accountKey(request, options.tokens).then(
       (key) => {
-        const entered = gates.enter(key);
+        const entered = (search ? searchGates : gates).enter(key);
         if (entered === null) {
           done(tooManyRequests(ACCOUNT_BUSY, 1));
           return;

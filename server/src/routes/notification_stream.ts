@@ -87,7 +87,7 @@ export function notificationStreamRoutes(
   deps: Deps,
   database: DbHandle,
 ): FastifyPluginAsyncTypebox {
-  const { db, auth, config } = deps;
+  const { db, auth, config, tokens } = deps;
   const limits = config.fairness;
   return async (app) => {
     const bus: NotificationBus =
@@ -127,17 +127,20 @@ export function notificationStreamRoutes(
         },
       },
       async (request, reply) => {
-        const user = await auth.require(request);
         // A few streams each: enough for the tabs and devices of one person, never the file
-        // descriptors of the process.
-        if (
-          byUser.count(user.id) >= limits.streamsPerUser ||
-          byAddress.count(request.ip) >= limits.streamsPerAddress
-        ) {
-          throw new HttpError(503, 'Too many live connections. Close another tab and try again.', {
+        // descriptors of the process. Checked first by the token's signed claims, so a flood of
+        // streams past the caps costs no database read.
+        const claims = await tokens.verify(tokenOf(request) ?? '');
+        const full = (userId: string) =>
+          byUser.count(userId) >= limits.streamsPerUser ||
+          byAddress.count(request.ip) >= limits.streamsPerAddress;
+        const refuse = () =>
+          new HttpError(503, 'Too many live connections. Close another tab and try again.', {
             'retry-after': String(CAP_RETRY_SECONDS),
           });
-        }
+        if (claims && full(claims.userId)) throw refuse();
+        const user = await auth.require(request);
+        if (full(user.id)) throw refuse();
         const digest = createHash('sha256')
           .update(tokenOf(request) ?? '')
           .digest('base64url');
