@@ -221,13 +221,15 @@ export async function searchRequests(
   s: RequestSearch,
   p: Paging,
   seekerId?: string,
+  /** Answers the total from memory when the caller knows it is still the same. */
+  totalOf: (count: () => Promise<number>) => Promise<number> = (count) => count(),
 ): Promise<PageOf<RequestWithApplication>> {
   const found = plan(dialect, s);
   if (found.hopeless) return { total: 0, limit: p.limit, skip: p.skip, data: [] };
   const result = await paginate(
     p,
     {
-      count: () => found.count(db),
+      count: () => totalOf(async () => Number(await found.count(db))),
       rows: (page) => found.rows(db, page),
     },
     (row) => row,
