@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { tokenOf } from '../auth/guard.ts';
-import type { Deps } from '../deps.ts';
 import { ACCOUNT_BUSY_MESSAGE } from '../auth/passwords.ts';
+import type { Deps } from '../deps.ts';
 import { HttpError, notAuthenticated, tooManyRequests } from '../errors.ts';
 import { findUserByEmail, setDevice, setPasswordHash } from '../repos/users.ts';
 import { LoginBody } from '../schemas/inputs.ts';
