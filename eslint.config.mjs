@@ -38,6 +38,7 @@ export default defineConfig([
       '**/test-results/**',
       '**/playwright-report/**',
       '**/.cache/**',
+      'contract/generated/**',
       'app/babel.config.js',
       'app/jest.config.js',
       'app/metro.config.js',

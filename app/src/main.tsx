@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '@/app_configs/app_fonts';
+import { addressOf } from '@/app_configs/app_linking';
 import { AppPages } from '@/app_configs/app_page_routes';
 import { AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
@@ -39,6 +40,7 @@ export function MyApp(): ReactElement {
           initialRoute={AppRoutes.splash}
           title={s.kamora}
           screenTitle={screenTitle}
+          address={addressOf}
         />
         <LiveNotificationBanner />
         <OverlayHost />

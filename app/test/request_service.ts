@@ -100,6 +100,12 @@ export class RequestService {
       this.requests = this.requests.filter((r) => r !== found);
       return { body: found };
     }
+    if (collection === 'v1/public-job' && request.method === 'GET') {
+      const found = this.requests.find((r) => r._id === id && r.status === 1);
+      if (!found) return refusal(404, 'This job is no longer open');
+      const { status: _s, applicationStatus: _a, createdBy: _c, isFeatured: _f, ...open } = found;
+      return { body: { ...open, companyName: 'Acme Foods', companyLogo: '' } };
+    }
     if (collection === 'v1/active-jobs') {
       return page(
         this.requests.filter((r) => r.status === 1 && r.applicationStatus === 0),

@@ -38,7 +38,7 @@ const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
 test('a blog card on the dashboard opens the post with its title and text', async () => {
   await expect(page.getByRole('heading', { name: 'Blogs' })).toBeVisible();
   await page.getByRole('button', { name: POST }).click();
-  await expect(page).toHaveURL(/\/blogDetails$/);
+  await expect(page).toHaveURL(/\/blog\/[0-9a-f]{24}$/);
   await expect(page.getByRole('heading', { name: POST })).toBeVisible();
   await expect(page.getByText('bring copies of your documents', { exact: false })).toBeVisible();
   // Drawn from its markup, never as markup.
@@ -51,11 +51,14 @@ test('its back button returns to the dashboard', async () => {
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('a reload on a post, whose text the address does not carry, lands on the dashboard', async () => {
+test('a reload on a post shows it again, read by its id, with the dashboard beneath', async () => {
   await page.getByRole('button', { name: POST }).click();
   await expect(page.getByRole('heading', { name: POST })).toBeVisible();
   await page.reload();
-  await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: POST })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('bring copies of your documents', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 });
 
@@ -70,13 +73,18 @@ test('the referral page shows the own code; a tap copies it', async () => {
   expect(await clipboard()).toBe(ownCode);
 });
 
-test('without a share sheet Share copies the code and says so', async () => {
+test('without a share sheet Share copies the invitation with its link and says so', async ({
+  baseURL,
+}) => {
   await page.evaluate(() => navigator.clipboard.writeText('something else'));
   await page.getByRole('button', { name: 'Share' }).click();
   await expect(
-    page.getByText('Sharing is not available here. Code copied to clipboard.'),
+    page.getByText('Sharing is not available here. The message was copied to the clipboard.'),
   ).toBeVisible();
-  expect(await clipboard()).toBe(ownCode);
+  expect(await clipboard()).toBe(
+    `Join me on Kamora and find work near you. Register with my referral code ${ownCode}: ` +
+      `${baseURL}/join?ref=${ownCode}`,
+  );
 });
 
 test('Back from the reloaded referral page leads to the dashboard', async () => {

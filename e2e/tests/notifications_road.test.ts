@@ -146,7 +146,7 @@ test('the notifications screen lists them and a tap opens the request', async ()
   await tiles.first().click();
   await expect(page.getByTestId('request-detail-page')).toBeVisible();
   await expect(page.getByTestId('request-detail-page')).toContainText('Dye house helper');
-  await expect(page).toHaveURL(/requestDetailPage/);
+  await expect(page).toHaveURL(/\/jobs\/[0-9a-f]{24}$/);
 });
 
 test("the job seeker's open dashboard is told live of the accepted application", async ({

@@ -152,7 +152,7 @@ test('details show the request, and a confirmed delete removes it', async () => 
   // The browser's back button closes the details like the app's own back arrow.
   await card.click();
   await expect(details).toBeVisible();
-  await expect(page).toHaveURL(/\/DashboardForOrgPage\/requestDetailPage$/);
+  await expect(page).toHaveURL(/\/jobs\/[0-9a-f]{24}$/);
   await page.goBack();
   await expect(details).toBeHidden();
   await expect(page).toHaveURL(/\/DashboardForOrgPage$/);

@@ -42,15 +42,19 @@ import {
   validationMessage,
 } from './http/validation.ts';
 import { installWebHeaders } from './http/web_headers.ts';
+import { registerPreviewRoutes } from './previews/preview_routes.ts';
 import { pingDatabase } from './repos/users.ts';
 import { adminRoutes } from './routes/admin.ts';
 import { applicationRoutes } from './routes/applications.ts';
 import { authenticationRoutes } from './routes/authentication.ts';
+import { ANONYMOUS, answers, ErrorAnswer } from './routes/common.ts';
 import { contentRoutes } from './routes/content.ts';
 import { employeeRequestRoutes } from './routes/employee_requests.ts';
 import { forgotPasswordRoutes } from './routes/forgot_password.ts';
 import { notificationStreamRoutes } from './routes/notification_stream.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import { publicPageRoutes } from './routes/public_pages.ts';
+import { OPENAPI_TAGS } from './routes/tags.ts';
 import { uploadRoutes } from './routes/upload.ts';
 import { userRoutes } from './routes/users.ts';
 import { createMailer, type Mailer } from './services/mailer.ts';
@@ -233,6 +237,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     errorResponseBuilder: (_request, context) =>
       tooManyRequests('Too many requests. Please wait a moment and try again.', context.ttl / 1000),
   });
+  app.addSchema(ErrorAnswer);
   await app.register(swagger, {
     openapi: {
       openapi: '3.0.3',
@@ -240,14 +245,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         title: 'Kamora API',
         version: '1.0.0',
         description:
-          'The service that the Kamora app speaks. Send the access token in "Authorization" (bare or after "Bearer "). ' +
-          'Every failure answers {name, message, status, className, result: false}.',
+          'The service that the Kamora app speaks. Operations that need a session say so in their ' +
+          '`security`: send the access token in "Authorization" (bare or after "Bearer "). Every ' +
+          'failure answers in one shape, `ErrorAnswer`: {name, message, status, className, result: false}.',
       },
       servers: [{ url: config.publicUrl }],
+      tags: OPENAPI_TAGS,
       components: {
-        securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'Authorization' } },
+        securitySchemes: {
+          token: {
+            type: 'apiKey',
+            in: 'header',
+            name: 'Authorization',
+            description: 'the accessToken of a log-in or sign-up, bare or after "Bearer "',
+          },
+        },
       },
-      security: [{ token: [] }],
+    },
+    // Shared schemas keep their own names in the document (ErrorAnswer, not def-0).
+    refResolver: {
+      buildLocalReference: (json, _baseUri, _fragment, i) =>
+        typeof json.$id === 'string' ? json.$id : `def-${i}`,
     },
   });
   await app.register(swaggerUi, { routePrefix: '/api/docs' });
@@ -259,7 +277,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         {
           schema: {
             tags: ['service'],
-            response: { 200: Type.Object({ status: Type.Literal('ok') }) },
+            operationId: 'getHealth',
+            summary: 'Whether the service and its database answer',
+            security: ANONYMOUS,
+            response: answers(200, Type.Object({ status: Type.Literal('ok') }), [400]),
           },
         },
         async () => {
@@ -275,6 +296,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(notificationRoutes(deps));
       await api.register(notificationStreamRoutes(deps, options.database));
       await api.register(contentRoutes(deps));
+      await api.register(publicPageRoutes(deps));
       await api.register(uploadRoutes(deps));
       await api.register(adminRoutes(deps));
       await api.register(fastifyStatic, {
@@ -287,6 +309,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
 
+  registerPreviewRoutes(app, deps, hasWeb ? config.webDir : undefined);
   if (hasWeb) await registerWebApp(app, config.webDir);
   return app;
 }

@@ -1,3 +1,6 @@
+// First: on a Node that is too old, say so before the SQLite driver is loaded.
+import './node_floor.ts';
+
 import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
 

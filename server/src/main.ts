@@ -1,3 +1,6 @@
+// First: on a Node that is too old, say so before the SQLite driver is loaded.
+import './node_floor.ts';
+
 import path from 'node:path';
 
 import { buildApp } from './app.ts';

@@ -7,6 +7,7 @@ import type {
   QuoteRow,
   UserRow,
 } from './db/schema.ts';
+import type { PublicJobRow } from './repos/public_pages.ts';
 import {
   type AddressJson,
   type BannerJson,
@@ -18,6 +19,7 @@ import {
   type EmploymentJson,
   type JobCategoryJson,
   type NotificationJson,
+  type PublicJobJson,
   type QuoteJson,
   type UserJson,
 } from './schemas/records.ts';
@@ -163,6 +165,24 @@ export function quoteJson(row: QuoteRow, publicUrl: string): QuoteJson {
     author: row.author,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
+  };
+}
+
+export function publicJobJson(row: PublicJobRow, publicUrl: string): PublicJobJson {
+  return {
+    _id: row.id,
+    title: row.title,
+    description: row.description,
+    workLocation: row.work_location,
+    salary: row.salary,
+    minSalary: row.min_salary,
+    maxSalary: row.max_salary,
+    type: row.type,
+    noOfEmployees: String(row.no_of_employees),
+    experience: row.experience,
+    createdAt: row.created_at,
+    companyName: row.company_name,
+    companyLogo: absoluteUrl(publicUrl, row.avatar),
   };
 }
 

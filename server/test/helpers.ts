@@ -13,6 +13,7 @@ import { type Config, loadConfig } from '../src/config.ts';
 import { type DbHandle, openDatabase, quoteIdent } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrate.ts';
 import { createUser, ROLE } from '../src/repos/users.ts';
+import { NAMED_FAILURES } from '../src/routes/common.ts';
 import type { Push, PushMessage } from '../src/services/push.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -87,6 +88,30 @@ async function withSchemaLock(work: (admin: pg.Client) => Promise<void>): Promis
   }
 }
 
+interface DocumentedOperation {
+  responses: Record<string, unknown>;
+}
+
+/**
+ * Every status that a route gave in a test is one that the API document lists for it: its
+ * success, a failure named one by one, or (for failures not in that list) its 4XX or 5XX range.
+ */
+async function assertAnswersDocumented(app: FastifyInstance, answered: Set<string>) {
+  if (answered.size === 0) return;
+  const doc = (await app.inject({ method: 'GET', url: '/api/docs/json' })).json<{
+    paths: Record<string, Record<string, DocumentedOperation>>;
+  }>();
+  const missing: string[] = [];
+  for (const seen of answered) {
+    const [method = '', route = '', status = ''] = seen.split(' ');
+    const op = doc.paths[route.replace(/:(\w+)/g, '{$1}')]?.[method.toLowerCase()];
+    if (!op) continue;
+    const range = NAMED_FAILURES.includes(Number(status)) ? undefined : `${status[0]}XX`;
+    if (!(status in op.responses) && !(range && range in op.responses)) missing.push(seen);
+  }
+  assert.deepEqual(missing, [], 'answers that the API document does not list for their route');
+}
+
 let counter = 0;
 const unique = () =>
   `${Date.now().toString(36)}${(counter++).toString(36)}${randomBytes(2).toString('hex')}`;
@@ -132,6 +157,12 @@ export async function makeApp(
   }
   const push = new RecordingPush();
   const app = await buildApp({ config, database, push, logger: false });
+  const answered = new Set<string>();
+  app.addHook('onResponse', (request, reply, done) => {
+    const route = request.routeOptions.url;
+    if (route?.startsWith('/api/')) answered.add(`${request.method} ${route} ${reply.statusCode}`);
+    done();
+  });
   await app.ready();
 
   const request: TestApp['request'] = ({ token, headers, ...options }) =>
@@ -206,6 +237,11 @@ export async function makeApp(
       return created;
     },
     async close() {
+      // Checked first, while the app still answers; the clean-up happens whatever it finds.
+      const undocumented = await assertAnswersDocumented(app, answered).then(
+        () => null,
+        (error: unknown) => error,
+      );
       await app.close();
       await database.close();
       if (schema) {
@@ -215,6 +251,7 @@ export async function makeApp(
         );
       }
       fs.rmSync(dataDir, { recursive: true, force: true });
+      if (undocumented) throw undocumented;
     },
   };
   return t;

@@ -85,6 +85,9 @@ const NotificationPage = lazyPage(() =>
 const BlogDetailsPage = lazyPage(() =>
   import('@/pages/dashboard/blog_details_page').then((m) => m.BlogDetailsPage),
 );
+const UnavailablePage = lazyPage(() =>
+  import('@/pages/unavailable/unavailable_page').then((m) => m.UnavailablePage),
+);
 const ReferralPage = lazyPage(() =>
   import('@/pages/dashboard/referral/referral_page').then((m) => m.ReferralPage),
 );
@@ -160,5 +163,6 @@ export const AppPages = {
         },
       ],
     },
+    { name: '/unavailable', page: UnavailablePage, title: 'titleUnavailable' },
   ] as readonly AppRoute<MessageKey>[],
 } as const;

@@ -29,6 +29,7 @@ export const AppRoutes = {
   requestDetailPage: '/DashboardForOrgPage/requestDetailPage',
   orgProfile: '/DashboardForOrgPage/orgProfile',
   orgNotification: '/DashboardForOrgPage/notification',
+  unavailable: '/unavailable',
 } as const;
 
 export type RouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
@@ -43,14 +44,20 @@ export interface RouteParams {
   '/ForgotOtp': { email: string };
   /** The short-lived answer to a correct code, good only for setting the password. */
   '/forgotPasswordUpdate': { userId: string; accessToken: string };
-  /** `index` opens the registration at that step (0 to 3). */
-  '/registerDetails': { index?: number } | undefined;
+  /**
+   * `index` opens the registration at that step (0 to 3); `referralCode` fills the referral step
+   * (an invitation link's code).
+   */
+  '/registerDetails': { index?: number; referralCode?: string } | undefined;
   /** `index` opens the registration at that step (0 to 2). */
   '/registerOrganization': { index?: number } | undefined;
   '/registerOptionsPage': undefined;
   '/': undefined;
-  /** One blog post: its picture's address, its title and its text (HTML). */
-  '/blogDetails': { image: string; title: string; desc: string };
+  /**
+   * One blog post by its id, with its picture's address, its title and its text (HTML) when the
+   * opener has them; without them the page reads the post.
+   */
+  '/blogDetails': { id: string; image?: string; title?: string; desc?: string };
   '/featuredJob': undefined;
   '/recommendedJobs': undefined;
   '/my_applications': undefined;
@@ -65,6 +72,8 @@ export interface RouteParams {
   '/DashboardForOrgPage/requestDetailPage': { requestDatum: string };
   '/DashboardForOrgPage/orgProfile': undefined;
   '/DashboardForOrgPage/notification': undefined;
+  /** An address that cannot be shown: `reason` says whether it is not open to this account. */
+  '/unavailable': { reason?: 'role' | 'missing' } | undefined;
 }
 
 // Fails to compile when a route is named above but has no entry in the map, or the reverse.

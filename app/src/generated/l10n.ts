@@ -556,10 +556,6 @@ export class S {
     return lookupMessage('share');
   }
 
-  get shareUnavailableCodeCopied(): string {
-    return lookupMessage('shareUnavailableCodeCopied');
-  }
-
   get skip(): string {
     return lookupMessage('skip');
   }
@@ -714,6 +710,62 @@ export class S {
 
   get yourReferralCode(): string {
     return lookupMessage('yourReferralCode');
+  }
+
+  get goToHome(): string {
+    return lookupMessage('goToHome');
+  }
+
+  get pageNotOpenToYou(): string {
+    return lookupMessage('pageNotOpenToYou');
+  }
+
+  get pageNotFound(): string {
+    return lookupMessage('pageNotFound');
+  }
+
+  get jobNotOpen(): string {
+    return lookupMessage('jobNotOpen');
+  }
+
+  get blogPostNotFound(): string {
+    return lookupMessage('blogPostNotFound');
+  }
+
+  get titleUnavailable(): string {
+    return lookupMessage('titleUnavailable');
+  }
+
+  get logInToApply(): string {
+    return lookupMessage('logInToApply');
+  }
+
+  get employer(): string {
+    return lookupMessage('employer');
+  }
+
+  get monthlySalary(): string {
+    return lookupMessage('monthlySalary');
+  }
+
+  get jobDetails(): string {
+    return lookupMessage('jobDetails');
+  }
+
+  get jobShareMessage(): string {
+    return lookupMessage('jobShareMessage');
+  }
+
+  get referralShareMessage(): string {
+    return lookupMessage('referralShareMessage');
+  }
+
+  get shareUnavailableMessageCopied(): string {
+    return lookupMessage('shareUnavailableMessageCopied');
+  }
+
+  get messageNotCopied(): string {
+    return lookupMessage('messageNotCopied');
   }
 }
 

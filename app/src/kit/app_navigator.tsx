@@ -110,11 +110,19 @@ function releaseScope(scope: string): void {
   waiter?.(undefined);
 }
 
-function onStateChange(state: NavigationState | undefined): void {
+/** The web address of a route with its arguments; by default its name. */
+export type AddressOf = (name: string, args: RouteArgs) => string;
+
+function argsOf(params: object | undefined): RouteArgs {
+  const { __scope: _scope, ...args } = (params ?? {}) as ScopedParams;
+  return args;
+}
+
+function onStateChange(state: NavigationState | undefined, addressOf: AddressOf): void {
   const next = scopesOf(state);
   for (const scope of liveScopes) if (!next.includes(scope)) releaseScope(scope);
   followStack({
-    names: (state?.routes ?? []).map((route) => route.name),
+    paths: (state?.routes ?? []).map((route) => addressOf(route.name, argsOf(route.params))),
     before: liveScopes,
     after: next,
   });
@@ -230,6 +238,8 @@ export interface AppNavigatorViewProps {
   title?: string;
   /** The shown text of a route's title key; each redraw of the view names the screen again. */
   screenTitle?: (key: string) => string;
+  /** The web address of each route with its arguments; by default the route's name. */
+  address?: AddressOf;
 }
 
 /** The route table as a native stack; remounts on `restartApp`. */
@@ -238,6 +248,7 @@ export function AppNavigatorView({
   initialRoute,
   title,
   screenTitle = (key) => key,
+  address = (name) => name,
 }: AppNavigatorViewProps): ReactElement {
   const restart = useRx(restarts);
   const flat = useMemo(() => flattenRoutes(routes), [routes]);
@@ -276,8 +287,8 @@ export function AppNavigatorView({
             .join(' · ');
         },
       }}
-      onReady={() => onStateChange(navigationRef.getRootState())}
-      onStateChange={onStateChange}
+      onReady={() => onStateChange(navigationRef.getRootState(), address)}
+      onStateChange={(state) => onStateChange(state, address)}
     >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
         {flat.map(({ fullName, route }) => (

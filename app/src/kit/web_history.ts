@@ -1,7 +1,7 @@
 /** Keeps the browser's address bar and history in step with the route stack; nothing to do off the web. */
 export interface StackChange {
-  /** Route names of the whole stack, bottom first, after the change. */
-  names: readonly string[];
+  /** Web addresses of the whole stack's routes, bottom first, after the change. */
+  paths: readonly string[];
   /** Scope ids of the stack before and after the change, bottom first. */
   before: readonly string[];
   after: readonly string[];

@@ -106,7 +106,7 @@ function restart(names: readonly string[]): void {
   for (const path of paths.slice(1)) push({ kind: 'route' }, path);
 }
 
-function applyStackChange({ names, before, after }: StackChange): void {
+function applyStackChange({ paths: names, before, after }: StackChange): void {
   const top = names[names.length - 1] ?? '/';
   if (before.length === 0 || entries.length === 0) {
     // A first stack, or one rebuilt by a restart: what came before is another epoch.

@@ -13,6 +13,7 @@ import { LoadStatus } from '@/kit/state_controller';
 
 import { AuthHelper } from './app_auth_helper';
 import { setPushTokenSource } from './notification_services/push_token';
+import { rememberReturnAddress, takeReturnAddress } from './return_address';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 import { SnackBarHelper } from './snackbar_helper';
 import { rememberStartAddress } from './start_address';
@@ -32,6 +33,8 @@ beforeEach(async () => {
   registry.reset();
   setPushTokenSource(null);
   await resetSessionStore();
+  // Where an earlier test's signed-out start wanted to be is no concern of the next.
+  takeReturnAddress();
   navigate = jest.spyOn(AppNavigator, 'offAllNamed').mockImplementation(() => {});
   shown = jest.spyOn(SnackBarHelper, 'show').mockImplementation(() => {});
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -89,8 +92,12 @@ describe('checkUserLevel', () => {
     expect(controller().state?.companyName).toBe('Mill');
   });
 
-  describe('restores a reloaded search or referral page only for a job seeker, above the dashboard', () => {
+  describe('opens the screen a start address names above the home screen, as the role may', () => {
     const search = { path: '/searchJobs', keys: { q: 'cook', minSalary: '9000' } };
+    const at = (path: string, keys: Record<string, string> = {}) => ({ path, keys });
+    const job = 'aaaaaaaaaaaaaaaaaaaaaaaa';
+    const notOpen = [['/unavailable', { reason: 'role' }]];
+    const DETAIL = '/DashboardForOrgPage/requestDetailPage';
     let opened: jest.SpyInstance;
     beforeEach(() => {
       opened = jest.spyOn(AppNavigator, 'toNamed').mockResolvedValue(undefined);
@@ -99,27 +106,131 @@ describe('checkUserLevel', () => {
 
     test.each([
       ['a job seeker on the search', seeker, search, [['/searchJobs', { keys: search.keys }]]],
-      ['a job seeker on another screen', seeker, { path: '/profile', keys: {} }, []],
-      ['a job seeker on a blog post', seeker, { path: '/blogDetails', keys: {} }, []],
+      ['a job seeker on the profile', seeker, at('/profile'), [['/profile', {}]]],
+      ['a job seeker on notifications', seeker, at('/notification'), [['/notification', {}]]],
+      ['a job seeker on applications', seeker, at('/my_applications'), [['/my_applications', {}]]],
+      ['a job seeker on featured', seeker, at('/featuredJob'), [['/featuredJob', {}]]],
+      ['a job seeker on recommended', seeker, at('/recommendedJobs'), [['/recommendedJobs', {}]]],
+      ['a job seeker on a blog post', seeker, at('/blog/b7'), [['/blogDetails', { id: 'b7' }]]],
+      [
+        'a job seeker on a job',
+        seeker,
+        at(`/jobs/${job}`),
+        [['/DashboardForOrgPage/requestDetailPage', { requestDatum: job }]],
+      ],
+      [
+        'an organization on its job',
+        organization,
+        at(`/jobs/${job}/`),
+        [['/DashboardForOrgPage/requestDetailPage', { requestDatum: job }]],
+      ],
+      [
+        'an organization on its profile',
+        organization,
+        at('/DashboardForOrgPage/orgProfile'),
+        [['/DashboardForOrgPage/orgProfile', {}]],
+      ],
       [
         'a job seeker on the referral page, with the own code',
         { ...seeker, referralCode: 'ASHA-77' },
-        { path: '/referralPage', keys: { state: 'SOMEONE-ELSE' } },
+        at('/referralPage', { state: 'SOMEONE-ELSE' }),
         [['/referralPage', { state: 'ASHA-77' }]],
       ],
+      ['an organization on the referral page', organization, at('/referralPage'), notOpen],
+      ['an organization on the search', organization, search, notOpen],
       [
-        'an organization on the referral page',
-        organization,
-        { path: '/referralPage', keys: {} },
-        [],
+        'a job seeker on the organization profile',
+        seeker,
+        at('/DashboardForOrgPage/orgProfile'),
+        notOpen,
       ],
-      ['an organization on the search', organization, search, []],
+      [
+        'an address that names nothing',
+        seeker,
+        at('/no/such/page'),
+        [['/unavailable', { reason: 'missing' }]],
+      ],
+      ['a job seeker on the home screen', seeker, at('/'), []],
+      ['an organization on the other home screen', organization, at('/'), []],
+      ['a job seeker on the login', seeker, at('/LoginPage'), []],
       ['no session on the search', null, search, []],
+      [
+        'no session on a shared job',
+        null,
+        at(`/jobs/${job}`),
+        [['/DashboardForOrgPage/requestDetailPage', { requestDatum: job }]],
+      ],
+      [
+        'no session on an invitation',
+        null,
+        at('/join', { ref: ' KAM42X ' }),
+        [
+          ['/registerOptionsPage', undefined],
+          ['/registerDetails', { referralCode: 'KAM42X' }],
+        ],
+      ],
+      ['a job seeker on an invitation', seeker, at('/join', { ref: 'KAM42X' }), []],
     ])('%s', async (_case, user, start, expected) => {
       if (user) SharedPreferenceHelper.storeUser(sessionOf(user));
       rememberStartAddress(start);
       await AuthHelper.checkUserLevel();
       expect(opened.mock.calls).toEqual(expected);
+    });
+
+    test('a shared job opened on a first visit opens once the language is chosen', async () => {
+      await resetSessionStore();
+      rememberStartAddress(at(`/jobs/${job}`));
+      await AuthHelper.checkUserLevel();
+      expect(navigate.mock.calls).toEqual([['/languageChoose']]);
+      SharedPreferenceHelper.storeLocale('or_IN');
+      await AuthHelper.checkUserLevel();
+      expect(opened.mock.calls).toEqual([
+        ['/DashboardForOrgPage/requestDetailPage', { requestDatum: job }],
+      ]);
+    });
+
+    test.each([
+      ['a job seeker, to a job', seeker, `/jobs/${job}`, [[DETAIL, { requestDatum: job }]]],
+      [
+        'an organization, to a job',
+        organization,
+        `/jobs/${job}`,
+        [[DETAIL, { requestDatum: job }]],
+      ],
+      ['a job seeker, to the profile', seeker, '/profile', [['/profile', {}]]],
+      // Another role's screen is forgotten without a message: the address was never theirs.
+      ['an organization, to a job seeker screen', organization, '/profile', []],
+    ])(
+      'after signing up, %s comes back where it wanted to be, once',
+      async (_c, user, path, back) => {
+        rememberReturnAddress(at(path));
+        SharedPreferenceHelper.storeUser(sessionOf(user));
+        await AuthHelper.checkUserLevel();
+        expect(opened.mock.calls).toEqual(back);
+        await AuthHelper.checkUserLevel();
+        expect(opened.mock.calls).toEqual(back);
+      },
+    );
+
+    test.each([
+      [
+        'a bookmarked screen is kept for after signing in',
+        at('/my_applications'),
+        at('/my_applications'),
+      ],
+      ['a sign-in screen is not', at('/LoginPage'), null],
+      ['nor an address of nothing', at('/nowhere'), null],
+    ])('signed out, %s', async (_c, start, kept) => {
+      rememberStartAddress(start);
+      await AuthHelper.checkUserLevel();
+      expect(takeReturnAddress()).toEqual(kept);
+    });
+
+    test('logging in opens the kept address for the account that signed in', async () => {
+      rememberReturnAddress(at('/referralPage'));
+      SharedPreferenceHelper.storeUser(sessionOf({ ...seeker, referralCode: 'ASHA-77' }));
+      AuthHelper.openReturnAddress();
+      expect(opened.mock.calls).toEqual([['/referralPage', { state: 'ASHA-77' }]]);
     });
 
     test('once: a later routing opens only the dashboard', async () => {

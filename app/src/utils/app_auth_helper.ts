@@ -5,14 +5,22 @@ import { isJsonObject, type JsonObject } from '@/data_models/json_reader';
 import { type UserData, UserResponse } from '@/data_models/user';
 import { Locale, S } from '@/generated/l10n';
 import { ensureUserController, UserController } from '@/global_controllers/user_controller';
+import { type RouteArgs } from '@/kit/app_navigator';
 import { registry } from '@/kit/registry';
 
 import { errorText } from './error_text';
 import { getPushToken } from './notification_services/push_token';
 import { resumableRegistration } from './registration_draft';
+import { rememberReturnAddress, takeReturnAddress } from './return_address';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 import { SnackBarHelper } from './snackbar_helper';
-import { takeStartAddress } from './start_address';
+import { rememberStartAddress, takeStartAddress } from './start_address';
+import {
+  signedInOpening,
+  signedOutOpenings,
+  type StartOpening,
+  worthReturningTo,
+} from './start_route';
 import { patchSignedInUser } from './user_update';
 
 /** The answer's body as an object; anything else is an answer of the wrong shape. */
@@ -28,13 +36,28 @@ async function withPushToken(body: JsonBody): Promise<JsonBody> {
   return token ? { ...body, fcmId: token } : body;
 }
 
+function openAbove({ name, args }: StartOpening): void {
+  void (AppNavigator.toNamed as (route: string, args?: RouteArgs) => Promise<unknown>)(name, args);
+}
+
+/** Where the user wanted to be before signing in, once, if the account has such a screen. */
+function returnOpening(user: Pick<UserData, 'role' | 'referralCode'>): StartOpening | undefined {
+  const opening = signedInOpening(takeReturnAddress(), user);
+  return opening?.name === AppRoutes.unavailable ? undefined : opening;
+}
+
 /** Every operation on the account itself. Failures pass to the caller unchanged. */
 export class AuthHelper {
-  /** Start-up routing: language choice, login, or the dashboard of the user's role (and a search). */
+  /**
+   * Start-up routing: language choice, login, or the dashboard of the user's role, with the
+   * screen that the start address names above it.
+   */
   static async checkUserLevel(): Promise<void> {
     const start = takeStartAddress();
     const locale = SharedPreferenceHelper.locale;
     if (locale === null) {
+      // A shared link opened on a first visit still opens once the language is chosen.
+      rememberStartAddress(start);
       AppNavigator.offAllNamed(AppRoutes.languageChoose);
       return;
     }
@@ -52,7 +75,12 @@ export class AuthHelper {
       if (resumed !== null) {
         void AppNavigator.toNamed(AppRoutes.registerOptionsPage);
         void AppNavigator.toNamed(resumed.route, { index: resumed.index });
+        return;
       }
+      // A shared job or an invitation opens above the login, so Back leads there; any other
+      // screen of a signed-in user opens once signed in.
+      for (const opening of signedOutOpenings(start)) openAbove(opening);
+      if (start !== null && worthReturningTo(start)) rememberReturnAddress(start);
       return;
     }
     controller.updateUser(session.user);
@@ -62,15 +90,18 @@ export class AuthHelper {
       return;
     }
     AppNavigator.offAllNamed(home);
-    // A reloaded or shared search opens above the dashboard, so Back leads there.
-    if (home === AppRoutes.dashboard && start?.path === AppRoutes.searchJobs) {
-      void AppNavigator.toNamed(AppRoutes.searchJobs, { keys: start.keys });
-    }
-    // The referral page shows the user's own code, which the session still holds; any other
-    // page whose arguments the reload lost (a blog post) stays at the dashboard.
-    if (home === AppRoutes.dashboard && start?.path === AppRoutes.referralPage) {
-      void AppNavigator.toNamed(AppRoutes.referralPage, { state: session.user.referralCode });
-    }
+    // A reloaded or shared address opens above the dashboard, so Back leads there; else where
+    // the user wanted to be before signing up. Taken either way, so it never opens later unasked.
+    const back = returnOpening(session.user);
+    const opening = signedInOpening(start, session.user) ?? back;
+    if (opening !== undefined) openAbove(opening);
+  }
+
+  /** After a sign-in: where the user wanted to be (a shared job) opens above the home screen. */
+  static openReturnAddress(): void {
+    const user = SharedPreferenceHelper.sessionOrNull?.user;
+    const opening = user === undefined ? undefined : returnOpening(user);
+    if (opening !== undefined) openAbove(opening);
   }
 
   /** Signs in; gives the answer's object, whose "user" carries the role to route by. */

@@ -21,9 +21,24 @@ function pageOrigin(): string | undefined {
     : undefined;
 }
 
+/**
+ * Where the web app lives, for links that people open: the page's own origin on the web, else
+ * the service's address without its "/api" (the service serves the web app beside its API).
+ */
+export function resolveWebOrigin(apiBaseUrl: string, pageOrigin: string | undefined): string {
+  if (pageOrigin !== undefined) return pageOrigin;
+  return apiBaseUrl.replace(/\/api$/, '');
+}
+
 export const AppConfig = {
   /** Read on every call so that a test can point the app at its own server. */
   get apiBaseUrl(): string {
     return resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_URL, pageOrigin());
+  },
+
+  /** The full address of a web path ("/jobs/…") to send to someone. */
+  webAddress(path: string): string {
+    const origin = pageOrigin();
+    return `${origin ?? resolveWebOrigin(AppConfig.apiBaseUrl, undefined)}${path}`;
   },
 };

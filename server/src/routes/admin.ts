@@ -13,6 +13,7 @@ import {
 import { listApplicationRecords, listRequests } from '../repos/requests.ts';
 import { listUsers, ROLE } from '../repos/users.ts';
 import {
+  APPLICATION_STATUS_OUT,
   BannerOut,
   BlogOut,
   EmployeeRequestOut,
@@ -32,7 +33,7 @@ import {
 } from '../serialize.ts';
 import { decideApplication, updateRequest } from '../services/operator.ts';
 import { ID_PATTERN } from '../util.ts';
-import { answers } from './common.ts';
+import { answers, SIGNED_IN } from './common.ts';
 
 const strict = { additionalProperties: false } as const;
 const Url = Type.String({ maxLength: 2048 });
@@ -100,9 +101,11 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['operator'],
+          operationId: 'listAllEmployeeRequests',
           summary: 'Every employee request',
+          security: SIGNED_IN,
           querystring: Type.Object({ ...paging_, status: Statuses([0, 1, 2]) }, strict),
-          response: answers(200, Page(EmployeeRequestOut)),
+          response: answers(200, Page(EmployeeRequestOut), [400, 401, 403]),
         },
       },
       async (request) => {
@@ -117,7 +120,9 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['operator'],
+          operationId: 'moderateEmployeeRequest',
           summary: 'Approve (status 1), complete (status 2) or feature a request',
+          security: SIGNED_IN,
           params: IdParams,
           body: Type.Object(
             {
@@ -126,7 +131,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             },
             strict,
           ),
-          response: answers(200, EmployeeRequestOut),
+          response: answers(200, EmployeeRequestOut, [400, 401, 403, 404, 413, 415]),
         },
       },
       async (request) => {
@@ -141,7 +146,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
 
     const ApplicationRow = Type.Object({
       _id: Type.String(),
-      status: Type.Integer(),
+      status: APPLICATION_STATUS_OUT,
       job: EmployeeRequestOut,
       user: Type.Object({
         _id: Type.String(),
@@ -158,7 +163,9 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['operator'],
+          operationId: 'listAllApplications',
           summary: 'Applications, optionally of one request and by status',
+          security: SIGNED_IN,
           querystring: Type.Object(
             {
               ...paging_,
@@ -167,7 +174,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             },
             strict,
           ),
-          response: answers(200, Page(ApplicationRow)),
+          response: answers(200, Page(ApplicationRow), [400, 401, 403]),
         },
       },
       async (request) => {
@@ -197,7 +204,9 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['operator'],
+          operationId: 'decideApplication',
           summary: 'Accept (2) or reject (3) an application; the seeker is notified',
+          security: SIGNED_IN,
           params: IdParams,
           body: Type.Object(
             { status: Type.Unsafe<2 | 3>({ type: 'integer', enum: [2, 3] }) },
@@ -207,10 +216,11 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             200,
             Type.Object({
               _id: Type.String(),
-              status: Type.Integer(),
-              job: Type.String(),
-              user: Type.String(),
+              status: APPLICATION_STATUS_OUT,
+              job: Type.String({ description: 'the _id of the employee request' }),
+              user: Type.String({ description: 'the _id of the job seeker' }),
             }),
+            [400, 401, 403, 404, 409, 413, 415],
           ),
         },
       },
@@ -229,7 +239,9 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['operator'],
+          operationId: 'listUsers',
           summary: 'Accounts, optionally of one role',
+          security: SIGNED_IN,
           querystring: Type.Object(
             {
               ...paging_,
@@ -237,7 +249,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             },
             strict,
           ),
-          response: answers(200, Page(UserOut)),
+          response: answers(200, Page(UserOut), [400, 401, 403]),
         },
       },
       async (request) => {
@@ -249,6 +261,8 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
 
     const collections: {
       path: string;
+      /** What one record is called in operation ids and summaries. */
+      noun: string;
       table: ContentTable;
       fields: Record<string, TSchema>;
       out: TSchema;
@@ -256,6 +270,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
     }[] = [
       {
         path: 'banner',
+        noun: 'Banner',
         table: 'banners',
         fields: BannerFields,
         out: BannerOut,
@@ -263,6 +278,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       {
         path: 'master',
+        noun: 'Quote',
         table: 'quotes',
         fields: QuoteFields,
         out: QuoteOut,
@@ -270,6 +286,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       {
         path: 'blog',
+        noun: 'BlogPost',
         table: 'blogs',
         fields: BlogFields,
         out: BlogOut,
@@ -277,6 +294,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       {
         path: 'master-job',
+        noun: 'JobCategory',
         table: 'job_categories',
         fields: CategoryFields,
         out: JobCategoryOut,
@@ -292,9 +310,11 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         {
           schema: {
             tags: ['operator'],
-            summary: `Add to ${c.path}`,
+            operationId: `create${c.noun}`,
+            summary: `Add a record to ${c.path}`,
+            security: SIGNED_IN,
             body: create,
-            response: answers(201, c.out),
+            response: answers(201, c.out, [400, 401, 403, 409, 413, 415]),
           },
         },
         async (request, reply) => {
@@ -311,10 +331,12 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         {
           schema: {
             tags: ['operator'],
-            summary: `Change one of ${c.path}`,
+            operationId: `update${c.noun}`,
+            summary: `Change a record of ${c.path}`,
+            security: SIGNED_IN,
             params: IdParams,
             body: change,
-            response: answers(200, c.out),
+            response: answers(200, c.out, [400, 401, 403, 404, 409, 413, 415]),
           },
         },
         async (request) => {
@@ -332,9 +354,11 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         {
           schema: {
             tags: ['operator'],
-            summary: `Remove one of ${c.path}`,
+            operationId: `delete${c.noun}`,
+            summary: `Remove a record of ${c.path}`,
+            security: SIGNED_IN,
             params: IdParams,
-            response: answers(200, c.out),
+            response: answers(200, c.out, [400, 401, 403, 404]),
           },
         },
         async (request) => {

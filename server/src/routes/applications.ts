@@ -18,7 +18,7 @@ import { ApplicationOut, EmployeeRequestOut, Page } from '../schemas/records.ts'
 import { requestJson } from '../serialize.ts';
 import { orgNotification, pushToOrganization } from '../services/org_notifications.ts';
 import { newId, nowIso } from '../util.ts';
-import { answers } from './common.ts';
+import { answers, SIGNED_IN } from './common.ts';
 
 const ALREADY = 'You have already applied for this job';
 
@@ -30,9 +30,11 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['applications'],
+          operationId: 'applyToEmployeeRequest',
           summary: 'Apply to an active request (job seekers, once per request)',
+          security: SIGNED_IN,
           body: ApplyBody,
-          response: answers(201, ApplicationOut),
+          response: answers(201, ApplicationOut, [400, 401, 403, 404, 409, 413, 415]),
         },
       },
       async (request, reply) => {
@@ -82,8 +84,10 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           tags: ['applications'],
           summary:
             "The job seeker's applications, as requests with applicationStatus; filter by status 1, 2, 3",
+          operationId: 'listOwnApplications',
+          security: SIGNED_IN,
           querystring: ApplicationListQuery,
-          response: answers(200, Page(EmployeeRequestOut)),
+          response: answers(200, Page(EmployeeRequestOut), [400, 401, 403]),
         },
       },
       async (request) => {

@@ -8,7 +8,7 @@ import { findUserByEmail, setDevice, setPasswordHash } from '../repos/users.ts';
 import { LoginBody } from '../schemas/inputs.ts';
 import { MessageOut, SessionOut } from '../schemas/records.ts';
 import { userJson } from '../serialize.ts';
-import { answers, perMinute } from './common.ts';
+import { ANONYMOUS, answers, perMinute, SIGNED_IN } from './common.ts';
 
 export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { db, hasher, loginThrottle, tokens, config, auth } = deps;
@@ -20,9 +20,11 @@ export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         config: perMinute(config.rateLimits.login),
         schema: {
           tags: ['accounts'],
+          operationId: 'logIn',
           summary: 'Log in with e-mail and password',
+          security: ANONYMOUS,
           body: LoginBody,
-          response: answers(201, SessionOut),
+          response: answers(201, SessionOut, [400, 401, 413, 415, 429, 503]),
         },
       },
       async (request, reply) => {
@@ -72,8 +74,10 @@ export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['accounts'],
+          operationId: 'logOut',
           summary: 'Log out: the token this request carries is refused from now on',
-          response: answers(200, MessageOut),
+          security: SIGNED_IN,
+          response: answers(200, MessageOut, [400, 401]),
         },
       },
       async (request) => {

@@ -8,7 +8,7 @@ import { ROLE } from '../repos/users.ts';
 import { PageQuery } from '../schemas/inputs.ts';
 import { BannerOut, BlogOut, JobCategoryOut, Page, QuoteOut } from '../schemas/records.ts';
 import { bannerJson, blogJson, jobCategoryJson, quoteJson } from '../serialize.ts';
-import { answers } from './common.ts';
+import { ANONYMOUS, answers, OPTIONALLY_SIGNED_IN } from './common.ts';
 
 const NoQuery = Type.Object({}, { additionalProperties: false });
 
@@ -21,9 +21,11 @@ export function contentRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['content'],
+          operationId: 'listBanners',
           summary: 'Dashboard banners (a bare array)',
+          security: ANONYMOUS,
           querystring: NoQuery,
-          response: answers(200, Type.Array(BannerOut)),
+          response: answers(200, Type.Array(BannerOut), [400]),
         },
       },
       async () => {
@@ -36,9 +38,11 @@ export function contentRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['content'],
+          operationId: 'listQuotes',
           summary: 'Quotes with their authors (a bare array)',
+          security: ANONYMOUS,
           querystring: NoQuery,
-          response: answers(200, Type.Array(QuoteOut)),
+          response: answers(200, Type.Array(QuoteOut), [400]),
         },
       },
       async () => {
@@ -51,9 +55,13 @@ export function contentRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['content'],
+          operationId: 'listBlogPosts',
           summary: 'Published blog posts (operators also see drafts)',
+          description:
+            'Anyone may read them; a token that is missing, stale or not an operator’s is ignored.',
+          security: OPTIONALLY_SIGNED_IN,
           querystring: PageQuery,
-          response: answers(200, Page(BlogOut)),
+          response: answers(200, Page(BlogOut), [400]),
         },
       },
       async (request) => {
@@ -69,9 +77,11 @@ export function contentRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['content'],
+          operationId: 'listJobCategories',
           summary: 'Job categories: all of them unless $limit is given, by name',
+          security: ANONYMOUS,
           querystring: PageQuery,
-          response: answers(200, Page(JobCategoryOut)),
+          response: answers(200, Page(JobCategoryOut), [400]),
         },
       },
       async (request) => {

@@ -22,7 +22,7 @@ import { EmployeeRequestOut, IdParams, Page } from '../schemas/records.ts';
 import { requestJson } from '../serialize.ts';
 import { PageCache } from '../services/page_cache.ts';
 import { newId, nowIso } from '../util.ts';
-import { answers } from './common.ts';
+import { answers, SIGNED_IN } from './common.ts';
 
 const NOT_FOUND = 'This employee request does not exist or is not open to you';
 
@@ -113,8 +113,10 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           tags: ['employee requests'],
           summary:
             'Organizations: their own requests; job seekers: active requests with their applicationStatus',
+          operationId: 'listEmployeeRequests',
+          security: SIGNED_IN,
           querystring: RequestListQuery,
-          response: answers(200, Page(EmployeeRequestOut)),
+          response: answers(200, Page(EmployeeRequestOut), [400, 401]),
         },
       },
       async (request, reply) => {
@@ -134,9 +136,11 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['employee requests'],
+          operationId: 'getEmployeeRequest',
           summary: 'One request, as the signed-in user may see it',
+          security: SIGNED_IN,
           params: IdParams,
-          response: answers(200, EmployeeRequestOut),
+          response: answers(200, EmployeeRequestOut, [400, 401, 404]),
         },
       },
       async (request) => {
@@ -161,8 +165,10 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           tags: ['employee requests'],
           summary:
             'Post a new request (organizations); it waits in status 0 until an operator approves it',
+          operationId: 'createEmployeeRequest',
+          security: SIGNED_IN,
           body: RequestCreateBody,
-          response: answers(201, EmployeeRequestOut),
+          response: answers(201, EmployeeRequestOut, [400, 401, 403, 413, 415, 429]),
         },
       },
       async (request, reply) => {
@@ -212,9 +218,11 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['employee requests'],
+          operationId: 'deleteEmployeeRequest',
           summary: 'Delete an own request, with all its applications',
+          security: SIGNED_IN,
           params: IdParams,
-          response: answers(200, EmployeeRequestOut),
+          response: answers(200, EmployeeRequestOut, [400, 401, 403, 404]),
         },
       },
       async (request) => {
@@ -235,8 +243,10 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           tags: ['employee requests'],
           summary:
             'Job seekers: active requests not yet applied to; organizations: their own active requests. With q, location, type or minSalary: a search of the active requests, applied ones included (with their applicationStatus), paged by $skip',
+          operationId: 'listActiveJobs',
+          security: SIGNED_IN,
           querystring: ActiveJobsQuery,
-          response: answers(200, Page(EmployeeRequestOut)),
+          response: answers(200, Page(EmployeeRequestOut), [400, 401]),
         },
       },
       async (request, reply) => {

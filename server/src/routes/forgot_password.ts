@@ -21,7 +21,7 @@ import { findUserByEmail, normalizeEmail } from '../repos/users.ts';
 import { ForgotPasswordBody, VerifyCodeBody } from '../schemas/inputs.ts';
 import { MessageOut } from '../schemas/records.ts';
 import { sendInBackground } from '../services/mailer.ts';
-import { answers, perMinute } from './common.ts';
+import { ANONYMOUS, answers, perMinute } from './common.ts';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** Codes mailed to one address per lifetime of a code; past it, the codes already sent stay good. */
@@ -41,9 +41,11 @@ export function forgotPasswordRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         config: perMinute(config.rateLimits.forgotPassword),
         schema: {
           tags: ['accounts'],
+          operationId: 'requestRecoveryCode',
           summary: 'E-mail a 6-digit recovery code (the answer is the same for unknown e-mails)',
+          security: ANONYMOUS,
           body: ForgotPasswordBody,
-          response: answers(201, MessageOut),
+          response: answers(201, MessageOut, [400, 413, 415, 429]),
         },
       },
       async (request, reply) => {
@@ -96,11 +98,19 @@ export function forgotPasswordRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         config: perMinute(config.rateLimits.forgotPassword),
         schema: {
           tags: ['accounts'],
+          operationId: 'verifyRecoveryCode',
           summary: 'Trade a recovery code for a short-lived token that may only set a new password',
+          security: ANONYMOUS,
           body: VerifyCodeBody,
           response: answers(
             200,
-            Type.Object({ userId: Type.String(), accessToken: Type.String() }),
+            Type.Object({
+              userId: Type.String(),
+              accessToken: Type.String({
+                description: 'a reset token: PATCH /api/v1/user/{userId} with only the password',
+              }),
+            }),
+            [400, 413, 415, 429],
           ),
         },
       },

@@ -16,7 +16,7 @@ import {
   postgresBus,
   type StoredNotification,
 } from '../services/notification_bus.ts';
-import { answers } from './common.ts';
+import { answers, SIGNED_IN } from './common.ts';
 
 /** A comment line now and then keeps proxies from closing a quiet stream. */
 const HEARTBEAT_MS = 20_000;
@@ -42,6 +42,15 @@ class Holdings {
     else this.counts.delete(key);
   }
 }
+
+const STREAM_FORMAT =
+  'Server-Sent Events, UTF-8. The stream opens with `retry: 3000` (milliseconds to wait before ' +
+  'reconnecting). Each notification is one event of two lines and a blank line: ' +
+  '`id: <createdAt>_<_id>` and `data: <JSON>`, the JSON being the notification as ' +
+  'GET /api/v1/notification lists it (Notification: _id, status, createdBy, title, description, ' +
+  'entityId, entityType, createdAt, updatedAt). Events have no `event:` name. A comment line ' +
+  '`: ping` comes every 20 seconds; the session is checked then, and the stream of a token that ' +
+  'was revoked or has expired ends. To resume, reconnect with the last id as Last-Event-ID.';
 
 /** The event id: where the notification stands in its user's order, so a reconnect resumes there. */
 export function eventIdOf(row: Pick<NotificationRow, 'created_at' | 'id'>): string {
@@ -119,11 +128,30 @@ export function notificationStreamRoutes(
       {
         schema: {
           tags: ['notifications'],
+          operationId: 'streamNotifications',
           summary: "The signed-in user's notifications as they are stored (Server-Sent Events)",
-          description:
-            'Each event carries one notification; its id resumes the stream: send it back as ' +
-            'Last-Event-ID on reconnect to receive what was stored meanwhile.',
-          response: answers(200, Type.String({ description: 'text/event-stream' })),
+          description: STREAM_FORMAT,
+          security: SIGNED_IN,
+          headers: Type.Object({
+            'last-event-id': Type.Optional(
+              Type.String({
+                description:
+                  'the id of the last event received: what was stored after it comes first (at most 100)',
+              }),
+            ),
+          }),
+          response: answers(
+            200,
+            {
+              'x-response-description': 'An endless stream of events (text/event-stream)',
+              content: {
+                'text/event-stream': {
+                  schema: Type.String({ description: 'events as the description says' }),
+                },
+              },
+            },
+            [400, 401],
+          ),
         },
       },
       async (request, reply) => {

@@ -6,7 +6,7 @@ import { listNotifications } from '../repos/notifications.ts';
 import { PageQuery } from '../schemas/inputs.ts';
 import { NotificationOut, Page } from '../schemas/records.ts';
 import { notificationJson } from '../serialize.ts';
-import { answers } from './common.ts';
+import { answers, SIGNED_IN } from './common.ts';
 
 export function notificationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { db, auth } = deps;
@@ -16,9 +16,11 @@ export function notificationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['notifications'],
-          summary: "The signed-in user's notifications",
+          operationId: 'listNotifications',
+          summary: "The signed-in user's notifications, newest first",
+          security: SIGNED_IN,
           querystring: PageQuery,
-          response: answers(200, Page(NotificationOut)),
+          response: answers(200, Page(NotificationOut), [400, 401]),
         },
       },
       async (request) => {

@@ -8,10 +8,34 @@ import type { Deps } from '../deps.ts';
 import { badRequest, HttpError, notFound } from '../errors.ts';
 import { UploadQuota } from '../services/upload_quota.ts';
 import { kindOfStoredName, type Received } from '../services/uploads.ts';
-import { answers, perMinute } from './common.ts';
+import { ANONYMOUS, answers, perMinute } from './common.ts';
 
 const UNSUPPORTED =
   'Only pictures (JPEG, PNG, GIF, WebP, HEIC), PDF and Word documents can be uploaded';
+
+/** The form as the document describes it; the multipart reader below is what checks it. */
+const UploadForm = Type.Object(
+  {
+    file: Type.String({
+      format: 'binary',
+      description:
+        'the file: JPEG, PNG, GIF, WebP, HEIC, PDF, DOC or DOCX, told apart by its first bytes (the part may have any name)',
+    }),
+  },
+  { required: ['file'] },
+);
+
+/** What a stored file is served as, by the kind that its first bytes showed. */
+const STORED_TYPES = [
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'application/pdf',
+  'application/msword',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+];
 
 export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { config, uploads } = deps;
@@ -42,13 +66,23 @@ export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         config: perMinute(config.rateLimits.upload),
         schema: {
           tags: ['files'],
+          operationId: 'uploadFile',
           summary: 'Upload one file (multipart/form-data, one file part); no token needed',
+          description:
+            'Anonymous, so that an organization can send its logo before it signs up. A file that ' +
+            'no record names is deleted after a day.',
+          security: ANONYMOUS,
           consumes: ['multipart/form-data'],
+          body: UploadForm,
           response: answers(
             201,
             Type.Object({ path: Type.String({ description: 'absolute URL of the stored file' }) }),
+            [400, 413, 415, 429, 503],
           ),
         },
+        // The body is a stream read by the handler: the schema above documents it, and the
+        // multipart reader checks it part by part.
+        validatorCompiler: () => () => true,
       },
       async (request, reply) => {
         if (!request.isMultipart())
@@ -98,10 +132,45 @@ export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['files'],
-          summary: 'A stored file',
+          operationId: 'getUploadedFile',
+          summary: 'A stored file, as the path of its upload names it',
+          description:
+            'Pictures and PDFs are served inline, Word documents as downloads. A file never ' +
+            'changes under its name, so it may be cached for a year.',
+          security: ANONYMOUS,
           params: Type.Object(
-            { name: Type.String({ maxLength: 64 }) },
+            {
+              name: Type.String({
+                maxLength: 64,
+                description: 'the last part of the path that the upload answered',
+              }),
+            },
             { additionalProperties: false },
+          ),
+          response: answers(
+            200,
+            {
+              'x-response-description': 'The file',
+              headers: {
+                'Content-Length': { type: 'integer', description: 'the size in bytes' },
+                'Content-Disposition': {
+                  type: 'string',
+                  description:
+                    '"inline" for pictures and PDFs, an attachment with the file name for Word documents',
+                },
+                'Cache-Control': {
+                  type: 'string',
+                  description: 'public, max-age=31536000, immutable',
+                },
+              },
+              content: Object.fromEntries(
+                STORED_TYPES.map((type) => [
+                  type,
+                  { schema: { type: 'string', format: 'binary' } },
+                ]),
+              ),
+            },
+            [400, 404],
           ),
         },
       },

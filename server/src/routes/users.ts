@@ -18,7 +18,7 @@ import {
 import { ProfilePatchBody, SignUpBody, UserLookupQuery } from '../schemas/inputs.ts';
 import { IdParams, Page, ReferOut, SessionOut, UserOut } from '../schemas/records.ts';
 import { userJson } from '../serialize.ts';
-import { answers, perMinute } from './common.ts';
+import { ANONYMOUS, answers, perMinute, SIGNED_IN } from './common.ts';
 
 export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { db, hasher, tokens, auth, config, loginThrottle } = deps;
@@ -29,9 +29,11 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         config: perMinute(config.rateLimits.signUp),
         schema: {
           tags: ['accounts'],
+          operationId: 'signUp',
           summary: 'Sign up as a job seeker (role 1, the default) or an organization (role 3)',
+          security: ANONYMOUS,
           body: SignUpBody,
-          response: answers(201, SessionOut),
+          response: answers(201, SessionOut, [400, 409, 413, 415, 429, 503]),
         },
       },
       async (request, reply) => {
@@ -65,9 +67,11 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         config: perMinute(config.rateLimits.referralLookup),
         schema: {
           tags: ['accounts'],
+          operationId: 'findReferrer',
           summary: 'Find the owner of a referral code (only its id, name and code are given)',
+          security: ANONYMOUS,
           querystring: UserLookupQuery,
-          response: answers(200, Page(ReferOut)),
+          response: answers(200, Page(ReferOut), [400, 429]),
         },
       },
       async (request) => {
@@ -86,9 +90,11 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['accounts'],
-          summary: 'Read the own user record',
+          operationId: 'getUser',
+          summary: 'Read the own user record (operators: anyone’s)',
+          security: SIGNED_IN,
           params: IdParams,
-          response: answers(200, UserOut),
+          response: answers(200, UserOut, [400, 401, 403]),
         },
       },
       async (request) => {
@@ -106,12 +112,14 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       {
         schema: {
           tags: ['accounts'],
+          operationId: 'updateUser',
           summary: 'Change the own user record; with a reset token, only the password',
+          security: SIGNED_IN,
           description:
             'role, email, referralCode, referralCount and referredBy cannot be changed. The password is changed only with the token that PATCH v1/forgot-password gives.',
           params: IdParams,
           body: ProfilePatchBody,
-          response: answers(200, UserOut),
+          response: answers(200, UserOut, [400, 401, 403, 413, 415, 503]),
         },
       },
       async (request) => {

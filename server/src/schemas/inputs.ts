@@ -84,9 +84,25 @@ const profileFields = {
   name: Type.Optional(Type.String({ maxLength: 200 })),
   companyName: Type.Optional(Type.String({ maxLength: 200 })),
   phone: Type.Optional(Type.String({ maxLength: 20 })),
-  gender: Type.Optional(Nullable(Type.Integer({ minimum: 0, maximum: 3 }))),
+  gender: Type.Optional(
+    Nullable(
+      Type.Integer({
+        minimum: 0,
+        maximum: 3,
+        description: '0 not given, 1 male, 2 female, 3 other; null clears it',
+      }),
+    ),
+  ),
   dob: Type.Optional(DateText),
-  maritalStatus: Type.Optional(Nullable(Type.Integer({ minimum: 0, maximum: 2 }))),
+  maritalStatus: Type.Optional(
+    Nullable(
+      Type.Integer({
+        minimum: 0,
+        maximum: 2,
+        description: '0 not given, 1 married, 2 unmarried; null clears it',
+      }),
+    ),
+  ),
   education: Type.Optional(Type.Union([EducationIn, Type.Null()])),
   employment: Type.Optional(Type.Union([EmploymentIn, Type.Null()])),
   address: Type.Optional(Type.Union([AddressIn, Type.Null()])),
@@ -145,7 +161,11 @@ const Money = Type.Integer({ minimum: 0, maximum: 1_000_000_000 });
 export const RequestCreateBody = Type.Object(
   {
     title: Type.String({ minLength: 1, maxLength: 200, pattern: '\\S' }),
-    noOfEmployees: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
+    noOfEmployees: Type.Integer({
+      minimum: 1,
+      maximum: 1_000_000,
+      description: 'an integer here; answers carry it as text (see the answer’s noOfEmployees)',
+    }),
     description: Type.String({ maxLength: 20_000 }),
     salary: Type.Optional(Money),
     type: IntEnum([1, 2, 3] as const, '1 on pay roll, 2 off pay roll, 3 direct recruitment'),

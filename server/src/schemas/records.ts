@@ -12,6 +12,11 @@ const DateTime = Type.String({
   description: 'ISO 8601, UTC, with milliseconds',
 });
 const NullableDateTime = Type.Union([DateTime, Type.Null()]);
+/** An integer code from a fixed set, with what each value means. */
+const Code = (values: readonly number[], description: string) =>
+  Type.Unsafe<number>({ type: 'integer', enum: [...values], description });
+
+export const APPLICATION_STATUS_OUT = Code([1, 2, 3], '1 applied, 2 accepted, 3 rejected');
 
 export const EducationOut = Type.Object({
   highestEducation: Str,
@@ -52,15 +57,15 @@ export const UserOut = Type.Object({
   _id: Str,
   email: Str,
   phone: Str,
-  gender: Int,
+  gender: Code([0, 1, 2, 3], '0 not given, 1 male, 2 female, 3 other'),
   dob: NullableDateTime,
-  maritalStatus: Int,
+  maritalStatus: Code([0, 1, 2], '0 not given, 1 married, 2 unmarried'),
   name: Str,
   companyName: Str,
   education: Type.Union([EducationOut, Type.Null()]),
   primaryJobPreference: Str,
   secondaryJobPreference: Str,
-  role: Type.Integer({ description: '1 job seeker, 2 operator, 3 organization' }),
+  role: Code([1, 2, 3], '1 job seeker, 2 operator, 3 organization'),
   createdAt: DateTime,
   updatedAt: DateTime,
   employment: Type.Union([EmploymentOut, Type.Null()]),
@@ -78,16 +83,21 @@ export const ReferOut = Type.Object({ _id: Str, name: Str, referralCode: Str });
 
 export const EmployeeRequestOut = Type.Object({
   _id: Str,
-  status: Type.Integer({ description: '0 requested, 1 active, 2 completed' }),
-  applicationStatus: Type.Integer({
-    description:
-      "the signed-in job seeker's application: 0 none, 1 applied, 2 accepted, 3 rejected",
-  }),
+  status: Code([0, 1, 2], '0 requested (waiting for an operator), 1 active, 2 completed'),
+  applicationStatus: Code(
+    [0, 1, 2, 3],
+    "the signed-in job seeker's application: 0 none, 1 applied, 2 accepted, 3 rejected",
+  ),
   title: Str,
-  noOfEmployees: Type.String({ description: 'a whole number, as text' }),
+  noOfEmployees: Type.String({
+    pattern: '^[0-9]+$',
+    description:
+      'a whole number, as text. Requests send it as an integer; answers have always carried it ' +
+      'as text, which the apps in use read, so it stays text here.',
+  }),
   description: Str,
   salary: Int,
-  type: Type.Integer({ description: '1 on pay roll, 2 off pay roll, 3 direct recruitment' }),
+  type: Code([1, 2, 3], '1 on pay roll, 2 off pay roll, 3 direct recruitment'),
   workLocation: Str,
   createdBy: Str,
   createdAt: DateTime,
@@ -99,23 +109,44 @@ export const EmployeeRequestOut = Type.Object({
   isFeatured: Type.Boolean(),
 });
 
+/** An active opening as anyone may read it, with its employer's name and logo. */
+export const PublicJobOut = Type.Object({
+  _id: Str,
+  title: Str,
+  description: Type.String({ description: 'HTML' }),
+  workLocation: Str,
+  salary: Int,
+  minSalary: Int,
+  maxSalary: Int,
+  type: Type.Integer({ description: '1 on pay roll, 2 off pay roll, 3 direct recruitment' }),
+  noOfEmployees: Type.String({ description: 'a whole number, as text' }),
+  experience: Int,
+  createdAt: DateTime,
+  companyName: Str,
+  companyLogo: Type.String({ description: "the employer's logo address, empty when none" }),
+});
+
 export const ApplicationOut = Type.Object({
   _id: Str,
   job: EmployeeRequestOut,
   user: Str,
-  status: Type.Integer({ description: '1 applied, 2 accepted, 3 rejected' }),
+  status: APPLICATION_STATUS_OUT,
   createdAt: DateTime,
   updatedAt: DateTime,
 });
 
 export const NotificationOut = Type.Object({
   _id: Str,
-  status: Int,
+  status: Type.Integer({ description: 'always 0' }),
   createdBy: Str,
   title: Str,
   description: Str,
-  entityId: Str,
-  entityType: Type.Integer({ description: '2 application accepted, 3 application rejected' }),
+  entityId: Type.String({ description: 'the _id of the employee request it is about' }),
+  entityType: Code(
+    [2, 3, 4, 5, 6],
+    '2 application accepted, 3 application rejected (told to the job seeker); 4 request approved, ' +
+      '5 request completed, 6 a job seeker applied (told to the organization)',
+  ),
   createdAt: DateTime,
   updatedAt: DateTime,
 });
@@ -147,7 +178,7 @@ export const BlogOut = Type.Object({
   banner: Str,
   description: Str,
   link: Str,
-  status: Type.Integer({ description: '1 published, 0 draft' }),
+  status: Code([0, 1], '1 published, 0 draft'),
   createdBy: Str,
   createdAt: DateTime,
   updatedAt: DateTime,
@@ -179,6 +210,7 @@ export const MessageOut = Type.Object({ message: Str });
 
 export type UserJson = Static<typeof UserOut>;
 export type EmployeeRequestJson = Static<typeof EmployeeRequestOut>;
+export type PublicJobJson = Static<typeof PublicJobOut>;
 export type NotificationJson = Static<typeof NotificationOut>;
 export type BannerJson = Static<typeof BannerOut>;
 export type QuoteJson = Static<typeof QuoteOut>;

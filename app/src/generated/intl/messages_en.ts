@@ -134,7 +134,6 @@ export const messages = {
   secondaryJobPreference: 'Secondary Job Preference',
   sendOtp: 'Send otp',
   share: 'Share',
-  shareUnavailableCodeCopied: 'Sharing is not available here. Code copied to clipboard.',
   skip: 'Skip',
   someErrorOccurred: 'Some error occurred',
   somethingWentWrong: 'Something went wrong',
@@ -174,6 +173,22 @@ export const messages = {
   yearOfPassing: 'Year of passing',
   yourPassword: 'Your Password',
   yourReferralCode: 'Your referral code',
+  goToHome: 'Go to home',
+  pageNotOpenToYou: 'This page is not open to your account.',
+  pageNotFound: 'This page does not exist.',
+  jobNotOpen: 'This job is no longer open, or is not open to you.',
+  blogPostNotFound: 'This blog post no longer exists.',
+  titleUnavailable: 'Not available',
+  logInToApply: 'Log in to apply',
+  employer: 'Employer',
+  monthlySalary: 'Monthly salary',
+  jobDetails: 'Job details',
+  jobShareMessage: '{title} at {employer}, {place}. Pay: {pay}. Apply on Kamora: {link}',
+  referralShareMessage:
+    'Join me on Kamora and find work near you. Register with my referral code {code}: {link}',
+  shareUnavailableMessageCopied:
+    'Sharing is not available here. The message was copied to the clipboard.',
+  messageNotCopied: 'The message could not be copied.',
 } as const;
 
 export type MessageKey = keyof typeof messages;

@@ -1,3 +1,4 @@
+import { refusal, withTestServer } from '@test/http_server';
 import { resetKit } from '@test/kit';
 import { renderRoutes } from '@test/render';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
@@ -8,6 +9,12 @@ import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
 import { BlogDetailsPage } from './blog_details_page';
 
 const routes: AppRoute[] = [
+  {
+    name: '/LoginPage',
+    page: function Login() {
+      return <Text testID="login">login</Text>;
+    },
+  },
   {
     name: '/',
     page: function Home() {
@@ -79,10 +86,49 @@ describe('a blog post in full', () => {
     expect(screen.queryByTestId('blog-details-page')).toBeNull();
   });
 
-  test('opened without a post it says so and leads home', async () => {
+  test('opened without a post it says so and leads home (the login, signed out)', async () => {
     await openPost();
-    expect(await screen.findByText('No Blog found')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Reload')));
-    expect(await screen.findByTestId('home')).toBeTruthy();
+    expect(await screen.findByText('This blog post no longer exists.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Go to home')));
+    expect(await screen.findByTestId('login')).toBeTruthy();
+  });
+});
+
+describe('a blog post opened from its address', () => {
+  const server = withTestServer();
+  const stored = {
+    _id: 'b1',
+    title: post.title,
+    banner: post.image,
+    description: post.desc,
+    link: '',
+    status: 1,
+    createdBy: 'op',
+    createdAt: '2024-05-01T10:00:00.000Z',
+    updatedAt: '2024-05-01T10:00:00.000Z',
+    __v: 0,
+  };
+
+  test('reads the post by its id, without a session', async () => {
+    server.respond = (request) =>
+      request.url === '/api/v1/blog/b1' ? { body: stored } : refusal(404, 'no such post');
+    await openPost({ id: 'b1' } as Partial<typeof post>);
+    expect(await screen.findByText(post.title)).toBeTruthy();
+    expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/api/v1/blog/b1', undefined],
+    ]);
+  });
+
+  test.each([
+    [
+      'a post no longer published',
+      refusal(404, 'no such post'),
+      'This blog post no longer exists.',
+    ],
+    ['a failure', refusal(500, 'Blogs down'), 'Blogs down'],
+  ])('%s says so', async (_case, answer, message) => {
+    server.respond = () => answer;
+    await openPost({ id: 'b9' } as Partial<typeof post>);
+    expect(await screen.findByText(message)).toBeTruthy();
   });
 });

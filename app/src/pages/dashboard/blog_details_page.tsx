@@ -1,48 +1,46 @@
-import { type ReactElement, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactElement } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppNavigator, AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
+import { AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
+import { useOwnedController } from '@/kit/owned_controller';
+import { useController } from '@/kit/state_controller';
 import { AppBackButton } from '@/widgets/app_back_button';
-import { AppEmptyWidget } from '@/widgets/app_empty_widget';
+import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { Image } from '@/widgets/app_image';
 import { HtmlDescription } from '@/widgets/html_description/html_description';
 import { ScreenHeading } from '@/widgets/screen_heading';
+import { UnavailableView } from '@/widgets/unavailable_view';
 
-interface BlogPost {
-  image: string;
-  title: string;
-  desc: string;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+import { BlogPostController } from './blog_post_controller';
 
 /** One blog post in full: its picture, title and text, scrolling together. */
 export function BlogDetailsPage(): ReactElement {
   const args = useRouteArgs(AppRoutes.blogDetails);
   // Taken once from the route, as the page opened with it.
-  const [post] = useState<BlogPost>(() => ({
-    image: text(args.image),
-    title: text(args.title),
-    desc: text(args.desc),
-  }));
+  const controller = useOwnedController(() => new BlogPostController(args));
+  const { state: post, status } = useController(controller);
   const s = useS();
   const { height } = useWindowDimensions();
-  if (post.title === '' && post.desc === '') {
-    // Opened without a post: nothing to read, so offer the way home.
+  if (post === undefined) {
+    // Nothing to read (opened without a post, or one no longer published): offer the way home.
     return (
       <SafeAreaView style={styles.page} testID="blog-details-page">
         <ScreenHeading visuallyHidden />
         <AppBackButton />
-        <AppEmptyWidget
-          message={s.noBlogFound}
-          onReload={() => AppNavigator.offAllNamed(AppRoutes.dashboard)}
-          testID="blog-details-empty"
-        />
+        {status.kind === 'loading' ? (
+          <ActivityIndicator style={styles.loading} color={colors.primary} />
+        ) : status.kind === 'error' ? (
+          <AppErrorWidget
+            message={status.message || s.someErrorOccurred}
+            onRetry={() => void controller.load()}
+            testID="blog-details-error"
+          />
+        ) : (
+          <UnavailableView message={s.blogPostNotFound} testID="blog-details-empty" />
+        )}
       </SafeAreaView>
     );
   }
@@ -78,6 +76,7 @@ const { colors } = AppThemes.lightTheme;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 24 },
+  loading: { marginTop: 32 },
   back: { position: 'absolute', top: 0, left: 0 },
   backDisc: { margin: 8, borderRadius: 24, backgroundColor: colors.blackVeil },
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', paddingHorizontal: 16 },

@@ -264,6 +264,7 @@ describe('the blog posts on the dashboard', () => {
     fireEvent.press(card);
     const opened = await screen.findByTestId('stand-in-blog');
     expect(JSON.parse(String(opened.props.children))).toEqual({
+      id: 'p2',
       image: 'http://img.test/p2.svg',
       title: 'Post 2',
       desc: '<p>Body 2</p>',

@@ -45,6 +45,7 @@ export class LoginPhoneController {
       const role = roleOf(response);
       const home = homeRouteOf(role);
       if (home !== undefined) AppNavigator.offNamed(home);
+      AuthHelper.openReturnAddress();
     } catch (error) {
       SnackBarHelper.show(errorText(error));
     } finally {

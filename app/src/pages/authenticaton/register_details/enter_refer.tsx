@@ -14,7 +14,11 @@ import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
-import { type RegisterDetailsController } from './register_details_controller';
+import {
+  cleanReferralCode,
+  REFERRAL_CODE_LENGTH,
+  type RegisterDetailsController,
+} from './register_details_controller';
 import { stepStyles } from './step_styles';
 
 /** Step 4: an optional referral code, then the sign-up. */
@@ -48,7 +52,9 @@ export function EnterRefer({
             labelText: s.enterReferCode,
             prefixIcon: AppDecorations.fieldIcon(AppIcons.profile),
           }}
-          maxLength={6}
+          maxLength={REFERRAL_CODE_LENGTH}
+          // Sees the whole paste, so blanks around a code go before the length cut.
+          inputFormatter={cleanReferralCode}
           autoCapitalize="words"
           autoCorrect={false}
           initialValue={controller.referralCode}

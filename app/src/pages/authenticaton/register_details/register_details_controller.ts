@@ -58,6 +58,17 @@ function startStep(args: unknown): number {
     : 0;
 }
 
+/** The longest referral code the service gives out. */
+export const REFERRAL_CODE_LENGTH = 6;
+
+/**
+ * A referral code as typed or pasted: without the blanks around it (a pasted code often has
+ * them), then at most as long as a code is.
+ */
+export function cleanReferralCode(text: string): string {
+  return text.trim().slice(0, REFERRAL_CODE_LENGTH);
+}
+
 /** Holds what a job seeker enters while registering and drives the four steps. */
 export class RegisterDetailsController implements Lifecycle {
   name = '';
@@ -107,6 +118,12 @@ export class RegisterDetailsController implements Lifecycle {
     this.currentStep = new Rx(startStep(args));
     this.pageController = new PageController(this.currentStep.value);
     this.restore(draft.read());
+    // An invitation's code fills the referral step, and is kept like a typed one.
+    const invited = (args as { referralCode?: unknown } | undefined)?.referralCode;
+    if (typeof invited === 'string' && cleanReferralCode(invited) !== '') {
+      this.referralCode = cleanReferralCode(invited);
+      draft.set('referralCode', this.referralCode);
+    }
     this.maritalStatus.subscribe((value) => draft.set('maritalStatus', value));
     this.selectedJobs.subscribe((jobs) =>
       draft.set(

@@ -227,3 +227,27 @@ describe('job seeker registration', () => {
     expect(SharedPreferenceHelper.user?.user.id).toBe('s1');
   });
 });
+
+describe('the referral code from an invitation or a paste', () => {
+  test('an invitation fills the referral step with its code', async () => {
+    renderRoutes(routes, '/registerOptionsPage');
+    await act(
+      async () =>
+        void AppNavigator.toNamed('/registerDetails', { index: 3, referralCode: ' KAM42X ' }),
+    );
+    const field = await screen.findByTestId('seeker-referral-code');
+    expect(field.props.value).toBe('KAM42X');
+  });
+
+  test.each([
+    [' ABC123', 'ABC123'],
+    ['ABC123 \n', 'ABC123'],
+    ['  ABC1234', 'ABC123'],
+  ])('a pasted %j is trimmed before the length limit: %j', async (pasted, kept) => {
+    renderRoutes(routes, '/registerOptionsPage');
+    await act(async () => void AppNavigator.toNamed('/registerDetails', { index: 3 }));
+    const field = await screen.findByTestId('seeker-referral-code');
+    await act(async () => fireEvent.changeText(field, pasted));
+    expect(screen.getByTestId('seeker-referral-code').props.value).toBe(kept);
+  });
+});

@@ -1,5 +1,7 @@
 import { S } from '@/generated/l10n';
+import { AppConfig } from '@/utils/app_config';
 import { errorText } from '@/utils/error_text';
+import { fillIn, shareMessage } from '@/utils/share/share_message';
 import { sharePort } from '@/utils/share/share_port';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
@@ -23,17 +25,20 @@ export class ReferralCodeActions {
   }
 
   /**
-   * Offers the code as the whole text to share. Where there is no share sheet (most desktop
-   * browsers) the code is copied instead and the user is told so; a closed sheet is no error.
+   * Offers an invitation in the current language: the code and the link that opens the job
+   * seeker's registration with it filled. Without a code there is nothing to invite with, so the
+   * empty text is offered as it is.
    */
   async share(): Promise<void> {
-    try {
-      const outcome = await sharePort().shareText(this.referCode);
-      if (outcome !== 'unavailable') return;
-    } catch (error) {
-      console.log('share failed:', errorText(error));
-    }
-    const done = await copied(this.referCode);
-    SnackBarHelper.show(done ? S.of().shareUnavailableCodeCopied : S.of().codeNotCopied);
+    await shareMessage(this.referCode === '' ? '' : referralShareText(this.referCode));
   }
+}
+
+/** The address that opens the job seeker's registration with `code` in its referral step. */
+export function referralLink(code: string): string {
+  return AppConfig.webAddress(`/join?ref=${encodeURIComponent(code)}`);
+}
+
+export function referralShareText(code: string): string {
+  return fillIn(S.of().referralShareMessage, { code, link: referralLink(code) });
 }

@@ -3,14 +3,19 @@ import { renderRoutes } from '@test/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Locale, S } from '@/generated/l10n';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
 import { setSharePort, type ShareOutcome, type SharePort } from '@/utils/share/share_port';
 
 import { ReferralPage } from './referral_page';
 
 const COPIED = 'Code copied to clipboard.';
-const COPIED_INSTEAD = 'Sharing is not available here. Code copied to clipboard.';
+const COPIED_INSTEAD = 'Sharing is not available here. The message was copied to the clipboard.';
 const NOT_COPIED = 'The code could not be copied.';
+const MESSAGE_NOT_COPIED = 'The message could not be copied.';
+const INVITE =
+  'Join me on Kamora and find work near you. Register with my referral code KAM-42X: ' +
+  'https://jobs.kamora.test/join?ref=KAM-42X';
 
 /** The platform's clipboard and share sheet as the test sets them, recording what reached them. */
 function fakeShare(share: () => Promise<ShareOutcome>, copyWorks = true) {
@@ -52,9 +57,18 @@ async function press(testID: string): Promise<void> {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
 }
 
-afterEach(() => {
+const configured = process.env.EXPO_PUBLIC_API_URL;
+beforeAll(() => {
+  process.env.EXPO_PUBLIC_API_URL = 'https://jobs.kamora.test/api';
+});
+afterAll(() => {
+  process.env.EXPO_PUBLIC_API_URL = configured;
+});
+
+afterEach(async () => {
   restore();
   resetKit();
+  await S.load(new Locale('en'));
 });
 
 describe('the referral code', () => {
@@ -92,20 +106,20 @@ describe('sharing the code', () => {
   test.each<[string, () => Promise<ShareOutcome>, string[], string | null]>([
     ['a completed share', async () => 'shared', [], null],
     ['a share the user cancels', async () => 'dismissed', [], null],
-    ['no share sheet (a desktop browser)', async () => 'unavailable', ['KAM-42X'], COPIED_INSTEAD],
+    ['no share sheet (a desktop browser)', async () => 'unavailable', [INVITE], COPIED_INSTEAD],
     [
       'a share sheet that fails',
       async () => {
         throw new Error('share sheet broke');
       },
-      ['KAM-42X'],
+      [INVITE],
       COPIED_INSTEAD,
     ],
   ])('%s', async (_name, outcome, copied, message) => {
     const share = fakeShare(outcome);
     await openReferral(share, { state: 'KAM-42X' });
     await press('referral-share');
-    expect(share.shared).toEqual(['KAM-42X']);
+    expect(share.shared).toEqual([INVITE]);
     expect(share.clipboard).toEqual(copied);
     if (message === null) {
       expect(screen.queryByText(COPIED_INSTEAD)).toBeNull();
@@ -122,10 +136,21 @@ describe('sharing the code', () => {
     expect(share.shared).toEqual(['']);
   });
 
-  test('no share sheet and a refused copy: says the code was not copied', async () => {
+  test('no share sheet and a refused copy: says the message was not copied', async () => {
     const share = fakeShare(async () => 'unavailable', false);
     await openReferral(share, { state: 'KAM-42X' });
     await press('referral-share');
-    expect(await screen.findByText(NOT_COPIED)).toBeTruthy();
+    expect(await screen.findByText(MESSAGE_NOT_COPIED)).toBeTruthy();
+  });
+
+  test('invites in the language shown, with the code and the link that fills it', async () => {
+    await S.load(new Locale('or', 'IN'));
+    const share = fakeShare(async () => 'shared');
+    await openReferral(share, { state: 'KAM-42X' });
+    await press('referral-share');
+    expect(share.shared).toEqual([
+      'Kamoraରେ ମୋ ସହ ଯୋଗ ଦିଅନ୍ତୁ ଏବଂ ପାଖରେ କାମ ଖୋଜନ୍ତୁ। ମୋ ରେଫରାଲ୍ କୋଡ୍ KAM-42X ସହ ପଞ୍ଜୀକରଣ କରନ୍ତୁ: ' +
+        'https://jobs.kamora.test/join?ref=KAM-42X',
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import { Image } from '@/widgets/app_image';
 /** Opens one post in full: its banner, title and description. */
 export function openBlogPost(post: BlogDatum): Promise<unknown> {
   return AppNavigator.toNamed(AppRoutes.blogDetails, {
+    id: post._id,
     image: post.banner,
     title: post.title,
     desc: post.description,

@@ -1,4 +1,5 @@
 import { eventually } from '@test/eventually';
+import { refusal } from '@test/http_server';
 import { servePageTestsForThisFile } from '@test/org_pages';
 import { orgRoutes } from '@test/org_routes';
 import { renderRoutes } from '@test/render';
@@ -13,6 +14,9 @@ import { MyApplicationController } from '@/pages/dashboard/controllers/my_app_co
 import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
 import { AppliedWidgetController } from '@/pages/dashboard_for_org/controllers/applied_widget_controller';
 import { CompletedWidgetController } from '@/pages/dashboard_for_org/controllers/completed_widget_controller';
+import { AppConfig } from '@/utils/app_config';
+import { takeReturnAddress } from '@/utils/return_address';
+import { setSharePort } from '@/utils/share/share_port';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 import { RequestDetailPage } from './request_detail_page';
@@ -181,8 +185,56 @@ describe('request details for a job seeker', () => {
 
   test('a failed load shows its message in the badge and the bottom bar', async () => {
     seed(api.service);
-    await openDetails(seekerRoutes, '/', 'missing');
-    expect(await screen.findAllByText('A error occurred: No record found for id')).toHaveLength(2);
+    api.service.override = () => refusal(500, 'The database is not answering');
+    await openDetails(seekerRoutes, '/', 'q1');
+    expect(
+      await screen.findAllByText('A error occurred: The database is not answering'),
+    ).toHaveLength(2);
+  });
+
+  test('a request that is gone says so, with the way home instead of Retry', async () => {
+    seed(api.service);
+    await openDetails(seekerRoutes, '/DashboardForOrgPage', 'missing');
+    const gone = await screen.findByTestId('job-not-open');
+    expect(
+      within(gone).getByText('This job is no longer open, or is not open to you.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/A error occurred/)).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
+    await act(async () => fireEvent.press(within(gone).getByText('Go to home')));
+    expect(await screen.findByTestId('seeker-home')).toBeTruthy();
+    expect(AppNavigator.currentRoute()).toBe('/');
+  });
+
+  test('shares an active opening with its employer, place, pay and link', async () => {
+    seed(api.service, { status: 1 });
+    const shared: string[] = [];
+    const restore = setSharePort({
+      copyText: async () => true,
+      shareText: async (text) => {
+        shared.push(text);
+        return 'shared';
+      },
+    });
+    try {
+      await openDetails(seekerRoutes, '/', 'q1');
+      await act(async () => fireEvent.press(await screen.findByTestId('job-share-button')));
+      await eventually(() =>
+        expect(shared).toEqual([
+          'Warehouse packer at Acme Foods, Cuttack. Pay: ₹10,000–₹15,000. ' +
+            `Apply on Kamora: ${AppConfig.webAddress('/jobs/q1')}`,
+        ]),
+      );
+    } finally {
+      restore();
+    }
+  });
+
+  test('offers no Share for an opening that is not active', async () => {
+    seed(api.service, { status: 2, applicationStatus: 2 });
+    await openDetails(seekerRoutes, '/', 'q1');
+    await screen.findByTestId('request-detail-content');
+    expect(screen.queryByTestId('job-share-button')).toBeNull();
   });
 
   test('applying closes the page, says so and moves the request between the lists', async () => {
@@ -267,3 +319,42 @@ test('a second details page over a first shows its own request and leaves the fi
   await act(async () => AppNavigator.back());
   expect(await screen.findByText('Warehouse packer')).toBeTruthy();
 });
+
+describe('an opening seen signed out', () => {
+  beforeEach(async () => {
+    SharedPreferenceHelper.logout();
+  });
+
+  test('shows what anyone may read of an active opening, and the ways in to apply', async () => {
+    seed(api.service, { status: 1 });
+    renderRoutes([{ name: '/LoginPage', page: LoginStandIn }, ...seekerRoutes], '/LoginPage');
+    await act(async () => void AppNavigator.toNamed(DETAIL, { requestDatum: 'q1' }));
+    const page = await screen.findByTestId('public-job-page');
+    expect(await within(page).findByText('Warehouse packer')).toBeTruthy();
+    expect(within(page).getByText('Acme Foods')).toBeTruthy();
+    expect(within(page).getByText('Cuttack')).toBeTruthy();
+    expect(within(page).getByText('₹10,000–₹15,000')).toBeTruthy();
+    expect(within(page).getByText('Duties')).toBeTruthy();
+    expect(within(page).getByText('Register')).toBeTruthy();
+    expect(screen.queryByTestId('request-apply-button')).toBeNull();
+    await act(async () => fireEvent.press(within(page).getByText('Log in to apply')));
+    expect(await screen.findByTestId('login-stand-in')).toBeTruthy();
+    expect(takeReturnAddress()).toEqual({ path: '/jobs/q1', keys: {} });
+    expect(takeReturnAddress()).toBeNull();
+  });
+
+  test.each([
+    ['waits for approval', { status: 0 }],
+    ['is completed', { status: 2 }],
+  ])('says an opening that %s is not open, and reads nothing else', async (_case, fields) => {
+    seed(api.service, fields);
+    renderRoutes(seekerRoutes, '/');
+    await act(async () => void AppNavigator.toNamed(DETAIL, { requestDatum: 'q1' }));
+    expect(await screen.findByTestId('job-not-open')).toBeTruthy();
+    expect(api.service.calls.filter((c) => c.includes('employee-request'))).toEqual([]);
+  });
+});
+
+function LoginStandIn() {
+  return <Text testID="login-stand-in">login</Text>;
+}

@@ -18,10 +18,15 @@ import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { Image } from '@/widgets/app_image';
 import { HtmlDescription } from '@/widgets/html_description/html_description';
 import { ScreenHeading } from '@/widgets/screen_heading';
+import { UnavailableView } from '@/widgets/unavailable_view';
 
 import { ApplicationBadgeView } from '../widgets/application_badge_view';
+import { PublicJobView } from './public_job_view';
 import { RequestDetailsController } from './request_details_controller';
 import { RequestDetailsTile, RequestDetailsWidget } from './widgets/request_details_tile';
+import { ShareJobButton } from './widgets/share_job_button';
+
+const REQUEST_ACTIVE = 1;
 
 const ERROR_PREFIX = 'A error occurred: ';
 
@@ -30,20 +35,34 @@ const ERROR_PREFIX = 'A error occurred: ';
  * opened over a first (from a notification) shows its own request and leaves the first intact.
  */
 export function RequestDetailPage(): ReactElement {
+  const args = useRouteArgs(AppRoutes.requestDetailPage);
+  const [role] = useState(() => sessionRole());
+  // Signed out, an opening shows what anyone may read of it.
+  if (role === undefined && typeof args.requestDatum === 'string') {
+    return <PublicJobView id={args.requestDatum} />;
+  }
+  return <SignedInRequestDetail />;
+}
+
+function SignedInRequestDetail(): ReactElement {
   const s = useS();
   const args = useRouteArgs(AppRoutes.requestDetailPage);
   const controller = useOwnedController(() => new RequestDetailsController(args));
   const { state, status } = useController(controller);
   const applying = useRx(controller.applying);
+  const gone = useRx(controller.gone);
   const [role] = useState(() => sessionRole());
   const loaded = isSuccess(status) ? state : undefined;
+  // Only an active opening opens for the people it is sent to.
+  const shareable = loaded?.status === REQUEST_ACTIVE;
 
   return (
     <SafeAreaView style={styles.page} testID="request-detail-page">
       <View style={styles.topBar}>
         <AppBackButton />
         <ScreenHeading style={styles.title}>Job details</ScreenHeading>
-        {role === UserRole.organization ? (
+        {shareable ? <ShareJobButton onPress={() => void controller.share()} /> : null}
+        {gone ? null : role === UserRole.organization ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Delete"
@@ -65,7 +84,9 @@ export function RequestDetailPage(): ReactElement {
         )}
       </View>
       <View style={styles.body}>
-        {status.kind === 'error' ? (
+        {gone ? (
+          <UnavailableView message={s.jobNotOpen} testID="job-not-open" />
+        ) : status.kind === 'error' ? (
           <AppErrorWidget
             message={status.message || s.someErrorOccurred}
             onRetry={() => void controller.getJobDetails()}
@@ -75,7 +96,7 @@ export function RequestDetailPage(): ReactElement {
           <RequestDetails request={loaded} />
         ) : null}
       </View>
-      {role === UserRole.jobSeeker ? (
+      {role === UserRole.jobSeeker && !gone ? (
         <View style={styles.bottom}>
           {status.kind === 'loading' ? (
             <ActivityIndicator color={AppThemes.lightTheme.colors.primary} />

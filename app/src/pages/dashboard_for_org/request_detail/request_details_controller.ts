@@ -1,16 +1,21 @@
 import { ApiCall } from '@/api_services/base_api';
 import { loggable } from '@/api_services/log_redaction';
 import { AppNavigator } from '@/app_configs/app_routes';
+import { isGone, PublicJobs } from '@/data/public_jobs';
 import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { isJsonObject } from '@/data_models/json_reader';
+import { UserRole } from '@/data_models/user';
 import { type RouteArgs } from '@/kit/app_navigator';
 import { Rx } from '@/kit/rx';
 import { LoadStatus, StateController } from '@/kit/state_controller';
 import { RequestLists } from '@/pages/dashboard_for_org/controllers/request_lists';
 import { errorText } from '@/utils/error_text';
+import { sessionCompanyName, sessionRole } from '@/utils/session_role';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 import { showAppAlertDialog } from '@/widgets/app_alert_dialog';
+
+import { shareJob } from './utils/job_share';
 
 function signedIn(): boolean {
   return SharedPreferenceHelper.sessionOrNull !== null;
@@ -25,6 +30,8 @@ export class RequestDetailsController extends StateController<EmployeeRequestDat
   readonly id: string;
   /** True while an application is on its way; further taps are ignored meanwhile. */
   readonly applying = new Rx(false);
+  /** Set when the service has no such request for this user (gone, or never theirs to see). */
+  readonly gone = new Rx(false);
 
   private deleting = false;
   private closed = false;
@@ -48,12 +55,14 @@ export class RequestDetailsController extends StateController<EmployeeRequestDat
 
   async getJobDetails(): Promise<void> {
     if (!signedIn()) return;
+    this.gone.value = false;
     this.change(undefined, LoadStatus.loading);
     try {
       const response = await ApiCall.get('v1/employee-request', { id: this.id });
       this.change(EmployeeRequestDatum.fromJson(response.data), LoadStatus.success);
     } catch (error) {
       console.log('getTemplateDetails', errorText(error), stack(error));
+      this.gone.value = isGone(error);
       this.change(undefined, LoadStatus.error(errorText(error)));
     }
   }
@@ -77,6 +86,33 @@ export class RequestDetailsController extends StateController<EmployeeRequestDat
     } finally {
       this.applying.value = false;
     }
+  }
+
+  /**
+   * Sends the job's message with its link. The employer is the signed-in organization itself,
+   * or, for a job seeker, read with the opening's public fields.
+   */
+  async share(): Promise<void> {
+    const request = this.state;
+    if (request === undefined) return;
+    let employer = sessionRole() === UserRole.organization ? sessionCompanyName() : '';
+    if (employer === '') {
+      try {
+        const read = await PublicJobs.read(this.id);
+        if (read.kind === 'open') employer = read.job.companyName;
+      } catch (error) {
+        console.log('share: employer not read', errorText(error));
+      }
+    }
+    await shareJob({
+      id: request._id,
+      title: request.title,
+      employer,
+      place: request.workLocation,
+      salary: request.salary,
+      minSalary: request.minSalary,
+      maxSalary: request.maxSalary,
+    });
   }
 
   /** Asks first; a deleted request leaves every list and the page closes. */
