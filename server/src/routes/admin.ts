@@ -105,7 +105,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           summary: 'Every employee request',
           security: SIGNED_IN,
           querystring: Type.Object({ ...paging_, status: Statuses([0, 1, 2]) }, strict),
-          response: answers(200, Page(EmployeeRequestOut), [400, 401, 403]),
+          response: answers(200, Page(EmployeeRequestOut), [400, 401, 403, 429]),
         },
       },
       async (request) => {
@@ -174,7 +174,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             },
             strict,
           ),
-          response: answers(200, Page(ApplicationRow), [400, 401, 403]),
+          response: answers(200, Page(ApplicationRow), [400, 401, 403, 429]),
         },
       },
       async (request) => {
@@ -249,7 +249,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             },
             strict,
           ),
-          response: answers(200, Page(UserOut), [400, 401, 403]),
+          response: answers(200, Page(UserOut), [400, 401, 403, 429]),
         },
       },
       async (request) => {

@@ -87,7 +87,7 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           operationId: 'listOwnApplications',
           security: SIGNED_IN,
           querystring: ApplicationListQuery,
-          response: answers(200, Page(EmployeeRequestOut), [400, 401, 403]),
+          response: answers(200, Page(EmployeeRequestOut), [400, 401, 403, 429]),
         },
       },
       async (request) => {

@@ -116,7 +116,7 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           operationId: 'listEmployeeRequests',
           security: SIGNED_IN,
           querystring: RequestListQuery,
-          response: answers(200, Page(EmployeeRequestOut), [400, 401]),
+          response: answers(200, Page(EmployeeRequestOut), [400, 401, 429]),
         },
       },
       async (request, reply) => {
@@ -246,7 +246,7 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           operationId: 'listActiveJobs',
           security: SIGNED_IN,
           querystring: ActiveJobsQuery,
-          response: answers(200, Page(EmployeeRequestOut), [400, 401]),
+          response: answers(200, Page(EmployeeRequestOut), [400, 401, 429]),
         },
       },
       async (request, reply) => {

@@ -150,7 +150,7 @@ export function notificationStreamRoutes(
                 },
               },
             },
-            [400, 401],
+            [400, 401, 503],
           ),
         },
       },
