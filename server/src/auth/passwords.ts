@@ -48,8 +48,12 @@ export interface HashLane {
 export const ACCOUNT_BUSY_MESSAGE =
   'Too many logins for this account or from your address at once. Please try again in a moment.';
 
-/** Logins of one account waiting behind its running one, past which more are refused at once. */
-const CROWDED_WAITING = 2;
+/**
+ * Logins of one account waiting behind its running one, past which more are refused at once.
+ * Above what the login throttle lets through for failures (5 an address), so only a flood of
+ * correct logins meets it, and wrong ones are still counted as if sent one after another.
+ */
+const CROWDED_WAITING = 8;
 
 interface Waiter {
   lane: HashLane | undefined;
