@@ -39,13 +39,13 @@ describe('the password hash queue, shared fairly', () => {
       }),
     ];
     const { ended, statuses } = await outcomes([...flood, other]);
-    // The flooded account: one running, three waiting (the whole queue), two refused at once;
+    // The flooded account: one running, three waiting (the whole queue), two turned away (busy);
     // the other account takes the place of its newest waiter, and its turn comes next.
     assert.deepEqual(ended, ['flood0', 'other', 'flood1', 'flood2']);
     assert.deepEqual([...statuses.entries()].sort(), [
-      ['flood3', 429],
-      ['flood4', 429],
-      ['flood5', 429],
+      ['flood3', 503],
+      ['flood4', 503],
+      ['flood5', 503],
     ]);
   });
 
@@ -63,8 +63,8 @@ describe('the password hash queue, shared fairly', () => {
     const { ended, statuses } = await outcomes(checks);
     assert.deepEqual(ended.sort(), ['a0', 'a1', 'a2', 'b']);
     assert.deepEqual([...statuses.entries()].sort(), [
-      ['a3', 429],
-      ['a4', 429],
+      ['a3', 503],
+      ['a4', 503],
     ]);
   });
 });

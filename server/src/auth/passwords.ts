@@ -68,6 +68,8 @@ interface Waiter {
  * longest ago, and when the queue is full a newcomer takes the place of the newest waiter of
  * the account (or address) that holds the most places, as long as that one holds more than the
  * newcomer's would; so a flood for one account, or from one address, keeps others' logins going.
+ * Whoever is turned away from a full queue is told 503 (busy); a login for an account already
+ * crowded with its own is told 429 before anything is done for it (`crowded`).
  */
 class Gate {
   private running = 0;
@@ -143,20 +145,10 @@ class Gate {
         victim = line[line.length - 1];
       }
     }
-    if (!victim) {
-      // The newcomer's own account or address holds more of the queue than any other: it is
-      // what fills it, and is told so; a queue shared evenly is simply busy.
-      const largest = (lines: Map<string, Waiter[]>, except: string | undefined) =>
-        Math.max(0, ...[...lines].filter(([k]) => k !== except).map(([, l]) => l.length));
-      if (
-        ownAccount > largest(this.waiting, account) ||
-        (lane !== undefined && ownAddress > largest(this.waitingByAddress, lane.address))
-      )
-        throw new HttpError(429, ACCOUNT_BUSY_MESSAGE, { 'retry-after': '1' });
-      throw new HttpError(503, BUSY_MESSAGE, { 'retry-after': '1' });
-    }
+    // A full queue is busy, whoever is turned away: the newcomer, or the waiter it displaces.
+    if (!victim) throw new HttpError(503, BUSY_MESSAGE, { 'retry-after': '1' });
     this.remove(victim);
-    victim.refuse(new HttpError(429, ACCOUNT_BUSY_MESSAGE, { 'retry-after': '1' }));
+    victim.refuse(new HttpError(503, BUSY_MESSAGE, { 'retry-after': '1' }));
   }
 
   private remove(waiter: Waiter): void {
