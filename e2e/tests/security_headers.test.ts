@@ -64,17 +64,9 @@ test('a job seeker signs in, browses and reloads with no word from the security 
   await expect(page.getByTestId('dashboard-page')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('dashboard-profile').click();
   await expect(page.getByTestId('profile-email')).toHaveText(SEEKER);
-  // After a reload the whole record is back, read from the service, not from the browser.
+  // A reload lands on the same screen, with the whole record read from the service.
   await page.reload();
-  await expect(
-    page.getByTestId('dashboard-profile').or(page.getByTestId('profile-email')),
-  ).toBeVisible({
-    timeout: 20_000,
-  });
-  if (await page.getByTestId('dashboard-profile').isVisible()) {
-    await page.getByTestId('dashboard-profile').click();
-  }
-  await expect(page.getByTestId('profile-email')).toHaveText(SEEKER);
+  await expect(page.getByTestId('profile-email')).toHaveText(SEEKER, { timeout: 20_000 });
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(stored).toContain('accessToken');
   expect(stored).not.toContain(SEEKER);
