@@ -97,23 +97,26 @@ export function opening(i, ownerId, start = Date.parse('2020-01-01T00:00:00.000Z
 
 export const COLUMNS = Object.keys(opening(0, ''));
 
-/** `count` active openings written straight into the service's SQLite file (its triggers index them). */
-export function insertOpeningsSqlite(dataDir, ownerId, count) {
+/**
+ * Openings `from` to `count` - 1 written straight into the service's SQLite file (its triggers
+ * index them); starting where an earlier call stopped gives the same set as one call.
+ */
+export function insertOpeningsSqlite(dataDir, ownerId, count, from = 0) {
   const db = new Database(path.join(dataDir, 'kamora.sqlite'));
   db.pragma('busy_timeout = 10000');
   const insert = db.prepare(
     `INSERT INTO employee_requests (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => `@${c}`).join(', ')})`,
   );
   db.transaction(() => {
-    for (let i = 0; i < count; i++) insert.run(opening(i, ownerId));
+    for (let i = from; i < count; i++) insert.run(opening(i, ownerId));
   })();
   db.close();
 }
 
 /** The same into PostgreSQL, a thousand rows a statement. */
-export async function insertOpeningsPostgres(client, ownerId, count) {
+export async function insertOpeningsPostgres(client, ownerId, count, first = 0) {
   const batch = 1000;
-  for (let from = 0; from < count; from += batch) {
+  for (let from = first; from < count; from += batch) {
     const rows = [];
     for (let i = from; i < Math.min(count, from + batch); i++) rows.push(opening(i, ownerId));
     const values = [];

@@ -32,3 +32,30 @@ export function keyAt(rows, skip) {
   const row = rows[rows.length - skip];
   return `${row.at},${row.id}`;
 }
+
+/** The same requests in PostgreSQL, a thousand rows a statement. */
+export async function insertRequestsPostgres(client, ownerId, count, status = 0) {
+  const start = Date.parse('2020-01-01T00:00:00.000Z');
+  const rows = [];
+  for (let from = 0; from < count; from += 1000) {
+    const values = [];
+    const tuples = [];
+    for (let i = from; i < Math.min(count, from + 1000); i++) {
+      const at = new Date(start + i * 1000).toISOString();
+      const row = { id: randomBytes(12).toString('hex'), title: `Opening ${i}`, at };
+      rows.push(row);
+      const n = values.push(row.id, ownerId, row.title, status, at);
+      tuples.push(
+        `($${n - 4}, $${n - 3}, $${n - 2}, '<p>Two-wheeler needed</p>', 3, 0, 1, 'Cuttack', 1, 10000, 15000, $${n - 1}, 0, 0, $${n}, $${n})`,
+      );
+    }
+    await client.query(
+      `INSERT INTO employee_requests
+        (id, created_by, title, description, no_of_employees, salary, type, work_location,
+         experience, min_salary, max_salary, status, is_featured, version, created_at, updated_at)
+       VALUES ${tuples.join(', ')}`,
+      values,
+    );
+  }
+  return rows;
+}

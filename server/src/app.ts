@@ -60,7 +60,7 @@ import { userRoutes } from './routes/users.ts';
 import { createMailer, type Mailer } from './services/mailer.ts';
 import { startMaintenance } from './services/maintenance.ts';
 import { createPush, type Push } from './services/push.ts';
-import { UploadStore } from './services/uploads.ts';
+import { uploadsFor } from './services/upload_stores.ts';
 import { registerWebApp } from './web_build.ts';
 
 // ajv-formats is a CommonJS module whose default export arrives wrapped under NodeNext.
@@ -102,7 +102,7 @@ function buildDeps(app: FastifyInstance, options: AppOptions): Deps {
     loginThrottle: new LoginThrottle(throttle),
     mailer: options.mailer ?? createMailer(config.smtpUrl, config.mailFrom, config.dataDir),
     push: options.push ?? createPush(config.firebase, app.log),
-    uploads: new UploadStore(config.dataDir),
+    uploads: uploadsFor(config, db),
     codeKey: deriveKey(secret, 'one-time-codes'),
   };
 }

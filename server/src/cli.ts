@@ -30,6 +30,8 @@ import {
   updateRequest,
 } from './services/operator.ts';
 import { createPush } from './services/push.ts';
+import { migrateUploads } from './services/upload_migration.ts';
+import { storedUploadUrl } from './services/upload_urls.ts';
 
 export const USAGE = `Kamora operator commands: npm run admin -- <command> [options]
 
@@ -49,6 +51,8 @@ export const USAGE = `Kamora operator commands: npm run admin -- <command> [opti
   category add --name <text> [--avatar <url>]
   banner|quote|blog|category remove <id>
   create-operator --email <address> [--name <text>]   password from KAMORA_NEW_PASSWORD or asked for
+  uploads migrate                           copy the files of DATA_DIR/uploads into the database, and
+                                            store upload URLs under PUBLIC_URL as paths any instance serves
 `;
 
 const TABLES: Record<string, ContentTable> = {
@@ -190,9 +194,10 @@ export async function runCli(
       }
       if (rest[0] !== 'add')
         throw new HttpError(400, `use "${command} add" or "${command} remove <id>"`);
+      const url = (value: string) => storedUploadUrl(config.publicUrl, value);
       const fields: Record<ContentTable, () => Record<string, unknown>> = {
         banners: () => ({
-          image: need(values.image, '--image'),
+          image: url(need(values.image, '--image')),
           entity_type: int(values['entity-type']) ?? 0,
           entity_id: values['entity-id'] ?? '',
           created_by: '',
@@ -200,11 +205,11 @@ export async function runCli(
         quotes: () => ({
           quote: need(values.quote, '--quote'),
           author: values.author ?? '',
-          image: values.image ?? '',
+          image: url(values.image ?? ''),
         }),
         blogs: () => ({
           title: need(values.title, '--title'),
-          banner: values.banner ?? '',
+          banner: url(values.banner ?? ''),
           description: values.description ?? '',
           link: values.link ?? '',
           status: values.draft ? 0 : 1,
@@ -213,7 +218,7 @@ export async function runCli(
         }),
         job_categories: () => ({
           name: need(values.name, '--name'),
-          avatar: values.avatar ?? '',
+          avatar: url(values.avatar ?? ''),
           version: 0,
         }),
       };
@@ -240,6 +245,15 @@ export async function runCli(
         profile: { name: values.name ?? 'Operator' },
       });
       print({ id: user.id, email: user.email, role: user.role });
+      return 0;
+    }
+    case 'uploads': {
+      if (rest[0] !== 'migrate') throw new HttpError(400, 'use "uploads migrate"');
+      const done = await migrateUploads(db, config);
+      io.out(
+        `uploads: ${done.copied} copied, ${done.present} already in the database, ` +
+          `${done.records} records now name uploads by path`,
+      );
       return 0;
     }
     default:

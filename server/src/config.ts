@@ -30,6 +30,8 @@ export interface Config {
   webDir: string;
   buildWeb: boolean;
   uploadMaxBytes: number;
+  /** Where uploads are kept: this machine's folder, or the database that every instance shares. */
+  uploadStore: 'folder' | 'database';
   passwordHashCost: PasswordHashCost;
   demoPassword: string;
   /** Which proxies may name the client: a hop count, their addresses, or none (false). */
@@ -150,6 +152,13 @@ function logFormat(env: Env): 'text' | 'json' {
   return raw;
 }
 
+function uploadStore(env: Env, databaseUrl: string | null): 'folder' | 'database' {
+  const raw = text(env, 'UPLOAD_STORE') ?? (databaseUrl ? 'database' : 'folder');
+  if (raw !== 'folder' && raw !== 'database')
+    throw new Error('UPLOAD_STORE must be folder or database');
+  return raw;
+}
+
 function synchronous(env: Env): 'FULL' | 'NORMAL' {
   const raw = (text(env, 'SQLITE_SYNCHRONOUS') ?? 'FULL').toUpperCase();
   if (raw !== 'FULL' && raw !== 'NORMAL')
@@ -216,6 +225,7 @@ export function loadConfig(env: Env = process.env): Config {
     webDir: path.resolve(REPO_ROOT, text(env, 'WEB_DIR') ?? 'app/dist'),
     buildWeb: text(env, 'WEB_DIR') === null && env.SKIP_WEB_BUILD !== '1',
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
+    uploadStore: uploadStore(env, text(env, 'DATABASE_URL')),
     passwordHashCost: cost,
     demoPassword: text(env, 'DEMO_PASSWORD') ?? 'kamora-demo',
     trustProxy: parseTrustProxy(text(env, 'TRUST_PROXY')),

@@ -10,7 +10,7 @@ import type { DialectName } from './db/connect.ts';
 import type { Database } from './db/schema.ts';
 import type { Mailer } from './services/mailer.ts';
 import type { Push } from './services/push.ts';
-import type { UploadStore } from './services/uploads.ts';
+import type { Uploads } from './services/uploads.ts';
 
 /** What the routes share; built once per app. */
 export interface Deps {
@@ -24,7 +24,7 @@ export interface Deps {
   loginThrottle: LoginThrottle;
   mailer: Mailer;
   push: Push;
-  uploads: UploadStore;
+  uploads: Uploads;
   /** Key for hashing one-time codes. */
   codeKey: Buffer;
 }

@@ -69,11 +69,14 @@ function address(text: string | null): AddressJson | null {
   return { permanentAddress: str(o.permanentAddress), pin: str(o.pin) };
 }
 
-function documents(text: string | null): DocumentJson | null {
+function documents(text: string | null, publicUrl: string): DocumentJson | null {
   const o = parseObject(text);
   if (!o) return null;
   const out = {} as DocumentJson;
-  for (const key of DOCUMENT_KEYS) out[key] = strOrNull(o[key]);
+  for (const key of DOCUMENT_KEYS) {
+    const value = strOrNull(o[key]);
+    out[key] = value === null ? null : absoluteUrl(publicUrl, value);
+  }
   return out;
 }
 
@@ -100,7 +103,7 @@ export function userJson(row: UserRow, publicUrl: string): UserJson {
     referralCode: row.referral_code,
     referralCount: row.referral_count,
     referredBy: row.referred_by ?? '',
-    document: documents(row.document),
+    document: documents(row.document, publicUrl),
   };
 }
 

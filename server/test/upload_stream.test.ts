@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { referencedUploadNames } from '../src/repos/uploads.ts';
 import { UNREFERENCED_UPLOAD_MAX_AGE_MS } from '../src/services/maintenance.ts';
-import { UploadStore } from '../src/services/uploads.ts';
+import { FolderStore } from '../src/services/upload_folder.ts';
 import { makeApp, type TestApp } from './helpers.ts';
 
 const MiB = 1024 * 1024;
@@ -105,7 +105,7 @@ describe('uploads on disk', () => {
   });
 
   it('deletes day-old uploads that no record names, and keeps the rest', async () => {
-    const store = new UploadStore(t.dataDir);
+    const store = new FolderStore(t.dataDir);
     fs.mkdirSync(store.dir, { recursive: true });
     const names = ['a', 'b', 'c'].map((c) => `${c.repeat(32)}.png`);
     for (const n of names) fs.writeFileSync(path.join(store.dir, n), 'x');
@@ -120,6 +120,7 @@ describe('uploads on disk', () => {
     const removed = await store.sweep(
       await referencedUploadNames(t.database.db),
       UNREFERENCED_UPLOAD_MAX_AGE_MS,
+      Date.now(),
     );
     assert.ok(removed.includes(names[0]!), 'old and unreferenced: deleted');
     assert.ok(fs.existsSync(path.join(store.dir, names[1]!)), 'old but an avatar: kept');

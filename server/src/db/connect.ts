@@ -14,7 +14,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 
-import { allowDirectReads } from './prepared.ts';
+import { allowDirectReads, allowNamedStatements } from './prepared.ts';
 import { ReadMemo } from './read_memo.ts';
 import type { Database } from './schema.ts';
 
@@ -229,6 +229,21 @@ function openPostgres(url: string, schema?: string): DbHandle {
   // An idle client that loses its connection must not crash the process.
   pool.on('error', () => undefined);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  // The queries on every request's path skip the parse and plan that each one-off statement costs.
+  // A table changed by another instance's migration makes prepared statements of its rows fail
+  // once ("cached plan must not change result type"): they are then made anew under new names.
+  let generation = 0;
+  allowNamedStatements(db, async (name, text, values) => {
+    const run = () =>
+      pool.query({ name: `${name}_${generation}`, text, values: values as unknown[] });
+    try {
+      return (await run()).rows;
+    } catch (error) {
+      if ((error as { code?: string }).code !== '0A000') throw error;
+      generation++;
+      return (await run()).rows;
+    }
+  });
   return {
     db,
     dialect: 'postgres',

@@ -7,6 +7,8 @@ import * as requestSearch from './migrations/2026_12_22_000000_request_search.ts
 import * as codeTries from './migrations/2026_12_23_000000_code_tries.ts';
 import * as statementCountTriggers from './migrations/2026_12_23_000001_statement_count_triggers.ts';
 import * as searchIndexNoPendingList from './migrations/2026_12_23_000002_search_index_no_pending_list.ts';
+import * as uploadFiles from './migrations/2026_12_24_000000_upload_files.ts';
+import * as searchFilters from './migrations/2026_12_24_000001_search_filters.ts';
 import type { Database } from './schema.ts';
 
 // Listed here rather than read from the folder, so that tsx, tests and the CLI load the same set.
@@ -17,6 +19,8 @@ const migrations: Record<string, Migration> = {
   '2026_12_23_000000_code_tries': codeTries,
   '2026_12_23_000001_statement_count_triggers': statementCountTriggers,
   '2026_12_23_000002_search_index_no_pending_list': searchIndexNoPendingList,
+  '2026_12_24_000000_upload_files': uploadFiles,
+  '2026_12_24_000001_search_filters': searchFilters,
 };
 
 const provider: MigrationProvider = {

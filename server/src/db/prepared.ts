@@ -29,6 +29,24 @@ export function allowDirectReads(db: Kysely<Database>, reader: DirectReader): vo
 }
 
 /**
+ * Runs a query as a statement that each connection parses and plans once under `name`, then only
+ * runs with new values (PostgreSQL).
+ */
+export type NamedRunner = (
+  name: string,
+  sql: string,
+  parameters: readonly unknown[],
+) => Promise<readonly unknown[]>;
+
+const namedRunners = new WeakMap<Kysely<Database>, NamedRunner>();
+
+export function allowNamedStatements(db: Kysely<Database>, runner: NamedRunner): void {
+  namedRunners.set(db, runner);
+}
+
+let statements = 0;
+
+/**
  * A query on the path of every request, built and compiled once per database and then run with
  * new values. `build` receives stand-ins for the values; they must come out as the query's only
  * parameters, in the order given, which is checked once. A read made at once is given back as it
@@ -40,6 +58,7 @@ export function prepared<Row, Args extends string[]>(
   options: ReadOptions = {},
 ): (db: Kysely<Database>, ...args: Args) => readonly Row[] | Promise<readonly Row[]> {
   const compiled = new WeakMap<Kysely<Database>, CompiledQuery<Row>>();
+  const name = `kamora_prepared_${++statements}`;
   const marks = Array.from({ length: arity }, (_, i) => `\u0000arg${i}`) as Args;
   return (db, ...args) => {
     let query = compiled.get(db);
@@ -52,6 +71,8 @@ export function prepared<Row, Args extends string[]>(
     }
     const rows = directReaders.get(db)?.(query.sql, args, options);
     if (rows) return rows as readonly Row[];
+    const named = namedRunners.get(db);
+    if (named) return named(name, query.sql, args) as Promise<readonly Row[]>;
     return db.executeQuery<Row>({ ...query, parameters: args }).then((result) => result.rows);
   };
 }

@@ -160,6 +160,20 @@ export interface ListVersionTable {
   version: number;
 }
 
+/** An uploaded file kept in the database; `name` is null until it is kept. */
+export interface UploadFileTable {
+  id: string;
+  name: string | null;
+  size: number;
+  created_at: Timestamp;
+}
+
+export interface UploadChunkTable {
+  file_id: string;
+  seq: number;
+  data: Buffer;
+}
+
 export interface Database {
   users: UserTable;
   employee_requests: EmployeeRequestTable;
@@ -175,6 +189,8 @@ export interface Database {
   revoked_tokens: RevokedTokenTable;
   request_counts: RequestCountTable;
   list_versions: ListVersionTable;
+  upload_files: UploadFileTable;
+  upload_chunks: UploadChunkTable;
 }
 
 export type UserRow = Selectable<UserTable>;

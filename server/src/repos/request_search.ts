@@ -2,7 +2,7 @@ import { type Kysely, type RawBuilder, sql } from 'kysely';
 
 import type { DialectName } from '../db/connect.ts';
 import type { Database, EmployeeRequestRow } from '../db/schema.ts';
-import { type PageOf, paginate, type Paging } from '../paging.ts';
+import { page as pageOf, type PageOf, type Paging } from '../paging.ts';
 import { applicationStatuses, type RequestWithApplication } from './requests.ts';
 
 /** More words than this in one field are not looked for: no one types them, and each costs. */
@@ -45,24 +45,47 @@ const phrases = (words: string[]) => words.map((w) => `"${w}"`).join(' ');
 
 type Db = Kysely<Database>;
 
+/**
+ * A search counts its matches up to this many; past it the total says "at least". Counting every
+ * match of a common word costs as much as reading them all, and nobody pages that far.
+ */
+export const COUNT_BOUND = 1000;
+
+interface Count {
+  n: number;
+  /** There are more matches than `n`. */
+  atLeast: boolean;
+}
+
 interface Plan {
   /** Some field had text but no word in it: nothing can match. */
   hopeless: boolean;
-  count: (db: Db) => Promise<number | string>;
+  count: (db: Db) => Promise<Count>;
   rows: (db: Db, p: Paging) => Promise<EmployeeRequestRow[]>;
 }
 
 const run = async <R>(db: Db, query: RawBuilder<R>) => (await query.execute(db)).rows;
 const countOf = async (db: Db, query: RawBuilder<{ n: number | string }>) =>
-  (await run(db, query))[0]?.n ?? 0;
+  Number((await run(db, query))[0]?.n ?? 0);
 
-function filters(s: RequestSearch): RawBuilder<unknown>[] {
+/** The number of rows of `source` (a FROM and WHERE), read no further than `bound` + 1. */
+async function boundedCount(db: Db, source: RawBuilder<unknown>, bound = COUNT_BOUND) {
+  const n = await countOf(
+    db,
+    sql`SELECT COUNT(*) AS n FROM (SELECT 1 FROM ${source} LIMIT ${bound + 1}) b`,
+  );
+  return n > bound ? { n: bound, atLeast: true } : { n, atLeast: false };
+}
+
+/** The filters on the columns of `alias` (the request, or a PostgreSQL search entry). */
+function filters(s: RequestSearch, alias: 'r' | 'f' = 'r'): RawBuilder<unknown>[] {
+  const c = (column: string) => sql.ref(`${alias}.${column}`);
   const where: RawBuilder<unknown>[] = [];
-  if (s.owner !== undefined) where.push(sql`r.created_by = ${s.owner}`);
-  if (s.type !== undefined) where.push(sql`r.type = ${s.type}`);
+  if (s.owner !== undefined) where.push(sql`${c('created_by')} = ${s.owner}`);
+  if (s.type !== undefined) where.push(sql`${c('type')} = ${s.type}`);
   if (s.minSalary !== undefined)
-    where.push(sql`(r.salary >= ${s.minSalary} OR r.max_salary >= ${s.minSalary})`);
-  if (s.featured !== undefined) where.push(sql`r.is_featured = ${s.featured ? 1 : 0}`);
+    where.push(sql`(${c('salary')} >= ${s.minSalary} OR ${c('max_salary')} >= ${s.minSalary})`);
+  if (s.featured !== undefined) where.push(sql`${c('is_featured')} = ${s.featured ? 1 : 0}`);
   return where;
 }
 
@@ -85,7 +108,7 @@ function plan(dialect: DialectName, s: RequestSearch): Plan {
     const all = and([sql`r.status = 1`, ...where]);
     return {
       hopeless,
-      count: (db) => countOf(db, sql`SELECT COUNT(*) AS n FROM employee_requests r WHERE ${all}`),
+      count: (db) => boundedCount(db, sql`employee_requests r WHERE ${all}`),
       rows: (db, p) =>
         run(
           db,
@@ -96,7 +119,7 @@ function plan(dialect: DialectName, s: RequestSearch): Plan {
   }
   return dialect === 'sqlite'
     ? sqlitePlan(q, place, where, hopeless)
-    : postgresPlan(q, place, where, hopeless);
+    : postgresPlan(q, place, filters(s, 'f'), hopeless);
 }
 
 const page = (p: { limit: number; skip: number }) => sql`LIMIT ${p.limit} OFFSET ${p.skip}`;
@@ -140,7 +163,13 @@ function tiered(
         );
   return {
     hopeless,
-    count: (db) => countMatches(db, everything),
+    count: (db) =>
+      boundedCount(
+        db,
+        where.length === 0
+          ? sql`request_search f WHERE ${everything}`
+          : sql`${joined} WHERE ${and([everything, ...where])}`,
+      ),
     rows: async (db, p) => {
       const out: EmployeeRequestRow[] = [];
       let skip = p.skip;
@@ -182,11 +211,69 @@ function sqlitePlan(
   );
 }
 
-// Sorting the matches found through the GIN index: walking the entry numbers backwards instead
-// reads every entry when a tier has no match.
-const byDoc = sql`(f.doc + 0)`;
+/** Entries read per row wanted when walking the newest entries, and the most ever read so. */
+const WALK_PER_ROW = 500;
+const MAX_WALK = 50_000;
 
-/** The title is the text weighed A; each word is passed as a bound value and holds no syntax. */
+/**
+ * PostgreSQL: a tier's page is first looked for among the newest entries only, as many as the
+ * page's end times `WALK_PER_ROW`, read in entry order and tested one by one: a common word
+ * fills its page long before the end of them, so the page costs the same however many requests
+ * match. When they hold too few matches the tier is rare, and its matches are found through the
+ * GIN indexes and sorted (the "+ 0" keeps the planner from walking the entries instead). The
+ * filtered columns are on the entries, so neither reads a request before the page is known.
+ */
+function postgresTiered(
+  tiers: RawBuilder<unknown>[],
+  everything: RawBuilder<unknown>,
+  hopeless: boolean,
+): Plan {
+  const entries = (match: RawBuilder<unknown>) => sql`request_search f WHERE ${match}`;
+  const withRequests = (matches: RawBuilder<unknown>, p: Paging) =>
+    sql<EmployeeRequestRow>`SELECT r.* FROM (${matches}) m
+      JOIN employee_requests r ON r.id = m.request_id ORDER BY m.doc ${order(p)}`;
+  const walked = (match: RawBuilder<unknown>, p: Paging, cut: Paging, window: number) =>
+    withRequests(
+      sql`SELECT f.request_id, f.doc FROM (
+          SELECT * FROM request_search ORDER BY doc ${order(p)} LIMIT ${window}
+        ) f WHERE ${match} ORDER BY f.doc ${order(p)} ${page(cut)}`,
+      p,
+    );
+  const indexed = (match: RawBuilder<unknown>, p: Paging, cut: Paging) =>
+    withRequests(
+      sql`SELECT f.request_id, f.doc FROM request_search f WHERE ${match}
+        ORDER BY (f.doc + 0) ${order(p)} ${page(cut)}`,
+      p,
+    );
+  return {
+    hopeless,
+    count: (db) => boundedCount(db, entries(everything)),
+    rows: async (db, p) => {
+      const out: EmployeeRequestRow[] = [];
+      let skip = p.skip;
+      for (const tier of tiers) {
+        const want = p.limit - out.length;
+        if (want <= 0) break;
+        const cut = { ...p, limit: want, skip };
+        const window = (skip + want) * WALK_PER_ROW;
+        let found = window <= MAX_WALK ? await run(db, walked(tier, p, cut, window)) : [];
+        if (found.length < want) found = await run(db, indexed(tier, p, cut));
+        out.push(...found);
+        // Rows found mean the page started inside this tier; none, that it lies further on
+        // (or, from its start, that the tier is empty).
+        if (found.length > 0 || skip === 0) skip = 0;
+        else
+          skip = Math.max(
+            0,
+            skip - (await countOf(db, sql`SELECT COUNT(*) AS n FROM ${entries(tier)}`)),
+          );
+      }
+      return out;
+    },
+  };
+}
+
+/** Each word is passed as a bound value and holds no syntax. */
 function postgresPlan(
   q: string[],
   place: string[],
@@ -196,16 +283,17 @@ function postgresPlan(
   const inPlace =
     place.length > 0 ? [sql`f.place @@ plainto_tsquery('english', ${place.join(' ')})`] : [];
   if (q.length === 0) {
-    const only = and(inPlace);
-    return tiered([only], only, byDoc, where, hopeless);
+    const only = and([...inPlace, ...where]);
+    return postgresTiered([only], only, hopeless);
   }
   const anywhere = sql`f.document @@ plainto_tsquery('english', ${q.join(' ')})`;
-  const inTitle = sql`f.document @@ to_tsquery('english', ${q.map((w) => `${w}:A`).join(' & ')})`;
-  return tiered(
-    [and([inTitle, ...inPlace]), and([anywhere, sql`NOT (${inTitle})`, ...inPlace])],
-    and([anywhere, ...inPlace]),
-    byDoc,
-    where,
+  const inTitle = sql`f.title @@ plainto_tsquery('english', ${q.join(' ')})`;
+  return postgresTiered(
+    [
+      and([inTitle, ...inPlace, ...where]),
+      and([anywhere, sql`NOT (${inTitle})`, ...inPlace, ...where]),
+    ],
+    and([anywhere, ...inPlace, ...where]),
     hopeless,
   );
 }
@@ -221,19 +309,17 @@ export async function searchRequests(
   s: RequestSearch,
   p: Paging,
   seekerId?: string,
-  /** Answers the total from memory when the caller knows it is still the same. */
-  totalOf: (count: () => Promise<number>) => Promise<number> = (count) => count(),
-): Promise<PageOf<RequestWithApplication>> {
+): Promise<PageOf<RequestWithApplication> & { totalIsLowerBound?: true }> {
   const found = plan(dialect, s);
   if (found.hopeless) return { total: 0, limit: p.limit, skip: p.skip, data: [] };
-  const result = await paginate(
-    p,
-    {
-      count: () => totalOf(async () => Number(await found.count(db))),
-      rows: (page) => found.rows(db, page),
-    },
-    (row) => row,
-  );
+  const [counted, rows] = await Promise.all([
+    found.count(db),
+    p.limit === 0 ? Promise.resolve([]) : found.rows(db, p),
+  ]);
+  const result = {
+    ...pageOf(p, counted.n, rows),
+    ...(counted.atLeast ? { totalIsLowerBound: true as const } : {}),
+  };
   const statuses = seekerId
     ? await applicationStatuses(
         db,

@@ -32,6 +32,7 @@ import {
   userJson,
 } from '../serialize.ts';
 import { decideApplication, updateRequest } from '../services/operator.ts';
+import { storedUploadUrl } from '../services/upload_urls.ts';
 import { ID_PATTERN } from '../util.ts';
 import { answers, SIGNED_IN } from './common.ts';
 
@@ -73,15 +74,22 @@ const CategoryFields = {
 };
 
 type Body = Record<string, unknown>;
+/** Fields that name an uploaded picture. */
+const UPLOAD_FIELDS = new Set(['image', 'banner', 'avatar']);
 /** Only the declared fields of a collection reach its table. */
 const toColumns = (
+  publicUrl: string,
   body: Body,
   fields: Record<string, TSchema>,
   map: Record<string, string>,
 ): Record<string, unknown> => {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(body)) {
-    if (value !== undefined && key in fields) out[map[key] ?? key] = value;
+    if (value === undefined || !(key in fields)) continue;
+    out[map[key] ?? key] =
+      typeof value === 'string' && UPLOAD_FIELDS.has(key)
+        ? storedUploadUrl(publicUrl, value)
+        : value;
   }
   return out;
 };
@@ -321,7 +329,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           const row = await createContent(
             db,
             c.table,
-            toColumns(request.body as Body, c.fields, COLUMN_NAMES) as never,
+            toColumns(url, request.body as Body, c.fields, COLUMN_NAMES) as never,
           );
           return reply.code(201).send(c.json(row as never));
         },
@@ -344,7 +352,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             db,
             c.table,
             request.params.id,
-            toColumns(request.body as Body, c.fields, COLUMN_NAMES) as never,
+            toColumns(url, request.body as Body, c.fields, COLUMN_NAMES) as never,
           );
           return c.json(row as never);
         },

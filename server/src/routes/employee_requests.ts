@@ -18,28 +18,13 @@ import {
 import type { SessionUser } from '../repos/tokens.ts';
 import { ROLE } from '../repos/users.ts';
 import { ActiveJobsQuery, RequestCreateBody, RequestListQuery } from '../schemas/inputs.ts';
-import { EmployeeRequestOut, IdParams, Page } from '../schemas/records.ts';
+import { EmployeeRequestOut, IdParams, Page, SearchPage } from '../schemas/records.ts';
 import { requestJson } from '../serialize.ts';
 import { PageCache } from '../services/page_cache.ts';
 import { newId, nowIso } from '../util.ts';
 import { answers, SIGNED_IN } from './common.ts';
 
 const NOT_FOUND = 'This employee request does not exist or is not open to you';
-
-/** Totals of searches by a key that names the data they count; the oldest go first. */
-class TotalsMemo {
-  private readonly totals = new Map<string, number>();
-  constructor(private readonly size = 1000) {}
-  async get(key: string, count: () => Promise<number>): Promise<number> {
-    const known = this.totals.get(key);
-    if (known !== undefined) return known;
-    const total = await count();
-    if (this.totals.size >= this.size)
-      this.totals.delete(this.totals.keys().next().value as string);
-    this.totals.set(key, total);
-    return total;
-  }
-}
 
 /** Who sees which requests: organizations their own, seekers the active ones, operators all. */
 function scopeFor(user: SessionUser, statuses: readonly number[] | undefined): RequestFilter {
@@ -73,7 +58,6 @@ function pageKey(owner: string, version: number, filter: RequestFilter, p: Pagin
 export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { db, auth, throttle, config, dialect } = deps;
   const ownPages = new PageCache();
-  const searchTotals = new TotalsMemo();
 
   /**
    * A page of a list as its viewer sees it. An organization's own pages are answered from memory
@@ -246,7 +230,7 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           operationId: 'listActiveJobs',
           security: SIGNED_IN,
           querystring: ActiveJobsQuery,
-          response: answers(200, Page(EmployeeRequestOut), [400, 401, 429]),
+          response: answers(200, SearchPage(EmployeeRequestOut), [400, 401, 429]),
         },
       },
       async (request, reply) => {
@@ -260,25 +244,7 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           // marked with their application status.
           if (user.role === ROLE.organization) search.owner = user.id;
           const seeker = user.role === ROLE.seeker ? user.id : undefined;
-          // An organization's searches count its own requests: while their version holds, a
-          // search's total is the same, so paging through it counts the matches only once.
-          const totalOf =
-            user.role === ROLE.organization
-              ? (count: () => Promise<number>) =>
-                  searchTotals.get(
-                    JSON.stringify([
-                      user.id,
-                      caller.listVersion,
-                      q,
-                      location,
-                      type,
-                      minSalary,
-                      isFeatured,
-                    ]),
-                    count,
-                  )
-              : undefined;
-          const found = await searchRequests(db, dialect, search, p, seeker, totalOf);
+          const found = await searchRequests(db, dialect, search, p, seeker);
           return {
             ...found,
             data: found.data.map((i) => requestJson(i.row, i.applicationStatus)),

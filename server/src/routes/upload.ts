@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
@@ -7,6 +5,7 @@ import { Type } from 'typebox';
 import type { Deps } from '../deps.ts';
 import { badRequest, HttpError, notFound } from '../errors.ts';
 import { UploadQuota } from '../services/upload_quota.ts';
+import { uploadPath } from '../services/upload_urls.ts';
 import { kindOfStoredName, type Received } from '../services/uploads.ts';
 import { ANONYMOUS, answers, perMinute } from './common.ts';
 
@@ -40,7 +39,7 @@ const STORED_TYPES = [
 export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { config, uploads } = deps;
   let receiving = 0;
-  const quota = new UploadQuota(config.fairness, deps.db, uploads.dir);
+  const quota = new UploadQuota(config.fairness, deps.db);
   return async (app) => {
     // Only here: the parser's hooks would otherwise run on every request of every route.
     await app.register(multipart, {
@@ -121,9 +120,9 @@ export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           throw new HttpError(413, 'The file is too large');
         if (!stored.ok) throw new HttpError(415, UNSUPPORTED);
         const name = stored.name;
-        quota.record(request.ip, stored.bytes);
+        quota.record(request.ip, name, stored.bytes);
         request.log.info({ file: name, bytes: stored.bytes }, 'file uploaded');
-        return reply.code(201).send({ path: `${config.publicUrl}/api/uploads/${name}` });
+        return reply.code(201).send({ path: `${config.publicUrl}${uploadPath(name)}` });
       },
     );
 
@@ -175,25 +174,19 @@ export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         },
       },
       async (request, reply) => {
-        const file = uploads.pathOf(request.params.name);
         const kind = kindOfStoredName(request.params.name);
+        const file = kind ? await uploads.open(request.params.name) : null;
         if (!file || !kind) throw notFound('No such file');
-        let size: number;
-        try {
-          size = (await fs.promises.stat(file)).size;
-        } catch {
-          throw notFound('No such file');
-        }
         reply
           .header('content-type', kind.contentType)
-          .header('content-length', size)
+          .header('content-length', file.size)
           .header('cache-control', 'public, max-age=31536000, immutable')
           .header('content-security-policy', "default-src 'none'; sandbox")
           .header(
             'content-disposition',
             kind.attachment ? `attachment; filename="${request.params.name}"` : 'inline',
           );
-        return reply.send(fs.createReadStream(file));
+        return reply.send(file.body);
       },
     );
   };

@@ -18,6 +18,7 @@ import {
 import { ProfilePatchBody, SignUpBody, UserLookupQuery } from '../schemas/inputs.ts';
 import { IdParams, Page, ReferOut, SessionOut, UserOut } from '../schemas/records.ts';
 import { userJson } from '../serialize.ts';
+import { profileWithStoredUrls } from '../services/upload_urls.ts';
 import { ANONYMOUS, answers, perMinute, SIGNED_IN } from './common.ts';
 
 export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
@@ -47,7 +48,7 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           email,
           passwordHash: await hasher.hash(password),
           role: role ?? ROLE.seeker,
-          profile,
+          profile: profileWithStoredUrls(config.publicUrl, profile),
           referredBy: referredBy ?? null,
           fcmId: fcmId ?? null,
         });
@@ -145,7 +146,7 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
               'password can only be changed with the code sent by "Forgot Password?"',
             );
           }
-          const columns = profileColumns(fields);
+          const columns = profileColumns(profileWithStoredUrls(config.publicUrl, fields));
           if (Object.keys(columns).length > 0) await updateProfile(db, user.id, columns);
           if (fcmId) await setDevice(db, user.id, fcmId);
         }

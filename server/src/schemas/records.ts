@@ -198,6 +198,19 @@ export function Page<T extends TSchema>(item: T) {
   return Type.Object({ total: Int, limit: Int, skip: Int, data: Type.Array(item) });
 }
 
+/** A page of a search, whose matches are counted only up to a bound. */
+export function SearchPage<T extends TSchema>(item: T) {
+  return Type.Object({
+    total: Int,
+    totalIsLowerBound: Type.Optional(
+      Type.Boolean({ description: 'present when more match than are counted: total is the bound' }),
+    ),
+    limit: Int,
+    skip: Int,
+    data: Type.Array(item),
+  });
+}
+
 export const ErrorOut = Type.Object({
   name: Str,
   message: Str,

@@ -1,26 +1,24 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
-
 import type { Kysely } from 'kysely';
 
 import type { FairnessLimits } from '../config.ts';
 import type { Database } from '../db/schema.ts';
 import { HttpError } from '../errors.ts';
 import { referencedUploadNames } from '../repos/uploads.ts';
-import { STORED_NAME } from './uploads.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 /** How long a count of the bytes no record names is trusted before it is made again. */
 const RECOUNT_MS = 60_000;
 
 /**
- * Uploads are anonymous, so what they may take is bounded twice: by address and day (counted per
- * instance, like the rate limits), and in all by the bytes of files that no record names yet
- * (counted from the upload folder, which instances share). A refusal is known from the headers,
- * before any of the body is read.
+ * Uploads are anonymous, so what they may take is bounded twice: by address and day, and in all by
+ * the bytes of the files received in the last day that no record names yet (the older ones are
+ * swept). Both are counted by each instance of what it received, like the rate limits, whatever
+ * store keeps the files. A refusal is known from the headers, before any of the body is read.
  */
 export class UploadQuota {
   private readonly byAddress = new Map<string, { day: number; bytes: number }>();
+  /** The files received in the last day, by name, with their size and when they came. */
+  private readonly received = new Map<string, { bytes: number; at: number }>();
   private unreferenced: { bytes: number; at: number } | null = null;
   private counting: Promise<number> | null = null;
 
@@ -30,7 +28,6 @@ export class UploadQuota {
       'uploadDailyBytesPerAddress' | 'unreferencedUploadBytes'
     >,
     private readonly db: Kysely<Database>,
-    private readonly dir: string,
   ) {}
 
   /** Why this upload is refused at once, if it is. */
@@ -56,7 +53,8 @@ export class UploadQuota {
   }
 
   /** Counts a stored upload against its address and the bytes no record names yet. */
-  record(address: string, bytes: number): void {
+  record(address: string, name: string, bytes: number): void {
+    this.received.set(name, { bytes, at: Date.now() });
     const day = Math.floor(Date.now() / DAY_MS);
     const used = this.byAddress.get(address);
     this.byAddress.set(address, { day, bytes: (used?.day === day ? used.bytes : 0) + bytes });
@@ -77,20 +75,12 @@ export class UploadQuota {
 
   private async count(): Promise<number> {
     const referenced = await referencedUploadNames(this.db);
-    let names: string[];
-    try {
-      names = await fs.readdir(this.dir);
-    } catch {
-      names = [];
-    }
+    const since = Date.now() - DAY_MS;
     let bytes = 0;
-    for (const name of names) {
-      if (!STORED_NAME.test(name) || referenced.has(name)) continue;
-      try {
-        bytes += (await fs.stat(path.join(this.dir, name))).size;
-      } catch {
-        // Deleted meanwhile.
-      }
+    for (const [name, file] of this.received) {
+      // Named by a record, or old enough to have been swept: no longer counted.
+      if (referenced.has(name) || file.at < since) this.received.delete(name);
+      else bytes += file.bytes;
     }
     this.unreferenced = { bytes, at: Date.now() };
     return bytes;

@@ -1,9 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 
 export interface FileKind {
   ext: string;
@@ -67,24 +63,13 @@ function sniffDocx(buf: Buffer): FileKind | null {
     : null;
 }
 
-async function tail(file: string, size: number): Promise<Buffer> {
-  const handle = await fs.open(file, 'r');
-  try {
-    const length = Math.min(HEAD_BYTES, size);
-    const buf = Buffer.alloc(length);
-    await handle.read(buf, 0, length, size - length);
-    return buf;
-  } finally {
-    await handle.close();
-  }
-}
-
 export function kindOfStoredName(name: string): FileKind | null {
+  if (!STORED_NAME.test(name)) return null;
   const ext = name.slice(name.lastIndexOf('.') + 1);
   return KINDS[ext] ?? null;
 }
 
-/** How much of a file's start is kept for telling its kind. */
+/** How much of a file's start, and of its end, is kept for telling its kind. */
 const HEAD_BYTES = 64 * 1024;
 
 export type Received =
@@ -98,88 +83,105 @@ export function storedNamesIn(text: string | null | undefined): string[] {
   return text ? [...text.matchAll(NAME_IN_TEXT)].map((m) => m[0]) : [];
 }
 
-export class UploadStore {
-  readonly dir: string;
-  private readonly incoming: string;
+/** A file on its way in: written in order, then kept under a name or thrown away. */
+export interface IncomingFile {
+  /** Takes the next bytes; resolves once it can take more. */
+  write(chunk: Buffer): Promise<void>;
+  keep(name: string): Promise<void>;
+  discard(): Promise<void>;
+}
 
-  constructor(dataDir: string) {
-    this.dir = path.join(dataDir, 'uploads');
-    this.incoming = path.join(this.dir, '.incoming');
-  }
+export interface StoredFile {
+  size: number;
+  /** The bytes, read a piece at a time as the answer is sent. */
+  body: Readable;
+}
+
+/**
+ * Where uploaded files live. Files are written once and never changed, under names made here, so
+ * a store only has to add, read and delete whole files.
+ */
+export interface UploadStorage {
+  readonly kind: 'folder' | 'database';
+  begin(): Promise<IncomingFile>;
+  open(name: string): Promise<StoredFile | null>;
+  /**
+   * Deletes kept files older than `maxAgeMs` that no record names, and leftovers of uploads that
+   * broke off; gives the names deleted.
+   */
+  sweep(referenced: Set<string>, maxAgeMs: number, now: number): Promise<string[]>;
+}
+
+/**
+ * Receives, serves and tidies uploads through one store. A second, older store may be named for
+ * reading: files kept there before the move to the first stay served and swept.
+ */
+export class Uploads {
+  constructor(
+    readonly storage: UploadStorage,
+    private readonly earlier: UploadStorage | null = null,
+  ) {}
 
   /**
-   * Streams a file to disk under a temporary name, keeping only its first bytes in memory to tell
-   * its kind, and moves it under its stored name once it is known to be acceptable.
+   * Streams a file into the store, keeping only its first and last bytes in memory to tell its
+   * kind, and keeps it under a new name once it is known to be acceptable.
    */
   async receive(file: Readable & { truncated?: boolean }): Promise<Received> {
-    await fs.mkdir(this.incoming, { recursive: true, mode: 0o700 });
-    const temp = path.join(this.incoming, `${randomBytes(16).toString('hex')}.part`);
+    const incoming = await this.storage.begin();
     const head: Buffer[] = [];
     let headLength = 0;
+    const tail: Buffer[] = [];
+    let tailLength = 0;
     let bytes = 0;
-    file.on('data', (chunk: Buffer) => {
-      bytes += chunk.length;
-      if (headLength < HEAD_BYTES) {
-        head.push(chunk.subarray(0, HEAD_BYTES - headLength));
-        headLength += Math.min(chunk.length, HEAD_BYTES - headLength);
-      }
-    });
     try {
-      await pipeline(file, createWriteStream(temp, { mode: 0o640, flags: 'wx' }));
-      if (file.truncated) return await this.discard(temp, 'too-large');
-      if (bytes === 0) return await this.discard(temp, 'empty');
-      let kind = sniff(Buffer.concat(head));
-      // A Word document names its parts in the zip's directory at the end, when not at the start.
-      if (!kind && isZip(head[0]) && bytes > HEAD_BYTES) {
-        kind = sniffDocx(Buffer.concat([Buffer.concat(head), await tail(temp, bytes)]));
+      for await (const data of file) {
+        const chunk = data as Buffer;
+        bytes += chunk.length;
+        if (headLength < HEAD_BYTES) {
+          head.push(chunk.subarray(0, HEAD_BYTES - headLength));
+          headLength += Math.min(chunk.length, HEAD_BYTES - headLength);
+        }
+        tail.push(chunk);
+        tailLength += chunk.length;
+        while (tail.length > 1 && tailLength - (tail[0]?.length ?? 0) >= HEAD_BYTES) {
+          tailLength -= tail.shift()?.length ?? 0;
+        }
+        await incoming.write(chunk);
       }
-      if (!kind) return await this.discard(temp, 'unsupported');
-      await fs.mkdir(this.dir, { recursive: true });
+      const refuse = async (problem: 'empty' | 'too-large' | 'unsupported') => {
+        await incoming.discard();
+        return { ok: false as const, problem };
+      };
+      if (file.truncated) return await refuse('too-large');
+      if (bytes === 0) return await refuse('empty');
+      const start = Buffer.concat(head);
+      let kind = sniff(start);
+      // A Word document names its parts in the zip's directory at the end, when not at the start.
+      if (!kind && isZip(start) && bytes > HEAD_BYTES) {
+        const end = Buffer.concat(tail);
+        kind = sniffDocx(
+          Buffer.concat([start, end.subarray(Math.max(0, end.length - HEAD_BYTES))]),
+        );
+      }
+      if (!kind) return await refuse('unsupported');
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-      await fs.rename(temp, path.join(this.dir, name));
+      await incoming.keep(name);
       return { ok: true, name, bytes };
     } catch (error) {
-      await fs.rm(temp, { force: true });
+      await incoming.discard().catch(() => undefined);
       throw error;
     }
   }
 
-  private async discard(temp: string, problem: 'empty' | 'too-large' | 'unsupported') {
-    await fs.rm(temp, { force: true });
-    return { ok: false as const, problem };
+  /** The stored file for a name that this service could have made, else null. */
+  async open(name: string): Promise<StoredFile | null> {
+    if (!STORED_NAME.test(name)) return null;
+    return (await this.storage.open(name)) ?? (await this.earlier?.open(name)) ?? null;
   }
 
-  /**
-   * Deletes stored files older than `maxAgeMs` that no record names, and leftovers of uploads
-   * that broke off. Files are uploaded before the record that uses them exists (a logo before
-   * its organization signs up), so a young file is never touched.
-   */
   async sweep(referenced: Set<string>, maxAgeMs: number, now = Date.now()): Promise<string[]> {
-    const removed: string[] = [];
-    for (const [dir, mayGo] of [
-      [this.dir, (n: string) => STORED_NAME.test(n) && !referenced.has(n)],
-      [this.incoming, (n: string) => n.endsWith('.part')],
-    ] as const) {
-      let names: string[];
-      try {
-        names = await fs.readdir(dir);
-      } catch {
-        continue;
-      }
-      for (const name of names) {
-        if (!mayGo(name)) continue;
-        const file = path.join(dir, name);
-        const stat = await fs.stat(file).catch(() => null);
-        if (!stat?.isFile() || now - stat.mtimeMs < maxAgeMs) continue;
-        await fs.rm(file, { force: true });
-        removed.push(name);
-      }
-    }
+    const removed = await this.storage.sweep(referenced, maxAgeMs, now);
+    if (this.earlier) removed.push(...(await this.earlier.sweep(referenced, maxAgeMs, now)));
     return removed;
-  }
-
-  /** The file's path for a name that this store could have made, else null. */
-  pathOf(name: string): string | null {
-    return STORED_NAME.test(name) ? path.join(this.dir, name) : null;
   }
 }
