@@ -1,3 +1,4 @@
+import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import expoConfig from 'eslint-config-expo/flat.js';
 import prettierConfig from 'eslint-config-prettier';
@@ -5,6 +6,7 @@ import jestPlugin from 'eslint-plugin-jest';
 import reactNative from 'eslint-plugin-react-native';
 import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const testHelpers = [
@@ -34,6 +36,8 @@ export default defineConfig([
       '**/node_modules/**',
       '**/dist/**',
       '**/data/**',
+      // The app's domain modules, not a data folder.
+      '!app/src/data/**',
       '**/.expo/**',
       '**/test-results/**',
       '**/playwright-report/**',
@@ -118,6 +122,35 @@ export default defineConfig([
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // The benches and the build scripts: plain JavaScript for Node (the web bench also runs
+    // functions in the page). `npm run typecheck` checks their JSDoc types.
+    files: ['bench/**/*.mjs', 'app/scripts/**/*.mjs'],
+    extends: [js.configs.recommended],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Every query is in server/src/repos/: routes and services call repositories (the import
+    // rules of .dependency-cruiser.cjs keep kysely's values out; this catches a query built on
+    // a handle they were given).
+    files: ['server/src/routes/**/*.ts', 'server/src/services/**/*.ts', 'server/src/auth/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(selectFrom|selectNoFrom|insertInto|replaceInto|updateTable|deleteFrom|mergeInto|with|executeQuery)$/]',
+          message: 'Queries go in server/src/repos/: call a repository function.',
+        },
       ],
     },
   },

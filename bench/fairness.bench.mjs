@@ -80,7 +80,7 @@ function pacedUser({ token, localAddress, paths, intervalMs = 25 }) {
           res.on('end', () => {
             latencies.push(performance.now() - started);
             statuses[res.statusCode] = (statuses[res.statusCode] ?? 0) + 1;
-            resolve();
+            resolve(undefined);
           });
         },
       );
@@ -88,7 +88,7 @@ function pacedUser({ token, localAddress, paths, intervalMs = 25 }) {
       req.on('error', () => {
         latencies.push(performance.now() - started);
         statuses.error = (statuses.error ?? 0) + 1;
-        resolve();
+        resolve(undefined);
       });
       req.end();
     });
@@ -110,7 +110,12 @@ function pacedUser({ token, localAddress, paths, intervalMs = 25 }) {
   };
 }
 
-/** The others' small requests for `ms`, while `during` runs; their latencies pooled. */
+/**
+ * The others' small requests for `ms`, while `during` runs; their latencies pooled.
+ * @param {{ token: string }[]} others
+ * @param {number} ms
+ * @param {() => Promise<any>} [during]
+ */
 async function othersWhile(others, ms, during = async () => undefined) {
   const users = others.map((o, n) =>
     pacedUser({
@@ -147,9 +152,9 @@ async function holdStreams(token, count) {
           });
           sockets.push(socket);
           let seen = false;
-          socket.on('error', () => resolve());
-          socket.on('close', () => resolve());
-          socket.setTimeout(15_000, () => resolve());
+          socket.on('error', () => resolve(undefined));
+          socket.on('close', () => resolve(undefined));
+          socket.setTimeout(15_000, () => resolve(undefined));
           socket.on('data', (chunk) => {
             if (seen) return;
             seen = true;
@@ -157,7 +162,7 @@ async function holdStreams(token, count) {
             if (status === '200') answered[200]++;
             else if (status === '503') answered[503]++;
             else answered.other++;
-            resolve();
+            resolve(undefined);
           });
           socket.on('connect', () =>
             socket.write(
@@ -285,6 +290,7 @@ async function run(name, env, insert) {
       ms,
       loaderRun([login], { connections: 200, threads: 4, localAddresses: FLOOD_ADDRESSES }),
     );
+    /** @type {Awaited<ReturnType<typeof holdStreams>> | undefined} */
     let held;
     let health = 0;
     const streams = await othersWhile(others, ms, async () => {
@@ -306,12 +312,14 @@ async function run(name, env, insert) {
       ],
       ['idle', fmt.ms(idle.p50), fmt.ms(idle.p99), '1.00×', '', JSON.stringify(idle.statuses), ''],
     ];
-    for (const [what, r] of [
+    /** @type {[string, Awaited<ReturnType<typeof othersWhile>>][]} */
+    const loads = [
       ['own list, random $skip ≤ 1000 or $after', list],
       ['search, random pages', search],
       ['login flood, 200 addresses', flood],
       ['4,096 streams from one address', streams],
-    ]) {
+    ];
+    for (const [what, r] of loads) {
       const ratio = r.p99 / idle.p99;
       const side =
         r.side && 'statuses' in r.side

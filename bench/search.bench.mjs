@@ -181,7 +181,7 @@ for (const r of runs) {
   ]) {
     const m = r.results[key];
     const target = r.size === SIZES[0] ? TARGETS[key] : undefined;
-    const growth = r === first ? null : m.p99 / first.results[key].p99;
+    const growth = r === first || first === undefined ? null : m.p99 / first.results[key].p99;
     rows.push([
       r.name,
       r.size.toLocaleString('en'),

@@ -14,6 +14,7 @@ const lists = [
 ];
 
 const service = await startService({ port: PORT, dataDir: tempDir('public-list') });
+/** @type {[string, import('./lib/load.mjs').LoadResult][]} */
 const measured = [];
 try {
   await load({

@@ -65,11 +65,10 @@ try {
       `/api/v1/employee-request/?$limit=20&$skip=${skip}&$sort[createdAt]=-1&status=0`,
       { Authorization: orgs[size].token },
     );
-  const list = (size) => first(size);
   // Warm up caches and JIT before measuring.
   await load({
     port: PORT,
-    requests: [list(100_000, 0)],
+    requests: [first(100_000)],
     durationMs: 1000,
     connections: CONNECTIONS,
   });
@@ -77,7 +76,7 @@ try {
   const hello = await startHelloWorld(PORT + 1);
   const side = await interleaved(
     {
-      own: { port: PORT, requests: [list(100_000, 0)], connections: CONNECTIONS },
+      own: { port: PORT, requests: [first(100_000)], connections: CONNECTIONS },
       hello: { port: PORT + 1, requests: [requestText('GET', '/')], connections: CONNECTIONS },
     },
     { durationMs: DURATION },
@@ -94,7 +93,7 @@ try {
           ? side.own
           : await load({
               port: PORT,
-              requests: [list(size, 0)],
+              requests: [first(size)],
               durationMs: DURATION,
               connections: CONNECTIONS,
             }),
@@ -204,6 +203,7 @@ try {
   ]);
   table(rows);
   console.log('');
+  /** @type {[string, number, string, (x: number) => boolean][]} */
   const checks = [
     [
       '100k page 1 vs hello-world throughput',

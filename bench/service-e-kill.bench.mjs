@@ -33,7 +33,8 @@ async function round(start, token) {
           headers: { authorization: token, 'content-type': 'application/json' },
           body: JSON.stringify(BODY),
         });
-        if (res.status === 201) acknowledged.push((await res.json())._id);
+        if (res.status === 201)
+          acknowledged.push(/** @type {{ _id: string }} */ (await res.json())._id);
       } catch {
         return; // the process is gone
       }

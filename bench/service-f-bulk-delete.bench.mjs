@@ -59,9 +59,11 @@ const results = [];
   for (const [i, size] of SIZES.entries()) {
     insertOpeningsSqlite(dataDir, ids[i], size);
     const ms = await timed(() => db.prepare('DELETE FROM users WHERE id = ?').run(ids[i]));
-    const left = db
-      .prepare('SELECT COALESCE(SUM(n), 0) AS n FROM request_counts WHERE created_by = ?')
-      .get(ids[i]).n;
+    const left = /** @type {{ n: number }} */ (
+      db
+        .prepare('SELECT COALESCE(SUM(n), 0) AS n FROM request_counts WHERE created_by = ?')
+        .get(ids[i])
+    ).n;
     results.push({ database: 'SQLite', size, ms, left: Number(left) });
   }
   db.close();

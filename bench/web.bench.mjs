@@ -143,6 +143,12 @@ async function startService(port, webDir) {
   throw new Error(`the service on ${port} did not start`);
 }
 
+/**
+ * @param {string} base
+ * @param {string} path
+ * @param {{ method?: string, token?: string, body?: unknown }} [options]
+ * @returns {Promise<any>} the decoded answer, whatever the route gives
+ */
 async function api(base, path, { method = 'GET', token, body } = {}) {
   const answer = await fetch(`${base}/api/${path}`, {
     method,
@@ -308,7 +314,10 @@ async function appendPage(page, skip) {
   await page.evaluate(SCROLL_AND_WATCH);
   const answer = await answered;
   const { data } = await answer.json();
-  const ms = await page.evaluate(() => window.__appendDone());
+  const ms = await page.evaluate(() => {
+    if (!window.__appendDone) throw new Error('the append watcher is not installed');
+    return window.__appendDone();
+  });
   return { ms, count: data.length };
 }
 
@@ -369,7 +378,10 @@ async function listCosts(browser, base, storageState) {
     (row) => ({
       rows: document.querySelectorAll(row).length,
       nodes: document.getElementsByTagName('*').length,
-      heap: performance.memory?.usedJSHeapSize ?? NaN,
+      // Chromium's own measure of the page's heap.
+      heap:
+        /** @type {Performance & { memory?: { usedJSHeapSize: number } }} */ (performance).memory
+          ?.usedJSHeapSize ?? NaN,
     }),
     ROW,
   );

@@ -5,23 +5,23 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '@/app_configs/app_fonts';
 import { addressOf } from '@/app_configs/app_linking';
-import { AppPages } from '@/app_configs/app_page_routes';
 import { AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { screenTitle } from '@/app_configs/screen_titles';
+import { AppPages } from '@/app_page_routes';
 import { installAppWiring } from '@/app_wiring';
+import { completeSession } from '@/data/session_completion';
 import { resolveDeviceLocale } from '@/generated/device_locale';
 import { AppLocalizationDelegate, S, useS } from '@/generated/l10n';
 import { AppNavigatorView } from '@/kit/app_navigator';
+import { errorText } from '@/kit/error_text';
 import { OverlayHost } from '@/kit/overlay';
 import { quietConsoleUnlessDebugging } from '@/utils/diagnostics';
 import { useDocumentLanguage } from '@/utils/document_language';
-import { errorText } from '@/utils/error_text';
 import {
   InAppNotification,
   installPushTokenSource,
 } from '@/utils/notification_services/in_app_notification';
-import { completeSession } from '@/utils/session_completion';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { rememberStartAddress } from '@/utils/start_address';
 import { LiveNotificationBanner } from '@/widgets/live_notification_banner';

@@ -4,7 +4,13 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-/** `count` requests of one organization, a second apart, all in status 0 (the "Requested" tab). */
+/**
+ * `count` requests of one organization, a second apart, all in status 0 (the "Requested" tab).
+ * @param {string} dataDir
+ * @param {string} ownerId
+ * @param {number} count
+ * @returns {{ id: string, title: string, at: string }[]}
+ */
 export function insertRequests(dataDir, ownerId, count, status = 0) {
   const db = new Database(path.join(dataDir, 'kamora.sqlite'));
   db.pragma('busy_timeout = 10000');
@@ -13,6 +19,7 @@ export function insertRequests(dataDir, ownerId, count, status = 0) {
      min_salary, max_salary, status, is_featured, version, created_at, updated_at)
     VALUES (?, ?, ?, ?, 3, 0, 1, 'Cuttack', 1, 10000, 15000, ?, 0, 0, ?, ?)`);
   const start = Date.parse('2020-01-01T00:00:00.000Z');
+  /** @type {{ id: string, title: string, at: string }[]} */
   const rows = [];
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
@@ -26,7 +33,11 @@ export function insertRequests(dataDir, ownerId, count, status = 0) {
   return rows;
 }
 
-/** The `$after` key the app sends for the page at `skip` (newest first): its last record's. */
+/**
+ * The `$after` key the app sends for the page at `skip` (newest first): its last record's.
+ * @param {readonly { id: string, at: string }[]} rows
+ * @param {number} skip
+ */
 export function keyAt(rows, skip) {
   // rows are oldest first; the page at `skip` newest-first starts after rows[len - skip].
   const row = rows[rows.length - skip];

@@ -10,17 +10,28 @@ export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 export const SERVER = path.join(REPO, 'server');
 
 // Each run's data (a hundred megabytes for the big lists) goes when its process exits.
+/** @type {string[]} */
 const madeDirs = [];
 process.on('exit', () => {
   for (const dir of madeDirs) fs.rmSync(dir, { recursive: true, force: true });
 });
 
+/** @param {string} prefix */
 export function tempDir(prefix) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `kamora-bench-${prefix}-`));
   madeDirs.push(dir);
   return dir;
 }
 
+/**
+ * @typedef {import('node:child_process').ChildProcess} ChildProcess
+ * @typedef {{ child: ChildProcess, stop: () => Promise<void> }} Started
+ */
+
+/**
+ * @param {string} url
+ * @param {ChildProcess} child
+ */
 async function waitFor(url, child, ms = 30_000) {
   const until = Date.now() + ms;
   while (Date.now() < until) {
@@ -36,6 +47,10 @@ async function waitFor(url, child, ms = 30_000) {
   throw new Error(`${url} did not answer within ${ms} ms`);
 }
 
+/**
+ * @param {ChildProcess} child
+ * @returns {() => Promise<void>}
+ */
 function stopper(child) {
   return () =>
     new Promise((resolve) => {
@@ -46,7 +61,11 @@ function stopper(child) {
     });
 }
 
-/** The service from source, as `npm start` runs it, without the web build. */
+/**
+ * The service from source, as `npm start` runs it, without the web build.
+ * @param {{ port: number, dataDir: string, env?: Record<string, string> }} options
+ * @returns {Promise<Started & { url: string }>}
+ */
 export async function startService({ port, dataDir, env = {} }) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER,
@@ -67,7 +86,11 @@ export async function startService({ port, dataDir, env = {} }) {
   return { child, stop: stopper(child), url: `http://127.0.0.1:${port}` };
 }
 
-/** Fastify answering {hello: "world"}: the ceiling any route of this machine can reach. */
+/**
+ * Fastify answering {hello: "world"}: the ceiling any route of this machine can reach.
+ * @param {number} port
+ * @returns {Promise<Started>}
+ */
 export async function startHelloWorld(port) {
   const code = `
     const fastify = require('fastify')({ logger: false });
@@ -81,7 +104,12 @@ export async function startHelloWorld(port) {
   return { child, stop: stopper(child) };
 }
 
-/** json-server 0.17 serving `collections` from a JSON file. */
+/**
+ * json-server 0.17 serving `collections` from a JSON file.
+ * @param {number} port
+ * @param {Record<string, unknown[]>} collections
+ * @returns {Promise<Started>}
+ */
 export async function startJsonServer(port, collections) {
   const dir = tempDir('json-server');
   const file = path.join(dir, 'db.json');
@@ -108,6 +136,14 @@ export async function startJsonServer(port, collections) {
   };
 }
 
+/**
+ * One call to the service's API; a failing status raises with the answer.
+ * @param {string} base
+ * @param {string} method
+ * @param {string} url
+ * @param {{ token?: string, body?: unknown }} [options]
+ * @returns {Promise<any>} the decoded answer, whatever the route gives
+ */
 export async function api(base, method, url, { token, body } = {}) {
   const res = await fetch(`${base}/api${url}`, {
     method,
@@ -122,7 +158,10 @@ export async function api(base, method, url, { token, body } = {}) {
   return json;
 }
 
-/** Prints rows as an aligned table. */
+/**
+ * Prints rows as an aligned table.
+ * @param {readonly (readonly unknown[])[]} rows
+ */
 export function table(rows) {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
   for (const [n, row] of rows.entries()) {
@@ -132,7 +171,7 @@ export function table(rows) {
 }
 
 export const fmt = {
-  rps: (x) => `${Math.round(x)}/s`,
-  ms: (x) => `${x.toFixed(2)} ms`,
-  ratio: (x) => `${x.toFixed(2)}×`,
+  rps: (/** @type {number} */ x) => `${Math.round(x)}/s`,
+  ms: (/** @type {number} */ x) => `${x.toFixed(2)} ms`,
+  ratio: (/** @type {number} */ x) => `${x.toFixed(2)}×`,
 };

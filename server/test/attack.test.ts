@@ -101,6 +101,8 @@ for (const dialect of DIALECTS) {
         const mail = fs.existsSync(dir)
           ? fs
               .readdirSync(dir)
+              // A mail being written is still its .tmp file.
+              .filter((f) => f.endsWith('.json'))
               .map(
                 (f) =>
                   JSON.parse(fs.readFileSync(path.join(dir, f), 'utf8')) as Record<string, string>,

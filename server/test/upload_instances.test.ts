@@ -10,10 +10,10 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { runCli } from '../src/cli.ts';
 import { loadConfig } from '../src/config.ts';
-import { referencedUploadNames } from '../src/repos/uploads.ts';
 import { UNREFERENCED_UPLOAD_MAX_AGE_MS } from '../src/services/maintenance.ts';
 import { CHUNK_BYTES } from '../src/services/upload_database.ts';
 import { uploadsFor } from '../src/services/upload_stores.ts';
+import { referencedUploadNames } from '../src/services/uploads.ts';
 import { DIALECTS, makeApp, type TestApp } from './helpers.ts';
 
 const BOUNDARY = '----kamora-instances-boundary';

@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { referencedUploadNames } from '../src/repos/uploads.ts';
 import { UNREFERENCED_UPLOAD_MAX_AGE_MS } from '../src/services/maintenance.ts';
 import { FolderStore } from '../src/services/upload_folder.ts';
+import { referencedUploadNames } from '../src/services/uploads.ts';
 import { makeApp, type TestApp } from './helpers.ts';
 
 const MiB = 1024 * 1024;

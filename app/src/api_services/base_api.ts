@@ -1,9 +1,7 @@
 import { isJsonObject, type JsonObject } from '@/data_models/json_reader';
 import { NoInternetError, RestError } from '@/data_models/rest_error';
 import { UploadResponse } from '@/data_models/upload_response';
-import { AppConfig } from '@/utils/app_config';
-import { errorText } from '@/utils/error_text';
-import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+import { errorText } from '@/kit/error_text';
 
 import { loggable } from './log_redaction';
 import { buildQueryString, type Query } from './query_string';
@@ -68,8 +66,23 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** Where the client finds the service and the session's token; given by the start-up wiring. */
+export interface ApiEndpoint {
+  /** The service's root, without a trailing slash; read on every call. */
+  readonly baseUrl: () => string;
+  /** The signed-in session's access token, or null when nobody is signed in. */
+  readonly accessToken: () => string | null;
+}
+
+let endpoint: ApiEndpoint = {
+  baseUrl: () => {
+    throw new Error('The service address is not wired (installAppWiring).');
+  },
+  accessToken: () => null,
+};
+
 function storedToken(): string | null {
-  return SharedPreferenceHelper.sessionOrNull?.accessToken || null;
+  return endpoint.accessToken() || null;
 }
 
 /** Reads the answer of the service; a transfer broken off midway counts as no answer. */
@@ -109,6 +122,21 @@ function startSignOut(): void {
 
 /** The one door to the service. Every failure is a `RestError`, a `NoInternetError` or a plain message. */
 export class ApiCall {
+  /** Points the client at the service and the session; the start-up wiring calls it once. */
+  static setEndpoint(source: ApiEndpoint): void {
+    endpoint = source;
+  }
+
+  /** The full address of `path` under the service's root (a stream the client does not read). */
+  static urlOf(path: string): string {
+    return `${endpoint.baseUrl()}/${path}`;
+  }
+
+  /** The session's token as the wiring gives it, or null. */
+  static sessionToken(): string | null {
+    return storedToken();
+  }
+
   /**
    * Who ends the session when an authorized call is answered with 401; the account service
    * registers itself here (it cannot be imported from this module without a cycle).
@@ -183,7 +211,7 @@ export class ApiCall {
     let request: RequestInit;
     let sentToken: string | null = null;
     try {
-      url = `${AppConfig.apiBaseUrl}/${path}/${id}`;
+      url = `${endpoint.baseUrl()}/${path}/${id}`;
       const headers = new Headers({ Accept: 'application/json' });
       if (isAuthNeeded) {
         sentToken = storedToken();
@@ -241,7 +269,7 @@ export class ApiCall {
     let url: string;
     const form = new FormData();
     try {
-      url = `${AppConfig.apiBaseUrl}/upload`;
+      url = `${endpoint.baseUrl()}/upload`;
       await appendFilePart(form, file);
     } catch (error) {
       throw new Error(errorText(error));

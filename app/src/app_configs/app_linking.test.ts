@@ -1,4 +1,4 @@
-import { AppPages } from '@/app_configs/app_page_routes';
+import { AppPages } from '@/app_page_routes';
 import { flattenRoutes, type RouteArgs } from '@/kit/app_navigator';
 
 import { addressOf, routeAtAddress } from './app_linking';

@@ -1,5 +1,5 @@
-import { AppPages } from '@/app_configs/app_page_routes';
 import { AppNavigator, AppRoutes, homeRouteOf } from '@/app_configs/app_routes';
+import { AppPages } from '@/app_page_routes';
 import { UserRole } from '@/data_models/user';
 import { flattenRoutes } from '@/kit/app_navigator';
 

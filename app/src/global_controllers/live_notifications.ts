@@ -1,6 +1,6 @@
+import { Notifications } from '@/data/notifications';
 import { type NotificationDatum } from '@/data_models/notification_response';
 import { Rx } from '@/kit/rx';
-import { AppConfig } from '@/utils/app_config';
 import { presentLive } from '@/utils/notification_services/live_presenter';
 import { LiveNotificationStream } from '@/utils/notification_services/live_stream';
 import { liveStreamAvailable } from '@/utils/notification_services/live_transport';
@@ -57,8 +57,8 @@ export class LiveNotifications {
     if (!LiveNotifications.enabled || LiveNotifications.stream?.isRunning) return;
     if (SharedPreferenceHelper.sessionOrNull === null) return;
     LiveNotifications.stream = new LiveNotificationStream({
-      url: () => `${AppConfig.apiBaseUrl}/v1/notification/stream`,
-      token: () => SharedPreferenceHelper.sessionOrNull?.accessToken || null,
+      url: () => Notifications.streamUrl(),
+      token: () => Notifications.streamToken(),
       onNotification: (notification) => LiveNotifications.receive(notification),
       fetchImpl: LiveNotifications.fetchImpl,
     });

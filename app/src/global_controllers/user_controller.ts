@@ -1,12 +1,13 @@
-import { ApiCall, type JsonBody, type UploadFile } from '@/api_services/base_api';
-import { type DocumentFields, type DocumentKey, UserData } from '@/data_models/user';
+import { type JsonBody, type UploadFile } from '@/api_services/base_api';
+import { showFailure } from '@/data/failure';
+import { Users } from '@/data/users';
+import { type DocumentFields, type DocumentKey, type UserData } from '@/data_models/user';
+import { errorText } from '@/kit/error_text';
 import { registry } from '@/kit/registry';
 import { Rx } from '@/kit/rx';
 import { LoadStatus, StateController } from '@/kit/state_controller';
-import { errorText } from '@/utils/error_text';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
-import { patchSignedInUser } from '@/utils/user_update';
 import { showDocumentChooser } from '@/widgets/document_chooser';
 import { showPhotoChooser } from '@/widgets/photo_chooser';
 
@@ -53,21 +54,15 @@ export class UserController extends StateController<UserData> {
     this.refreshFailure.value = null;
     this.change(undefined, LoadStatus.loading);
     try {
-      const response = await ApiCall.get('v1/user', { id: session.user.id });
-      const user = UserData.fromJson(response.data);
+      const user = await Users.get(session.user.id);
       // An answer that arrives after a sign-out or a change of account belongs to nobody here.
       if (SharedPreferenceHelper.sessionOrNull?.user.id !== session.user.id) return;
       this.change(user, LoadStatus.success);
     } catch (error) {
-      SnackBarHelper.show(errorText(error));
+      showFailure('refreshUser', error);
       if (SharedPreferenceHelper.sessionOrNull?.user.id === session.user.id) {
         this.refreshFailure.value = errorText(error);
       }
-      console.log(
-        'refreshUser',
-        errorText(error),
-        error instanceof Error ? (error.stack ?? '') : '',
-      );
     }
   }
 
@@ -152,12 +147,12 @@ export class UserController extends StateController<UserData> {
     this.setFlag('uploadingDp', true);
     try {
       await this.inRecordQueue(async () => {
-        const path = await ApiCall.singleFileUpload(file);
+        const path = await Users.uploadFile(file);
         if (path === null) throw new Error(UPLOAD_GAVE_NO_PATH);
         await this.patchUser({ avatar: path });
       });
     } catch (error) {
-      this.report('profile', error);
+      showFailure('profile', error);
     } finally {
       this.setFlag('uploadingDp', false);
     }
@@ -169,7 +164,7 @@ export class UserController extends StateController<UserData> {
     this.setFlag(flag, true);
     try {
       await this.inRecordQueue(async () => {
-        const path = await ApiCall.singleFileUpload(file);
+        const path = await Users.uploadFile(file);
         if (path === null) throw new Error(UPLOAD_GAVE_NO_PATH);
         // Built only now, after the earlier patches of this record have been answered.
         const document: DocumentFields = this.currentUser()?.document?.toJson() ?? {};
@@ -179,7 +174,7 @@ export class UserController extends StateController<UserData> {
         SnackBarHelper.show(FILE_UPLOADED);
       });
     } catch (error) {
-      this.report('uploadFile', error);
+      showFailure('uploadFile', error);
     } finally {
       this.setFlag(flag, false);
     }
@@ -195,7 +190,7 @@ export class UserController extends StateController<UserData> {
         this.republish();
       });
     } catch (error) {
-      this.report('deleteFile', error);
+      showFailure('deleteFile', error);
     }
   }
 
@@ -223,7 +218,7 @@ export class UserController extends StateController<UserData> {
   }
 
   private async patchUser(fields: JsonBody): Promise<void> {
-    this.updateUser(await patchSignedInUser(fields));
+    this.updateUser(await Users.patchSignedIn(fields));
   }
 
   private setFlag(flag: UploadFlagName, busy: boolean): void {
@@ -234,11 +229,6 @@ export class UserController extends StateController<UserData> {
   private republish(): void {
     const user = this.state;
     if (user !== undefined) this.change(user, LoadStatus.success);
-  }
-
-  private report(name: string, error: unknown): void {
-    console.log(name, errorText(error), error instanceof Error ? (error.stack ?? '') : '');
-    SnackBarHelper.show(errorText(error));
   }
 
   // Views compare records by id; the empty step between makes them take the new field values.

@@ -61,28 +61,14 @@ describe('useOwnedController', () => {
     expect(made[0].closes).toBe(1);
   });
 
-  test.each([
-    ['replace', undefined, 'p0', 1],
-    ['keepExisting', 'keepExisting', 'existing', 0],
-  ] as const)(
-    'with the %s rule over a registered instance, shows %s',
-    (_label, rule, shown, oldCloses) => {
-      const existing = registry.put(Probe, new Probe('existing'));
-      const view = render(<Owner options={{ register: Probe, rule }} />);
-      expect(view.getByTestId('owned').props.children).toBe(shown);
-      expect(existing.closes).toBe(oldCloses);
-      expect(existing.inits).toBe(1);
-      view.unmount();
-      expect(registry.isRegistered(Probe)).toBe(false);
-    },
-  );
-
-  test('keepExisting makes a lazy registration now, with one onInit', () => {
-    registry.lazyPut(Probe, () => new Probe('lazy'));
-    const view = render(<Owner options={{ register: Probe, rule: 'keepExisting' }} />);
-    expect(view.getByTestId('owned').props.children).toBe('lazy');
-    expect(made).toHaveLength(0);
-    expect(registry.find(Probe).inits).toBe(1);
+  test('over a registered instance, closes it and shows its own', () => {
+    const existing = registry.put(Probe, new Probe('existing'));
+    const view = render(<Owner options={{ register: Probe }} />);
+    expect(view.getByTestId('owned').props.children).toBe('p0');
+    expect(existing.closes).toBe(1);
+    expect(existing.inits).toBe(1);
+    view.unmount();
+    expect(registry.isRegistered(Probe)).toBe(false);
   });
 
   test('on unmount leaves a newer registration of the same type alone', () => {

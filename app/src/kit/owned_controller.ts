@@ -3,26 +3,22 @@ import { useEffect, useState } from 'react';
 import { type Lifecycle, registry, type Token } from './registry';
 
 export interface OwnOptions<T> {
-  /** Also registers the controller under this type for the screens below to find. */
-  register?: Token<T>;
   /**
-   * What happens when the type is already registered: `replace` (the default) closes the old
-   * instance and registers the new one; `keepExisting` keeps and returns the registered one.
+   * Also registers the controller under this type for the screens below to find; an instance
+   * registered already is closed and replaced.
    */
-  rule?: 'replace' | 'keepExisting';
+  register?: Token<T>;
 }
 
 function start<T extends object>(create: () => T, options: OwnOptions<T>): T {
-  const { register, rule = 'replace' } = options;
+  const { register } = options;
   if (register === undefined) {
     const controller = create();
     (controller as Lifecycle).onInit?.();
     return controller;
   }
   // The registry runs onInit for what it registers.
-  return rule === 'keepExisting'
-    ? registry.putIfAbsent(register, create)
-    : registry.put(register, create());
+  return registry.put(register, create());
 }
 
 /**

@@ -7,7 +7,7 @@ import { resetSessionStore } from '@test/session';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { AppPages } from '@/app_configs/app_page_routes';
+import { AppPages } from '@/app_page_routes';
 import { UserResponse } from '@/data_models/user';
 import { resetMessageLookup } from '@/generated/intl/message_lookup';
 import { Locale, S } from '@/generated/l10n';

@@ -1,14 +1,14 @@
-import { ApiCall, type ApiResponse, type JsonBody } from '@/api_services/base_api';
-import { loggable } from '@/api_services/log_redaction';
+import { type JsonBody } from '@/api_services/base_api';
 import { AppNavigator, AppRoutes, homeRouteOf } from '@/app_configs/app_routes';
-import { isJsonObject, type JsonObject } from '@/data_models/json_reader';
-import { type UserData, UserResponse } from '@/data_models/user';
+import { Users } from '@/data/users';
+import { type JsonObject } from '@/data_models/json_reader';
+import { type UserData, type UserResponse } from '@/data_models/user';
 import { Locale, S } from '@/generated/l10n';
 import { ensureUserController, UserController } from '@/global_controllers/user_controller';
 import { type RouteArgs } from '@/kit/app_navigator';
+import { errorText } from '@/kit/error_text';
 import { registry } from '@/kit/registry';
 
-import { errorText } from './error_text';
 import { getPushToken } from './notification_services/push_token';
 import { resumableRegistration } from './registration_draft';
 import { rememberReturnAddress, takeReturnAddress } from './return_address';
@@ -21,15 +21,6 @@ import {
   type StartOpening,
   worthReturningTo,
 } from './start_route';
-import { patchSignedInUser } from './user_update';
-
-/** The answer's body as an object; anything else is an answer of the wrong shape. */
-function objectBody(response: ApiResponse): JsonObject {
-  if (!isJsonObject(response.data)) {
-    throw new TypeError(`Unexpected answer from the server (HTTP ${response.status})`);
-  }
-  return response.data;
-}
 
 async function withPushToken(body: JsonBody): Promise<JsonBody> {
   const token = await getPushToken();
@@ -107,10 +98,7 @@ export class AuthHelper {
   /** Signs in; gives the answer's object, whose "user" carries the role to route by. */
   static async loginEmail(email: string, password: string): Promise<JsonObject> {
     const body = await withPushToken({ email, password, strategy: 'local' });
-    const response = await ApiCall.post('authentication', body);
-    console.log(`login result : - ${loggable(response.data)}`);
-    const data = objectBody(response);
-    const session = UserResponse.fromJson(data);
+    const { session, data } = await Users.signIn(body);
     SharedPreferenceHelper.storeUser(session);
     SnackBarHelper.show('Login Successful');
     ensureUserController().updateUser(session.user);
@@ -120,26 +108,20 @@ export class AuthHelper {
   /** Registers a new account from the registration's fields and signs it in. */
   static async signUpUser(fields: JsonBody): Promise<UserResponse> {
     const body = await withPushToken({ ...fields });
-    const response = await ApiCall.post('v1/user', body, { isAuthNeeded: false });
-    const session = UserResponse.fromJson(objectBody(response));
+    const session = await Users.signUp(body);
     SharedPreferenceHelper.storeUser(session);
     ensureUserController().updateUser(session.user);
     return session;
   }
 
   static async sendEmailOtp(email: string): Promise<void> {
-    await ApiCall.post('v1/forgot-password', { email }, { isAuthNeeded: false });
+    await Users.sendRecoveryCode(email);
     SnackBarHelper.show('OTP sent successfully to your email');
   }
 
   /** Gives the answer's object with the "userId" and "accessToken" for `resetPassword`. */
   static async verifyForgotPasswordOtp(email: string, otp: string): Promise<JsonObject> {
-    const response = await ApiCall.patch(
-      'v1/forgot-password',
-      { email, otp },
-      { isAuthNeeded: false },
-    );
-    return objectBody(response);
+    return Users.verifyRecoveryCode(email, otp);
   }
 
   /** Sets a new password with the short-lived token of the one-time code, not the session's. */
@@ -148,18 +130,14 @@ export class AuthHelper {
     userId: string,
     accessToken: string,
   ): Promise<unknown> {
-    const response = await ApiCall.patch(
-      'v1/user',
-      { password },
-      { id: userId, extraOptions: { headers: { Authorization: accessToken } } },
-    );
+    const answer = await Users.resetPassword(password, userId, accessToken);
     SnackBarHelper.show('Password successfully changed');
-    return response.data;
+    return answer;
   }
 
   /** Patches the signed-in user with the given fields; the answer replaces the whole record. */
   static async updateUser(fields: JsonBody): Promise<UserData> {
-    const user = await patchSignedInUser(fields);
+    const user = await Users.patchSignedIn(fields);
     ensureUserController().updateUser(user);
     return user;
   }
@@ -176,11 +154,7 @@ export class AuthHelper {
     registry.maybeFind(UserController)?.logOutUser();
     if (!revoke || token === null) return;
     try {
-      await ApiCall.post(
-        'authentication/logout',
-        {},
-        { isAuthNeeded: false, extraOptions: { headers: { Authorization: token } } },
-      );
+      await Users.revoke(token);
     } catch (error) {
       console.log(`logout not confirmed by the service: ${errorText(error)}`);
     }

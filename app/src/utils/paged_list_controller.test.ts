@@ -11,6 +11,7 @@ import {
 } from '@test/lists';
 
 import { ApiCall } from '@/api_services/base_api';
+import { listPages } from '@/data/list_pages';
 import { EmployeeRequestDatum, EmployeeRequestResponse } from '@/data_models/employee_request_dm';
 import { UserData, UserResponse } from '@/data_models/user';
 import { registry } from '@/kit/registry';
@@ -22,12 +23,14 @@ import { SharedPreferenceHelper } from './shared_preference_helper';
 /** A list of its own endpoint and a two-valued filter, with every operation made public. */
 class SampleListController extends PagedListController<EmployeeRequestDatum> {
   constructor(pageKey: PagedListSource<EmployeeRequestDatum>['pageKey'] = createdAtKey) {
-    super({
-      endpoint: 'v1/sample',
-      filter: { status: [2, 3] },
-      decodePage: (json) => EmployeeRequestResponse.fromJson(json),
-      pageKey,
-    });
+    super(
+      listPages({
+        endpoint: 'v1/sample',
+        filter: { status: [2, 3] },
+        decodePage: (json) => EmployeeRequestResponse.fromJson(json),
+        pageKey,
+      }),
+    );
   }
 
   first(): Promise<void> {

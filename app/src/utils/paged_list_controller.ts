@@ -1,10 +1,9 @@
-import { ApiCall, type Query } from '@/api_services/base_api';
-import { loggable } from '@/api_services/log_redaction';
+import { type Query } from '@/api_services/base_api';
+import { type ChangeListener, type ChangeSource } from '@/kit/change_events';
+import { errorText } from '@/kit/error_text';
 import { LoadStatus, StateController } from '@/kit/state_controller';
 
-import { errorText } from './error_text';
 import { ScrollTracker } from './scroll_tracker';
-import { SharedPreferenceHelper } from './shared_preference_helper';
 
 export const PAGE_LIMIT = 20;
 
@@ -19,12 +18,10 @@ export interface ListPage<T> {
   toJson(): unknown;
 }
 
+/** Where a list's pages come from: a domain module under `data/` gives it (`listPages`). */
 export interface PagedListSource<T extends ListEntry> {
-  /** List endpoint, relative to the service root. */
-  readonly endpoint: string;
-  /** Extra query keys that narrow the list, sent after the paging keys. */
-  readonly filter?: Query;
-  readonly decodePage: (json: unknown) => ListPage<T>;
+  /** Reads one page; `paging` holds the skip, limit and order keys. */
+  readonly readPage: (paging: Query) => Promise<ListPage<T>>;
   /** Name under which a failed first page is logged. */
   readonly failureLogName?: string;
   /**
@@ -69,6 +66,8 @@ export abstract class PagedListController<T extends ListEntry> extends StateCont
   // Bumped by every first page, so a next page started before it cannot append to the new list.
   private generation = 0;
   private stopListening: (() => void) | null = null;
+  private readonly followed: (() => () => void)[] = [];
+  private stopFollowing: (() => void)[] = [];
 
   protected constructor(private readonly source: PagedListSource<T>) {
     super(LoadStatus.loading);
@@ -87,13 +86,25 @@ export abstract class PagedListController<T extends ListEntry> extends StateCont
     this.stopListening = this.scrollController.addListener(() => {
       if (this.scrollController.atEnd) void this.loadNextPage();
     });
+    this.stopFollowing = this.followed.map((subscribe) => subscribe());
   }
 
   override onClose(): void {
+    for (const stop of this.stopFollowing) stop();
+    this.stopFollowing = [];
     this.stopListening?.();
     this.stopListening = null;
     this.scrollController.dispose();
     super.onClose();
+  }
+
+  /**
+   * Follows a domain's changes from `onInit` to `onClose`, so only a list that is made follows;
+   * one registered lazily and not yet shown reads the service when it is made. Call it in the
+   * constructor.
+   */
+  protected follow<E>(changes: ChangeSource<E>, listener: ChangeListener<E>): void {
+    this.followed.push(() => changes.subscribe(listener));
   }
 
   /** Loads the list anew from its first page; never raises. */
@@ -104,11 +115,10 @@ export abstract class PagedListController<T extends ListEntry> extends StateCont
     this.nextKey = undefined;
     this.change(undefined, LoadStatus.loading);
     try {
-      const page = await this.fetchPage({
+      const page = await this.source.readPage({
         $skip: this.skipValue,
         $limit: this.limit,
         ...SORT_NEWEST_FIRST,
-        ...this.source.filter,
       });
       // Another first page that started later owns the paging state now; each still publishes.
       if (generation === this.generation) {
@@ -139,11 +149,10 @@ export abstract class PagedListController<T extends ListEntry> extends StateCont
     // records give no key.
     const from = this.nextKey !== undefined ? { $after: this.nextKey } : { $skip: this.skipValue };
     try {
-      const page = await this.fetchPage({
+      const page = await this.source.readPage({
         $limit: this.limit,
         ...from,
         ...SORT_NEWEST_FIRST,
-        ...this.source.filter,
       });
       if (generation !== this.generation) return;
       if (page.data.length < this.limit) this.hasMoreValue = false;
@@ -165,19 +174,6 @@ export abstract class PagedListController<T extends ListEntry> extends StateCont
   // An entry changed while a next page loads keeps the guard up, so no second page is asked for.
   private afterEntryChange(status: LoadStatus): LoadStatus {
     return this.status.kind === 'loadingMore' ? LoadStatus.loadingMore : status;
-  }
-
-  private async fetchPage(query: Query): Promise<ListPage<T>> {
-    const response = await ApiCall.get(this.source.endpoint, {
-      // Anonymous when signed out, so no stale token goes out and a 401 signs nobody out.
-      isAuthNeeded: SharedPreferenceHelper.user !== null,
-      query,
-    });
-    const body = response.data;
-    console.log('result:- ', loggable(body));
-    const page = this.source.decodePage(body);
-    console.log('success:- ', loggable(page.toJson()));
-    return page;
   }
 
   /** Puts the record in place of its equal, or first when the list has none. */

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { progressValueAt } from '@/utils/progress/use_progress_value';
 
 import { AppProgress } from './app_progress';
-import { progressValueAt } from './use_progress_value';
 
 describe('progressValueAt', () => {
   test('eases from 0 to 1 over one second, fast first, and starts over without reversing', () => {

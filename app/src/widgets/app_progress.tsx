@@ -2,9 +2,9 @@ import { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { useProgressValue } from '@/utils/progress/use_progress_value';
 
 import { CircleProgressBarPainter } from './progress_painter';
-import { useProgressValue } from './use_progress_value';
 
 export interface AppProgressProps {
   /** The theme's primary colour when absent. */

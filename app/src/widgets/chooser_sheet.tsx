@@ -5,15 +5,10 @@ import { type UploadFile } from '@/api_services/upload_file';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useS } from '@/generated/l10n';
 import { OverlayTitle } from '@/kit/overlay';
+import { type ChooserOption } from '@/utils/pickers/chooser_option';
 import { Image } from '@/widgets/app_image';
 
-export interface ChooserOption {
-  label: string;
-  icon: number;
-  /** Gives the file to close the sheet with, or undefined to keep it open. */
-  choose: () => Promise<UploadFile | undefined>;
-  testID: string;
-}
+export type { ChooserOption };
 
 interface ChooserSheetProps {
   options: readonly ChooserOption[];

@@ -1,7 +1,11 @@
 import { memo, type ReactElement, useMemo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import { ARC_STROKE_WIDTH, MARK_STROKE_WIDTH, progressGeometry } from './progress_geometry';
+import {
+  ARC_STROKE_WIDTH,
+  MARK_STROKE_WIDTH,
+  progressGeometry,
+} from '@/utils/progress/progress_geometry';
 
 export interface PainterProps {
   v: number;

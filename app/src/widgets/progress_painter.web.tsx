@@ -1,6 +1,11 @@
 import { memo, type ReactElement, useMemo } from 'react';
 
-import { ARC_STROKE_WIDTH, MARK_STROKE_WIDTH, progressGeometry } from './progress_geometry';
+import {
+  ARC_STROKE_WIDTH,
+  MARK_STROKE_WIDTH,
+  progressGeometry,
+} from '@/utils/progress/progress_geometry';
+
 import { type PainterProps } from './progress_painter';
 
 // The browser draws SVG itself, so the web build needs no SVG library for the spinner.

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback } from 'react';
+import { type ComponentType, memo, type ReactElement, useCallback } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -36,6 +36,8 @@ export interface RecordListProps<T extends KeyedRecord> {
   loadingView: ReactElement;
   emptyView: ReactElement;
   errorView: (message: string) => ReactElement;
+  /** Drawn between two rows (not after the last). */
+  separator?: ComponentType;
   /** Below the rows while the next page loads; nothing when absent. */
   loadingMoreView?: ReactElement;
   /** Scrolls with the rows, above them; sticks to the top when `stickyHeader`. */
@@ -43,6 +45,11 @@ export interface RecordListProps<T extends KeyedRecord> {
   stickyHeader?: boolean;
   /** Called with every scroll event, after the source's tracker has seen it. */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /**
+   * Also asks for more when the end comes near without a scroll (a first page that fits the
+   * screen cannot be scrolled).
+   */
+  onEndReached?: () => void;
   /** Pull to refresh; the indicator finishes at once unless `refreshing` holds it. */
   onRefresh?: () => void;
   refreshing?: boolean;
@@ -83,9 +90,11 @@ export function RecordList<T extends KeyedRecord>({
   emptyView,
   errorView,
   loadingMoreView,
+  separator,
   header,
   stickyHeader = false,
   onScroll,
+  onEndReached,
   onRefresh,
   refreshing = false,
   refreshOffset,
@@ -133,11 +142,14 @@ export function RecordList<T extends KeyedRecord>({
         extraData={snapshot}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        ItemSeparatorComponent={separator}
         ListHeaderComponent={header}
         stickyHeaderIndices={header !== undefined && stickyHeader ? STICKY_FIRST : undefined}
         ListEmptyComponent={placeholder}
         ListFooterComponent={status.kind === 'loadingMore' ? loadingMoreView : undefined}
         onScroll={handleScroll}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={onEndReached ? 0.5 : undefined}
         scrollEventThrottle={tracker.scrollProps.scrollEventThrottle}
         // A few screens' worth of rows around the viewport; the rest are not mounted.
         initialNumToRender={10}

@@ -3,8 +3,8 @@ import { renderRoutes } from '@test/render';
 import { act, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 
-import { AppPages } from '@/app_configs/app_page_routes';
 import { screenTitle } from '@/app_configs/screen_titles';
+import { AppPages } from '@/app_page_routes';
 import { resetMessageLookup } from '@/generated/intl/message_lookup';
 import { messages as english } from '@/generated/intl/messages_en';
 import { Locale, S } from '@/generated/l10n';

@@ -89,7 +89,9 @@ export function installWebHeaders(
     }
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !request.url.startsWith('/api')) {
-      const csp = policy();
+      // A page made per address (a job's or post's preview) is judged as sent; a file, by the app's page.
+      const csp =
+        typeof payload === 'string' ? contentSecurityPolicy(payload, options.publicUrl) : policy();
       if (csp) reply.header('content-security-policy', csp);
     }
     done(null, payload);

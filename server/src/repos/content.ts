@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 
 import type { BannerRow, BlogRow, Database, JobCategoryRow, QuoteRow } from '../db/schema.ts';
-import { type PageOf, paginate, type Paging } from '../paging.ts';
+import { type PageOf, type Paging } from '../paging.ts';
+import { pageByCreation } from './paged.ts';
 
 type Db = Kysely<Database>;
 
@@ -19,37 +20,10 @@ export function listQuotes(db: Db): Promise<QuoteRow[]> {
 export function listBlogs(db: Db, p: Paging, withDrafts: boolean): Promise<PageOf<BlogRow>> {
   let q = db.selectFrom('blogs');
   if (!withDrafts) q = q.where('status', '=', BLOG_PUBLISHED);
-  return paginate(
+  return pageByCreation(
     p,
-    {
-      count: async () =>
-        (await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
-      rows: async (page) => {
-        const anchor =
-          page.after?.at !== undefined
-            ? { created_at: page.after.at, id: page.after.id }
-            : page.after
-              ? await q
-                  .select(['created_at', 'id'])
-                  .where('id', '=', page.after.id)
-                  .executeTakeFirst()
-              : undefined;
-        let rows = q
-          .selectAll()
-          .orderBy('created_at', page.direction)
-          .orderBy('id', page.direction)
-          .limit(page.limit);
-        if (anchor) {
-          const cmp = page.direction === 'desc' ? '<' : '>';
-          rows = rows.where((eb) =>
-            eb(eb.refTuple('created_at', 'id'), cmp, eb.tuple(anchor.created_at, anchor.id)),
-          );
-        } else {
-          rows = rows.offset(page.skip);
-        }
-        return rows.execute();
-      },
-    },
+    q,
+    (from) => from.selectAll(),
     (row) => row,
   );
 }

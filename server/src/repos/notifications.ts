@@ -1,8 +1,8 @@
 import type { Kysely, Transaction } from 'kysely';
 
 import type { Database, NotificationRow } from '../db/schema.ts';
-import { type PageOf, paginate, type Paging } from '../paging.ts';
-import { announceStored } from '../services/notification_bus.ts';
+import { type PageOf, type Paging } from '../paging.ts';
+import { pageByCreation } from './paged.ts';
 
 export function listNotifications(
   db: Kysely<Database>,
@@ -10,45 +10,41 @@ export function listNotifications(
   p: Paging,
 ): Promise<PageOf<NotificationRow>> {
   const q = db.selectFrom('notifications').where('user_id', '=', userId);
-  return paginate(
+  return pageByCreation(
     p,
-    {
-      count: async () =>
-        (await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
-      rows: async (page) => {
-        const anchor =
-          page.after?.at !== undefined
-            ? { created_at: page.after.at, id: page.after.id }
-            : page.after
-              ? await q
-                  .select(['created_at', 'id'])
-                  .where('id', '=', page.after.id)
-                  .executeTakeFirst()
-              : undefined;
-        let rows = q
-          .selectAll()
-          .orderBy('created_at', page.direction)
-          .orderBy('id', page.direction)
-          .limit(page.limit);
-        if (anchor) {
-          const cmp = page.direction === 'desc' ? '<' : '>';
-          rows = rows.where((eb) =>
-            eb(eb.refTuple('created_at', 'id'), cmp, eb.tuple(anchor.created_at, anchor.id)),
-          );
-        } else {
-          rows = rows.offset(page.skip);
-        }
-        return rows.execute();
-      },
-    },
+    q,
+    (from) => from.selectAll(),
     (row) => row,
   );
 }
 
+/** Stores a notification; the service that stored it announces it once it is committed. */
 export async function insertNotification(
   db: Kysely<Database> | Transaction<Database>,
   row: NotificationRow,
 ): Promise<void> {
   await db.insertInto('notifications').values(row).execute();
-  await announceStored(db, { userId: row.user_id, row });
+}
+
+/** The user's notifications stored after the cursor, oldest first, at most `limit`. */
+export function notificationsSince(
+  db: Kysely<Database>,
+  userId: string,
+  cursor: { createdAt: string; id: string },
+  limit: number,
+): Promise<NotificationRow[]> {
+  return db
+    .selectFrom('notifications')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where((eb) =>
+      eb.or([
+        eb('created_at', '>', cursor.createdAt),
+        eb.and([eb('created_at', '=', cursor.createdAt), eb('id', '>', cursor.id)]),
+      ]),
+    )
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .limit(limit)
+    .execute();
 }

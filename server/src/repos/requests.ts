@@ -1,7 +1,15 @@
 import { type ExpressionBuilder, type Kysely, sql, type Transaction } from 'kysely';
 
-import type { Database, EmployeeRequestRow, NewEmployeeRequest } from '../db/schema.ts';
+import { isUniqueViolation } from '../db/connect.ts';
+import type {
+  Database,
+  EmployeeRequestRow,
+  NewEmployeeRequest,
+  NotificationRow,
+} from '../db/schema.ts';
 import { type PageOf, paginate, type Paging } from '../paging.ts';
+import { insertNotification } from './notifications.ts';
+import { pageByCreation } from './paged.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
 
@@ -206,41 +214,18 @@ export async function listApplications(
   let q = db.selectFrom('applications as a').where('a.seeker_id', '=', seekerId);
   if (statuses !== undefined)
     q = q.where('a.status', 'in', statuses.length > 0 ? [...statuses] : [-1]);
-  return paginate(
+  return pageByCreation(
     p,
-    {
-      count: async () =>
-        (await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
-      rows: async (page) => {
-        // The records are requests, ordered by when they were applied to: the key names the
-        // request, and its application gives the place in the order.
-        const anchor = page.after
-          ? await db
-              .selectFrom('applications')
-              .select(['created_at', 'id'])
-              .where('seeker_id', '=', seekerId)
-              .where('request_id', '=', page.after.id)
-              .executeTakeFirst()
-          : undefined;
-        let rows = q
-          .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
-          .selectAll('r')
-          .select('a.status as application_status')
-          .orderBy('a.created_at', page.direction)
-          .orderBy('a.id', page.direction)
-          .limit(page.limit);
-        if (anchor) {
-          const cmp = page.direction === 'desc' ? '<' : '>';
-          rows = rows.where((eb) =>
-            eb(eb.refTuple('a.created_at', 'a.id'), cmp, eb.tuple(anchor.created_at, anchor.id)),
-          );
-        } else {
-          rows = rows.offset(page.skip);
-        }
-        return rows.execute();
-      },
-    },
+    q,
+    (from) =>
+      from
+        .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
+        .selectAll('r')
+        .select('a.status as application_status'),
     ({ application_status, ...row }) => ({ row, applicationStatus: application_status }),
+    'a',
+    // The records are requests, in the order they were applied to: the key names the request.
+    'request_id',
   );
 }
 
@@ -253,51 +238,54 @@ export function listApplicationRecords(
   let q = db.selectFrom('applications as a');
   if (filter.requestId) q = q.where('a.request_id', '=', filter.requestId);
   if (filter.statuses) q = q.where('a.status', 'in', [...filter.statuses]);
-  return paginate(
+  return pageByCreation(
     p,
-    {
-      count: async () =>
-        (await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
-      rows: (page) =>
-        q
-          .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
-          .innerJoin('users as u', 'u.id', 'a.seeker_id')
-          .selectAll('r')
-          .select([
-            'a.id as a_id',
-            'a.status as a_status',
-            'a.created_at as a_created',
-            'a.updated_at as a_updated',
-            'u.id as u_id',
-            'u.name as u_name',
-            'u.email as u_email',
-            'u.phone as u_phone',
-          ])
-          .orderBy('a.created_at', page.direction)
-          .orderBy('a.id', page.direction)
-          .limit(page.limit)
-          .offset(page.skip)
-          .execute(),
-    },
+    q,
+    (from) =>
+      from
+        .innerJoin('employee_requests as r', 'r.id', 'a.request_id')
+        .innerJoin('users as u', 'u.id', 'a.seeker_id')
+        .selectAll('r')
+        .select([
+          'a.id as a_id',
+          'a.status as a_status',
+          'a.created_at as a_created',
+          'a.updated_at as a_updated',
+          'u.id as u_id',
+          'u.name as u_name',
+          'u.email as u_email',
+          'u.phone as u_phone',
+        ]),
     (row) => row,
+    'a',
   );
 }
 
+/** Stores an application; false when the seeker has applied to the request already. */
 export async function insertApplication(
-  db: Db,
+  db: Kysely<Database>,
   row: { id: string; requestId: string; seekerId: string; status: number; at: string },
-): Promise<void> {
-  await db
-    .insertInto('applications')
-    .values({
-      id: row.id,
-      request_id: row.requestId,
-      seeker_id: row.seekerId,
-      status: row.status,
-      created_at: row.at,
-      updated_at: row.at,
-    })
-    .execute();
+  told?: NotificationRow,
+): Promise<boolean> {
+  const values = {
+    id: row.id,
+    request_id: row.requestId,
+    seeker_id: row.seekerId,
+    status: row.status,
+    created_at: row.at,
+    updated_at: row.at,
+  };
+  try {
+    // With its notification, in one commit: no application its organization was never told of.
+    await db.transaction().execute(async (trx) => {
+      await trx.insertInto('applications').values(values).execute();
+      if (told) await insertNotification(trx, told);
+    });
+    return true;
+  } catch (error) {
+    if (isUniqueViolation(error)) return false;
+    throw error;
+  }
 }
 
 /** Changes a request's status or featured flag; its version counts the changes. */

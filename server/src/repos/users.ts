@@ -5,11 +5,11 @@ import type { Kysely, Transaction } from 'kysely';
 import { isUniqueViolation } from '../db/connect.ts';
 import type { Database, NewUser, UserRow, UserUpdate } from '../db/schema.ts';
 import { badRequest, conflict } from '../errors.ts';
-import { type PageOf, paginate, type Paging } from '../paging.ts';
+import { type PageOf, type Paging } from '../paging.ts';
 import type { ProfileFields } from '../schemas/inputs.ts';
 import { DOCUMENT_KEYS } from '../schemas/records.ts';
-import { announceEnded } from '../services/notification_bus.ts';
 import { newId, nowIso, toIsoUtc } from '../util.ts';
+import { pageByCreation } from './paged.ts';
 
 export const ROLE = { seeker: 1, operator: 2, organization: 3 } as const;
 export type Role = (typeof ROLE)[keyof typeof ROLE];
@@ -196,20 +196,10 @@ export async function setDevice(
 export function listUsers(db: Db, p: Paging, role?: number): Promise<PageOf<UserRow>> {
   let q = db.selectFrom('users');
   if (role !== undefined) q = q.where('role', '=', role);
-  return paginate(
+  return pageByCreation(
     p,
-    {
-      count: async () =>
-        (await q.select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
-      rows: (page) =>
-        q
-          .selectAll()
-          .orderBy('created_at', page.direction)
-          .orderBy('id', page.direction)
-          .limit(page.limit)
-          .offset(page.skip)
-          .execute(),
-    },
+    q,
+    (from) => from.selectAll(),
     (row) => row,
   );
 }
@@ -247,8 +237,6 @@ export async function resetPassword(db: Kysely<Database>, userId: string, hash: 
       .where('user_id', '=', userId)
       .where('used_at', 'is', null)
       .execute();
-    // Every stream of the user closes once this commits.
-    await announceEnded(trx, { userId });
   });
 }
 

@@ -1,10 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { isUniqueViolation } from '../db/connect.ts';
 import type { Deps } from '../deps.ts';
 import { conflict, notFound } from '../errors.ts';
 import { paging } from '../paging.ts';
-import { insertNotification } from '../repos/notifications.ts';
 import {
   APPLICATION_STATUS,
   findRequest,
@@ -16,7 +14,7 @@ import { ROLE } from '../repos/users.ts';
 import { ApplicationListQuery, ApplyBody } from '../schemas/inputs.ts';
 import { ApplicationOut, EmployeeRequestOut, Page } from '../schemas/records.ts';
 import { requestJson } from '../serialize.ts';
-import { orgNotification, pushToOrganization } from '../services/org_notifications.ts';
+import { announceToOrganization, orgNotification } from '../services/org_notifications.ts';
 import { newId, nowIso } from '../util.ts';
 import { answers, SIGNED_IN } from './common.ts';
 
@@ -48,24 +46,21 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         const now = nowIso();
         const id = newId();
         const told = orgNotification(found.row, 'applicationReceived', user.id);
-        try {
-          // One commit for both: a crash never leaves an application its organization was not told of.
-          await db.transaction().execute(async (trx) => {
-            await insertApplication(trx, {
-              id,
-              requestId: jobId,
-              seekerId: user.id,
-              status: APPLICATION_STATUS.applied,
-              at: now,
-            });
-            await insertNotification(trx, told);
-          });
-        } catch (error) {
-          if (isUniqueViolation(error)) throw conflict(ALREADY);
-          throw error;
-        }
+        // One commit for both: a crash never leaves an application its organization was not told of.
+        const stored = await insertApplication(
+          db,
+          {
+            id,
+            requestId: jobId,
+            seekerId: user.id,
+            status: APPLICATION_STATUS.applied,
+            at: now,
+          },
+          told,
+        );
+        if (!stored) throw conflict(ALREADY);
         request.log.info({ requestId: jobId, userId: user.id }, 'applied');
-        await pushToOrganization({ ...deps, log: request.log }, told);
+        await announceToOrganization({ ...deps, log: request.log }, told);
         return reply.code(201).send({
           _id: id,
           job: requestJson(found.row, APPLICATION_STATUS.applied),

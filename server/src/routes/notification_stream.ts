@@ -1,14 +1,14 @@
 import { createHash } from 'node:crypto';
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { Kysely } from 'kysely';
 import { Type } from 'typebox';
 
 import { tokenOf } from '../auth/guard.ts';
 import type { DbHandle } from '../db/connect.ts';
-import type { Database, NotificationRow } from '../db/schema.ts';
+import type { NotificationRow } from '../db/schema.ts';
 import type { Deps } from '../deps.ts';
 import { HttpError } from '../errors.ts';
+import { notificationsSince } from '../repos/notifications.ts';
 import { notificationJson } from '../serialize.ts';
 import {
   localBus,
@@ -61,27 +61,6 @@ function cursorOf(lastEventId: unknown): { createdAt: string; id: string } | nul
   if (typeof lastEventId !== 'string') return null;
   const match = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z)_([0-9a-f]{24})$/.exec(lastEventId);
   return match ? { createdAt: match[1] as string, id: match[2] as string } : null;
-}
-
-function storedSince(
-  db: Kysely<Database>,
-  userId: string,
-  cursor: { createdAt: string; id: string },
-): Promise<NotificationRow[]> {
-  return db
-    .selectFrom('notifications')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where((eb) =>
-      eb.or([
-        eb('created_at', '>', cursor.createdAt),
-        eb.and([eb('created_at', '=', cursor.createdAt), eb('id', '>', cursor.id)]),
-      ]),
-    )
-    .orderBy('created_at', 'asc')
-    .orderBy('id', 'asc')
-    .limit(REPLAY_LIMIT)
-    .execute();
 }
 
 function frame(row: NotificationRow): string {
@@ -227,7 +206,9 @@ export function notificationStreamRoutes(
 
         try {
           // Heard while the replay was read: sent after it, once each.
-          if (cursor) for (const row of await storedSince(db, user.id, cursor)) send(row);
+          if (cursor)
+            for (const row of await notificationsSince(db, user.id, cursor, REPLAY_LIMIT))
+              send(row);
         } catch (error) {
           request.log.warn({ err: error }, 'notification replay failed');
         }

@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Deps } from '../deps.ts';
 import { forgetOldCodes } from '../repos/password_resets.ts';
 import { forgetExpiredRevocations } from '../repos/tokens.ts';
-import { referencedUploadNames } from '../repos/uploads.ts';
+import { referencedUploadNames } from './uploads.ts';
 
 /** Files nobody refers to are kept this long: long enough to finish a registration. */
 export const UNREFERENCED_UPLOAD_MAX_AGE_MS = 24 * 3600 * 1000;

@@ -1,8 +1,18 @@
 import { EventEmitter } from 'node:events';
 
-import { type Kysely, PostgresAdapter, sql, type Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import type { Database, NotificationRow } from '../db/schema.ts';
+import {
+  currentSchema,
+  isPostgres,
+  listen as listenOn,
+  type ListenConnection,
+  notifySchemaChannel,
+  unlistenAll,
+} from '../repos/notification_channel.ts';
+
+export type { ListenConnection };
 
 /** A stored notification on its way to the streams of its user. */
 export interface StoredNotification {
@@ -26,39 +36,36 @@ const CHANNEL_PREFIX = 'kamora_notifications_';
 /** One service process on SQLite: its streams hear what it stores. */
 const local = new EventEmitter().setMaxListeners(0);
 
-function isPostgres(db: Kysely<Database> | Transaction<Database>): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
-}
-
 /**
- * Tells every instance's streams of a notification just stored. On PostgreSQL a NOTIFY sent in
- * the storing transaction reaches the listeners only when it commits, and never on a rollback;
- * the channel is per schema so that databases shared by several deployments stay apart.
+ * Tells every instance's streams of a notification stored and committed: called by the service
+ * that stored it once its transaction is over, so a rolled-back one is never told. The channel
+ * is per schema so that databases shared by several deployments stay apart.
  */
 export async function announceStored(
-  db: Kysely<Database> | Transaction<Database>,
+  db: Kysely<Database>,
   event: StoredNotification,
 ): Promise<void> {
   const payload = JSON.stringify(event);
   if (isPostgres(db)) {
-    await sql`select pg_notify(${CHANNEL_PREFIX} || current_schema(), ${payload})`.execute(db);
+    await notifySchemaChannel(db, CHANNEL_PREFIX, payload);
     return;
   }
-  // After the storing transaction's commit, which runs on the promises queued before this.
+  // Each listener gets its own copy, as it would from PostgreSQL.
   setImmediate(() => local.emit('stored', JSON.parse(payload) as StoredNotification));
 }
 
 /**
  * Tells every instance's streams that sessions ended, so that they close at once, not at their
- * next check. Sent on the same channel as the notifications.
+ * next check. Sent on the same channel as the notifications, once the change that ended them
+ * has committed.
  */
 export async function announceEnded(
-  db: Kysely<Database> | Transaction<Database>,
+  db: Kysely<Database>,
   event: Omit<EndedSessions, 'kind'>,
 ): Promise<void> {
   const payload = JSON.stringify({ ...event, kind: 'ended' });
   if (isPostgres(db)) {
-    await sql`select pg_notify(${CHANNEL_PREFIX} || current_schema(), ${payload})`.execute(db);
+    await notifySchemaChannel(db, CHANNEL_PREFIX, payload);
     return;
   }
   setImmediate(() => local.emit('ended', JSON.parse(payload) as EndedSessions));
@@ -85,17 +92,6 @@ export function localBus(): NotificationBus {
   };
 }
 
-/** The parts of a dedicated PostgreSQL connection that listening needs. */
-export interface ListenConnection {
-  query(text: string): Promise<unknown>;
-  on(
-    event: 'notification',
-    listener: (message: { channel: string; payload?: string }) => void,
-  ): void;
-  on(event: 'error', listener: (error: Error) => void): void;
-  release(error?: Error | boolean): void;
-}
-
 const RELISTEN_MS = 1000;
 
 /**
@@ -108,8 +104,7 @@ export async function postgresBus(
   connect: () => Promise<ListenConnection>,
   onError: (error: unknown) => void,
 ): Promise<NotificationBus> {
-  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
-  const channel = `${CHANNEL_PREFIX}${rows[0]?.schema ?? 'public'}`;
+  const channel = `${CHANNEL_PREFIX}${(await currentSchema(db)) ?? 'public'}`;
   const listeners = new Set<BusListener>();
   const endListeners = new Set<EndListener>();
   let connection: ListenConnection | null = null;
@@ -141,7 +136,7 @@ export async function postgresBus(
         next.release(error);
         if (!closed) retry = setTimeout(() => void listen(), RELISTEN_MS);
       });
-      await next.query(`LISTEN "${channel.replace(/"/g, '""')}"`);
+      await listenOn(next, channel);
       if (closed) {
         next.release();
         return;
@@ -169,7 +164,7 @@ export async function postgresBus(
       const open = connection;
       connection = null;
       if (open) {
-        await open.query(`UNLISTEN *`).catch(() => undefined);
+        await unlistenAll(open).catch(() => undefined);
         open.release();
       }
     },

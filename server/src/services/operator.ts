@@ -15,6 +15,7 @@ import {
 import { deviceOf } from '../repos/users.ts';
 import { notificationJson } from '../serialize.ts';
 import { newId, nowIso } from '../util.ts';
+import { announceStored } from './notification_bus.ts';
 import { notifyOrganization, type OrgEvent } from './org_notifications.ts';
 import type { Push } from './push.ts';
 
@@ -101,6 +102,8 @@ export async function decideApplication(
       notification,
     };
   });
+  // Told once committed: a decision rolled back is never announced.
+  await announceStored(deps.db, { userId: result.seekerId, row: result.notification });
   const device = await deviceOf(deps.db, result.seekerId);
   if (device) {
     await deps.push.send({

@@ -6,6 +6,7 @@ import { insertNotification } from '../repos/notifications.ts';
 import { deviceOf } from '../repos/users.ts';
 import { notificationJson } from '../serialize.ts';
 import { newId, nowIso } from '../util.ts';
+import { announceStored } from './notification_bus.ts';
 import type { Push } from './push.ts';
 
 /**
@@ -51,12 +52,16 @@ export function orgNotification(
   };
 }
 
-/** Pushes a stored notification when its organization has a device; a failure is logged. */
-export async function pushToOrganization(
+/**
+ * Announces a committed notification to the organization's open streams and pushes it when the
+ * organization has a device; a failure is logged, as the change it reports has been made.
+ */
+export async function announceToOrganization(
   deps: { db: Kysely<Database>; push: Push; log: FastifyBaseLogger },
   row: NotificationRow,
 ): Promise<void> {
   try {
+    await announceStored(deps.db, { userId: row.user_id, row });
     const device = await deviceOf(deps.db, row.user_id);
     if (device) {
       await deps.push.send({
@@ -67,7 +72,7 @@ export async function pushToOrganization(
       });
     }
   } catch (error) {
-    deps.log.warn({ err: error, requestId: row.entity_id }, 'organization not pushed');
+    deps.log.warn({ err: error, requestId: row.entity_id }, 'organization not told');
   }
 }
 
@@ -88,5 +93,5 @@ export async function notifyOrganization(
     deps.log.warn({ err: error, requestId: request.id, event }, 'organization not notified');
     return;
   }
-  await pushToOrganization(deps, row);
+  await announceToOrganization(deps, row);
 }

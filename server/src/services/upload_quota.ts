@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { FairnessLimits } from '../config.ts';
 import type { Database } from '../db/schema.ts';
 import { HttpError } from '../errors.ts';
-import { referencedUploadNames } from '../repos/uploads.ts';
+import { referencedUploadNames } from './uploads.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 /** How long a count of the bytes no record names is trusted before it is made again. */

@@ -1,6 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { Readable } from 'node:stream';
 
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.ts';
+import { textsReferringToUploads } from '../repos/uploads.ts';
+
 export interface FileKind {
   ext: string;
   contentType: string;
@@ -81,6 +86,15 @@ const NAME_IN_TEXT = /[0-9a-f]{32}\.(?:jpg|png|gif|webp|heic|pdf|docx|doc)/g;
 
 export function storedNamesIn(text: string | null | undefined): string[] {
   return text ? [...text.matchAll(NAME_IN_TEXT)].map((m) => m[0]) : [];
+}
+
+/** Names of stored files that some record points at. */
+export async function referencedUploadNames(db: Kysely<Database>): Promise<Set<string>> {
+  const names = new Set<string>();
+  for (const text of await textsReferringToUploads(db)) {
+    for (const name of storedNamesIn(text)) names.add(name);
+  }
+  return names;
 }
 
 /** A file on its way in: written in order, then kept under a name or thrown away. */

@@ -1,7 +1,7 @@
 import { BlogPosts } from '@/data/blog_posts';
 import { type RouteArgs } from '@/kit/app_navigator';
+import { errorText } from '@/kit/error_text';
 import { LoadStatus, StateController } from '@/kit/state_controller';
-import { errorText } from '@/utils/error_text';
 
 /** One blog post as its page shows it. */
 export interface BlogPost {

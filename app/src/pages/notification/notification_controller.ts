@@ -1,18 +1,14 @@
-import { type NotificationDatum, NotificationResponse } from '@/data_models/notification_response';
+import { Notifications } from '@/data/notifications';
+import { type NotificationDatum } from '@/data_models/notification_response';
 import { LiveNotifications } from '@/global_controllers/live_notifications';
-import { createdAtKey, PagedListController } from '@/utils/paged_list_controller';
+import { PagedListController } from '@/utils/paged_list_controller';
 
 /** The signed-in user's stored notifications; one told live while the list is open goes first. */
 export class NotificationController extends PagedListController<NotificationDatum> {
   private stopLive: (() => void) | null = null;
 
   constructor() {
-    super({
-      endpoint: 'v1/notification',
-      decodePage: (json) => NotificationResponse.fromJson(json),
-      pageKey: createdAtKey,
-      failureLogName: 'getNotification',
-    });
+    super(Notifications.stored());
   }
 
   override onInit(): void {

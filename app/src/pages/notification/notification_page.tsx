@@ -1,16 +1,16 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppThemes } from '@/app_configs/app_theme';
 import { type NotificationDatum } from '@/data_models/notification_response';
 import { useS } from '@/generated/l10n';
 import { useFound } from '@/kit/owned_controller';
-import { isSuccess, useController } from '@/kit/state_controller';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppEmptyWidget } from '@/widgets/app_empty_widget';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { AppProgress } from '@/widgets/app_progress';
+import { RecordList } from '@/widgets/record_list';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { NotificationController } from './notification_controller';
@@ -23,54 +23,8 @@ export const REFRESH_HOLD_MS = 2000;
 export function NotificationPage(): ReactElement {
   const s = useS();
   const controller = useFound(NotificationController);
-  const { state, status } = useController(controller);
   const reload = useCallback(() => void controller.getNotification(), [controller]);
-
-  let body: ReactElement;
-  if (status.kind === 'empty') {
-    body = (
-      <AppEmptyWidget
-        message={s.noNotificationsFound}
-        onReload={reload}
-        testID="notifications-empty"
-      />
-    );
-  } else if (status.kind === 'error') {
-    body = (
-      <AppErrorWidget
-        message={status.message || s.someErrorOccurred}
-        onRetry={reload}
-        testID="notifications-error"
-      />
-    );
-  } else if (isSuccess(status) && state !== undefined) {
-    body = <NotificationList controller={controller} items={state} />;
-  } else {
-    body = (
-      <View style={styles.centre}>
-        <AppProgress width={50} height={50} testID="notifications-loading" />
-      </View>
-    );
-  }
-
-  return (
-    <SafeAreaView style={styles.page} testID="notification-page">
-      <View style={styles.bar}>
-        <AppBackButton />
-        <ScreenHeading style={styles.title}>{s.notifications}</ScreenHeading>
-      </View>
-      <View style={styles.body}>{body}</View>
-    </SafeAreaView>
-  );
-}
-
-function NotificationList({
-  controller,
-  items,
-}: {
-  controller: NotificationController;
-  items: readonly NotificationDatum[];
-}): ReactElement {
+  const more = useCallback(() => void controller.getMoreNotification(), [controller]);
   const [refreshing, setRefreshing] = useState(false);
   const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -79,32 +33,61 @@ function NotificationList({
     },
     [],
   );
-  const refresh = (): void => {
+  const refresh = useCallback((): void => {
     setRefreshing(true);
     void controller.getNotification();
     if (hold.current !== null) clearTimeout(hold.current);
     hold.current = setTimeout(() => setRefreshing(false), REFRESH_HOLD_MS);
-  };
+  }, [controller]);
+
   return (
-    <FlatList
-      data={items}
-      keyExtractor={keyOf}
-      renderItem={renderTile}
-      ItemSeparatorComponent={Divider}
-      {...controller.scrollController.scrollProps}
-      // A first page that fits the screen cannot be scrolled, so its end is reached at once.
-      onEndReached={() => void controller.getMoreNotification()}
-      onEndReachedThreshold={0.5}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      testID="notifications-list"
-    />
+    <SafeAreaView style={styles.page} testID="notification-page">
+      <View style={styles.bar}>
+        <AppBackButton />
+        <ScreenHeading style={styles.title}>{s.notifications}</ScreenHeading>
+      </View>
+      <View style={styles.body}>
+        <RecordList
+          source={controller}
+          renderRecord={renderTile}
+          loadingView={
+            <View style={styles.centre}>
+              <AppProgress width={50} height={50} testID="notifications-loading" />
+            </View>
+          }
+          emptyView={
+            <View style={styles.centre}>
+              <AppEmptyWidget
+                message={s.noNotificationsFound}
+                onReload={reload}
+                testID="notifications-empty"
+              />
+            </View>
+          }
+          errorView={(message) => (
+            <View style={styles.centre}>
+              <AppErrorWidget
+                message={message || s.someErrorOccurred}
+                onRetry={reload}
+                testID="notifications-error"
+              />
+            </View>
+          )}
+          // A first page that fits the screen cannot be scrolled, so its end is reached at once.
+          onEndReached={more}
+          separator={Divider}
+          onRefresh={refresh}
+          refreshing={refreshing}
+          contentContainerStyle={styles.listContent}
+          testID="notifications"
+          scrollTestID="notifications-list"
+        />
+      </View>
+    </SafeAreaView>
   );
 }
 
-const keyOf = (item: NotificationDatum): string => item._id;
-const renderTile = ({ item }: { item: NotificationDatum }): ReactElement => (
-  <NotificationTile data={item} />
-);
+const renderTile = (item: NotificationDatum): ReactElement => <NotificationTile data={item} />;
 
 function Divider(): ReactElement {
   return <View style={styles.divider} />;
@@ -118,5 +101,6 @@ const styles = StyleSheet.create({
   title: { ...AppThemes.font('600', 18), color: colors.text, marginLeft: 8, flexShrink: 1 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { flexGrow: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

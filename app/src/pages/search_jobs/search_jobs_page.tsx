@@ -8,11 +8,11 @@ import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { type S, useS } from '@/generated/l10n';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useController } from '@/kit/state_controller';
-import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { AppProgress } from '@/widgets/app_progress';
 import { RecordList } from '@/widgets/record_list';
+import { RequestCard } from '@/widgets/request_card/request_card';
 import { ScreenHeading, SectionHeading } from '@/widgets/screen_heading';
 
 import { SearchJobsController } from './controllers/search_jobs_controller';

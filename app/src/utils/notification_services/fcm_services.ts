@@ -1,6 +1,6 @@
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { NotificationDatum } from '@/data_models/notification_response';
-import { errorText } from '@/utils/error_text';
+import { errorText } from '@/kit/error_text';
 
 import { type PushMessage, pushPlatform } from './push_port';
 import { showNotification } from './show_notification';

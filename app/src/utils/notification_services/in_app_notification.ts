@@ -1,5 +1,5 @@
 import { NotificationDatum } from '@/data_models/notification_response';
-import { errorText } from '@/utils/error_text';
+import { errorText } from '@/kit/error_text';
 
 import { backgroundMessageHandler, onNotificationTapped } from './fcm_services';
 import { type PushPlatform, pushPlatform, setPushPlatform } from './push_port';

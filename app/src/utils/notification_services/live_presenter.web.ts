@@ -1,5 +1,5 @@
 import { type NotificationDatum } from '@/data_models/notification_response';
-import { errorText } from '@/utils/error_text';
+import { errorText } from '@/kit/error_text';
 
 import { onNotificationTapped } from './fcm_services';
 

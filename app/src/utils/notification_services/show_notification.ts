@@ -1,5 +1,5 @@
 import { AppThemes } from '@/app_configs/app_theme';
-import { errorText } from '@/utils/error_text';
+import { errorText } from '@/kit/error_text';
 
 import { type AndroidChannel, pushPlatform } from './push_port';
 

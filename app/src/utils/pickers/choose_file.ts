@@ -1,7 +1,7 @@
 import { type UploadFile } from '@/api_services/upload_file';
 import { S } from '@/generated/l10n';
+import { errorText } from '@/kit/error_text';
 import { showToast } from '@/kit/overlay';
-import { errorText } from '@/utils/error_text';
 
 import { cropTitle } from './crop_title';
 import { isAllowedDocument } from './document_mime_types';

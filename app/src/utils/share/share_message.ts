@@ -1,5 +1,5 @@
 import { S } from '@/generated/l10n';
-import { errorText } from '@/utils/error_text';
+import { errorText } from '@/kit/error_text';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
 import { sharePort } from './share_port';

@@ -7,9 +7,8 @@ import Markdown, {
 } from 'react-native-markdown-display';
 
 import { AppThemes } from '@/app_configs/app_theme';
-
-import { safeHref } from './html_blocks';
-import { htmlToMarkdown } from './html_to_markdown';
+import { safeHref } from '@/utils/html/html_blocks';
+import { htmlToMarkdown } from '@/utils/html/html_to_markdown';
 
 // Raw HTML left over after the conversion is shown as text, never interpreted.
 const markdownIt = MarkdownIt({ typographer: true, html: false });

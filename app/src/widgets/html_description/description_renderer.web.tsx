@@ -2,8 +2,7 @@ import { type ReactElement, useMemo } from 'react';
 import { Linking, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
-
-import { type Block, htmlToBlocks, type Inline } from './html_blocks';
+import { type Block, htmlToBlocks, type Inline } from '@/utils/html/html_blocks';
 
 /** The browser's own parser reads the HTML into an inert document: nothing in it runs or loads. */
 function parse(html: string): Block[] {

@@ -2,12 +2,12 @@ import { type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
+import { showFailure } from '@/data/failure';
 import { isJsonObject } from '@/data_models/json_reader';
 import { S } from '@/generated/l10n';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { Rx } from '@/kit/rx';
 import { AuthHelper } from '@/utils/app_auth_helper';
-import { errorText } from '@/utils/error_text';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
 export const OTP_LENGTH = 6;
@@ -96,8 +96,7 @@ export class ForgotOtpController {
         void AppNavigator.toNamed(AppRoutes.forgotPasswordUpdate, { userId, accessToken });
       }
     } catch (error) {
-      console.log('verifyForgotPasswordOtp failed:', errorText(error));
-      SnackBarHelper.show(errorText(error));
+      showFailure('verifyForgotPasswordOtp failed:', error);
     } finally {
       this.busy = false;
       this.buttonKey.current?.hideLoader();
@@ -121,7 +120,7 @@ export class ForgotOtpController {
       if (!this.closed) this.startTimer();
     } catch (error) {
       this.buttonKey.current?.hideLoader();
-      SnackBarHelper.show(errorText(error));
+      showFailure('sendEmailOtp failed:', error);
       this.secondsLeft.value = 0;
       this.resendAvailable.value = true;
     } finally {

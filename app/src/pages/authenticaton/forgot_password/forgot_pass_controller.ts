@@ -1,12 +1,11 @@
 import { type RefObject } from 'react';
 
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
+import { showFailure } from '@/data/failure';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { Rx } from '@/kit/rx';
 import { AuthHelper } from '@/utils/app_auth_helper';
-import { errorText } from '@/utils/error_text';
-import { SnackBarHelper } from '@/utils/snackbar_helper';
 
 /** The first recovery screen: asks the service to mail a one-time code. */
 export class ForgotPassController {
@@ -34,7 +33,7 @@ export class ForgotPassController {
       await AuthHelper.sendEmailOtp(this.email);
       void AppNavigator.toNamed(AppRoutes.forgotOtp, { email: this.email });
     } catch (error) {
-      SnackBarHelper.show(errorText(error));
+      showFailure('sendEmailOtp failed:', error);
     } finally {
       this.sending = false;
       this.buttonKey.current?.hideLoader();

@@ -1,13 +1,12 @@
 import { type RefObject } from 'react';
 
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
+import { showFailure } from '@/data/failure';
 import { S } from '@/generated/l10n';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { Rx } from '@/kit/rx';
 import { AuthHelper } from '@/utils/app_auth_helper';
-import { errorText } from '@/utils/error_text';
-import { SnackBarHelper } from '@/utils/snackbar_helper';
 
 /** The last recovery screen: the new password, confirmed, set with the code's short-lived token. */
 export class ForgotPasswordUpdateController {
@@ -59,8 +58,7 @@ export class ForgotPasswordUpdateController {
       // A fresh login screen alone: neither back nor the browser's Back reaches recovery again.
       AppNavigator.offAllNamed(AppRoutes.loginPage);
     } catch (error) {
-      console.log('resetPassWord failed:', errorText(error));
-      SnackBarHelper.show(errorText(error));
+      showFailure('resetPassWord failed:', error);
     } finally {
       this.sending = false;
       this.buttonKey.current?.hideLoader();

@@ -21,6 +21,7 @@ import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
+import { EmailField } from '@/widgets/account_fields';
 import { Image } from '@/widgets/app_image';
 import { AppLink } from '@/widgets/app_link';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
@@ -57,19 +58,9 @@ export function LoginPage(): ReactElement {
           <Text style={styles.subtitle}>{s.loginWithYourRegisteredEmailIdPasswordToContinue}</Text>
           <View style={{ height: Math.max(height / 4 - 20, 0) }} />
           <Form formKey={controller.formKey} mode={mode}>
-            <AppTextFormField
+            <EmailField
               testID="login-email"
-              fieldName={s.fieldEmail}
-              maxLength={FieldLimits.email}
-              decoration={{
-                ...fieldDecoration,
-                labelText: s.loginWithEmail,
-                prefixIcon: AppDecorations.fieldIcon(AppIcons.message),
-              }}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              validator={(v) => AppFormValidators.validateMail(v)}
+              decoration={{ ...fieldDecoration, labelText: s.loginWithEmail }}
               onSaved={(v) => controller.onEmailSaved(v)}
             />
             <View style={styles.fieldGap} />

@@ -1,12 +1,11 @@
 import { type RefObject } from 'react';
 
 import { AppNavigator, homeRouteOf } from '@/app_configs/app_routes';
+import { showFailure } from '@/data/failure';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { Rx } from '@/kit/rx';
 import { AuthHelper } from '@/utils/app_auth_helper';
-import { errorText } from '@/utils/error_text';
-import { SnackBarHelper } from '@/utils/snackbar_helper';
 
 /** The login form's state and its one action. */
 export class LoginPhoneController {
@@ -47,7 +46,7 @@ export class LoginPhoneController {
       if (home !== undefined) AppNavigator.offNamed(home);
       AuthHelper.openReturnAddress();
     } catch (error) {
-      SnackBarHelper.show(errorText(error));
+      showFailure('login failed:', error);
     } finally {
       this.sending = false;
       this.buttonKey.current?.hideLoader();

@@ -1,25 +1,21 @@
 import { type ReactElement, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
-import { AppFormValidators } from '@/app_configs/app_form_validators';
-import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
-import { FieldLimits } from '@/app_configs/field_limits';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
-import { Image } from '@/widgets/app_image';
+import { EmailField, NameField, PasswordField, PhoneField } from '@/widgets/account_fields';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
-import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 import { CalendarDateField } from '@/widgets/calendar_date/calendar_date_field';
+import { GenderField } from '@/widgets/gender_field/gender_field';
+import { MaritalStatusField } from '@/widgets/marital_status_field';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { type RegisterDetailsController } from './register_details_controller';
 import { stepStyles } from './step_styles';
-import { GenderField } from './widgets/gender_field';
 import { KeyboardGap } from './widgets/keyboard_gap';
-import { MaritalStatusField } from './widgets/marital_status_field';
 
 /** Step 1: the login, the person, and how to reach them. */
 export function EnterPersonalDetails({
@@ -44,89 +40,35 @@ export function EnterPersonalDetails({
     >
       <ScreenHeading style={stepStyles.title}>{s.tellUsYourDetails}</ScreenHeading>
       <Form formKey={controller.formKey1} mode={mode}>
-        <AppTextFormField
+        <EmailField
           testID="seeker-email"
-          maxLength={FieldLimits.email}
-          fieldName={s.fieldEmail}
-          decoration={{
-            ...decoration,
-            labelText: s.enterEmailId,
-            prefixIcon: AppDecorations.fieldIcon(AppIcons.message),
-          }}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
+          decoration={decoration}
           initialValue={controller.email}
-          validator={(v) => AppFormValidators.validateMail(v)}
           onSaved={(v) => controller.onEmailSaved(v)}
           onChanged={(v) => controller.keepTyped('email', v)}
         />
         <View style={stepStyles.fieldGap} />
-        <AppTextFormField
+        <PasswordField
           testID="seeker-password"
-          maxLength={FieldLimits.newPassword}
-          fieldName={s.fieldPassword}
-          decoration={{
-            ...decoration,
-            labelText: s.enterPassword,
-            prefixIcon: AppDecorations.fieldIcon(AppIcons.lock),
-            suffixIcon: (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-                hitSlop={8}
-                onPress={() => controller.togglePasswordHidden()}
-                style={styles.toggle}
-                testID="seeker-password-toggle"
-              >
-                <Image
-                  source={passwordHidden ? AppIcons.eye : AppIcons.eyeOff}
-                  style={styles.toggleIcon}
-                />
-              </Pressable>
-            ),
-          }}
-          secureTextEntry={passwordHidden}
-          // Android unmasks any field with the visible-password keyboard.
-          keyboardType={passwordHidden ? 'default' : 'visible-password'}
-          autoCapitalize="none"
-          autoComplete="new-password"
+          decoration={decoration}
+          hidden={passwordHidden}
+          onToggleHidden={() => controller.togglePasswordHidden()}
           initialValue={controller.password}
-          validator={(v) => AppFormValidators.validateNewPassword(v)}
           onSaved={(v) => controller.onPasswordSaved(v)}
         />
         <View style={stepStyles.fieldGap} />
-        <AppTextFormField
+        <NameField
           testID="seeker-name"
-          maxLength={FieldLimits.name}
-          fieldName={s.fieldName}
-          decoration={{
-            ...decoration,
-            labelText: s.enterYourName,
-            prefixIcon: AppDecorations.fieldIcon(AppIcons.profile),
-          }}
-          autoCapitalize="words"
-          autoComplete="name"
-          textContentType="name"
+          decoration={decoration}
           initialValue={controller.name}
-          validator={(v) => AppFormValidators.validateEmpty(v)}
           onSaved={(v) => controller.onNameSaved(v)}
           onChanged={(v) => controller.keepTyped('name', v)}
         />
         <View style={stepStyles.fieldGap} />
-        <AppTextFormField
+        <PhoneField
           testID="seeker-phone"
-          decoration={{
-            ...decoration,
-            labelText: s.phoneNo,
-            prefixIcon: AppDecorations.fieldIcon(AppIcons.phoneVector),
-          }}
-          keyboardType="phone-pad"
-          inputFormatter={digitsOnly}
-          maxLength={10}
-          autoComplete="tel"
+          decoration={decoration}
           initialValue={controller.phone}
-          validator={(v) => AppFormValidators.validatePhone(v)}
           onSaved={(v) => controller.onPhoneSaved(v)}
           onChanged={(v) => controller.keepTyped('phone', v)}
         />
@@ -158,7 +100,5 @@ export function EnterPersonalDetails({
 }
 
 const styles = StyleSheet.create({
-  toggle: { paddingHorizontal: 16 },
-  toggleIcon: { width: 22, height: 22 },
   radios: { marginVertical: 16 },
 });

@@ -1,22 +1,19 @@
-import { type RefObject } from 'react';
-
-import { ApiCall, type JsonBody } from '@/api_services/base_api';
+import { type JsonBody } from '@/api_services/base_api';
+import { Content } from '@/data/content';
+import { Users } from '@/data/users';
 import {
   calendarDateFromText,
   calendarDateOf,
   calendarDateText,
   calendarDateWire,
 } from '@/data_models/calendar_date';
-import { jobDataFromPage, type JobDatum } from '@/data_models/job_datum';
-import { ReferralResponse } from '@/data_models/refer_dm';
+import { type JobDatum } from '@/data_models/job_datum';
 import { S } from '@/generated/l10n';
+import { errorText } from '@/kit/error_text';
 import { FormKey, type ValidationMode } from '@/kit/form';
-import { type LoaderButtonHandle } from '@/kit/loader_button';
-import { type Lifecycle } from '@/kit/registry';
 import { Rx } from '@/kit/rx';
-import { PageController } from '@/pages/authenticaton/register_organization/page_controller';
+import { MultiStepForm } from '@/pages/authenticaton/utils/multi_step_form';
 import { AuthHelper } from '@/utils/app_auth_helper';
-import { errorText } from '@/utils/error_text';
 import { type DraftValue, RegistrationDraft } from '@/utils/registration_draft';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
@@ -51,13 +48,6 @@ function keptNumber(value: DraftValue | undefined): number | null {
 /** Whether the job categories have arrived; a failed load offers a retry instead of a dead end. */
 export type JobsLoad = 'loading' | 'loaded' | 'failed';
 
-function startStep(args: unknown): number {
-  const index = (args as { index?: unknown } | null | undefined)?.index;
-  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < STEP_COUNT
-    ? index
-    : 0;
-}
-
 /** The longest referral code the service gives out. */
 export const REFERRAL_CODE_LENGTH = 6;
 
@@ -70,19 +60,17 @@ export function cleanReferralCode(text: string): string {
 }
 
 /** Holds what a job seeker enters while registering and drives the four steps. */
-export class RegisterDetailsController implements Lifecycle {
+export class RegisterDetailsController extends MultiStepForm {
   name = '';
   gender: number | null = null;
   /** The birth day at local midnight. */
   dob: Date | null = null;
   phone = '';
   email = '';
-  password = '';
   /** 1 married, 2 unmarried; the step's radio buttons write it directly. */
   readonly maritalStatus = new Rx<number | null>(null);
   address = '';
   pinCode = '';
-  readonly passwordHidden = new Rx(true);
   highestEducation: string | null = null;
   course: string | null = null;
   university: string | null = null;
@@ -95,18 +83,9 @@ export class RegisterDetailsController implements Lifecycle {
   readonly formKey1 = new FormKey();
   readonly formKey2 = new FormKey();
   readonly formKey4 = new FormKey();
-  readonly primaryButtonKey: RefObject<LoaderButtonHandle | null> = { current: null };
-  readonly outlineButtonKey: RefObject<LoaderButtonHandle | null> = { current: null };
   readonly autoValidateMode1 = new Rx<ValidationMode>('disabled');
   readonly autoValidateMode2 = new Rx<ValidationMode>('disabled');
   readonly autoValidateMode4 = new Rx<ValidationMode>('disabled');
-  readonly pageController: PageController;
-  readonly currentStep: Rx<number>;
-
-  private readonly mountedForms = new Set<FormKey>();
-  // One sign-up at a time: "Skip" tapped while "Next" runs would register the account twice.
-  private signingUp = false;
-  private closed = false;
 
   /** The chosen jobs' ids read back after a reload, chosen again once the categories arrive. */
   private keptJobIds: readonly string[] = [];
@@ -115,8 +94,7 @@ export class RegisterDetailsController implements Lifecycle {
     args?: unknown,
     private readonly draft = new RegistrationDraft('jobSeeker'),
   ) {
-    this.currentStep = new Rx(startStep(args));
-    this.pageController = new PageController(this.currentStep.value);
+    super(args, STEP_COUNT, 0);
     this.restore(draft.read());
     // An invitation's code fills the referral step, and is kept like a typed one.
     const invited = (args as { referralCode?: unknown } | undefined)?.referralCode;
@@ -188,10 +166,6 @@ export class RegisterDetailsController implements Lifecycle {
     this.email = text.trim();
   }
 
-  onPasswordSaved(text: string): void {
-    this.password = text.trim();
-  }
-
   onAddressSaved(text: string): void {
     this.address = text.trim();
   }
@@ -225,10 +199,6 @@ export class RegisterDetailsController implements Lifecycle {
     this.maritalStatus.value = value;
   }
 
-  togglePasswordHidden(): void {
-    this.passwordHidden.value = !this.passwordHidden.value;
-  }
-
   genderValidator(value: number | null | undefined): string | undefined {
     return value === null || value === undefined ? REQUIRED : undefined;
   }
@@ -248,21 +218,13 @@ export class RegisterDetailsController implements Lifecycle {
     return undefined;
   }
 
-  /** A step's form tells the controller while it is on screen. */
-  attachForm(formKey: FormKey): () => void {
-    this.mountedForms.add(formKey);
-    return () => {
-      this.mountedForms.delete(formKey);
-    };
-  }
-
   /** Loads the job categories; a failure is logged and the job step offers a retry. */
   async getAllJob(): Promise<void> {
     this.jobsLoad.value = 'loading';
     try {
-      const response = await ApiCall.get('v1/master-job', { isAuthNeeded: false });
+      const jobs = await Content.jobCategories();
       if (this.closed) return;
-      this.allJobs.value = jobDataFromPage(response.data);
+      this.allJobs.value = jobs;
       if (this.keptJobIds.length > 0 && this.selectedJobs.value.length === 0) {
         const byId = new Map(this.allJobs.value.map((job) => [job.id, job]));
         this.selectedJobs.value = this.keptJobIds.flatMap((id) => byId.get(id) ?? []);
@@ -289,10 +251,6 @@ export class RegisterDetailsController implements Lifecycle {
     } else {
       SnackBarHelper.show(MAX_TWO_JOBS);
     }
-  }
-
-  onPageChange(index: number): void {
-    this.currentStep.value = index;
   }
 
   completeStep1(): void {
@@ -327,31 +285,17 @@ export class RegisterDetailsController implements Lifecycle {
     return this.pageController.page.value > step;
   }
 
-  /** Whether the screen may be left; on a later step it moves one step back instead. */
-  async wilPopScope(): Promise<boolean> {
-    if (this.currentStep.value === 0) return true;
-    this.pageController.previousPage();
-    return false;
-  }
-
   /** The referral step's "Next": checks the code, signs up with its owner, opens the dashboard. */
   async completeStep4(): Promise<void> {
-    if (!this.mountedForms.has(this.formKey4)) return;
+    if (!this.isOnScreen(this.formKey4)) return;
     if (!this.formKey4.validate()) {
       this.autoValidateMode4.value = 'always';
       return;
     }
     this.formKey4.save();
     if (this.askPasswordAgain()) return;
-    if (this.signingUp) return;
-    this.signingUp = true;
-    this.primaryButtonKey.current?.showLoader();
-    try {
-      const response = await ApiCall.get('v1/user', {
-        isAuthNeeded: false,
-        query: { referralCode: this.referralCode },
-      });
-      const referrer = ReferralResponse.fromJson(response.data).data[0];
+    await this.signUpOnce(this.primaryButtonKey, 'completeStep4', async () => {
+      const referrer = await Users.referrer(this.referralCode);
       if (referrer === undefined) {
         SnackBarHelper.show(INVALID_REFERRAL_CODE);
         return;
@@ -359,32 +303,19 @@ export class RegisterDetailsController implements Lifecycle {
       await AuthHelper.signUpUser(this.signUpBody(referrer._id));
       this.draft.clear();
       await AuthHelper.checkUserLevel();
-    } catch (error) {
-      this.report('completeStep4', error);
-    } finally {
-      this.signingUp = false;
-      this.primaryButtonKey.current?.hideLoader();
-    }
+    });
   }
 
   /** The referral step's "Skip": signs up without a referral (unless already signed up). */
   async skipStep3(): Promise<void> {
     if (SharedPreferenceHelper.user === null && this.askPasswordAgain()) return;
-    if (this.signingUp) return;
-    this.signingUp = true;
-    this.outlineButtonKey.current?.showLoader();
-    try {
+    await this.signUpOnce(this.outlineButtonKey, 'skipStep3', async () => {
       if (SharedPreferenceHelper.user === null) {
         await AuthHelper.signUpUser(this.signUpBody());
       }
       this.draft.clear();
       await AuthHelper.checkUserLevel();
-    } catch (error) {
-      this.report('skipStep3', error);
-    } finally {
-      this.signingUp = false;
-      this.outlineButtonKey.current?.hideLoader();
-    }
+    });
   }
 
   /** The sign-up body; the service assigns the role. */
@@ -408,37 +339,5 @@ export class RegisterDetailsController implements Lifecycle {
       secondaryJobPreference: secondary?.name ?? '',
     };
     return referredBy === undefined ? body : { ...body, referredBy };
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.primaryButtonKey.current = null;
-    this.outlineButtonKey.current = null;
-  }
-
-  /**
-   * After a reload the password is gone (it is never kept): back to its step to type it again,
-   * rather than signing up without one.
-   */
-  private askPasswordAgain(): boolean {
-    if (this.password !== '') return false;
-    this.pageController.animateToPage(0, 'easeOut');
-    SnackBarHelper.show(S.of().typePasswordAgain);
-    return true;
-  }
-
-  private completeFormStep(formKey: FormKey, mode: Rx<ValidationMode>): void {
-    if (!this.mountedForms.has(formKey)) return;
-    if (!formKey.validate()) {
-      mode.value = 'always';
-      return;
-    }
-    formKey.save();
-    this.pageController.nextPage();
-  }
-
-  private report(name: string, error: unknown): void {
-    console.log(name, errorText(error));
-    SnackBarHelper.show(errorText(error));
   }
 }

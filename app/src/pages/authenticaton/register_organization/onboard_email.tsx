@@ -1,17 +1,15 @@
 import { type ReactElement, useEffect } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
-import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
-import { FieldLimits } from '@/app_configs/field_limits';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
+import { EmailField, PasswordField } from '@/widgets/account_fields';
 import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
-import { AppTextFormField } from '@/widgets/app_text_form_field';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { type RegisterOrgController } from './register_org_controller';
@@ -37,71 +35,29 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
         {'Tell us your login information which will\nbe used by you for logging in.'}
       </Text>
       <Form formKey={controller.formKey2} mode={mode}>
-        <AppTextFormField
+        <EmailField
           testID="register-org-email"
-          fieldName={s.fieldEmail}
-          maxLength={FieldLimits.email}
-          decoration={{
-            ...decoration,
-            labelText: s.enterEmailId,
-            prefixIcon: AppDecorations.fieldIcon(AppIcons.message),
-          }}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
+          decoration={decoration}
           initialValue={controller.email}
-          validator={(v) => AppFormValidators.validateMail(v)}
           onSaved={(v) => controller.onEmailSaved(v)}
           onChanged={(v) => controller.keepTyped('email', v)}
         />
         <View style={styles.fieldGap} />
-        <AppTextFormField
+        <PasswordField
           testID="register-org-password"
-          fieldName={s.fieldPassword}
-          maxLength={FieldLimits.newPassword}
-          decoration={{
-            ...decoration,
-            labelText: s.enterPassword,
-            prefixIcon: AppDecorations.fieldIcon(AppIcons.lock),
-            suffixIcon: (
-              <VisibilityToggle
-                hidden={passwordHidden}
-                onPress={() => controller.togglePasswordHidden()}
-                testID="register-org-password-toggle"
-              />
-            ),
-          }}
-          secureTextEntry={passwordHidden}
-          // Android unmasks any field with the visible-password keyboard.
-          keyboardType={passwordHidden ? 'default' : 'visible-password'}
-          autoCapitalize="none"
-          autoComplete="new-password"
+          decoration={decoration}
+          hidden={passwordHidden}
+          onToggleHidden={() => controller.togglePasswordHidden()}
           initialValue={controller.password}
-          validator={(v) => AppFormValidators.validateNewPassword(v)}
           onChanged={(v) => controller.onPasswordSaved(v)}
           onSaved={(v) => controller.onPasswordSaved(v)}
         />
         <View style={styles.fieldGap} />
-        <AppTextFormField
+        <PasswordField
           testID="register-org-confirm-password"
-          fieldName={s.fieldPassword}
-          maxLength={FieldLimits.newPassword}
-          decoration={{
-            ...decoration,
-            labelText: s.confirmPassword,
-            prefixIcon: AppDecorations.fieldIcon(AppIcons.lock),
-            suffixIcon: (
-              <VisibilityToggle
-                hidden={confirmHidden}
-                onPress={() => controller.toggleConfirmPasswordHidden()}
-                testID="register-org-confirm-password-toggle"
-              />
-            ),
-          }}
-          secureTextEntry={confirmHidden}
-          keyboardType={confirmHidden ? 'default' : 'visible-password'}
-          autoCapitalize="none"
-          autoComplete="new-password"
+          decoration={{ ...decoration, labelText: s.confirmPassword }}
+          hidden={confirmHidden}
+          onToggleHidden={() => controller.toggleConfirmPasswordHidden()}
           initialValue={controller.password}
           validator={(v) => controller.confirmPasswordValidator(v)}
           onChanged={(v) => controller.onConfirmPasswordSaved(v)}
@@ -113,24 +69,5 @@ export function OnboardEmail({ controller }: { controller: RegisterOrgController
         Next
       </AppPrimaryButton>
     </ScrollView>
-  );
-}
-
-function VisibilityToggle(props: {
-  hidden: boolean;
-  onPress: () => void;
-  testID: string;
-}): ReactElement {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.hidden ? 'Show password' : 'Hide password'}
-      hitSlop={8}
-      onPress={props.onPress}
-      style={{ paddingHorizontal: 16 }}
-      testID={props.testID}
-    >
-      <Image source={props.hidden ? AppIcons.eye : AppIcons.eyeOff} style={styles.icon} />
-    </Pressable>
   );
 }

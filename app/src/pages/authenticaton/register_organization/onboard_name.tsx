@@ -9,9 +9,10 @@ import { FieldLimits } from '@/app_configs/field_limits';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useRx } from '@/kit/rx';
+import { NameField, PhoneField } from '@/widgets/account_fields';
 import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
-import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
+import { AppTextFormField } from '@/widgets/app_text_form_field';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { type RegisterOrgController } from './register_org_controller';
@@ -52,37 +53,18 @@ export function OnboardName({ controller }: { controller: RegisterOrgController 
           onChanged={(v) => controller.keepTyped('orgName', v)}
         />
         <View style={styles.fieldGap} />
-        <AppTextFormField
+        <NameField
           testID="register-org-contact-name"
-          fieldName={s.fieldName}
-          maxLength={FieldLimits.name}
-          decoration={{
-            ...decoration,
-            labelText: s.enterYourName,
-            prefixIcon: AppDecorations.fieldIcon(AppIcons.profile),
-          }}
-          autoCapitalize="words"
-          textContentType="name"
-          autoComplete="name"
+          decoration={decoration}
           initialValue={controller.name}
-          validator={(v) => AppFormValidators.validateEmpty(v)}
           onSaved={(v) => controller.onNameSaved(v)}
           onChanged={(v) => controller.keepTyped('name', v)}
         />
         <View style={styles.fieldGap} />
-        <AppTextFormField
+        <PhoneField
           testID="register-org-phone"
-          decoration={{
-            ...decoration,
-            labelText: 'Enter contact no.',
-            prefixIcon: AppDecorations.fieldIcon(AppIcons.phoneVector),
-          }}
-          keyboardType="phone-pad"
-          inputFormatter={digitsOnly}
-          maxLength={10}
-          autoComplete="tel"
+          decoration={{ ...decoration, labelText: 'Enter contact no.' }}
           initialValue={controller.phone}
-          validator={(v) => AppFormValidators.validatePhone(v)}
           onSaved={(v) => controller.onPhoneSaved(v)}
           onChanged={(v) => controller.keepTyped('phone', v)}
         />

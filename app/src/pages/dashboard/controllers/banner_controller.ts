@@ -1,11 +1,12 @@
-import { type BannersDatum, bannersFromJson } from '@/data_models/banners_dm';
+import { Content } from '@/data/content';
+import { type BannersDatum } from '@/data_models/banners_dm';
 
 import { SingleRequestController } from './single_request_controller';
 
 /** The dashboard's banners. */
 export class BannerController extends SingleRequestController<BannersDatum> {
   constructor() {
-    super('v1/banner', (json) => bannersFromJson(json), 'message banners');
+    super(() => Content.banners(), 'message banners');
   }
 
   getBanners(): Promise<void> {

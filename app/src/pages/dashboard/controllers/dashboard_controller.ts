@@ -1,14 +1,11 @@
-import { type BlogDatum, BlogResponse } from '@/data_models/blog_dm';
-import { createdAtKey, PagedListController } from '@/utils/paged_list_controller';
+import { Content } from '@/data/content';
+import { type BlogDatum } from '@/data_models/blog_dm';
+import { PagedListController } from '@/utils/paged_list_controller';
 
 /** The blog posts, a page at a time. */
 export class DashboardController extends PagedListController<BlogDatum> {
   constructor() {
-    super({
-      endpoint: 'v1/blog',
-      decodePage: (json) => BlogResponse.fromJson(json),
-      pageKey: createdAtKey,
-    });
+    super(Content.blogPosts());
   }
 
   getBlogs(): Promise<void> {

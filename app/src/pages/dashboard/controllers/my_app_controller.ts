@@ -1,17 +1,12 @@
-import {
-  type EmployeeRequestDatum,
-  EmployeeRequestResponse,
-} from '@/data_models/employee_request_dm';
-import { idKey, PagedListController } from '@/utils/paged_list_controller';
+import { applicationChanges, Applications } from '@/data/applications';
+import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { PagedListController } from '@/utils/paged_list_controller';
 
 /** Every application of the job seeker, whatever its state. */
 export class MyApplicationController extends PagedListController<EmployeeRequestDatum> {
   constructor() {
-    super({
-      endpoint: 'v1/employee-request-application',
-      decodePage: (json) => EmployeeRequestResponse.fromJson(json),
-      pageKey: idKey,
-    });
+    super(Applications.mine());
+    this.follow(applicationChanges, (change) => this.addAppliedRequest(change.request));
   }
 
   getAllJobs(): Promise<void> {

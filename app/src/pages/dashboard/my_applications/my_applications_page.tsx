@@ -6,8 +6,8 @@ import { useS } from '@/generated/l10n';
 import { useFound } from '@/kit/owned_controller';
 import { MyApplicationController } from '@/pages/dashboard/controllers/my_app_controller';
 import { JobListPage } from '@/pages/dashboard/widgets/job_list_page';
-import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
 import { AppEmptyWidget } from '@/widgets/app_empty_widget';
+import { RequestCard } from '@/widgets/request_card/request_card';
 
 /** Every application of the job seeker, whatever its state. */
 export function MyApplicationsPage(): ReactElement {

@@ -8,7 +8,7 @@ import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { formatDdMmYyyy } from '@/data_models/iso_date_time';
 import { type UserData } from '@/data_models/user';
-import { S, useS } from '@/generated/l10n';
+import { type MessageKey, S, useS } from '@/generated/l10n';
 import { ensureUserController, type UserController } from '@/global_controllers/user_controller';
 import { bottomSheet } from '@/kit/overlay';
 import { PageStorageScope } from '@/kit/page_storage';
@@ -50,6 +50,121 @@ function openSheet(Sheet: SheetOf, data: UserData): void {
     isScrollControlled: true,
   });
 }
+
+function editOf(sheet: SheetOf | undefined, user: UserData): (() => void) | undefined {
+  return sheet === undefined ? undefined : () => openSheet(sheet, user);
+}
+
+/** One line of a section: the text key of its label, and what it shows of the user. */
+interface ProfileRow {
+  readonly label: MessageKey;
+  readonly value: (user: UserData) => string;
+  readonly testID: string;
+}
+
+interface ProfileSection {
+  readonly leading: number;
+  readonly title: MessageKey;
+  /** The sheet its Edit pill opens; a section without one cannot be edited here. */
+  readonly sheet?: SheetOf;
+  /** Keeps the section's open flag over a reload. */
+  readonly storageKey: string;
+  readonly lines: readonly ProfileRow[];
+}
+
+/** The profile's sections, in order, and the lines of each. */
+const PROFILE_SECTIONS: readonly ProfileSection[] = [
+  {
+    leading: AppIcons.personal,
+    title: 'personalDetails',
+    sheet: PersonalDetailsSheet,
+    storageKey: 'profile-personal',
+    lines: [
+      { label: 'gender', value: (user) => genderText(user.gender), testID: 'line-gender' },
+      { label: 'phoneNo', value: (user) => user.phone, testID: 'line-phone' },
+      {
+        label: 'dateOfBirth',
+        value: (user) => (user.dob === null ? '' : formatDdMmYyyy(user.dob)),
+        testID: 'line-dob',
+      },
+      {
+        label: 'maritalStatus',
+        value: (user) => maritalStatusText(user.maritalStatus),
+        testID: 'line-marital',
+      },
+      { label: 'address', value: (user) => user.getAddressString(), testID: 'line-address' },
+    ],
+  },
+  {
+    leading: AppIcons.education,
+    title: 'educationDetails',
+    sheet: EducationDetailsSheet,
+    storageKey: 'profile-education',
+    lines: [
+      {
+        label: 'highestEducation',
+        value: (user) => user.education?.highestEducation ?? '',
+        testID: 'line-highest',
+      },
+      { label: 'course', value: (user) => user.education?.course ?? '', testID: 'line-course' },
+      {
+        label: 'university',
+        value: (user) => user.education?.university ?? '',
+        testID: 'line-university',
+      },
+      {
+        label: 'yearOfPassing',
+        value: (user) => user.education?.yearOfPassing ?? '',
+        testID: 'line-year',
+      },
+    ],
+  },
+  {
+    leading: AppIcons.employeement,
+    title: 'employmentDetails',
+    sheet: EmploymentDetailsSheet,
+    storageKey: 'profile-employment',
+    lines: [
+      {
+        label: 'organisation',
+        value: (user) => user.employment?.organisation ?? '',
+        testID: 'line-organisation',
+      },
+      {
+        label: 'designation',
+        value: (user) => user.employment?.designation ?? '',
+        testID: 'line-designation',
+      },
+      {
+        label: 'responsibility',
+        value: (user) => user.employment?.responsibility ?? '',
+        testID: 'line-responsibility',
+      },
+      {
+        label: 'duration',
+        value: (user) => user.employment?.durationString ?? '',
+        testID: 'line-duration',
+      },
+    ],
+  },
+  {
+    leading: AppIcons.jobPreference,
+    title: 'jobPreference',
+    storageKey: 'profile-preference',
+    lines: [
+      {
+        label: 'primaryJobPreference',
+        value: (user) => user.primaryJobPreference,
+        testID: 'line-primary',
+      },
+      {
+        label: 'secondaryJobPreference',
+        value: (user) => user.secondaryJobPreference,
+        testID: 'line-secondary',
+      },
+    ],
+  },
+];
 
 async function chooseLanguage(): Promise<void> {
   const value = await showLanguageMenu(otherLanguages(S.localeName));
@@ -138,96 +253,24 @@ function ProfileBody({
           {user.email}
         </Text>
         <View style={styles.sections}>
-          <ProfileExpansionTile
-            leading={AppIcons.personal}
-            title={s.personalDetails}
-            onEdit={() => openSheet(PersonalDetailsSheet, user)}
-            storageKey="profile-personal"
-          >
-            <ProfileLine label={s.gender} value={genderText(user.gender)} testID="line-gender" />
-            <ProfileLine label={s.phoneNo} value={user.phone} testID="line-phone" />
-            <ProfileLine
-              label={s.dateOfBirth}
-              value={user.dob === null ? '' : formatDdMmYyyy(user.dob)}
-              testID="line-dob"
-            />
-            <ProfileLine
-              label={s.maritalStatus}
-              value={maritalStatusText(user.maritalStatus)}
-              testID="line-marital"
-            />
-            <ProfileLine label={s.address} value={user.getAddressString()} testID="line-address" />
-          </ProfileExpansionTile>
-          <ProfileExpansionTile
-            leading={AppIcons.education}
-            title={s.educationDetails}
-            onEdit={() => openSheet(EducationDetailsSheet, user)}
-            storageKey="profile-education"
-          >
-            <ProfileLine
-              label={s.highestEducation}
-              value={user.education?.highestEducation ?? ''}
-              testID="line-highest"
-            />
-            <ProfileLine
-              label={s.course}
-              value={user.education?.course ?? ''}
-              testID="line-course"
-            />
-            <ProfileLine
-              label={s.university}
-              value={user.education?.university ?? ''}
-              testID="line-university"
-            />
-            <ProfileLine
-              label={s.yearOfPassing}
-              value={user.education?.yearOfPassing ?? ''}
-              testID="line-year"
-            />
-          </ProfileExpansionTile>
-          <ProfileExpansionTile
-            leading={AppIcons.employeement}
-            title={s.employmentDetails}
-            onEdit={() => openSheet(EmploymentDetailsSheet, user)}
-            storageKey="profile-employment"
-          >
-            <ProfileLine
-              label={s.organisation}
-              value={user.employment?.organisation ?? ''}
-              testID="line-organisation"
-            />
-            <ProfileLine
-              label={s.designation}
-              value={user.employment?.designation ?? ''}
-              testID="line-designation"
-            />
-            <ProfileLine
-              label={s.responsibility}
-              value={user.employment?.responsibility ?? ''}
-              testID="line-responsibility"
-            />
-            <ProfileLine
-              label={s.duration}
-              value={user.employment?.durationString ?? ''}
-              testID="line-duration"
-            />
-          </ProfileExpansionTile>
-          <ProfileExpansionTile
-            leading={AppIcons.jobPreference}
-            title={s.jobPreference}
-            storageKey="profile-preference"
-          >
-            <ProfileLine
-              label={s.primaryJobPreference}
-              value={user.primaryJobPreference}
-              testID="line-primary"
-            />
-            <ProfileLine
-              label={s.secondaryJobPreference}
-              value={user.secondaryJobPreference}
-              testID="line-secondary"
-            />
-          </ProfileExpansionTile>
+          {PROFILE_SECTIONS.map((section) => (
+            <ProfileExpansionTile
+              key={section.storageKey}
+              leading={section.leading}
+              title={s[section.title]}
+              onEdit={editOf(section.sheet, user)}
+              storageKey={section.storageKey}
+            >
+              {section.lines.map((line) => (
+                <ProfileLine
+                  key={line.testID}
+                  label={s[line.label]}
+                  value={line.value(user)}
+                  testID={line.testID}
+                />
+              ))}
+            </ProfileExpansionTile>
+          ))}
           <LinkCard
             icon={AppIcons.document}
             title="My Application"

@@ -6,8 +6,8 @@ import { useS } from '@/generated/l10n';
 import { useFound } from '@/kit/owned_controller';
 import { JobListPage } from '@/pages/dashboard/widgets/job_list_page';
 import { ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
-import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
 import { AppEmptyWidget } from '@/widgets/app_empty_widget';
+import { RequestCard } from '@/widgets/request_card/request_card';
 
 /** The open jobs for the job seeker, shared with the dashboard's recommended block. */
 export function RecommendedJobsPage(): ReactElement {

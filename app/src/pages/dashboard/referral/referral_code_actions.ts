@@ -1,6 +1,6 @@
 import { S } from '@/generated/l10n';
+import { errorText } from '@/kit/error_text';
 import { AppConfig } from '@/utils/app_config';
-import { errorText } from '@/utils/error_text';
 import { fillIn, shareMessage } from '@/utils/share/share_message';
 import { sharePort } from '@/utils/share/share_port';
 import { SnackBarHelper } from '@/utils/snackbar_helper';

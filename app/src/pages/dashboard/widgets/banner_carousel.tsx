@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 
 import { BannerEntityType, type BannersDatum } from '@/data_models/banners_dm';
+import { errorText } from '@/kit/error_text';
 import { useController } from '@/kit/state_controller';
 import { type BannerController } from '@/pages/dashboard/controllers/banner_controller';
-import { openRequestDetails } from '@/pages/dashboard_for_org/utils/request_routes';
-import { errorText } from '@/utils/error_text';
+import { openRequestDetails } from '@/utils/requests/request_routes';
 import { safeHref } from '@/utils/web_link';
 import { Image } from '@/widgets/app_image';
 

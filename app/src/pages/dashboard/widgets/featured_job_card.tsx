@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
-import { openRequestDetails } from '@/pages/dashboard_for_org/utils/request_routes';
+import { openRequestDetails } from '@/utils/requests/request_routes';
 import { Image } from '@/widgets/app_image';
 
 export interface FeaturedJobCardProps {

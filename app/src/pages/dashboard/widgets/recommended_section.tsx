@@ -5,7 +5,7 @@ import { cardColumns, columnCell } from '@/app_configs/app_layout';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { useController } from '@/kit/state_controller';
 import { type ActiveControllerJobSeeker } from '@/pages/dashboard_for_org/controllers/active_controller_job_seeker';
-import { RequestCard } from '@/pages/dashboard_for_org/widgets/request_card';
+import { RequestCard } from '@/widgets/request_card/request_card';
 
 import { sectionByStatus, SectionHeader } from './section_by_status';
 

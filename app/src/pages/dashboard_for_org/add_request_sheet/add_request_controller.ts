@@ -1,15 +1,12 @@
 import { createRef } from 'react';
 
-import { ApiCall, type JsonBody } from '@/api_services/base_api';
-import { loggable } from '@/api_services/log_redaction';
-import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { type JsonBody } from '@/api_services/base_api';
+import { showFailure } from '@/data/failure';
+import { Requests } from '@/data/requests';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { type LoaderButtonHandle, type LoaderButtonRef } from '@/kit/loader_button';
 import { type Lifecycle } from '@/kit/registry';
 import { Rx } from '@/kit/rx';
-import { RequestLists } from '@/pages/dashboard_for_org/controllers/request_lists';
-import { errorText } from '@/utils/error_text';
-import { SnackBarHelper } from '@/utils/snackbar_helper';
 
 import {
   parseWholeNumber,
@@ -107,16 +104,12 @@ export class AddRequestController implements Lifecycle {
     this.formKey.save();
     this.buttonKey.current?.showLoader();
     try {
-      const response = await ApiCall.post('v1/employee-request', this.body());
-      const request = EmployeeRequestDatum.fromJson(response.data);
-      RequestLists.requestCreated(request);
+      await Requests.create(this.body());
       this.closeSheet();
-      console.log('result create request ', loggable(response.data));
     } catch (error) {
-      console.log('message create request', errorText(error));
       this.buttonKey.current?.hideLoader();
       // The sheet keeps what was typed, so the user can correct it and send again.
-      SnackBarHelper.show(errorText(error));
+      showFailure('message create request', error);
     }
   }
 

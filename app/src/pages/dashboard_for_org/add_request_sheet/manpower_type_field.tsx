@@ -6,7 +6,7 @@ import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { useFormField } from '@/kit/form';
-import { MANPOWER_TYPES } from '@/pages/dashboard_for_org/utils/request_labels';
+import { MANPOWER_TYPES } from '@/utils/requests/request_labels';
 import { Image } from '@/widgets/app_image';
 
 // The web's listbox role, which React Native's role list lacks; native readers ignore it.

@@ -1,16 +1,16 @@
-import {
-  type EmployeeRequestDatum,
-  EmployeeRequestResponse,
-} from '@/data_models/employee_request_dm';
-import { createdAtKey, PagedListController } from '@/utils/paged_list_controller';
+import { applicationChanges } from '@/data/applications';
+import { requestChanges, Requests } from '@/data/requests';
+import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { PagedListController } from '@/utils/paged_list_controller';
 
 /** Active openings for the signed-in user: a job seeker's recommended jobs, an organization's Active tab. */
 export class ActiveControllerJobSeeker extends PagedListController<EmployeeRequestDatum> {
   constructor() {
-    super({
-      endpoint: 'v1/active-jobs',
-      decodePage: (json) => EmployeeRequestResponse.fromJson(json),
-      pageKey: createdAtKey,
+    super(Requests.active());
+    // Applied for or deleted, a request is no longer open to this user.
+    this.follow(applicationChanges, (change) => this.removeRequest(change.request));
+    this.follow(requestChanges, (change) => {
+      if (change.kind === 'deleted') this.removeRequest(change.request);
     });
   }
 

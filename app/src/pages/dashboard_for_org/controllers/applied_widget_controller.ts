@@ -1,17 +1,15 @@
-import {
-  type EmployeeRequestDatum,
-  EmployeeRequestResponse,
-} from '@/data_models/employee_request_dm';
-import { idKey, PagedListController } from '@/utils/paged_list_controller';
+import { applicationChanges, Applications } from '@/data/applications';
+import { requestChanges } from '@/data/requests';
+import { ApplicationStatus, type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { PagedListController } from '@/utils/paged_list_controller';
 
 /** The job seeker's pending applications. */
 export class AppliedWidgetController extends PagedListController<EmployeeRequestDatum> {
   constructor() {
-    super({
-      endpoint: 'v1/employee-request-application',
-      filter: { status: 1 },
-      decodePage: (json) => EmployeeRequestResponse.fromJson(json),
-      pageKey: idKey,
+    super(Applications.mine(ApplicationStatus.applied));
+    this.follow(applicationChanges, (change) => this.addAppliedRequest(change.request));
+    this.follow(requestChanges, (change) => {
+      if (change.kind === 'deleted') this.removeAppliedRequest(change.request);
     });
   }
 

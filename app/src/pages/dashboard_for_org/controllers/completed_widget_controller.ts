@@ -1,17 +1,15 @@
-import {
-  type EmployeeRequestDatum,
-  EmployeeRequestResponse,
-} from '@/data_models/employee_request_dm';
-import { idKey, PagedListController } from '@/utils/paged_list_controller';
+import { applicationChanges, Applications } from '@/data/applications';
+import { requestChanges } from '@/data/requests';
+import { ApplicationStatus, type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { PagedListController } from '@/utils/paged_list_controller';
 
 /** The job seeker's decided applications: accepted and rejected together. */
 export class CompletedWidgetController extends PagedListController<EmployeeRequestDatum> {
   constructor() {
-    super({
-      endpoint: 'v1/employee-request-application',
-      filter: { status: [2, 3] },
-      decodePage: (json) => EmployeeRequestResponse.fromJson(json),
-      pageKey: idKey,
+    super(Applications.mine([ApplicationStatus.accepted, ApplicationStatus.rejected]));
+    this.follow(applicationChanges, (change) => this.updateRequest(change.request));
+    this.follow(requestChanges, (change) => {
+      if (change.kind === 'deleted') this.removeCompletedRequest(change.request);
     });
   }
 

@@ -1,17 +1,15 @@
-import {
-  type EmployeeRequestDatum,
-  EmployeeRequestResponse,
-} from '@/data_models/employee_request_dm';
-import { createdAtKey, PagedListController } from '@/utils/paged_list_controller';
+import { applicationChanges } from '@/data/applications';
+import { requestChanges, Requests } from '@/data/requests';
+import { type EmployeeRequestDatum, RequestStatus } from '@/data_models/employee_request_dm';
+import { PagedListController } from '@/utils/paged_list_controller';
 
 /** The organization's completed requests. */
 export class CompletedWidgetForOrgController extends PagedListController<EmployeeRequestDatum> {
   constructor() {
-    super({
-      endpoint: 'v1/employee-request',
-      filter: { status: 2 },
-      decodePage: (json) => EmployeeRequestResponse.fromJson(json),
-      pageKey: createdAtKey,
+    super(Requests.ofOrganization(RequestStatus.completed));
+    this.follow(applicationChanges, (change) => this.updateRequest(change.request));
+    this.follow(requestChanges, (change) => {
+      if (change.kind === 'deleted') this.removeRequest(change.request);
     });
   }
 

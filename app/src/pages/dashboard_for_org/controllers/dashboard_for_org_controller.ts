@@ -1,17 +1,11 @@
-import {
-  type EmployeeRequestDatum,
-  EmployeeRequestResponse,
-} from '@/data_models/employee_request_dm';
-import { createdAtKey, PagedListController } from '@/utils/paged_list_controller';
+import { Requests } from '@/data/requests';
+import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { PagedListController } from '@/utils/paged_list_controller';
 
 /** Every request of the organization, whatever its state. */
 export class DashboardForOrgController extends PagedListController<EmployeeRequestDatum> {
   constructor() {
-    super({
-      endpoint: 'v1/employee-request',
-      decodePage: (json) => EmployeeRequestResponse.fromJson(json),
-      pageKey: createdAtKey,
-    });
+    super(Requests.ofOrganization());
   }
 
   getEmployeeRequest(): Promise<void> {

@@ -6,6 +6,7 @@ import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { FieldLimits } from '@/app_configs/field_limits';
+import { showFailure } from '@/data/failure';
 import { type UserData } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
 import { ensureUserController } from '@/global_controllers/user_controller';
@@ -13,12 +14,12 @@ import { Form, FormKey, type ValidationMode } from '@/kit/form';
 import { useLoaderButtonRef } from '@/kit/loader_button';
 import { OverlayTitle } from '@/kit/overlay';
 import { AuthHelper } from '@/utils/app_auth_helper';
-import { errorText } from '@/utils/error_text';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
+import { PhoneField } from '@/widgets/account_fields';
 import { Image } from '@/widgets/app_image';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
-import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
+import { AppTextFormField } from '@/widgets/app_text_form_field';
 
 export const PROFILE_UPDATED = 'Profile updated.';
 
@@ -64,12 +65,7 @@ export function EditProfileSheet({ close }: EditProfileSheetProps): ReactElement
       SnackBarHelper.show(PROFILE_UPDATED);
       close();
     } catch (error) {
-      console.log(
-        'updateProfile',
-        errorText(error),
-        error instanceof Error ? (error.stack ?? '') : '',
-      );
-      SnackBarHelper.show(errorText(error));
+      showFailure('updateProfile', error);
     } finally {
       buttonKey.current?.hideLoader();
     }
@@ -111,19 +107,10 @@ export function EditProfileSheet({ close }: EditProfileSheetProps): ReactElement
             }}
           />
           <View style={styles.gap} />
-          <AppTextFormField
+          <PhoneField
             testID="edit-profile-phone"
-            decoration={{
-              ...decoration,
-              labelText: s.phoneNo,
-              prefixIcon: AppDecorations.fieldIcon(AppIcons.phoneVector),
-            }}
-            keyboardType="phone-pad"
-            inputFormatter={digitsOnly}
-            maxLength={10}
-            autoComplete="tel"
+            decoration={decoration}
             initialValue={initial?.phone ?? ''}
-            validator={(v) => AppFormValidators.validatePhone(v)}
             onSaved={(v) => {
               saved.current.phone = v.trim();
             }}

@@ -1,9 +1,9 @@
 import { addressOf } from '@/app_configs/app_linking';
 import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { type PublicJob, PublicJobs } from '@/data/public_jobs';
+import { errorText } from '@/kit/error_text';
 import { Rx } from '@/kit/rx';
 import { LoadStatus, StateController } from '@/kit/state_controller';
-import { errorText } from '@/utils/error_text';
 import { rememberReturnAddress } from '@/utils/return_address';
 
 import { shareJob } from './utils/job_share';

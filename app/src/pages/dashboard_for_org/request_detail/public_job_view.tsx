@@ -9,7 +9,7 @@ import { useS } from '@/generated/l10n';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { useController } from '@/kit/state_controller';
-import { manpowerTypeLabel } from '@/pages/dashboard_for_org/utils/request_labels';
+import { manpowerTypeLabel } from '@/utils/requests/request_labels';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { Image } from '@/widgets/app_image';

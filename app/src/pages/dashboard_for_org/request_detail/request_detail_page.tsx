@@ -11,16 +11,16 @@ import { useS } from '@/generated/l10n';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { isSuccess, type LoadStatus, useController } from '@/kit/state_controller';
-import { manpowerTypeLabel } from '@/pages/dashboard_for_org/utils/request_labels';
+import { manpowerTypeLabel } from '@/utils/requests/request_labels';
 import { sessionRole } from '@/utils/session_role';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { Image } from '@/widgets/app_image';
 import { HtmlDescription } from '@/widgets/html_description/html_description';
+import { ApplicationBadgeView } from '@/widgets/request_card/application_badge_view';
 import { ScreenHeading } from '@/widgets/screen_heading';
 import { UnavailableView } from '@/widgets/unavailable_view';
 
-import { ApplicationBadgeView } from '../widgets/application_badge_view';
 import { PublicJobView } from './public_job_view';
 import { RequestDetailsController } from './request_details_controller';
 import { RequestDetailsTile, RequestDetailsWidget } from './widgets/request_details_tile';

@@ -1,15 +1,13 @@
-import { ApiCall } from '@/api_services/base_api';
-import { loggable } from '@/api_services/log_redaction';
-import { AppNavigator } from '@/app_configs/app_routes';
+import { AppNavigator, type AppRoutes, type RouteParams } from '@/app_configs/app_routes';
+import { Applications } from '@/data/applications';
+import { showFailure, stackOf } from '@/data/failure';
 import { isGone, PublicJobs } from '@/data/public_jobs';
+import { Requests } from '@/data/requests';
 import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
-import { isJsonObject } from '@/data_models/json_reader';
 import { UserRole } from '@/data_models/user';
-import { type RouteArgs } from '@/kit/app_navigator';
+import { errorText } from '@/kit/error_text';
 import { Rx } from '@/kit/rx';
 import { LoadStatus, StateController } from '@/kit/state_controller';
-import { RequestLists } from '@/pages/dashboard_for_org/controllers/request_lists';
-import { errorText } from '@/utils/error_text';
 import { sessionCompanyName, sessionRole } from '@/utils/session_role';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
@@ -19,10 +17,6 @@ import { shareJob } from './utils/job_share';
 
 function signedIn(): boolean {
   return SharedPreferenceHelper.sessionOrNull !== null;
-}
-
-function stack(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
 }
 
 /** One request in full, and the two things done to it: applying and deleting. */
@@ -36,8 +30,8 @@ export class RequestDetailsController extends StateController<EmployeeRequestDat
   private deleting = false;
   private closed = false;
 
-  /** `args` are the route's arguments; "requestDatum" holds the request's id. */
-  constructor(args: RouteArgs) {
+  /** `args` are the route's arguments, as a screen reads them; "requestDatum" holds the request's id. */
+  constructor(args: Partial<RouteParams[typeof AppRoutes.requestDetailPage]>) {
     super(LoadStatus.loading);
     const id = args.requestDatum;
     if (typeof id !== 'string') throw new TypeError('requestDatum must hold the request id');
@@ -58,10 +52,9 @@ export class RequestDetailsController extends StateController<EmployeeRequestDat
     this.gone.value = false;
     this.change(undefined, LoadStatus.loading);
     try {
-      const response = await ApiCall.get('v1/employee-request', { id: this.id });
-      this.change(EmployeeRequestDatum.fromJson(response.data), LoadStatus.success);
+      this.change(await Requests.get(this.id), LoadStatus.success);
     } catch (error) {
-      console.log('getTemplateDetails', errorText(error), stack(error));
+      console.log('getTemplateDetails', errorText(error), stackOf(error));
       this.gone.value = isGone(error);
       this.change(undefined, LoadStatus.error(errorText(error)));
     }
@@ -72,17 +65,12 @@ export class RequestDetailsController extends StateController<EmployeeRequestDat
     if (this.applying.value) return;
     this.applying.value = true;
     try {
-      const response = await ApiCall.post('v1/employee-request-application', { job: this.id });
-      const job = isJsonObject(response.data) ? response.data.job : undefined;
-      const request = EmployeeRequestDatum.fromJson(job, 'job');
-      console.log(`apply respo ${loggable(request.toJson())},,,,, ${loggable(job)}`);
+      const request = await Applications.apply(this.id);
       this.closePage();
       this.change(request, LoadStatus.success);
       SnackBarHelper.show('Job applied successfully');
-      RequestLists.requestApplied(request);
     } catch (error) {
-      console.log('message', errorText(error), stack(error));
-      SnackBarHelper.show(errorText(error));
+      showFailure('message', error);
     } finally {
       this.applying.value = false;
     }
@@ -122,15 +110,12 @@ export class RequestDetailsController extends StateController<EmployeeRequestDat
     try {
       const confirmed = await showAppAlertDialog('Are you sure want to delete?', 'Delete');
       if (confirmed !== true) return;
-      await ApiCall.delete(this.id);
+      await Requests.remove(this.state ?? new EmployeeRequestDatum({ _id: this.id }));
       SnackBarHelper.show('Deleted successfully');
-      const request = this.state ?? new EmployeeRequestDatum({ _id: this.id });
-      RequestLists.requestDeleted(request);
       this.closePage();
     } catch (error) {
       // A failed deletion is told, not swallowed; the request stays as it was.
-      console.log('message', errorText(error), stack(error));
-      SnackBarHelper.show(errorText(error));
+      showFailure('message', error);
     } finally {
       this.deleting = false;
     }

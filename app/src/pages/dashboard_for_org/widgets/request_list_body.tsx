@@ -16,8 +16,7 @@ import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { Image } from '@/widgets/app_image';
 import { AppProgress } from '@/widgets/app_progress';
 import { RecordList } from '@/widgets/record_list';
-
-import { RequestCard } from './request_card';
+import { RequestCard } from '@/widgets/request_card/request_card';
 
 export interface RequestListBodyProps {
   controller: PagedListController<EmployeeRequestDatum>;

@@ -2,8 +2,7 @@ import { type ReactElement, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
-
-import { otpAutoComplete } from './otp_autocomplete';
+import { otpAutoComplete } from '@/pages/authenticaton/forgot_password/utils/otp_autocomplete';
 
 export interface OtpCodeFieldProps {
   value: string;

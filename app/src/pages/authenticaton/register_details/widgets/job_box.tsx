@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { Image } from '@/widgets/app_image';
-
-import { SelectTile } from './select_tile';
+import { SelectTile } from '@/widgets/select_tile';
 
 export interface JobBoxProps {
   name: string;

@@ -1,10 +1,11 @@
 import { type RefObject } from 'react';
 
 import { type JsonBody } from '@/api_services/base_api';
+import { toastFailure } from '@/data/failure';
 import { calendarDateStored, calendarDateWire } from '@/data_models/calendar_date';
+import { errorText } from '@/kit/error_text';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { AuthHelper } from '@/utils/app_auth_helper';
-import { errorText } from '@/utils/error_text';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
 export const PROFILE_UPDATED = 'Profile updated successfully.';
@@ -37,9 +38,9 @@ export async function sendProfileUpdate(
     SnackBarHelper.show(PROFILE_UPDATED);
     close();
   } catch (error) {
+    button.current?.hideLoader();
     // The text only: a failure never carries the values that were sent.
     console.log(`Error ${errorText(error)}`);
-    button.current?.hideLoader();
-    SnackBarHelper.show(errorText(error));
+    toastFailure(error);
   }
 }

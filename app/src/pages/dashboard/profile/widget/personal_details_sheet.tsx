@@ -9,10 +9,10 @@ import { Form } from '@/kit/form';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { RegisterDetailsController } from '@/pages/authenticaton/register_details/register_details_controller';
-import { GenderField } from '@/pages/authenticaton/register_details/widgets/gender_field';
-import { MaritalStatusField } from '@/pages/authenticaton/register_details/widgets/marital_status_field';
 import { AppTextFormField, digitsOnly } from '@/widgets/app_text_form_field';
 import { CalendarDateField } from '@/widgets/calendar_date/calendar_date_field';
+import { GenderField } from '@/widgets/gender_field/gender_field';
+import { MaritalStatusField } from '@/widgets/marital_status_field';
 
 import { dayForBody, sendProfileUpdate } from '../utils/save_profile';
 import { ProfileSheetFrame, SheetLabel, SheetSaveButton } from './profile_sheet_frame';

@@ -1,4 +1,4 @@
-import { progressGeometry } from './progress_geometry';
+import { progressGeometry } from '@/utils/progress/progress_geometry';
 
 const deg = (d: number): number => (d * Math.PI) / 180;
 

@@ -1,8 +1,7 @@
-import { ApiCall } from '@/api_services/base_api';
-import { UserData } from '@/data_models/user';
+import { errorText } from '@/kit/error_text';
+import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
-import { errorText } from './error_text';
-import { SharedPreferenceHelper } from './shared_preference_helper';
+import { Users } from './users';
 
 /** How long the start waits for the user's record before it goes on with what it has. */
 const START_WAIT_MS = 5000;
@@ -17,13 +16,12 @@ export async function completeSession(): Promise<void> {
   if (session === null || session.user.email !== '') return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const response = await Promise.race([
-      ApiCall.get('v1/user', { id: session.user.id }),
+    const user = await Promise.race([
+      Users.get(session.user.id),
       new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new Error('no answer yet')), START_WAIT_MS);
       }),
     ]);
-    const user = UserData.fromJson(response.data);
     const current = SharedPreferenceHelper.sessionOrNull;
     if (current?.user.id === session.user.id)
       SharedPreferenceHelper.storeUser(current.withUser(user));

@@ -1,6 +1,6 @@
-import { lazyPage } from '@/app_configs/lazy_page';
 import { type MessageKey } from '@/generated/l10n';
 import { type AppRoute } from '@/kit/app_navigator';
+import { lazyPage } from '@/lazy_page';
 import { DashboardBinding } from '@/pages/dashboard/dashboard_binding';
 import { FeaturedJobBinding } from '@/pages/dashboard/Featured_job/featured_job_binding';
 import { MyApplicationsPageBinding } from '@/pages/dashboard/my_applications/my_applications_binding';

@@ -2,12 +2,13 @@
 import { resetKit } from '@test/kit';
 import { requestRecords, serveListsForThisFile, until } from '@test/lists';
 
+import { applicationChanges } from '@/data/applications';
+import { requestChanges } from '@/data/requests';
 import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { registry } from '@/kit/registry';
 
 import { ActiveControllerJobSeeker } from './active_controller_job_seeker';
 import { CompletedWidgetForOrgController } from './completed_widget_for_org_controller';
-import { RequestLists } from './request_lists';
 import { RequestedWidgetController } from './requested_widget_controller';
 
 const { server } = serveListsForThisFile();
@@ -27,10 +28,10 @@ test('only lists already made follow an action; one registered but not shown sta
   await until(requested, (status) => status.kind === 'empty');
 
   const request = EmployeeRequestDatum.fromJson(requestRecords(1)[0]!);
-  RequestLists.requestCreated(request);
+  requestChanges.emit({ kind: 'created', request });
   expect(requested.state?.map((r) => r._id)).toEqual(['r0']);
-  RequestLists.requestApplied(request);
-  RequestLists.requestDeleted(request);
+  applicationChanges.emit({ kind: 'applied', request });
+  requestChanges.emit({ kind: 'deleted', request });
   expect(requested.state).toEqual([]);
   expect(made).toEqual([]);
   // The one list made read its first page; nothing else asked the service.

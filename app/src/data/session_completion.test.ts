@@ -3,10 +3,10 @@ import { withTestServer } from '@test/http_server';
 import { resetSessionStore } from '@test/session';
 
 import { UserData, UserResponse, userResponseFromJson } from '@/data_models/user';
+import { keptSession } from '@/utils/secure_session_storage.web';
+import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
-import { keptSession } from './secure_session_storage.web';
 import { completeSession } from './session_completion';
-import { SharedPreferenceHelper } from './shared_preference_helper';
 
 const server = withTestServer();
 let log: jest.SpyInstance;

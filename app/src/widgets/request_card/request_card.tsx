@@ -5,13 +5,12 @@ import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { UserRole } from '@/data_models/user';
-import { manpowerTypeLabel } from '@/pages/dashboard_for_org/utils/request_labels';
-import { openRequestDetails } from '@/pages/dashboard_for_org/utils/request_routes';
-import { timeInAgoShort } from '@/pages/dashboard_for_org/utils/time_in_ago_short';
+import { manpowerTypeLabel } from '@/utils/requests/request_labels';
+import { openRequestDetails } from '@/utils/requests/request_routes';
+import { timeInAgoShort } from '@/utils/requests/time_in_ago_short';
 import { sessionRole } from '@/utils/session_role';
 import { Image } from '@/widgets/app_image';
-
-import { ApplicationBadgeView } from './application_badge_view';
+import { ApplicationBadgeView } from '@/widgets/request_card/application_badge_view';
 
 export interface RequestCardProps {
   data: EmployeeRequestDatum;

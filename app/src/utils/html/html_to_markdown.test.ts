@@ -1,4 +1,4 @@
-import { htmlToMarkdown } from './html_to_markdown';
+import { htmlToMarkdown } from '@/utils/html/html_to_markdown';
 
 describe('htmlToMarkdown', () => {
   test.each([

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { type Block, htmlToBlocks, safeHref } from './html_blocks';
+import { type Block, htmlToBlocks, safeHref } from '@/utils/html/html_blocks';
 
 // The browser's parser, from jsdom: React Native's Jest set-up cannot run in the jsdom
 // environment (it redefines `window`), and this file needs nothing else of a browser.

@@ -2,7 +2,7 @@ import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
-import { applicationBadge } from '@/pages/dashboard_for_org/utils/request_labels';
+import { applicationBadge } from '@/utils/requests/request_labels';
 
 /** The rounded badge with a job seeker's application state. */
 export function ApplicationBadgeView({

@@ -3,8 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
 import { type S, useS } from '@/generated/l10n';
-
-import { SelectTile } from './select_tile';
+import { SelectTile } from '@/widgets/select_tile';
 
 export function genderLabel(value: number, s: S): string {
   if (value === 1) return s.male;

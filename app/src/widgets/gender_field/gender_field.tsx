@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
 import { useFormField, type Validator } from '@/kit/form';
-
-import { GenderBox } from './gender_box';
+import { GenderBox } from '@/widgets/gender_field/gender_box';
 
 const GENDERS = [1, 2, 3] as const;
 

@@ -1,4 +1,4 @@
-import { timeInAgoShort } from './time_in_ago_short';
+import { timeInAgoShort } from '@/utils/requests/time_in_ago_short';
 
 const NOW = new Date('2024-06-15T12:00:00.000Z');
 const S = 1;

@@ -2,12 +2,17 @@ import { type ReactElement } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useS } from '@/generated/l10n';
-import { useRx } from '@/kit/rx';
-import { type RegisterDetailsController } from '@/pages/authenticaton/register_details/register_details_controller';
+import { type Rx, useRx } from '@/kit/rx';
 import { AppRadioButton } from '@/widgets/app_radio_button';
 
+/** What the field reads and sets: a registration's or a profile sheet's controller. */
+export interface MaritalStatusHolder {
+  readonly maritalStatus: Rx<number | null>;
+  onMaritalStatusChanged(value: number): void;
+}
+
 export interface MaritalStatusFieldProps {
-  controller: RegisterDetailsController;
+  controller: MaritalStatusHolder;
   /** Prefix of the two buttons' test ids: `<prefix>-married`, `<prefix>-unmarried`. */
   testIdPrefix: string;
   style?: StyleProp<ViewStyle>;

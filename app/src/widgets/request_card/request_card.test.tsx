@@ -7,8 +7,7 @@ import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { UserData, UserResponse, UserRole } from '@/data_models/user';
 import { AppNavigator } from '@/kit/app_navigator';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
-
-import { RequestCard } from './request_card';
+import { RequestCard } from '@/widgets/request_card/request_card';
 
 async function signInAs(role: number): Promise<void> {
   await resetSessionStore();

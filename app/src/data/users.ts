@@ -1,0 +1,98 @@
+import { ApiCall, type ApiResponse, type JsonBody, type UploadFile } from '@/api_services/base_api';
+import { loggable } from '@/api_services/log_redaction';
+import { isJsonObject, type JsonObject } from '@/data_models/json_reader';
+import { type ReferDatum, ReferralResponse } from '@/data_models/refer_dm';
+import { UserData, UserResponse } from '@/data_models/user';
+import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+
+export const NOT_SIGNED_IN = 'You are not logged in.';
+
+const USERS = 'v1/user';
+const FORGOT_PASSWORD = 'v1/forgot-password';
+
+/** The answer's body as an object; anything else is an answer of the wrong shape. */
+function objectBody(response: ApiResponse): JsonObject {
+  if (!isJsonObject(response.data)) {
+    throw new TypeError(`Unexpected answer from the server (HTTP ${response.status})`);
+  }
+  return response.data;
+}
+
+/** Accounts: signing in and up, password recovery, the user's record and its files. */
+export const Users = {
+  /** Signs in; gives the session and the answer's object (whose "user" carries the role). */
+  async signIn(body: JsonBody): Promise<{ session: UserResponse; data: JsonObject }> {
+    const response = await ApiCall.post('authentication', body);
+    console.log(`login result : - ${loggable(response.data)}`);
+    const data = objectBody(response);
+    return { session: UserResponse.fromJson(data), data };
+  },
+
+  /** Asks the service to refuse `token` from now on. */
+  async revoke(token: string): Promise<void> {
+    await ApiCall.post(
+      'authentication/logout',
+      {},
+      { isAuthNeeded: false, extraOptions: { headers: { Authorization: token } } },
+    );
+  },
+
+  /** Creates an account; the answer is its first session. */
+  async signUp(body: JsonBody): Promise<UserResponse> {
+    const response = await ApiCall.post(USERS, body, { isAuthNeeded: false });
+    return UserResponse.fromJson(objectBody(response));
+  },
+
+  async sendRecoveryCode(email: string): Promise<void> {
+    await ApiCall.post(FORGOT_PASSWORD, { email }, { isAuthNeeded: false });
+  },
+
+  /** Gives the answer's object with the "userId" and "accessToken" for `resetPassword`. */
+  async verifyRecoveryCode(email: string, otp: string): Promise<JsonObject> {
+    const response = await ApiCall.patch(FORGOT_PASSWORD, { email, otp }, { isAuthNeeded: false });
+    return objectBody(response);
+  },
+
+  /** Sets a new password with the short-lived token of the one-time code, not the session's. */
+  async resetPassword(password: string, userId: string, accessToken: string): Promise<unknown> {
+    const response = await ApiCall.patch(
+      USERS,
+      { password },
+      { id: userId, extraOptions: { headers: { Authorization: accessToken } } },
+    );
+    return response.data;
+  },
+
+  /** The owner of a referral code, or undefined when no account has it. */
+  async referrer(referralCode: string): Promise<ReferDatum | undefined> {
+    const response = await ApiCall.get(USERS, { isAuthNeeded: false, query: { referralCode } });
+    return ReferralResponse.fromJson(response.data).data[0];
+  },
+
+  async get(id: string): Promise<UserData> {
+    const response = await ApiCall.get(USERS, { id });
+    return UserData.fromJson(response.data);
+  },
+
+  /**
+   * Patches the signed-in user's record and stores the answer in the session. The one holder of
+   * the record, `UserController`, publishes it; no list shows users, so nothing else follows.
+   */
+  async patchSignedIn(fields: JsonBody): Promise<UserData> {
+    const session = SharedPreferenceHelper.user;
+    if (session === null) throw new Error(NOT_SIGNED_IN);
+    const response = await ApiCall.patch(USERS, fields, { id: session.user.id });
+    const user = UserData.fromJson(response.data);
+    // Signed out, or someone else signed in, while the answer was on its way: it is not theirs.
+    const current = SharedPreferenceHelper.user;
+    SharedPreferenceHelper.storeUser(
+      current?.user.id === session.user.id ? current.withUser(user) : null,
+    );
+    return user;
+  },
+
+  /** Stores one file (a picture or document) and gives its path, or null when none is named. */
+  uploadFile(file: UploadFile): Promise<string | null> {
+    return ApiCall.singleFileUpload(file);
+  },
+};
