@@ -1,12 +1,16 @@
-// An organization's own list (the app's query: status 0, newest first, 10 a page) with 1,000,
+// An organization's own list (the app's query: status 0, newest first, 20 a page) with 1,000,
 // 10,000 and 100,000 own rows, against a bare Fastify hello-world and json-server 0.17 serving the
-// same 100,000 rows. Deep pages: $skip at 50 % as the app pages (with $after naming the last row
-// of the page before) and, for comparison, $skip alone. The 100k first page and the hello-world
-// run in turns, side by side, so that other work on the machine weighs on both alike.
+// same 100,000 rows. Deep pages are asked as the app asks its next pages: `$after` with the last
+// record's createdAt and _id. Cached: the same next page again and again (answered from the
+// service's page memory); uncached: a different next page each time, from 50 % on, more of them
+// than that memory holds (at 1,000 rows there are too few, so part of them are answered from
+// memory). For comparison, $skip alone at 50 % (what other clients may send; the bound on $skip is
+// raised for it). The 100k first page and the hello-world run in turns, side by side, so that
+// other work on the machine weighs on both alike.
 import fs from 'node:fs';
 
 import { interleaved, load, requestText } from './lib/load.mjs';
-import { anchorAt, insertRequests } from './lib/rows.mjs';
+import { insertRequests, keyAt } from './lib/rows.mjs';
 import {
   api,
   fmt,
@@ -23,7 +27,11 @@ const CONNECTIONS = 32;
 const SIZES = [1_000, 10_000, 100_000];
 
 const dataDir = tempDir('org-list');
-const service = await startService({ port: PORT, dataDir, env: { SIGNUP_RATE_LIMIT: '1000' } });
+const service = await startService({
+  port: PORT,
+  dataDir,
+  env: { SIGNUP_RATE_LIMIT: '1000', MAX_SKIP: '1000000', ACCOUNT_LIST_CONCURRENCY: '64' },
+});
 const orgs = {};
 try {
   for (const size of SIZES) {
@@ -40,16 +48,27 @@ try {
     orgs[size] = { token: session.accessToken, rows };
   }
 
-  const list = (size, skip, after) =>
+  // The app's own queries, key for key and in its order.
+  const first = (size) =>
+    requestText('GET', '/api/v1/employee-request/?$skip=0&$limit=20&$sort[createdAt]=-1&status=0', {
+      Authorization: orgs[size].token,
+    });
+  const next = (size, skip) =>
     requestText(
       'GET',
-      `/api/v1/employee-request?status=0&$skip=${skip}&$limit=10&$sort[createdAt]=-1${after ? `&$after=${after}` : ''}`,
+      `/api/v1/employee-request/?$limit=20&$after=${encodeURIComponent(keyAt(orgs[size].rows, skip))}&$sort[createdAt]=-1&status=0`,
+      { Authorization: orgs[size].token },
+    );
+  const skipOnly = (size, skip) =>
+    requestText(
+      'GET',
+      `/api/v1/employee-request/?$limit=20&$skip=${skip}&$sort[createdAt]=-1&status=0`,
       { Authorization: orgs[size].token },
     );
   // Warm up caches and JIT before measuring.
   await load({
     port: PORT,
-    requests: [list(100_000, 0)],
+    requests: [first(100_000)],
     durationMs: 1000,
     connections: CONNECTIONS,
   });
@@ -57,7 +76,7 @@ try {
   const hello = await startHelloWorld(PORT + 1);
   const side = await interleaved(
     {
-      own: { port: PORT, requests: [list(100_000, 0)], connections: CONNECTIONS },
+      own: { port: PORT, requests: [first(100_000)], connections: CONNECTIONS },
       hello: { port: PORT + 1, requests: [requestText('GET', '/')], connections: CONNECTIONS },
     },
     { durationMs: DURATION },
@@ -74,19 +93,25 @@ try {
           ? side.own
           : await load({
               port: PORT,
-              requests: [list(size, 0)],
+              requests: [first(size)],
               durationMs: DURATION,
               connections: CONNECTIONS,
             }),
       deep: await load({
         port: PORT,
-        requests: [list(size, half, anchorAt(orgs[size].rows, half))],
+        requests: [next(size, half)],
+        durationMs: DURATION,
+        connections: CONNECTIONS,
+      }),
+      deepCold: await load({
+        port: PORT,
+        requests: Array.from({ length: Math.min(half, 20_000) }, (_, i) => next(size, half + i)),
         durationMs: DURATION,
         connections: CONNECTIONS,
       }),
       deepSkipOnly: await load({
         port: PORT,
-        requests: [list(size, half)],
+        requests: [skipOnly(size, half)],
         durationMs: DURATION / 2,
         connections: CONNECTIONS,
       }),
@@ -95,9 +120,7 @@ try {
   // Every page of the 100k list in turn, as many readers paging through it would: a page is
   // rarely asked twice, so this shows the cost of the queries themselves.
   const pages = [];
-  for (let skip = 10; skip < 100_000; skip += 10) {
-    pages.push(list(100_000, skip, anchorAt(orgs[100_000].rows, skip)));
-  }
+  for (let skip = 20; skip < 100_000; skip += 20) pages.push(next(100_000, skip));
   results.distinct = await load({
     port: PORT,
     requests: pages,
@@ -149,11 +172,18 @@ try {
       '',
     ]);
     rows.push([
-      `own list, ${size} rows, $skip ${size / 2} with $after`,
+      `own list, ${size} rows, the app's next page at 50 %, cached`,
       fmt.rps(r.deep.rps),
       fmt.ms(r.deep.p50),
       fmt.ms(r.deep.p99),
-      '',
+      fmt.ratio(r.deep.p99 / r.first.p99),
+    ]);
+    rows.push([
+      `own list, ${size} rows, the app's next pages from 50 %, uncached`,
+      fmt.rps(r.deepCold.rps),
+      fmt.ms(r.deepCold.p50),
+      fmt.ms(r.deepCold.p99),
+      fmt.ratio(r.deepCold.p99 / r.first.p99),
     ]);
     rows.push([
       `own list, ${size} rows, $skip ${size / 2} alone`,
@@ -182,7 +212,18 @@ try {
       (x) => x >= 0.3,
     ],
     ['100k page 1 vs json-server throughput', big.first.rps / jsonRun.rps, '≥ 20', (x) => x >= 20],
-    ['100k p99 at $skip 50 % vs at $skip 0', big.deep.p99 / big.first.p99, '≤ 3', (x) => x <= 3],
+    [
+      "100k p99, the app's next page at 50 %, cached vs page 1",
+      big.deep.p99 / big.first.p99,
+      '≤ 2',
+      (x) => x <= 2,
+    ],
+    [
+      "100k p99, the app's next pages from 50 %, uncached vs page 1",
+      big.deepCold.p99 / big.first.p99,
+      '≤ 2',
+      (x) => x <= 2,
+    ],
     ['100k rows p99 vs 1k rows p99, page 1', big.first.p99 / small.first.p99, '≤ 3', (x) => x <= 3],
   ];
   table([

@@ -10,11 +10,13 @@ import { AppThemes } from '@/app_configs/app_theme';
 import { screenTitle } from '@/app_configs/screen_titles';
 import { AppPages } from '@/app_page_routes';
 import { installAppWiring } from '@/app_wiring';
+import { completeSession } from '@/data/session_completion';
 import { resolveDeviceLocale } from '@/generated/device_locale';
 import { AppLocalizationDelegate, S, useS } from '@/generated/l10n';
 import { AppNavigatorView } from '@/kit/app_navigator';
 import { errorText } from '@/kit/error_text';
 import { OverlayHost } from '@/kit/overlay';
+import { quietConsoleUnlessDebugging } from '@/utils/diagnostics';
 import { useDocumentLanguage } from '@/utils/document_language';
 import {
   InAppNotification,
@@ -49,12 +51,14 @@ export function MyApp(): ReactElement {
 
 /** Start-up steps that must finish before the first screen: the stored session is read once here. */
 export async function startUp(): Promise<void> {
+  quietConsoleUnlessDebugging();
   rememberStartAddress();
   installAppWiring();
   installPushTokenSource();
   // Push is set up beside the start, never in its way: without it the app runs on.
   void InAppNotification.configureInAppNotification();
   await SharedPreferenceHelper.init();
+  await completeSession();
   // Until a language is chosen, the device's preferred one among ours is shown.
   await new AppLocalizationDelegate().load(resolveDeviceLocale());
 }

@@ -20,11 +20,24 @@ export function skipOf(request: RecordedRequest): number {
   return Number(new URL(request.url, 'http://x').searchParams.get('$skip'));
 }
 
-/** Answers each request with the page of `records` that its `$skip` and `$limit` select. */
+/** The `_id` named by a request's `$after` key (`<createdAt>,<_id>` or `<_id>`), if any. */
+export function afterOf(request: RecordedRequest): string | undefined {
+  const key = new URL(request.url, 'http://x').searchParams.get('$after');
+  return key === null ? undefined : key.slice(key.lastIndexOf(',') + 1);
+}
+
+/**
+ * Answers each request with the page of `records` that its `$after` key (the record after which
+ * it starts) or its `$skip`, and its `$limit`, select.
+ */
 export function pagesOf(records: readonly unknown[]): (request: RecordedRequest) => Answer {
   return (request) => {
     const params = new URL(request.url, 'http://x').searchParams;
-    const skip = Number(params.get('$skip'));
+    const after = afterOf(request);
+    const skip =
+      after === undefined
+        ? Number(params.get('$skip'))
+        : records.findIndex((r) => (r as { _id?: unknown })._id === after) + 1;
     const limit = Number(params.get('$limit'));
     return {
       body: { total: records.length, limit, skip, data: records.slice(skip, skip + limit) },

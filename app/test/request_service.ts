@@ -34,9 +34,13 @@ export function requestJson(id: string, fields: RequestJson = {}): RequestJson {
   };
 }
 
-/** The page of `data` that the query's `$skip` and `$limit` select. */
+/** The page of `data` that the query's `$after` key (or its `$skip`) and `$limit` select. */
 function page(data: RequestJson[], query: URLSearchParams): Answer {
-  const skip = Number(query.get('$skip') ?? 0);
+  const after = query.get('$after');
+  const skip =
+    after === null
+      ? Number(query.get('$skip') ?? 0)
+      : data.findIndex((r) => r._id === after.slice(after.lastIndexOf(',') + 1)) + 1;
   const limit = Number(query.get('$limit') ?? 20);
   return { body: { total: data.length, limit, skip, data: data.slice(skip, skip + limit) } };
 }

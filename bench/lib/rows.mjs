@@ -33,14 +33,15 @@ export function insertRequests(dataDir, ownerId, count, status = 0) {
   return rows;
 }
 
-/** The id of the row the app would name as the last of the page before `skip` (newest first). */
 /**
- * @param {readonly { id: string }[]} rows
+ * The `$after` key the app sends for the page at `skip` (newest first): its last record's.
+ * @param {readonly { id: string, at: string }[]} rows
  * @param {number} skip
  */
-export function anchorAt(rows, skip) {
+export function keyAt(rows, skip) {
   // rows are oldest first; the page at `skip` newest-first starts after rows[len - skip].
-  return rows[rows.length - skip].id;
+  const row = rows[rows.length - skip];
+  return `${row.at},${row.id}`;
 }
 
 /** The same requests in PostgreSQL, a thousand rows a statement. */

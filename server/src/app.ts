@@ -33,6 +33,7 @@ import {
   frameworkErrors,
   installErrorHandling,
 } from './http/error_handling.ts';
+import { installFairness } from './http/fairness.ts';
 import { parseQuery } from './http/query.ts';
 import { requestLoggers } from './http/request_logger.ts';
 import {
@@ -40,6 +41,7 @@ import {
   findControlCharacter,
   validationMessage,
 } from './http/validation.ts';
+import { installWebHeaders } from './http/web_headers.ts';
 import { registerPreviewRoutes } from './previews/preview_routes.ts';
 import { pingDatabase } from './repos/users.ts';
 import { adminRoutes } from './routes/admin.ts';
@@ -188,6 +190,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const deps = buildDeps(app, options);
+  // Behind a proxy every connection is the proxy's: there the proxy caps each client's.
+  installFairness(app, config.fairness, {
+    tokens: deps.tokens,
+    perAddressConnections: config.trustProxy === false,
+  });
   await deps.hasher.warmUp();
   const maintenance = startMaintenance(deps, app.log);
   app.addHook('onClose', async () => maintenance.stop());
@@ -219,6 +226,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     done(null, payload);
   });
+
+  installWebHeaders(app, { webDir: config.webDir, publicUrl: config.publicUrl });
 
   // Without origins to allow, CORS has nothing to add, and its hook would still run on every
   // request; a preflight then finds no route, as it would find one that refuses it.

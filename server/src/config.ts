@@ -53,6 +53,7 @@ export interface Config {
   /** Uploads received at once; more are refused with 503 until one ends. */
   uploadConcurrency: number;
   http: HttpLimits;
+  fairness: FairnessLimits;
   /** SQLite's `synchronous`: FULL survives power loss, NORMAL only a crash of the process. */
   sqliteSynchronous: 'FULL' | 'NORMAL';
   logLevel: string;
@@ -61,6 +62,26 @@ export interface Config {
 }
 
 export type TrustProxy = false | number | string[];
+
+/** What one client, account or address may hold at once, so that none takes the service from others. */
+export interface FairnessLimits {
+  /** Largest `$skip`; deeper pages are asked by `$after`. */
+  maxSkip: number;
+  /** Open connections from one address (below `maxConnections`); off behind a trusted proxy. */
+  connectionsPerAddress: number;
+  /** Notification streams one user, and one address, may hold open. */
+  streamsPerUser: number;
+  streamsPerAddress: number;
+  /** List and search requests of one account served at once, and how many more may wait. */
+  accountConcurrency: number;
+  accountQueue: number;
+  /** A request body slower than this (bytes a second, after the first seconds) is cut. */
+  bodyMinBytesPerSecond: number;
+  bodyGraceMs: number;
+  /** Bytes one address may upload a day, and bytes of uploads that no record names yet, in all. */
+  uploadDailyBytesPerAddress: number;
+  unreferencedUploadBytes: number;
+}
 
 export interface HttpLimits {
   /** Longest time to receive a whole request, body included. */
@@ -147,6 +168,33 @@ function synchronous(env: Env): 'FULL' | 'NORMAL' {
   return raw;
 }
 
+function fairness(env: Env): FairnessLimits {
+  const maxConnections = integer(env, 'MAX_CONNECTIONS', 4096, 1, 1_000_000);
+  const perAddress = integer(
+    env,
+    'CONNECTIONS_PER_ADDRESS',
+    Math.max(1, Math.min(256, Math.floor(maxConnections / 4))),
+    1,
+    1_000_000,
+  );
+  if (perAddress >= maxConnections && maxConnections > 1) {
+    throw new Error('CONNECTIONS_PER_ADDRESS must be below MAX_CONNECTIONS');
+  }
+  const mib = 1024 * 1024;
+  return {
+    maxSkip: integer(env, 'MAX_SKIP', 1000, 0, 2_147_483_647),
+    connectionsPerAddress: perAddress,
+    streamsPerUser: integer(env, 'STREAMS_PER_USER', 5, 1, 10_000),
+    streamsPerAddress: integer(env, 'STREAMS_PER_ADDRESS', 10, 1, 100_000),
+    accountConcurrency: integer(env, 'ACCOUNT_LIST_CONCURRENCY', 2, 1, 1000),
+    accountQueue: integer(env, 'ACCOUNT_LIST_QUEUE', 8, 0, 10_000),
+    bodyMinBytesPerSecond: integer(env, 'BODY_MIN_BYTES_PER_SECOND', 1024, 0, 100 * mib),
+    bodyGraceMs: integer(env, 'BODY_GRACE_MS', 5000, 100, 600_000),
+    uploadDailyBytesPerAddress: integer(env, 'UPLOAD_DAILY_BYTES', 200 * mib, 1024, 2 ** 50),
+    unreferencedUploadBytes: integer(env, 'UNREFERENCED_UPLOAD_BYTES', 2048 * mib, 1024, 2 ** 50),
+  };
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = integer(env, 'PORT', 3030, 0, 65535);
   const dev = env.KAMORA_DEV === '1';
@@ -205,6 +253,7 @@ export function loadConfig(env: Env = process.env): Config {
       keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
       maxConnections: integer(env, 'MAX_CONNECTIONS', 4096, 1, 1_000_000),
     },
+    fairness: fairness(env),
     sqliteSynchronous: synchronous(env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     logFormat: logFormat(env),

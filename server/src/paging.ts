@@ -1,3 +1,4 @@
+import { badRequest } from './errors.ts';
 import type { PageQueryInput } from './schemas/inputs.ts';
 
 export const DEFAULT_LIMIT = 20;
@@ -7,8 +8,27 @@ export interface Paging {
   skip: number;
   limit: number;
   direction: 'asc' | 'desc';
-  /** Id of the last record of the previous page: the next page is found by key, not by skipping. */
-  after?: string;
+  /**
+   * The last record of the previous page: the next page is found by key, not by skipping. With its
+   * sort value the key stands on its own (the record may be gone since); with the id alone the
+   * sort value is looked up.
+   */
+  after?: PageKey;
+}
+
+export interface PageKey {
+  id: string;
+  /** The record's `createdAt`, as the list sorts by it. */
+  at?: string;
+}
+
+/** `$after` is `<createdAt>,<_id>` or `<_id>`. */
+export function pageKeyOf(text: string): PageKey {
+  const comma = text.lastIndexOf(',');
+  if (comma < 0) return { id: text };
+  const at = new Date(text.slice(0, comma));
+  if (Number.isNaN(at.getTime())) throw badRequest('$after names no valid createdAt');
+  return { at: at.toISOString(), id: text.slice(comma + 1) };
 }
 
 export function paging(query: PageQueryInput, defaultLimit = DEFAULT_LIMIT): Paging {
@@ -16,7 +36,7 @@ export function paging(query: PageQueryInput, defaultLimit = DEFAULT_LIMIT): Pag
     skip: query.$skip ?? 0,
     limit: Math.min(query.$limit ?? defaultLimit, MAX_LIMIT),
     direction: query['$sort[createdAt]'] === 1 ? 'asc' : 'desc',
-    ...(query.$after ? { after: query.$after } : {}),
+    ...(query.$after ? { after: pageKeyOf(query.$after) } : {}),
   };
 }
 

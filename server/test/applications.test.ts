@@ -68,6 +68,48 @@ for (const dialect of DIALECTS) {
       assert.equal(one.json().applicationStatus, 1);
     });
 
+    it('stores an application and its organization notification together, or neither', async () => {
+      const job = await t.postRequest(org, 1);
+      const stored = async () => ({
+        applications: (
+          await t.database.db
+            .selectFrom('applications')
+            .select('id')
+            .where('request_id', '=', String(job._id))
+            .execute()
+        ).length,
+        notifications: (
+          await t.database.db
+            .selectFrom('notifications')
+            .select('id')
+            .where('entity_id', '=', String(job._id))
+            .where('entity_type', '=', 6)
+            .execute()
+        ).length,
+      });
+      // The notification's write fails after the application's has been made.
+      const { sql } = await import('kysely');
+      if (dialect === 'sqlite') {
+        await sql`CREATE TRIGGER fail_told BEFORE INSERT ON notifications
+          BEGIN SELECT RAISE(ABORT, 'disk full'); END`.execute(t.database.db);
+      } else {
+        await sql`CREATE FUNCTION fail_told() RETURNS trigger AS $$
+          BEGIN RAISE EXCEPTION 'disk full'; END $$ LANGUAGE plpgsql`.execute(t.database.db);
+        await sql`CREATE TRIGGER fail_told BEFORE INSERT ON notifications
+          FOR EACH ROW EXECUTE FUNCTION fail_told()`.execute(t.database.db);
+      }
+      const failed = await apply(otherSeeker, job._id);
+      assertError(failed, 500);
+      assert.deepEqual(await stored(), { applications: 0, notifications: 0 });
+
+      await sql`DROP TRIGGER fail_told${dialect === 'postgres' ? sql` ON notifications` : sql``}`.execute(
+        t.database.db,
+      );
+      const res = await apply(otherSeeker, job._id);
+      assert.equal(res.statusCode, 201, res.body);
+      assert.deepEqual(await stored(), { applications: 1, notifications: 1 });
+    });
+
     it('applies only to active requests, and only as a job seeker', async () => {
       const requested = await t.postRequest(org, 0);
       const completed = await t.postRequest(org, 2);

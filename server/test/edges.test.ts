@@ -305,6 +305,8 @@ describe('the HTTP edge of a listening service', () => {
       (s) =>
         new Promise<boolean>((resolve) => {
           s.on('error', () => undefined);
+          // Read what a refused one is told (503 past the address's share), so its end arrives.
+          s.resume();
           s.on('close', () => resolve(true));
           setTimeout(() => resolve(false), 300);
         }),

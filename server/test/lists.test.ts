@@ -288,5 +288,84 @@ for (const dialect of DIALECTS) {
         }
       }
     });
+
+    it('pages every list by the key the app sends, also when its last record is gone', async () => {
+      const org = await t.signUp(3);
+      const seeker = await t.signUp(1);
+      const ids: string[] = [];
+      for (let i = 0; i < 7; i++) ids.push(String((await t.postRequest(org, 1))._id));
+      for (const id of ids) {
+        const res = await t.request({
+          method: 'POST',
+          url: '/api/v1/employee-request-application',
+          token: seeker.token,
+          payload: { job: id },
+        });
+        assert.equal(res.statusCode, 201, res.body);
+      }
+      type Keyed = { _id: string; createdAt: string };
+      const walk = async (url: string, token: string, key: (r: Keyed) => string) => {
+        const seen: string[] = [];
+        let after = '';
+        for (let round = 0; round < 10; round++) {
+          const sep = url.includes('?') ? '&' : '?';
+          const res = await get(
+            `${url}${sep}$limit=3${after ? `&$after=${encodeURIComponent(after)}` : ''}`,
+            token,
+          );
+          const rows = res.data as unknown as Keyed[];
+          seen.push(...rows.map((r) => r._id));
+          if (rows.length < 3) break;
+          after = key(rows.at(-1)!);
+        }
+        return seen;
+      };
+      const full = (r: Keyed) => `${r.createdAt},${r._id}`;
+      const idOnly = (r: Keyed) => r._id;
+      const cases: [string, string, string, (r: Keyed) => string][] = [
+        ['own requests', '/api/v1/employee-request', org.token, full],
+        ['own active jobs', '/api/v1/active-jobs', org.token, full],
+        ['notifications', '/api/v1/notification', org.token, full],
+        ['applications', '/api/v1/employee-request-application?status=1', seeker.token, idOnly],
+        ['requests by id', '/api/v1/employee-request', org.token, idOnly],
+      ];
+      for (const [what, url, token, key] of cases) {
+        const all = await get(`${url}${url.includes('?') ? '&' : '?'}$limit=100`, token);
+        assert.equal(all.data.length, 7, what);
+        assert.deepEqual(
+          await walk(url, token, key),
+          all.data.map((r) => r._id),
+          what,
+        );
+      }
+
+      // A next page after a record deleted meanwhile goes on from where that record stood.
+      const page1 = await get('/api/v1/employee-request?$limit=3', org.token);
+      const last = page1.data.at(-1) as unknown as Keyed;
+      const del = await t.request({
+        method: 'DELETE',
+        url: `/api/v1/employee-request/${last._id}`,
+        token: org.token,
+      });
+      assert.equal(del.statusCode, 200);
+      const page2 = await get(
+        `/api/v1/employee-request?$limit=3&$after=${encodeURIComponent(full(last))}`,
+        org.token,
+      );
+      const rest = await get('/api/v1/employee-request?$limit=100', org.token);
+      assert.deepEqual(
+        page2.data.map((r) => r._id),
+        rest.data.slice(2, 5).map((r) => r._id),
+      );
+
+      for (const bad of ['nonsense', '2024-01-01,abc', `2024-13-45T00:00:00.000Z,${ids[0]}`]) {
+        const res = await t.request({
+          method: 'GET',
+          url: `/api/v1/employee-request?$after=${encodeURIComponent(bad)}`,
+          token: org.token,
+        });
+        assert.equal(res.statusCode, 400, bad);
+      }
+    });
   });
 }

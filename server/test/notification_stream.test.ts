@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { buildApp } from '../src/app.ts';
@@ -9,6 +11,27 @@ import { Stream } from './sse_stream.ts';
 type Json = Record<string, unknown>;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A password-reset token, the way a person gets one: the code mailed to the outbox, traded. */
+async function resetToken(t: TestApp, email: string): Promise<string> {
+  await t.request({ method: 'POST', url: '/api/v1/forgot-password/', payload: { email } });
+  const outbox = path.join(t.dataDir, 'outbox');
+  for (let i = 0; i < 100; i++) {
+    const mail = (fs.existsSync(outbox) ? fs.readdirSync(outbox) : [])
+      .map((f) => JSON.parse(fs.readFileSync(path.join(outbox, f), 'utf8')) as Json)
+      .find((m) => m.to === email);
+    if (mail) {
+      const res = await t.request({
+        method: 'PATCH',
+        url: '/api/v1/forgot-password/',
+        payload: { email, otp: mail.code },
+      });
+      return res.json<{ accessToken: string }>().accessToken;
+    }
+    await sleep(20);
+  }
+  throw new Error(`no mail to ${email}`);
+}
 
 /** A seeker with `count` applications to fresh active requests, and a way to accept each. */
 async function applications(t: TestApp, org: Account, seeker: Account, count: number) {
@@ -117,6 +140,121 @@ for (const dialect of DIALECTS) {
       await sleep(200);
       assert.equal(strangers.events.length, 0);
     });
+  });
+}
+
+for (const dialect of DIALECTS) {
+  describe(`stream caps and ends (${dialect})`, () => {
+    let t: TestApp;
+    let base: string;
+    const streams: Stream[] = [];
+    const open = async (who: Account, from?: string) => {
+      const stream = await Stream.open(from ?? base, who.token);
+      streams.push(stream);
+      return stream;
+    };
+    before(async () => {
+      t = await makeApp(dialect, { STREAMS_PER_USER: '3', STREAMS_PER_ADDRESS: '5' });
+      base = await t.app.listen({ port: 0, host: '127.0.0.1' });
+    });
+    after(async () => {
+      for (const s of streams) s.close();
+      await t.close();
+    });
+
+    it('refuses a user past their streams and an address past its own, others unaffected', async () => {
+      const a = await t.signUp(1);
+      const b = await t.signUp(1);
+      const held = [await open(a), await open(a), await open(a)];
+      assert.deepEqual(
+        held.map((s) => s.status),
+        [200, 200, 200],
+      );
+      const refused = await open(a);
+      assert.equal(refused.status, 503);
+      assert.ok(Number(refused.headers.get('retry-after')) >= 1);
+      // Another user from the same address has the two left of the address's five.
+      assert.equal((await open(b)).status, 200);
+      assert.equal((await open(b)).status, 200);
+      assert.equal((await open(b)).status, 503);
+      // A stream that closes gives its place back.
+      held[0]!.close();
+      let again: Stream | undefined;
+      for (let i = 0; i < 50 && again?.status !== 200; i++) {
+        await sleep(20);
+        again = await open(a);
+      }
+      assert.equal(again?.status, 200);
+      for (const stream of streams.splice(0)) stream.close();
+      await sleep(100);
+    });
+
+    it('ends the stream of a token at its logout, within a second, and no other', async () => {
+      const a = await t.signUp(1);
+      const second = await t.login(a.email);
+      const other = { ...a, token: second.json<{ accessToken: string }>().accessToken };
+      const mine = await open(a);
+      const kept = await open(other);
+      assert.deepEqual([mine.status, kept.status], [200, 200]);
+      await sleep(50);
+      const res = await t.request({
+        method: 'POST',
+        url: '/api/authentication/logout',
+        token: a.token,
+      });
+      assert.equal(res.statusCode, 200);
+      await mine.ended(1000);
+      await sleep(200);
+      assert.equal(kept.endedByService, false);
+      kept.close();
+      mine.close();
+    });
+
+    it('ends every stream of a user at a password reset, within a second', async () => {
+      const a = await t.signUp(1);
+      const s1 = await open(a);
+      const s2 = await open(a);
+      assert.deepEqual([s1.status, s2.status], [200, 200]);
+      await sleep(50);
+      const reset = await resetToken(t, a.email);
+      const res = await t.request({
+        method: 'PATCH',
+        url: `/api/v1/user/${a.id}`,
+        token: reset,
+        payload: { password: 'another-password-7' },
+      });
+      assert.equal(res.statusCode, 200, res.body);
+      await s1.ended(1000);
+      await s2.ended(1000);
+    });
+
+    if (dialect === 'postgres') {
+      it('ends a stream held on another instance at its logout, within a second', async () => {
+        const database = openDatabase({
+          dataDir: t.dataDir,
+          databaseUrl: process.env.TEST_DATABASE_URL as string,
+          pgSchema: t.database.schema,
+        });
+        const other = await buildApp({ config: t.config, database, logger: false });
+        try {
+          const otherBase = await other.listen({ port: 0, host: '127.0.0.1' });
+          const a = await t.signUp(1);
+          const stream = await open(a, otherBase);
+          assert.equal(stream.status, 200);
+          await sleep(100);
+          const res = await t.request({
+            method: 'POST',
+            url: '/api/authentication/logout',
+            token: a.token,
+          });
+          assert.equal(res.statusCode, 200);
+          await stream.ended(1000);
+        } finally {
+          await other.close();
+          await database.close();
+        }
+      });
+    }
   });
 }
 

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { contentSecurityPolicy } from '../src/http/web_headers.ts';
 import { type Account, assertError, DIALECTS, makeApp, type TestApp } from './helpers.ts';
 
 const PAGE = `<!doctype html>
@@ -145,6 +146,16 @@ for (const dialect of DIALECTS) {
       assert.equal(metaContent(html, 'og:image'), 'http://files.kamora.test/api/uploads/logo.png');
       assert.equal(metaContent(html, 'twitter:card'), 'summary_large_image');
       assert.equal(metaContent(html, 'og:url'), `http://files.kamora.test/jobs/${active._id}`);
+      // The page's own policy lets its inline scripts run; its JSON-LD is data and needs no hash.
+      const csp = String(res.headers['content-security-policy']);
+      assert.match(csp, /frame-ancestors 'none'/);
+      assert.equal(
+        csp,
+        contentSecurityPolicy(
+          html.replace(/<script type="application\/ld\+json">[\s\S]*?<\/script>/g, ''),
+          'http://files.kamora.test',
+        ),
+      );
       const blocks = jsonLdBlocks(html);
       assert.equal(blocks.length, 1);
       const posting = JSON.parse(blocks[0] as string);

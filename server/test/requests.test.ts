@@ -189,7 +189,7 @@ for (const dialect of DIALECTS) {
       const counted = (await get('/api/v1/employee-request?$limit=0', org)).json();
       assert.deepEqual(counted.data, []);
       assert.ok(counted.total > 0);
-      const beyond = (await get('/api/v1/employee-request?$skip=2147483647', org)).json();
+      const beyond = (await get('/api/v1/employee-request?$skip=1000', org)).json();
       assert.deepEqual(beyond.data, []);
     });
 

@@ -247,5 +247,22 @@ for (const dialect of DIALECTS) {
       const anonymous = await t.request({ method: 'GET', url: '/api/v1/active-jobs?q=driver' });
       assert.equal(anonymous.statusCode, 401);
     });
+
+    it("keeps an organization's search total true as its requests change", async () => {
+      const own = await t.signUp(3);
+      await t.postRequest(own, 1, { title: 'Lorry loader' });
+      assert.equal((await search('q=lorry', own.token)).total, 1);
+      // The same search again, and a second page of it: the total is reused, and still right.
+      assert.equal((await search('q=lorry&$skip=20', own.token)).total, 1);
+      const added = await t.postRequest(own, 1, { title: 'Lorry driver' });
+      assert.equal((await search('q=lorry', own.token)).total, 2);
+      const removed = await t.request({
+        method: 'DELETE',
+        url: `/api/v1/employee-request/${String(added._id)}`,
+        token: own.token,
+      });
+      assert.equal(removed.statusCode, 200);
+      assert.equal((await search('q=lorry', own.token)).total, 1);
+    });
   });
 }

@@ -22,7 +22,8 @@ for (const dialect of DIALECTS) {
     /** Ids newest first, with what each was made with. */
     const made: { id: string; inTitle: boolean; type: number; salary: number }[] = [];
     before(async () => {
-      t = await makeApp(dialect);
+      // Pages past the default $skip bound (1,000) on purpose: the bound is a setting.
+      t = await makeApp(dialect, { MAX_SKIP: '5000' });
       const org = await t.signUp(3);
       seeker = await t.signUp(1);
       const rows = [];

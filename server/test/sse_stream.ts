@@ -11,6 +11,9 @@ export interface StreamEvent {
 export class Stream {
   readonly events: StreamEvent[] = [];
   status = 0;
+  headers = new Headers();
+  /** Set when the service ended the stream (not when the test closed it). */
+  endedByService = false;
   private readonly abort = new AbortController();
   private waiters: (() => void)[] = [];
 
@@ -21,7 +24,9 @@ export class Stream {
       signal: stream.abort.signal,
     });
     stream.status = res.status;
+    stream.headers = res.headers;
     if (res.ok && res.body) void stream.read(res.body);
+    else await res.body?.cancel();
     return stream;
   }
 
@@ -41,6 +46,7 @@ export class Stream {
           for (const wake of this.waiters.splice(0)) wake();
         }
       }
+      this.endedByService = true;
     } catch {
       // Aborted by close().
     }
@@ -56,6 +62,15 @@ export class Stream {
       });
     }
     return this.events;
+  }
+
+  /** Resolves once the service has ended the stream; fails after `timeoutMs`. */
+  async ended(timeoutMs: number): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (!this.endedByService) {
+      assert.ok(Date.now() < deadline, `the stream was still open after ${timeoutMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
   }
 
   get lastId(): string {

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
+import { contentSecurityPolicy, inlineScriptHashes } from '../src/http/web_headers.ts';
 import { precompressWeb, webCacheControl } from '../src/web_build.ts';
 import { makeApp, type TestApp } from './helpers.ts';
 
@@ -164,5 +166,62 @@ describe('serving the web build', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('headers of the served app', () => {
+  const splash = 'document.documentElement.dataset.start = String(Date.now());';
+  const html = `<!doctype html><title>Kamora</title><script>${splash}</script><script src="/_expo/a.js" defer></script><script type="application/json">{"a":1}</script><body></body>`;
+  let web: string;
+  let t: TestApp;
+  let proxied: TestApp;
+  before(async () => {
+    web = fs.mkdtempSync(path.join(os.tmpdir(), 'kamora-web-csp-'));
+    fs.writeFileSync(path.join(web, 'index.html'), html);
+    t = await makeApp('sqlite', { WEB_DIR: web });
+    proxied = await makeApp('sqlite', { WEB_DIR: web, TRUST_PROXY: '1' });
+  });
+  after(async () => {
+    await t.close();
+    await proxied.close();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+
+  it('allows the page its own inline script by hash, and nothing else inline', async () => {
+    const hash = `'sha256-${createHash('sha256').update(splash).digest('base64')}'`;
+    assert.deepEqual(inlineScriptHashes(html), [hash]);
+    for (const url of ['/', '/LoginPage', '/jobs/abc']) {
+      const res = await t.request({ method: 'GET', url });
+      assert.equal(res.statusCode, 200, url);
+      const csp = String(res.headers['content-security-policy']);
+      assert.match(csp, /default-src 'self'/);
+      assert.ok(csp.includes(`script-src 'self' ${hash};`), csp);
+      assert.doesNotMatch(csp, /script-src[^;]*'unsafe-inline'/);
+      assert.match(csp, /frame-ancestors 'none'/);
+      assert.equal(res.headers['x-frame-options'], 'DENY');
+      assert.equal(res.headers['referrer-policy'], 'no-referrer');
+    }
+    const api = await t.request({ method: 'GET', url: '/api/health' });
+    assert.equal(api.headers['x-frame-options'], 'DENY');
+    assert.equal(api.headers['content-security-policy'], undefined);
+    // Pictures may come from the upload address.
+    assert.match(
+      contentSecurityPolicy('', 'http://files.kamora.test:3030/x'),
+      /img-src [^;]*http:\/\/files\.kamora\.test:3030/,
+    );
+  });
+
+  it('sends HSTS only when a trusted proxy says the request came over TLS', async () => {
+    const tls = { 'x-forwarded-proto': 'https' };
+    const behindProxy = await proxied.request({ method: 'GET', url: '/', headers: tls });
+    assert.equal(
+      behindProxy.headers['strict-transport-security'],
+      'max-age=31536000; includeSubDomains',
+    );
+    const plain = await proxied.request({ method: 'GET', url: '/' });
+    assert.equal(plain.headers['strict-transport-security'], undefined);
+    // Without a trusted proxy, a client's own X-Forwarded-Proto means nothing.
+    const claimed = await t.request({ method: 'GET', url: '/', headers: tls });
+    assert.equal(claimed.headers['strict-transport-security'], undefined);
   });
 });

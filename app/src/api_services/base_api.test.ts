@@ -271,9 +271,11 @@ describe('log lines', () => {
 
     const text = logText();
     const url = `${server.baseUrl}/v1/forgot-password/`;
-    expect(text).toContain(`URL RequestMethod.patch ${url} {} {"email":"a@b.in","otp":"<hidden>"`);
-    expect(text).toContain(`ERROR URL ${url} {"email":"a@b.in"`);
-    expect(text).not.toMatch(/hunter2|918273|tok-secret-42/);
+    expect(text).toContain(
+      `URL RequestMethod.patch ${url} {} {"email":"<hidden>","otp":"<hidden>"`,
+    );
+    expect(text).toContain(`ERROR URL ${url} {"email":"<hidden>"`);
+    expect(text).not.toMatch(/hunter2|918273|tok-secret-42|a@b\.in/);
   });
 });
 

@@ -24,7 +24,7 @@ describe('log redaction', () => {
         address: '<hidden>',
         password: '<hidden>',
       },
-      data: [{ _id: 'r1', applicants: [{ phone: '<hidden>', email: 'a@b.in' }] }],
+      data: [{ _id: 'r1', applicants: [{ phone: '<hidden>', email: '<hidden>' }] }],
     });
   });
 

@@ -1,6 +1,6 @@
 // Keys whose values are credentials (passwords, one-time codes, tokens of any kind) or personal
-// (phone numbers, birth dates, addresses); none of them belongs in a log line.
-const SECRET_KEY = /password|otp|token|phone|mobile|^dob$|birth|address|^pin$/i;
+// (phone numbers, e-mail addresses, birth dates, addresses); none of them belongs in a log line.
+const SECRET_KEY = /password|otp|token|phone|mobile|^dob$|birth|address|^pin$|e-?mail/i;
 const HIDDEN = '<hidden>';
 
 /** A copy of a JSON value with every secret or personal value replaced, at any depth. */

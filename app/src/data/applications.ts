@@ -3,7 +3,7 @@ import { loggable } from '@/api_services/log_redaction';
 import { EmployeeRequestDatum, EmployeeRequestResponse } from '@/data_models/employee_request_dm';
 import { isJsonObject } from '@/data_models/json_reader';
 import { ChangeEvents } from '@/kit/change_events';
-import { type PagedListSource } from '@/utils/paged_list_controller';
+import { idKey, type PagedListSource } from '@/utils/paged_list_controller';
 
 import { listPages } from './list_pages';
 
@@ -25,6 +25,8 @@ export const Applications = {
       endpoint: APPLICATIONS,
       filter: status === undefined ? undefined : { status },
       decodePage: (json) => EmployeeRequestResponse.fromJson(json),
+      // Listed in the order applied to, which the records do not carry: the service places the key.
+      pageKey: idKey,
     });
   },
 

@@ -4,7 +4,7 @@ import { type AuthorDatum, authorsFromJson } from '@/data_models/author_dm';
 import { type BannersDatum, bannersFromJson } from '@/data_models/banners_dm';
 import { type BlogDatum, BlogResponse } from '@/data_models/blog_dm';
 import { jobDataFromPage, type JobDatum } from '@/data_models/job_datum';
-import { type PagedListSource } from '@/utils/paged_list_controller';
+import { createdAtKey, type PagedListSource } from '@/utils/paged_list_controller';
 
 import { listPages } from './list_pages';
 
@@ -23,7 +23,11 @@ export const Content = {
   },
 
   blogPosts(): PagedListSource<BlogDatum> {
-    return listPages({ endpoint: 'v1/blog', decodePage: (json) => BlogResponse.fromJson(json) });
+    return listPages({
+      endpoint: 'v1/blog',
+      decodePage: (json) => BlogResponse.fromJson(json),
+      pageKey: createdAtKey,
+    });
   },
 
   /** The job categories, read without a session (registration needs them). */

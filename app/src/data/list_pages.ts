@@ -9,6 +9,8 @@ export interface ListEndpoint<T extends ListEntry> {
   /** Extra query keys that narrow the list, sent after the paging keys. */
   readonly filter?: Query;
   readonly decodePage: (json: unknown) => ListPage<T>;
+  /** The `$after` key of a page's last record (`createdAtKey`, or `idKey` where the order is not the record's own). */
+  readonly pageKey: (last: NoInfer<T>) => string | undefined;
   /** Name under which a failed first page is logged. */
   readonly failureLogName?: string;
 }
@@ -17,6 +19,7 @@ export interface ListEndpoint<T extends ListEntry> {
 export function listPages<T extends ListEntry>(list: ListEndpoint<T>): PagedListSource<T> {
   return {
     failureLogName: list.failureLogName,
+    pageKey: (last) => list.pageKey(last),
     async readPage(paging: Query): Promise<ListPage<T>> {
       const response = await ApiCall.get(list.endpoint, {
         // Anonymous when signed out, so no stale token goes out and a 401 signs nobody out.

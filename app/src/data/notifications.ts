@@ -1,6 +1,6 @@
 import { ApiCall } from '@/api_services/base_api';
 import { type NotificationDatum, NotificationResponse } from '@/data_models/notification_response';
-import { type PagedListSource } from '@/utils/paged_list_controller';
+import { createdAtKey, type PagedListSource } from '@/utils/paged_list_controller';
 
 import { listPages } from './list_pages';
 
@@ -12,6 +12,7 @@ export const Notifications = {
     return listPages({
       endpoint: NOTIFICATIONS,
       decodePage: (json) => NotificationResponse.fromJson(json),
+      pageKey: createdAtKey,
       failureLogName: 'getNotification',
     });
   },

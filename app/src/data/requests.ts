@@ -2,7 +2,7 @@ import { ApiCall, type JsonBody, type Query } from '@/api_services/base_api';
 import { loggable } from '@/api_services/log_redaction';
 import { EmployeeRequestDatum, EmployeeRequestResponse } from '@/data_models/employee_request_dm';
 import { ChangeEvents } from '@/kit/change_events';
-import { type PagedListSource } from '@/utils/paged_list_controller';
+import { createdAtKey, type PagedListSource } from '@/utils/paged_list_controller';
 
 import { listPages } from './list_pages';
 
@@ -23,6 +23,7 @@ function requestPages(endpoint: string, filter?: Query): PagedListSource<Employe
     endpoint,
     filter,
     decodePage: (json) => EmployeeRequestResponse.fromJson(json),
+    pageKey: createdAtKey,
   });
 }
 

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { type Answer, TestHttpServer } from '@test/http_server';
 import {
+  afterOf,
   deferred,
   pagesOf,
   requestRecords,
   requestsArrived,
   serveListsForThisFile,
-  skipOf,
   until,
 } from '@test/lists';
 
@@ -17,17 +17,18 @@ import { UserData, UserResponse } from '@/data_models/user';
 import { registry } from '@/kit/registry';
 import { type LoadStatus } from '@/kit/state_controller';
 
-import { PagedListController } from './paged_list_controller';
+import { createdAtKey, PagedListController, type PagedListSource } from './paged_list_controller';
 import { SharedPreferenceHelper } from './shared_preference_helper';
 
 /** A list of its own endpoint and a two-valued filter, with every operation made public. */
 class SampleListController extends PagedListController<EmployeeRequestDatum> {
-  constructor() {
+  constructor(pageKey: PagedListSource<EmployeeRequestDatum>['pageKey'] = createdAtKey) {
     super(
       listPages({
         endpoint: 'v1/sample',
         filter: { status: [2, 3] },
         decodePage: (json) => EmployeeRequestResponse.fromJson(json),
+        pageKey,
       }),
     );
   }
@@ -58,8 +59,9 @@ class SampleListController extends PagedListController<EmployeeRequestDatum> {
 }
 
 const FIRST_PAGE = '/api/v1/sample/?$skip=0&$limit=20&$sort[createdAt]=-1&status=2&status=3';
-const nextPage = (skip: number) =>
-  `/api/v1/sample/?$limit=20&$skip=${skip}&$sort[createdAt]=-1&status=2&status=3`;
+/** The next page after the record r<last> of the fixtures: by its `createdAt` and `_id`. */
+const nextPage = (last: number) =>
+  `/api/v1/sample/?$limit=20&$after=${encodeURIComponent(`2024-05-01T10:00:00.000Z,r${last}`)}&$sort[createdAt]=-1&status=2&status=3`;
 
 const TOKEN = 'list-token-77';
 const session = new UserResponse({ accessToken: TOKEN, user: new UserData({ id: 'u1', role: 1 }) });
@@ -261,11 +263,11 @@ describe('first page failures', () => {
 });
 
 describe('next page', () => {
-  test('after a full first page asks for $skip 20; an empty page then ends paging', async () => {
+  test('after a full first page asks for the page after its last record; an empty page then ends paging', async () => {
     const controller = await loaded(requestRecords(20));
     const first = controller.state;
     await scrolledForMore(controller);
-    expect(list.server.last.url).toBe(nextPage(20));
+    expect(list.server.last.url).toBe(nextPage(19));
     expect(controller.status.kind).toBe('success');
     expect(controller.state).toEqual(first);
     expect(controller.hasMore).toBe(false);
@@ -288,7 +290,7 @@ describe('next page', () => {
     await scrolledForMore(controller);
     expect(controller.hasMore).toBe(true);
     await scrolledForMore(controller);
-    expect(list.server.requests.map(skipOf)).toEqual([0, 20, 40]);
+    expect(list.server.requests.map(afterOf)).toEqual([undefined, 'r19', 'r39']);
     expect(ids(controller)).toEqual(requestRecords(45).map((j) => j._id));
     expect(controller.hasMore).toBe(false);
   });
@@ -321,7 +323,7 @@ describe('next page', () => {
     await requestsArrived(list.server, 2);
     held.resolve(pagesOf(requestRecords(60))(list.server.last));
     await until(controller, (status) => status.kind === 'success');
-    expect(list.server.requests.map(skipOf)).toEqual([0, 20]);
+    expect(list.server.requests.map(afterOf)).toEqual([undefined, 'r19']);
     expect(controller.state).toHaveLength(40);
   });
 
@@ -329,7 +331,7 @@ describe('next page', () => {
     const controller = await loaded(requestRecords(20));
     controller.scrollController.update(900, 1200);
     await controller.first();
-    expect(list.server.requests.map(skipOf)).toEqual([0, 0]);
+    expect(list.server.requests.map(afterOf)).toEqual([undefined, undefined]);
   });
 
   test.each<[string, (server: TestHttpServer) => Promise<void>]>([
@@ -351,7 +353,7 @@ describe('next page', () => {
         process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${await TestHttpServer.closedPort()}/api`;
       },
     ],
-  ])('after %s keeps the list and tries the same $skip again', async (_, fail) => {
+  ])('after %s keeps the list and tries the same page again', async (_, fail) => {
     const records = requestRecords(30);
     const controller = await loaded(records);
     const first = controller.state;
@@ -367,13 +369,13 @@ describe('next page', () => {
     list.server.respond = pagesOf(records);
     const before = list.server.requests.length;
     await scrolledForMore(controller);
-    expect(list.server.requests.slice(before).map((r) => r.url)).toEqual([nextPage(20)]);
+    expect(list.server.requests.slice(before).map((r) => r.url)).toEqual([nextPage(19)]);
     expect(controller.state).toHaveLength(30);
   });
 });
 
 describe('loading the first page again', () => {
-  test('starts from $skip 0 after several pages and drops the longer list', async () => {
+  test('starts from the first page after several pages and drops the longer list', async () => {
     const controller = await loaded(requestRecords(70));
     await scrolledForMore(controller);
     await scrolledForMore(controller);
@@ -592,8 +594,35 @@ describe('entry operations', () => {
     await requestsArrived(list.server, 2);
     held.resolve(pagesOf(requestRecords(45))(list.server.last));
     await until(controller, (status) => status.kind === 'success');
-    expect(list.server.requests.map(skipOf)).toEqual([0, 20]);
+    expect(list.server.requests.map(afterOf)).toEqual([undefined, 'r19']);
     expect(controller.state).toHaveLength(41);
+  });
+
+  test('starts the next page after the last record received, whatever changed in place', async () => {
+    const controller = await loaded(requestRecords(45));
+    controller.insertOrReplace(request('n1'));
+    controller.remove(request('r19'));
+    controller.remove(request('r18'));
+    await scrolledForMore(controller);
+    expect(afterOf(list.server.last)).toBe('r19');
+    expect(ids(controller).slice(18, 21)).toEqual(['r17', 'r20', 'r21']);
+    await scrolledForMore(controller);
+    expect(afterOf(list.server.last)).toBe('r39');
+    expect(controller.state).toHaveLength(44);
+  });
+
+  test('pages by $skip when its records give no key', async () => {
+    list.server.respond = pagesOf(requestRecords(45));
+    const controller = registry.put(
+      SampleListController,
+      new SampleListController(() => undefined),
+    );
+    await until(controller, (status) => status.kind !== 'loading');
+    await scrolledForMore(controller);
+    expect(list.server.last.url).toBe(
+      '/api/v1/sample/?$limit=20&$skip=20&$sort[createdAt]=-1&status=2&status=3',
+    );
+    expect(controller.state).toHaveLength(40);
   });
 });
 
@@ -618,7 +647,7 @@ describe('lifecycle', () => {
       },
     } as unknown as Parameters<typeof controller.scrollController.onScroll>[0]);
     await until(controller, (status) => status.kind === 'success');
-    expect(list.server.last.url).toBe(nextPage(20));
+    expect(list.server.last.url).toBe(nextPage(19));
   });
 
   test('once removed from the registry it no longer listens to scrolling', async () => {

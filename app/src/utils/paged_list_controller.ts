@@ -24,6 +24,23 @@ export interface PagedListSource<T extends ListEntry> {
   readonly readPage: (paging: Query) => Promise<ListPage<T>>;
   /** Name under which a failed first page is logged. */
   readonly failureLogName?: string;
+  /**
+   * The service's `$after` key of a page's last record, from which the next page starts; a list
+   * whose records give none pages by `$skip`.
+   */
+  // A method, so that a list of a narrower record still counts as a list of records.
+  pageKey(last: T): string | undefined;
+}
+
+/** The key of a list in the service's own order: newest first by `createdAt`, then by `_id`. */
+export function createdAtKey(record: { _id: string; createdAt: Date | null }): string | undefined {
+  if (record._id === '') return undefined;
+  return record.createdAt === null ? record._id : `${record.createdAt.toISOString()},${record._id}`;
+}
+
+/** The key of a list in an order its records do not carry: the service finds the place by `_id`. */
+export function idKey(record: { _id: string }): string | undefined {
+  return record._id === '' ? undefined : record._id;
 }
 
 const SORT_NEWEST_FIRST = { '$sort[createdAt]': -1 } as const;
@@ -44,6 +61,8 @@ export abstract class PagedListController<T extends ListEntry> extends StateCont
 
   private skipValue = 0;
   private hasMoreValue = true;
+  // The `$after` key of the last record received, so entries changed in place move no page.
+  private nextKey: string | undefined;
   // Bumped by every first page, so a next page started before it cannot append to the new list.
   private generation = 0;
   private stopListening: (() => void) | null = null;
@@ -93,6 +112,7 @@ export abstract class PagedListController<T extends ListEntry> extends StateCont
     const generation = ++this.generation;
     this.skipValue = 0;
     this.hasMoreValue = true;
+    this.nextKey = undefined;
     this.change(undefined, LoadStatus.loading);
     try {
       const page = await this.source.readPage({
@@ -101,8 +121,9 @@ export abstract class PagedListController<T extends ListEntry> extends StateCont
         ...SORT_NEWEST_FIRST,
       });
       // Another first page that started later owns the paging state now; each still publishes.
-      if (generation === this.generation && page.data.length < this.limit) {
-        this.hasMoreValue = false;
+      if (generation === this.generation) {
+        if (page.data.length < this.limit) this.hasMoreValue = false;
+        this.nextKey = this.keyOfLast(page.data);
       }
       if (page.data.length === 0) this.change(page.data, LoadStatus.empty);
       else this.change(page.data, LoadStatus.success);
@@ -124,14 +145,18 @@ export abstract class PagedListController<T extends ListEntry> extends StateCont
     const generation = this.generation;
     this.skipValue = current.length;
     this.change(current, LoadStatus.loadingMore);
+    // By key, a next page costs what the first does however deep it is; `$skip` only when the
+    // records give no key.
+    const from = this.nextKey !== undefined ? { $after: this.nextKey } : { $skip: this.skipValue };
     try {
       const page = await this.source.readPage({
         $limit: this.limit,
-        $skip: this.skipValue,
+        ...from,
         ...SORT_NEWEST_FIRST,
       });
       if (generation !== this.generation) return;
       if (page.data.length < this.limit) this.hasMoreValue = false;
+      if (page.data.length > 0) this.nextKey = this.keyOfLast(page.data);
       this.change([...(this.state ?? []), ...page.data], LoadStatus.success);
     } catch (error) {
       if (generation !== this.generation) return;
@@ -139,6 +164,11 @@ export abstract class PagedListController<T extends ListEntry> extends StateCont
       console.log('next page failed', failureText(error));
       this.change(this.state, LoadStatus.success);
     }
+  }
+
+  private keyOfLast(records: readonly T[]): string | undefined {
+    const last = records.at(-1);
+    return last === undefined ? undefined : this.source.pageKey(last);
   }
 
   // An entry changed while a next page loads keeps the guard up, so no second page is asked for.

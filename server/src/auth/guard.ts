@@ -12,6 +12,7 @@ import {
   type SessionUser,
 } from '../repos/tokens.ts';
 import type { Role } from '../repos/users.ts';
+import { announceEnded } from '../services/notification_bus.ts';
 import type { TokenScope, TokenService } from './tokens.ts';
 
 export interface Caller<U = SessionUser> {
@@ -83,6 +84,8 @@ export class Auth {
     const claims = await this.tokens.verify(token);
     if (!claims) return;
     await revokeToken(this.db, claims.digest, new Date(claims.expiresAt).toISOString());
+    // Its streams close now, on every instance, not at their next check.
+    await announceEnded(this.db, { userId: claims.userId, digest: claims.digest });
   }
 
   /**

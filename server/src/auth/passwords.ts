@@ -39,32 +39,165 @@ export interface HashLimits {
 
 export const BUSY_MESSAGE = 'The service is busy. Please try again in a moment.';
 
+/** Whose hash this is: the account it is for and the address that asked. */
+export interface HashLane {
+  account: string;
+  address: string;
+}
+
+export const ACCOUNT_BUSY_MESSAGE =
+  'Too many logins for this account or from your address at once. Please try again in a moment.';
+
+/**
+ * Logins of one account waiting behind its running one, past which more are refused at once.
+ * Above what the login throttle lets through for failures (5 an address), so only a flood of
+ * correct logins meets it, and wrong ones are still counted as if sent one after another.
+ */
+const CROWDED_WAITING = 8;
+
+interface Waiter {
+  lane: HashLane | undefined;
+  start: () => void;
+  refuse: (error: HttpError) => void;
+}
+
 /**
  * Hashing is the one costly step that anyone may ask for; it is a bounded resource: a few at once
- * and a short queue, and past that an immediate 503 instead of a growing backlog.
+ * and a short queue, and past that an immediate refusal instead of a growing backlog. The queue
+ * is shared fairly: one hash of an account runs at a time, turns go to the account served
+ * longest ago, and when the queue is full a newcomer takes the place of the newest waiter of
+ * the account (or address) that holds the most places, as long as that one holds more than the
+ * newcomer's would; so a flood for one account, or from one address, keeps others' logins going.
+ * Whoever is turned away from a full queue is told 503 (busy); a login for an account already
+ * crowded with its own is told 429 before anything is done for it (`crowded`).
  */
 class Gate {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  /** Waiting, by account; hashes without a lane by ''. */
+  private readonly waiting = new Map<string, Waiter[]>();
+  private waitingCount = 0;
+  private readonly runningAccounts = new Set<string>();
+  /** Waiters of each address, for sharing the queue between addresses. */
+  private readonly waitingByAddress = new Map<string, Waiter[]>();
+  /** When each account's last hash started, in turns: the longest unserved goes first. */
+  private readonly lastTurn = new Map<string, number>();
+  private turns = 0;
 
   constructor(private readonly limits: HashLimits) {}
 
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limits.concurrency) {
-      if (this.waiting.length >= this.limits.queue) {
-        throw new HttpError(503, BUSY_MESSAGE, { 'retry-after': '1' });
-      }
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+  /**
+   * Whether a login for this account would only wait behind several of its own: such a login is
+   * refused before anything else is done for it (counting, reading the account), so a flood for
+   * one account costs others next to nothing.
+   */
+  crowded(account: string): boolean {
+    const waiting = this.waiting.get(account)?.length ?? 0;
+    return this.runningAccounts.has(account) && waiting >= CROWDED_WAITING;
+  }
+
+  async run<T>(work: () => Promise<T>, lane?: HashLane): Promise<T> {
+    const account = lane?.account ?? '';
+    if (this.running < this.limits.concurrency && !this.runningAccounts.has(account)) {
+      this.begin(account);
     } else {
-      this.running++;
+      await this.wait(lane, account);
     }
     try {
       return await work();
     } finally {
-      // The turn passes straight to the next in line, so `running` only drops when none waits.
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.running--;
+      this.running--;
+      this.runningAccounts.delete(account);
+      this.startNext();
+    }
+  }
+
+  private wait(lane: HashLane | undefined, account: string): Promise<void> {
+    if (this.waitingCount >= this.limits.queue) this.makeRoom(lane, account);
+    return new Promise<void>((start, refuse) => {
+      const waiter: Waiter = { lane, start, refuse };
+      const line = this.waiting.get(account) ?? [];
+      this.waiting.set(account, line);
+      line.push(waiter);
+      this.waitingCount++;
+      if (lane) {
+        const mine = this.waitingByAddress.get(lane.address) ?? [];
+        this.waitingByAddress.set(lane.address, mine);
+        mine.push(waiter);
+      }
+    });
+  }
+
+  /** Frees a place for the newcomer from the largest holder, or refuses the newcomer. */
+  private makeRoom(lane: HashLane | undefined, account: string): void {
+    const ownAccount = this.waiting.get(account)?.length ?? 0;
+    const ownAddress = lane ? (this.waitingByAddress.get(lane.address)?.length ?? 0) : 0;
+    let victim: Waiter | undefined;
+    let most = 0;
+    for (const [key, line] of this.waiting) {
+      if (key !== account && line.length > most && line.length > ownAccount + 1) {
+        most = line.length;
+        victim = line[line.length - 1];
+      }
+    }
+    for (const [address, line] of this.waitingByAddress) {
+      if (address !== lane?.address && line.length > most && line.length > ownAddress + 1) {
+        most = line.length;
+        victim = line[line.length - 1];
+      }
+    }
+    // A full queue is busy, whoever is turned away: the newcomer, or the waiter it displaces.
+    if (!victim) throw new HttpError(503, BUSY_MESSAGE, { 'retry-after': '1' });
+    this.remove(victim);
+    victim.refuse(new HttpError(503, BUSY_MESSAGE, { 'retry-after': '1' }));
+  }
+
+  private remove(waiter: Waiter): void {
+    const account = waiter.lane?.account ?? '';
+    const line = this.waiting.get(account);
+    if (line) {
+      line.splice(line.indexOf(waiter), 1);
+      if (line.length === 0) this.waiting.delete(account);
+    }
+    if (waiter.lane) {
+      const mine = this.waitingByAddress.get(waiter.lane.address);
+      if (mine) {
+        mine.splice(mine.indexOf(waiter), 1);
+        if (mine.length === 0) this.waitingByAddress.delete(waiter.lane.address);
+      }
+    }
+    this.waitingCount--;
+  }
+
+  private begin(account: string): void {
+    this.running++;
+    // Hashes without an account ('') may run side by side.
+    if (account !== '') this.runningAccounts.add(account);
+    this.lastTurn.set(account, ++this.turns);
+  }
+
+  /** The next turn goes to the account in line, with none running, that was served longest ago. */
+  private startNext(): void {
+    while (this.running < this.limits.concurrency) {
+      let chosen: string | undefined;
+      for (const key of this.waiting.keys()) {
+        if (this.runningAccounts.has(key)) continue;
+        if (
+          chosen === undefined ||
+          (this.lastTurn.get(key) ?? 0) < (this.lastTurn.get(chosen) ?? 0)
+        )
+          chosen = key;
+      }
+      if (chosen === undefined) break;
+      const next = (this.waiting.get(chosen) as Waiter[])[0] as Waiter;
+      this.remove(next);
+      this.begin(chosen);
+      next.start();
+    }
+    // Forget the turns of accounts no longer here, so the map stays as small as the queue.
+    if (this.lastTurn.size > 4 * (this.waiting.size + this.limits.concurrency) + 64) {
+      for (const key of this.lastTurn.keys()) {
+        if (!this.waiting.has(key) && !this.runningAccounts.has(key)) this.lastTurn.delete(key);
+      }
     }
   }
 }
@@ -86,7 +219,13 @@ export class PasswordHasher {
     return `scrypt$${log2N}$${r}$${p}$${salt.toString('base64')}$${key.toString('base64')}`;
   }
 
-  async verify(stored: string, password: string): Promise<boolean> {
+  /** Whether a login for this account should be refused at once: see `Gate.crowded`. */
+  crowded(account: string): boolean {
+    return this.gate.crowded(account);
+  }
+
+  /** Whether the password matches; `lane` names the account and address it is checked for. */
+  async verify(stored: string, password: string, lane?: HashLane): Promise<boolean> {
     const parts = stored.split('$');
     if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
     const [, n, r, p, saltText, keyText] = parts as [
@@ -101,8 +240,9 @@ export class PasswordHasher {
     if (![params.log2N, params.r, params.p].every((v) => Number.isInteger(v) && v > 0 && v < 64))
       return false;
     const expected = Buffer.from(keyText, 'base64');
-    const actual = await this.gate.run(() =>
-      scryptAsync(password, Buffer.from(saltText, 'base64'), params),
+    const actual = await this.gate.run(
+      () => scryptAsync(password, Buffer.from(saltText, 'base64'), params),
+      lane,
     );
     return expected.length === actual.length && timingSafeEqual(expected, actual);
   }
@@ -120,8 +260,8 @@ export class PasswordHasher {
   }
 
   /** Spends the same work as a real check, so an unknown e-mail answers as slowly as a wrong password. */
-  async verifyNothing(password: string): Promise<void> {
+  async verifyNothing(password: string, lane?: HashLane): Promise<void> {
     this.dummyHash ??= this.hash(randomBytes(16).toString('hex'));
-    await this.verify(await this.dummyHash, password);
+    await this.verify(await this.dummyHash, password, lane);
   }
 }

@@ -2,7 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, type Logger, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  type DatabaseConnection,
+  type DialectAdapter,
+  type Driver,
+  Kysely,
+  type Logger,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  type TransactionSettings,
+} from 'kysely';
 import pg from 'pg';
 
 import { allowDirectReads, allowNamedStatements } from './prepared.ts';
@@ -84,7 +94,7 @@ function openSqlite(
   sqlite.pragma(`synchronous = ${synchronous}`);
   const database = withStatementCache(sqlite);
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database }),
+    dialect: new ArrivalOrderSqliteDialect({ database }),
     ...queryLog(onQuery),
   });
   // Moves when another connection (the command line, a second process) commits to the file.
@@ -121,6 +131,91 @@ function openSqlite(
     othersCommits: () => othersCommits.get() as number,
     close: () => db.destroy(),
   };
+}
+
+/** The one connection, handed over in arrival order: no newcomer overtakes those who wait. */
+class ArrivalOrderLock {
+  private held = false;
+  private readonly waiting: (() => void)[] = [];
+
+  // Each turn starts on a task of its own: better-sqlite3 runs a statement without yielding, so
+  // without this a request would run all its statements before the event loop reads anyone
+  // else's request, and "arrival" would mean only the order in which sockets happen to be read.
+  take(): Promise<void> {
+    return new Promise((resolve) => {
+      this.waiting.push(resolve);
+      if (!this.held) {
+        this.held = true;
+        setImmediate(() => this.waiting.shift()?.());
+      }
+    });
+  }
+
+  give(): void {
+    if (this.waiting.length === 0) {
+      this.held = false;
+      return;
+    }
+    setImmediate(() => this.waiting.shift()?.());
+  }
+}
+
+// Kysely's own lock on a single connection wakes every waiter at once and lets whoever runs
+// first take it, so under load some requests wait far longer than others. This one serves them
+// in the order they came; Kysely's is turned off by saying the dialect takes several.
+class ArrivalOrderAdapter extends SqliteAdapter {
+  override get supportsMultipleConnections(): boolean {
+    return true;
+  }
+}
+
+class ArrivalOrderDriver implements Driver {
+  private readonly lock = new ArrivalOrderLock();
+  constructor(private readonly inner: Driver) {}
+  init(): Promise<void> {
+    return this.inner.init();
+  }
+  async acquireConnection(): Promise<DatabaseConnection> {
+    await this.lock.take();
+    try {
+      return await this.inner.acquireConnection();
+    } catch (error) {
+      this.lock.give();
+      throw error;
+    }
+  }
+  async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    try {
+      await this.inner.releaseConnection(connection);
+    } finally {
+      this.lock.give();
+    }
+  }
+  beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
+    return this.inner.beginTransaction(connection, settings);
+  }
+  commitTransaction(connection: DatabaseConnection): Promise<void> {
+    return this.inner.commitTransaction(connection);
+  }
+  rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    return this.inner.rollbackTransaction(connection);
+  }
+  savepoint: Driver['savepoint'] = (...args) => this.inner.savepoint!(...args);
+  rollbackToSavepoint: Driver['rollbackToSavepoint'] = (...args) =>
+    this.inner.rollbackToSavepoint!(...args);
+  releaseSavepoint: Driver['releaseSavepoint'] = (...args) => this.inner.releaseSavepoint!(...args);
+  destroy(): Promise<void> {
+    return this.inner.destroy();
+  }
+}
+
+class ArrivalOrderSqliteDialect extends SqliteDialect {
+  override createAdapter(): DialectAdapter {
+    return new ArrivalOrderAdapter();
+  }
+  override createDriver(): Driver {
+    return new ArrivalOrderDriver(super.createDriver());
+  }
 }
 
 const STATEMENT_CACHE_SIZE = 500;

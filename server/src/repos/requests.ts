@@ -1,8 +1,14 @@
 import { type ExpressionBuilder, type Kysely, sql, type Transaction } from 'kysely';
 
 import { isUniqueViolation } from '../db/connect.ts';
-import type { Database, EmployeeRequestRow, NewEmployeeRequest } from '../db/schema.ts';
+import type {
+  Database,
+  EmployeeRequestRow,
+  NewEmployeeRequest,
+  NotificationRow,
+} from '../db/schema.ts';
 import { type PageOf, paginate, type Paging } from '../paging.ts';
+import { insertNotification } from './notifications.ts';
 import { pageByCreation } from './paged.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -105,10 +111,11 @@ async function countRequests(db: Db, filter: RequestFilter): Promise<number> {
 /** Where a page starts: after the anchor row when one is named and still there, else by skipping. */
 async function anchorOf(db: Db, p: Paging) {
   if (!p.after) return undefined;
+  if (p.after.at !== undefined) return { created_at: p.after.at, id: p.after.id };
   return db
     .selectFrom('employee_requests')
     .select(['created_at', 'id'])
-    .where('id', '=', p.after)
+    .where('id', '=', p.after.id)
     .executeTakeFirst();
 }
 
@@ -236,6 +243,8 @@ export async function listApplications(
       appliedAt: applied_at,
     }),
     'a',
+    // The records are requests, in the order they were applied to: the key names the request.
+    'request_id',
   );
 }
 
@@ -273,21 +282,24 @@ export function listApplicationRecords(
 
 /** Stores an application; false when the seeker has applied to the request already. */
 export async function insertApplication(
-  db: Db,
+  db: Kysely<Database>,
   row: { id: string; requestId: string; seekerId: string; status: number; at: string },
+  told?: NotificationRow,
 ): Promise<boolean> {
+  const values = {
+    id: row.id,
+    request_id: row.requestId,
+    seeker_id: row.seekerId,
+    status: row.status,
+    created_at: row.at,
+    updated_at: row.at,
+  };
   try {
-    await db
-      .insertInto('applications')
-      .values({
-        id: row.id,
-        request_id: row.requestId,
-        seeker_id: row.seekerId,
-        status: row.status,
-        created_at: row.at,
-        updated_at: row.at,
-      })
-      .execute();
+    // With its notification, in one commit: no application its organization was never told of.
+    await db.transaction().execute(async (trx) => {
+      await trx.insertInto('applications').values(values).execute();
+      if (told) await insertNotification(trx, told);
+    });
     return true;
   } catch (error) {
     if (isUniqueViolation(error)) return false;

@@ -167,7 +167,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
                 }),
               ]),
             ),
-            [400, 401, 403],
+            [400, 401, 403, 429],
           ),
         },
       },
@@ -246,7 +246,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             },
             strict,
           ),
-          response: answers(200, Page(ApplicationRow), [400, 401, 403]),
+          response: answers(200, Page(ApplicationRow), [400, 401, 403, 429]),
         },
       },
       async (request) => {
@@ -332,7 +332,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             },
             strict,
           ),
-          response: answers(200, Page(UserOut), [400, 401, 403]),
+          response: answers(200, Page(UserOut), [400, 401, 403, 429]),
         },
       },
       async (request) => {

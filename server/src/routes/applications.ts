@@ -15,7 +15,7 @@ import { ROLE } from '../repos/users.ts';
 import { ApplicationListQuery, ApplyBody } from '../schemas/inputs.ts';
 import { ApplicationOut, EmployeeRequestOut, Page } from '../schemas/records.ts';
 import { requestJson } from '../serialize.ts';
-import { notifyOrganization } from '../services/org_notifications.ts';
+import { announceToOrganization, orgNotification } from '../services/org_notifications.ts';
 import { newId, nowIso } from '../util.ts';
 import { answers, SIGNED_IN } from './common.ts';
 
@@ -46,21 +46,22 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         }
         const now = nowIso();
         const id = newId();
-        const stored = await insertApplication(db, {
-          id,
-          requestId: jobId,
-          seekerId: user.id,
-          status: APPLICATION_STATUS.applied,
-          at: now,
-        });
+        const told = orgNotification(found.row, 'applicationReceived', user.id);
+        // One commit for both: a crash never leaves an application its organization was not told of.
+        const stored = await insertApplication(
+          db,
+          {
+            id,
+            requestId: jobId,
+            seekerId: user.id,
+            status: APPLICATION_STATUS.applied,
+            at: now,
+          },
+          told,
+        );
         if (!stored) throw conflict(ALREADY);
         request.log.info({ requestId: jobId, userId: user.id }, 'applied');
-        await notifyOrganization(
-          { ...deps, log: request.log },
-          found.row,
-          'applicationReceived',
-          user.id,
-        );
+        await announceToOrganization({ ...deps, log: request.log }, told);
         return reply.code(201).send({
           _id: id,
           job: requestJson(
@@ -90,7 +91,7 @@ export function applicationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           operationId: 'listOwnApplications',
           security: SIGNED_IN,
           querystring: ApplicationListQuery,
-          response: answers(200, Page(EmployeeRequestOut), [400, 401, 403]),
+          response: answers(200, Page(EmployeeRequestOut), [400, 401, 403, 429]),
         },
       },
       async (request) => {

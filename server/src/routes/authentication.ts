@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { tokenOf } from '../auth/guard.ts';
+import { ACCOUNT_BUSY_MESSAGE } from '../auth/passwords.ts';
 import type { Deps } from '../deps.ts';
-import { notAuthenticated, tooManyRequests } from '../errors.ts';
+import { HttpError, notAuthenticated, tooManyRequests } from '../errors.ts';
 import { findUserByEmail, setDevice, setPasswordHash } from '../repos/users.ts';
 import { LoginBody } from '../schemas/inputs.ts';
 import { MessageOut, SessionOut } from '../schemas/records.ts';
@@ -28,6 +29,10 @@ export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       },
       async (request, reply) => {
         const { email, password, fcmId } = request.body;
+        const account = email.trim().toLowerCase();
+        if (hasher.crowded(account)) {
+          throw new HttpError(429, ACCOUNT_BUSY_MESSAGE, { 'retry-after': '1' });
+        }
         const gate = await loginThrottle.admit(email, request.ip);
         if (!gate.ok) {
           throw tooManyRequests(
@@ -38,8 +43,10 @@ export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         const user = await findUserByEmail(db, email);
         let ok = false;
         try {
-          if (user) ok = await hasher.verify(user.password_hash, password);
-          else await hasher.verifyNothing(password);
+          // Shared fairly: one hash of an account at a time, and a couple per address.
+          const lane = { account, address: request.ip };
+          if (user) ok = await hasher.verify(user.password_hash, password, lane);
+          else await hasher.verifyNothing(password, lane);
         } catch (error) {
           // Not checked (the hasher was busy): the attempt is not held against anyone.
           await loginThrottle.cancelled(gate.ticket);

@@ -61,7 +61,7 @@ export function contentRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             'Anyone may read them; a token that is missing, stale or not an operator’s is ignored.',
           security: OPTIONALLY_SIGNED_IN,
           querystring: PageQuery,
-          response: answers(200, Page(BlogOut), [400]),
+          response: answers(200, Page(BlogOut), [400, 429]),
         },
       },
       async (request) => {

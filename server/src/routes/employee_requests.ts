@@ -53,7 +53,7 @@ function pageKey(owner: string, version: number, filter: RequestFilter, p: Pagin
     skip: p.skip,
     limit: p.limit,
     direction: p.direction,
-    after: p.after,
+    after: p.after ? `${p.after.at ?? ''},${p.after.id}` : undefined,
   };
   return `${owner}|${version}|${parts.owner}|${parts.statuses}|${parts.featured}|${parts.notAppliedBy}|${parts.hideHeld}|${parts.skip}|${parts.limit}|${parts.direction}|${parts.after}`;
 }
@@ -112,7 +112,7 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           operationId: 'listEmployeeRequests',
           security: SIGNED_IN,
           querystring: RequestListQuery,
-          response: answers(200, Page(EmployeeRequestOut), [400, 401]),
+          response: answers(200, Page(EmployeeRequestOut), [400, 401, 429]),
         },
       },
       async (request, reply) => {
@@ -250,7 +250,7 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           operationId: 'listActiveJobs',
           security: SIGNED_IN,
           querystring: ActiveJobsQuery,
-          response: answers(200, SearchPage(EmployeeRequestOut), [400, 401]),
+          response: answers(200, SearchPage(EmployeeRequestOut), [400, 401, 429]),
         },
       },
       async (request, reply) => {

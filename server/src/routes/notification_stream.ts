@@ -1,9 +1,13 @@
+import { createHash } from 'node:crypto';
+
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
+import { tokenOf } from '../auth/guard.ts';
 import type { DbHandle } from '../db/connect.ts';
 import type { NotificationRow } from '../db/schema.ts';
 import type { Deps } from '../deps.ts';
+import { HttpError } from '../errors.ts';
 import {
   lastNotificationRowid,
   notificationsAfterRowid,
@@ -25,6 +29,24 @@ const HEARTBEAT_MS = 20_000;
 const RETRY_MS = 3000;
 /** The most a reconnect replays; older ones are in the list. */
 const REPLAY_LIMIT = 100;
+/** What a client past its stream cap is asked to wait before trying again. */
+const CAP_RETRY_SECONDS = 10;
+
+/** Counts held per key, dropping a key that reaches zero. */
+class Holdings {
+  private readonly counts = new Map<string, number>();
+  count(key: string): number {
+    return this.counts.get(key) ?? 0;
+  }
+  take(key: string): void {
+    this.counts.set(key, this.count(key) + 1);
+  }
+  give(key: string): void {
+    const left = this.count(key) - 1;
+    if (left > 0) this.counts.set(key, left);
+    else this.counts.delete(key);
+  }
+}
 
 const STREAM_FORMAT =
   'Server-Sent Events, UTF-8. The stream opens with `retry: 3000` (milliseconds to wait before ' +
@@ -59,7 +81,8 @@ export function notificationStreamRoutes(
   deps: Deps,
   database: DbHandle,
 ): FastifyPluginAsyncTypebox {
-  const { db, auth } = deps;
+  const { db, auth, config, tokens } = deps;
+  const limits = config.fairness;
   return async (app) => {
     const onError = (error: unknown) => app.log.warn({ err: error }, 'notification listener');
     const { othersCommits } = database;
@@ -75,7 +98,19 @@ export function notificationStreamRoutes(
             })
           : localBus();
     const open = new Set<() => void>();
+    const byUser = new Holdings();
+    const byAddress = new Holdings();
+    // Each stream that is open, by its user, with the digest of the token that opened it.
+    const streamsOf = new Map<string, Map<() => void, string>>();
+    const stopEnded = bus.onEnded((event) => {
+      const streams = streamsOf.get(event.userId);
+      if (!streams) return;
+      for (const [end, digest] of [...streams]) {
+        if (event.digest === undefined || event.digest === digest) end();
+      }
+    });
     app.addHook('onClose', async () => {
+      stopEnded();
       for (const end of [...open]) end();
       await bus.close();
     });
@@ -107,13 +142,33 @@ export function notificationStreamRoutes(
                 },
               },
             },
-            [400, 401],
+            [400, 401, 503],
           ),
         },
       },
       async (request, reply) => {
+        // A few streams each: enough for the tabs and devices of one person, never the file
+        // descriptors of the process. Checked first by the token's signed claims, so a flood of
+        // streams past the caps costs no database read.
+        const claims = await tokens.verify(tokenOf(request) ?? '');
+        const full = (userId: string) =>
+          byUser.count(userId) >= limits.streamsPerUser ||
+          byAddress.count(request.ip) >= limits.streamsPerAddress;
+        const refuse = () =>
+          new HttpError(503, 'Too many live connections. Close another tab and try again.', {
+            'retry-after': String(CAP_RETRY_SECONDS),
+          });
+        if (claims && full(claims.userId)) throw refuse();
         const user = await auth.require(request);
+        if (full(user.id)) throw refuse();
+        const digest = createHash('sha256')
+          .update(tokenOf(request) ?? '')
+          .digest('base64url');
         const cursor = cursorOf(request.headers['last-event-id']);
+        byUser.take(user.id);
+        byAddress.take(request.ip);
+        const mine = streamsOf.get(user.id) ?? new Map<() => void, string>();
+        streamsOf.set(user.id, mine);
         reply.hijack();
         const raw = reply.raw;
         raw.writeHead(200, {
@@ -145,13 +200,21 @@ export function notificationStreamRoutes(
           );
         }, HEARTBEAT_MS);
         heartbeat.unref();
+        let ended = false;
         const end = (): void => {
+          if (ended) return;
+          ended = true;
           clearInterval(heartbeat);
           unsubscribe();
           open.delete(end);
+          byUser.give(user.id);
+          byAddress.give(request.ip);
+          mine.delete(end);
+          if (mine.size === 0 && streamsOf.get(user.id) === mine) streamsOf.delete(user.id);
           if (!raw.destroyed) raw.end();
         };
         open.add(end);
+        mine.set(end, digest);
         request.raw.on('close', end);
 
         try {

@@ -20,7 +20,7 @@ export function notificationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           summary: "The signed-in user's notifications, newest first",
           security: SIGNED_IN,
           querystring: PageQuery,
-          response: answers(200, Page(NotificationOut), [400, 401]),
+          response: answers(200, Page(NotificationOut), [400, 401, 429]),
         },
       },
       async (request) => {

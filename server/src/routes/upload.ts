@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 
 import type { Deps } from '../deps.ts';
 import { badRequest, HttpError, notFound } from '../errors.ts';
+import { UploadQuota } from '../services/upload_quota.ts';
 import { uploadPath } from '../services/upload_urls.ts';
 import { kindOfStoredName, type Received } from '../services/uploads.ts';
 import { ANONYMOUS, answers, perMinute } from './common.ts';
@@ -38,6 +39,7 @@ const STORED_TYPES = [
 export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { config, uploads } = deps;
   let receiving = 0;
+  const quota = new UploadQuota(config.fairness, deps.db);
   return async (app) => {
     // Only here: the parser's hooks would otherwise run on every request of every route.
     await app.register(multipart, {
@@ -49,6 +51,13 @@ export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         fieldNameSize: 200,
         headerPairs: 50,
       },
+    });
+    // Any refusal of an upload (its rate, its size, the quotas) ends the connection after the
+    // answer, which then leaves at once: an unread body would otherwise hold the connection, and
+    // a refused client's next try waits for no back-off on it.
+    app.addHook('onSend', (request, reply, payload, done) => {
+      if (request.method === 'POST' && reply.statusCode >= 400) reply.header('connection', 'close');
+      done(null, payload);
     });
     app.post(
       '/upload',
@@ -77,11 +86,19 @@ export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       async (request, reply) => {
         if (!request.isMultipart())
           throw new HttpError(415, 'Send the file as multipart/form-data');
+        // Refused before any of the body is read, and the connection closed after the answer: the
+        // client stops sending now, and its next request is answered at once on a new connection.
         if (receiving >= config.uploadConcurrency) {
           throw new HttpError(503, 'Too many uploads at once. Please try again in a moment.', {
             'retry-after': '1',
+            connection: 'close',
           });
         }
+        const refused = await quota.refusal(
+          request.ip,
+          Number(request.headers['content-length'] ?? 0) || 0,
+        );
+        if (refused) throw refused;
         receiving++;
         let stored: Received | null = null;
         try {
@@ -103,6 +120,7 @@ export function uploadRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           throw new HttpError(413, 'The file is too large');
         if (!stored.ok) throw new HttpError(415, UNSUPPORTED);
         const name = stored.name;
+        quota.record(request.ip, name, stored.bytes);
         request.log.info({ file: name, bytes: stored.bytes }, 'file uploaded');
         return reply.code(201).send({ path: `${config.publicUrl}${uploadPath(name)}` });
       },

@@ -18,6 +18,7 @@ import {
 import { ProfilePatchBody, SignUpBody, UserLookupQuery } from '../schemas/inputs.ts';
 import { IdParams, Page, ReferOut, SessionOut, UserOut } from '../schemas/records.ts';
 import { userJson } from '../serialize.ts';
+import { announceEnded } from '../services/notification_bus.ts';
 import { profileWithStoredUrls } from '../services/upload_urls.ts';
 import { ANONYMOUS, answers, perMinute, SIGNED_IN } from './common.ts';
 
@@ -137,6 +138,8 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           refuseCommonPassword(password);
           const hash = await hasher.hash(password);
           await resetPassword(db, user.id, hash);
+          // Committed: every stream of the user closes now, not at its next check.
+          await announceEnded(db, { userId: user.id });
           // Whoever guessed at the old password no longer stands between the owner and the account.
           await loginThrottle.lift(user.email);
           request.log.info({ userId: user.id }, 'password reset');

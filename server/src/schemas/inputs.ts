@@ -182,6 +182,9 @@ export const ApplyBody = Type.Object({ job: Id }, strict);
 
 // Query strings (values arrive as text and are converted; a single value becomes a one-element list).
 
+// An ISO 8601 date-time in UTC with milliseconds, a comma, then an id; or the id alone.
+const PAGE_KEY_PATTERN = `^(?:\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(?:\\.\\d{1,6})?Z,)?${ID_PATTERN.slice(1)}`;
+
 const paging = {
   $skip: Type.Optional(Type.Integer({ minimum: 0, maximum: 2_147_483_647 })),
   $limit: Type.Optional(
@@ -192,9 +195,9 @@ const paging = {
   ),
   $after: Type.Optional(
     Type.String({
-      pattern: ID_PATTERN,
+      pattern: PAGE_KEY_PATTERN,
       description:
-        'optional: _id of the last record of the previous page; the next page then starts right after it (faster than $skip on long lists)',
+        'optional: the last record of the previous page, as `<createdAt>,<_id>` (or its `_id` alone); the next page then starts right after it, as fast as the first (not for searches)',
     }),
   ),
 };

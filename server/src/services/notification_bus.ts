@@ -22,6 +22,16 @@ export interface StoredNotification {
 
 export type BusListener = (event: StoredNotification) => void;
 
+/** Sessions of a user that have ended: one token (a logout), or all of them (a reset, a removal). */
+export interface EndedSessions {
+  kind: 'ended';
+  userId: string;
+  /** The SHA-256 of the one token that ended; absent when every session of the user ended. */
+  digest?: string;
+}
+
+export type EndListener = (event: EndedSessions) => void;
+
 const CHANNEL_PREFIX = 'kamora_notifications_';
 /** One service process on SQLite: its streams hear what it stores. */
 const local = new EventEmitter().setMaxListeners(0);
@@ -44,9 +54,27 @@ export async function announceStored(
   setImmediate(() => local.emit('stored', JSON.parse(payload) as StoredNotification));
 }
 
+/**
+ * Tells every instance's streams that sessions ended, so that they close at once, not at their
+ * next check. Sent on the same channel as the notifications, once the change that ended them
+ * has committed.
+ */
+export async function announceEnded(
+  db: Kysely<Database>,
+  event: Omit<EndedSessions, 'kind'>,
+): Promise<void> {
+  const payload = JSON.stringify({ ...event, kind: 'ended' });
+  if (isPostgres(db)) {
+    await notifySchemaChannel(db, CHANNEL_PREFIX, payload);
+    return;
+  }
+  setImmediate(() => local.emit('ended', JSON.parse(payload) as EndedSessions));
+}
+
 /** Subscribes to what any instance stores; a PostgreSQL listener needs its own connection. */
 export interface NotificationBus {
   subscribe(listener: BusListener): () => void;
+  onEnded(listener: EndListener): () => void;
   close(): Promise<void>;
 }
 
@@ -55,6 +83,10 @@ export function localBus(): NotificationBus {
     subscribe(listener) {
       local.on('stored', listener);
       return () => local.off('stored', listener);
+    },
+    onEnded(listener) {
+      local.on('ended', listener);
+      return () => local.off('ended', listener);
     },
     async close() {},
   };
@@ -74,6 +106,7 @@ export async function postgresBus(
 ): Promise<NotificationBus> {
   const channel = `${CHANNEL_PREFIX}${(await currentSchema(db)) ?? 'public'}`;
   const listeners = new Set<BusListener>();
+  const endListeners = new Set<EndListener>();
   let connection: ListenConnection | null = null;
   let closed = false;
   let retry: NodeJS.Timeout | null = null;
@@ -84,14 +117,18 @@ export async function postgresBus(
       const next = await connect();
       next.on('notification', (message) => {
         if (message.channel !== channel || !message.payload) return;
-        let event: StoredNotification;
+        let event: StoredNotification | EndedSessions;
         try {
-          event = JSON.parse(message.payload) as StoredNotification;
+          event = JSON.parse(message.payload) as StoredNotification | EndedSessions;
         } catch (error) {
           onError(error);
           return;
         }
-        for (const listener of listeners) listener(event);
+        if ('kind' in event && event.kind === 'ended') {
+          for (const listener of endListeners) listener(event);
+        } else {
+          for (const listener of listeners) listener(event as StoredNotification);
+        }
       });
       next.on('error', (error) => {
         onError(error);
@@ -116,6 +153,10 @@ export async function postgresBus(
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    onEnded(listener) {
+      endListeners.add(listener);
+      return () => endListeners.delete(listener);
     },
     async close() {
       closed = true;
@@ -194,6 +235,11 @@ export function sqliteBus(source: {
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    // Sessions end through this process's own routes; the command line never ends one.
+    onEnded(listener) {
+      local.on('ended', listener);
+      return () => local.off('ended', listener);
     },
     async close() {
       clearInterval(timer);

@@ -42,6 +42,51 @@ function wording(
   }
 }
 
+/** The notification that tells the organization owning the request of the event. */
+export function orgNotification(
+  request: Pick<EmployeeRequestRow, 'id' | 'created_by' | 'title'>,
+  event: OrgEvent,
+  by: string,
+  reason = '',
+): NotificationRow {
+  const now = nowIso();
+  return {
+    id: newId(),
+    user_id: request.created_by,
+    created_by: by,
+    ...wording(event, request.title, reason),
+    entity_id: request.id,
+    entity_type: ORG_ENTITY_TYPE[event],
+    status: 0,
+    created_at: now,
+    updated_at: now,
+  };
+}
+
+/**
+ * Announces a committed notification to the organization's open streams and pushes it when the
+ * organization has a device; a failure is logged, as the change it reports has been made.
+ */
+export async function announceToOrganization(
+  deps: { db: Kysely<Database>; push: Push; log: FastifyBaseLogger },
+  row: NotificationRow,
+): Promise<void> {
+  try {
+    await announceStored(deps.db, { userId: row.user_id, row });
+    const device = await deviceOf(deps.db, row.user_id);
+    if (device) {
+      await deps.push.send({
+        token: device,
+        title: row.title,
+        body: row.description,
+        notification: notificationJson(row),
+      });
+    }
+  } catch (error) {
+    deps.log.warn({ err: error, requestId: row.entity_id }, 'organization not told');
+  }
+}
+
 /**
  * Stores a notification for the organization that owns the request, and pushes it when the
  * organization has a device. A failure here is logged: the change it reports has been made.
@@ -53,31 +98,12 @@ export async function notifyOrganization(
   by: string,
   reason = '',
 ): Promise<void> {
-  const now = nowIso();
-  const row: NotificationRow = {
-    id: newId(),
-    user_id: request.created_by,
-    created_by: by,
-    ...wording(event, request.title, reason),
-    entity_id: request.id,
-    entity_type: ORG_ENTITY_TYPE[event],
-    status: 0,
-    created_at: now,
-    updated_at: now,
-  };
+  const row = orgNotification(request, event, by, reason);
   try {
     await insertNotification(deps.db, row);
-    await announceStored(deps.db, { userId: row.user_id, row });
-    const device = await deviceOf(deps.db, request.created_by);
-    if (device) {
-      await deps.push.send({
-        token: device,
-        title: row.title,
-        body: row.description,
-        notification: notificationJson(row),
-      });
-    }
   } catch (error) {
     deps.log.warn({ err: error, requestId: request.id, event }, 'organization not notified');
+    return;
   }
+  await announceToOrganization(deps, row);
 }

@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking, Text } from 'react-native';
 
 import { AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
+import { BannerEntityType, BannersDatum } from '@/data_models/banners_dm';
 import { UserRole } from '@/data_models/user';
 import { ensureUserController } from '@/global_controllers/user_controller';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
@@ -20,6 +21,7 @@ import { DashboardController } from './controllers/dashboard_controller';
 import { FeaturedJobController } from './controllers/featured_job_controller';
 import { DashboardBinding } from './dashboard_binding';
 import { DashboardPage } from './dashboard_page';
+import { openBanner } from './widgets/banner_carousel';
 
 const api = servePageTestsForThisFile(UserRole.jobSeeker);
 
@@ -185,6 +187,21 @@ describe('job seeker dashboard', () => {
       requestDatum: 'r3',
     });
     expect(await screen.findByTestId('stand-in-details')).toBeTruthy();
+  });
+
+  test.each([
+    ['javascript:alert(document.cookie)', false],
+    ['JavaScript:void(0)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['file:///etc/passwd', false],
+    ['//kamora.test/x', false],
+    ['http://kamora.test/x', true],
+    ['https://kamora.test/jobs?a=1', true],
+  ])('a web-link banner to %s opens only when it is http or https', (link, opens) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    openBanner(new BannersDatum({ entityType: BannerEntityType.webLink, entityId: link }));
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+    open.mockRestore();
   });
 
   test.each([

@@ -103,7 +103,7 @@ describe('organization dashboard', () => {
     await waitFor(() => expect(registry.find(RequestedWidgetController).state).toHaveLength(25));
     expect(registry.find(RequestedWidgetController).state?.[24]?._id).toBe('q24');
     expect(api.service.calls).toContain(
-      'GET /api/v1/employee-request/?$limit=20&$skip=20&$sort[createdAt]=-1&status=0',
+      'GET /api/v1/employee-request/?$limit=20&$after=2024-05-01T10%3A00%3A00.000Z%2Cq19&$sort[createdAt]=-1&status=0',
     );
 
     const requestedLoads = () =>

@@ -21,6 +21,7 @@ const notifications = Array.from({ length: 21 }, (_, i) => ({
   title: 'Application accepted',
   entityId: `r${i}`,
   entityType: 2,
+  createdAt: `2024-05-01T10:${String(59 - i).padStart(2, '0')}:00.000Z`,
 }));
 
 describe('NotificationController', () => {
@@ -31,7 +32,7 @@ describe('NotificationController', () => {
     await controller.getMoreNotification();
     expect(list.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET /api/v1/notification/?$skip=0&$limit=20&$sort[createdAt]=-1',
-      'GET /api/v1/notification/?$limit=20&$skip=20&$sort[createdAt]=-1',
+      'GET /api/v1/notification/?$limit=20&$after=2024-05-01T10%3A40%3A00.000Z%2Cn19&$sort[createdAt]=-1',
     ]);
     expect(controller.state).toHaveLength(21);
     expect(controller.state?.[20]).toEqual(
@@ -40,6 +41,7 @@ describe('NotificationController', () => {
         title: 'Application accepted',
         entityId: 'r20',
         entityType: 2,
+        createdAt: new Date('2024-05-01T10:39:00.000Z'),
       }),
     );
     expect(controller.hasMore).toBe(false);

@@ -1,7 +1,7 @@
 import { englishPagesForThisFile } from '@test/english_pages';
 import { eventually } from '@test/eventually';
 import { refusal } from '@test/http_server';
-import { pagesOf, serveListsForThisFile, skipOf } from '@test/lists';
+import { afterOf, pagesOf, serveListsForThisFile } from '@test/lists';
 import { renderRoutes } from '@test/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -75,7 +75,7 @@ test('every stored notification is reachable: the end of the list loads the next
     },
   });
   await eventually(() => expect(listData()).toHaveLength(25));
-  expect(server.requests.map(skipOf)).toEqual([0, 20]);
+  expect(server.requests.map(afterOf)).toEqual([undefined, 'n19']);
 });
 
 test('each kind has its icon square, and a tap opens the request it is about', async () => {

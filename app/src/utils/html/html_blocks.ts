@@ -1,3 +1,5 @@
+import { safeHref } from '@/utils/web_link';
+
 /** A run of text with its marks; a link only when its address is http or https. */
 export interface Inline {
   text: string;
@@ -57,12 +59,7 @@ const BLOCKS = new Set([
   'DD',
 ]);
 
-/** The address when it is an absolute http or https URL; anything else is no link. */
-export function safeHref(raw: string | null): string | undefined {
-  const href = raw?.trim() ?? '';
-  // Checked by hand: React Native's URL cannot tell a protocol.
-  return /^https?:\/\/[^\s/?#\\]+[^\s\\]*$/i.test(href) ? href : undefined;
-}
+export { safeHref };
 
 class BlockBuilder {
   readonly blocks: Block[] = [];

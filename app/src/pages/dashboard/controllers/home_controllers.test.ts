@@ -53,6 +53,7 @@ describe.each([
     ),
     endpoint: 'v1/employee-request',
     filter: '&isFeatured=true',
+    after: '$after=2024-05-01T10%3A00%3A00.000Z%2Cr19',
     records: requestRecords(25),
     type: EmployeeRequestDatum,
   },
@@ -64,6 +65,7 @@ describe.each([
     ),
     endpoint: 'v1/employee-request-application',
     filter: '',
+    after: '$after=r19',
     records: requestRecords(25),
     type: EmployeeRequestDatum,
   },
@@ -75,10 +77,12 @@ describe.each([
     ),
     endpoint: 'v1/blog',
     filter: '',
+    // Posts without a createdAt: keyed by id alone.
+    after: '$after=r19',
     records: blogJson(25),
     type: BlogDatum,
   },
-])('$name', ({ firstPage, more, endpoint, filter, records, type }) => {
+])('$name', ({ firstPage, more, endpoint, filter, after, records, type }) => {
   test(`reads ${endpoint}${filter} newest first, a page at a time, in the query order`, async () => {
     list.server.respond = pagesOf(records);
     const controller = await firstPage();
@@ -86,7 +90,7 @@ describe.each([
     await more(controller);
     expect(list.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       `GET /api/${endpoint}/?$skip=0&$limit=20&$sort[createdAt]=-1${filter}`,
-      `GET /api/${endpoint}/?$limit=20&$skip=20&$sort[createdAt]=-1${filter}`,
+      `GET /api/${endpoint}/?$limit=20&${after}&$sort[createdAt]=-1${filter}`,
     ]);
     expect(controller.state).toHaveLength(25);
     expect(controller.state?.[0]).toBeInstanceOf(type);

@@ -18,6 +18,7 @@ import { useController } from '@/kit/state_controller';
 import { type BannerController } from '@/pages/dashboard/controllers/banner_controller';
 import { formatMessage } from '@/utils/formatting';
 import { openRequestDetails } from '@/utils/requests/request_routes';
+import { safeHref } from '@/utils/web_link';
 import { Image } from '@/widgets/app_image';
 
 import { sectionByStatus } from './section_by_status';
@@ -39,10 +40,11 @@ export function openBanner(banner: BannersDatum): void {
   if (banner.entityType === BannerEntityType.employeeRequest) {
     void openRequestDetails(banner.entityId);
   } else if (banner.entityType === BannerEntityType.webLink) {
-    // A link that cannot be opened has no visible effect.
-    Linking.openURL(banner.entityId).catch((error: unknown) =>
-      console.log('banner link', errorText(error)),
-    );
+    // Only http and https: a `javascript:` or other link would run or open what the banner's
+    // author chose, not a page. A link that cannot be opened has no visible effect.
+    const href = safeHref(banner.entityId);
+    if (href === undefined) return;
+    Linking.openURL(href).catch((error: unknown) => console.log('banner link', errorText(error)));
   }
 }
 

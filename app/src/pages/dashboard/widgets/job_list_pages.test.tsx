@@ -105,7 +105,7 @@ describe.each(screens)('$name', ({ page, binding, path, testID, title, card, emp
       },
     });
     await waitFor(() => expect(calls()).toHaveLength(2));
-    expect(calls()[1]).toContain('$limit=20&$skip=20');
+    expect(calls()[1]).toMatch(/\$limit=20&\$after=[^&]*r19&/);
   });
 
   test('an error without a message says "Some error occurred" and retries', async () => {

@@ -51,6 +51,7 @@ describe.each([
     ),
     endpoint: 'v1/active-jobs',
     filter: '',
+    after: '$after=2024-05-01T10%3A00%3A00.000Z%2Cr19',
   },
   {
     ...paging(
@@ -60,6 +61,8 @@ describe.each([
     ),
     endpoint: 'v1/employee-request-application',
     filter: '&status=1',
+    // Ordered by when applied, which the records do not carry: the service finds the place by id.
+    after: '$after=r19',
   },
   {
     ...paging(
@@ -69,6 +72,7 @@ describe.each([
     ),
     endpoint: 'v1/employee-request-application',
     filter: '&status=2&status=3',
+    after: '$after=r19',
   },
   {
     ...paging(
@@ -78,6 +82,7 @@ describe.each([
     ),
     endpoint: 'v1/employee-request',
     filter: '&status=0',
+    after: '$after=2024-05-01T10%3A00%3A00.000Z%2Cr19',
   },
   {
     ...paging(
@@ -87,6 +92,7 @@ describe.each([
     ),
     endpoint: 'v1/employee-request',
     filter: '&status=2',
+    after: '$after=2024-05-01T10%3A00%3A00.000Z%2Cr19',
   },
   {
     ...paging(
@@ -96,6 +102,7 @@ describe.each([
     ),
     endpoint: 'v1/employee-request',
     filter: '&status=1',
+    after: '$after=2024-05-01T10%3A00%3A00.000Z%2Cr19',
   },
   {
     ...paging(
@@ -105,15 +112,16 @@ describe.each([
     ),
     endpoint: 'v1/employee-request',
     filter: '',
+    after: '$after=2024-05-01T10%3A00%3A00.000Z%2Cr19',
   },
-])('$name', ({ firstPage, more, endpoint, filter }) => {
+])('$name', ({ firstPage, more, endpoint, filter, after }) => {
   test(`reads ${endpoint}${filter ? ` filtered by ${filter.slice(1)}` : ''} a page at a time`, async () => {
     list.server.respond = pagesOf(requestRecords(25));
     const controller = await firstPage();
     await more(controller);
     expect(list.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       `GET /api/${endpoint}/?$skip=0&$limit=20&$sort[createdAt]=-1${filter}`,
-      `GET /api/${endpoint}/?$limit=20&$skip=20&$sort[createdAt]=-1${filter}`,
+      `GET /api/${endpoint}/?$limit=20&${after}&$sort[createdAt]=-1${filter}`,
     ]);
     expect(controller.state?.map((r) => r._id)).toEqual(requestRecords(25).map((j) => j._id));
     expect(controller.state?.[0]).toBeInstanceOf(EmployeeRequestDatum);

@@ -32,6 +32,8 @@ export class OpeningsController extends PagedListController<QueueEntry> {
           return queueQuery(filter.value);
         },
         decodePage: decodeQueuePage,
+        // The console's own orders carry no key of the record's: next pages by `$skip`.
+        pageKey: () => undefined,
         failureLogName: 'getOperatorQueue',
       }),
     );

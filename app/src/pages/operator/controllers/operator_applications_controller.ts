@@ -29,6 +29,8 @@ export class OperatorApplicationsController extends PagedListController<Operator
           };
         },
         decodePage: decodeApplicationsPage,
+        // The console's own orders carry no key of the record's: next pages by `$skip`.
+        pageKey: () => undefined,
         failureLogName: 'getOperatorApplications',
       }),
     );

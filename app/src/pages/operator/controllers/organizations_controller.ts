@@ -22,6 +22,8 @@ export class OrganizationsController extends PagedListController<OrganizationEnt
           return text.value.trim() !== '' ? { q: text.value.trim() } : {};
         },
         decodePage: decodeOrganizationsPage,
+        // The console's own orders carry no key of the record's: next pages by `$skip`.
+        pageKey: () => undefined,
         failureLogName: 'getOperatorOrganizations',
       }),
     );

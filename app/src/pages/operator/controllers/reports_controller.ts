@@ -16,6 +16,8 @@ export class ReportsController extends PagedListController<ReportedOpening> {
       listPages({
         endpoint: REPORT_QUEUE_ENDPOINT,
         decodePage: ReportQueuePage.decode,
+        // The console's own orders carry no key of the record's: next pages by `$skip`.
+        pageKey: () => undefined,
         failureLogName: 'getOperatorReports',
       }),
     );

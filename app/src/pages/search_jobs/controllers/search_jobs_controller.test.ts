@@ -4,6 +4,7 @@ import type { Query } from '@/api_services/query_string';
 import { RECENT_LIMIT, RecentSearches, type TextStore } from './recent_searches';
 import {
   SEARCH_DEBOUNCE_MS,
+  SEARCH_DEPTH,
   SEARCH_PAGE_LIMIT,
   SearchJobsController,
 } from './search_jobs_controller';
@@ -163,6 +164,19 @@ describe('SearchJobsController', () => {
     expect(controller.hasMore).toBe(false);
     void controller.loadNextPage();
     expect(calls).toHaveLength(2);
+  });
+
+  test('stops at the depth the service pages a search to', async () => {
+    const { controller, calls } = make({ ...EMPTY_QUERY, text: 'driver' });
+    calls[0]!.resolve(rows('a', SEARCH_PAGE_LIMIT));
+    await settle();
+    while (controller.hasMore) {
+      void controller.loadNextPage();
+      calls.at(-1)!.resolve(rows(`p${calls.length}-`, SEARCH_PAGE_LIMIT));
+      await settle();
+    }
+    expect(calls.at(-1)!.skip).toBe(SEARCH_DEPTH);
+    expect(controller.state).toHaveLength(SEARCH_DEPTH + SEARCH_PAGE_LIMIT);
   });
 
   test('keeps the last five searches that found something, newest first, and clears them', async () => {

@@ -7,6 +7,15 @@ import { EMPTY_QUERY, isBlank, type SearchQuery, serviceKeys } from './search_qu
 
 export const SEARCH_DEBOUNCE_MS = 300;
 export const SEARCH_PAGE_LIMIT = 20;
+/**
+ * How deep the service pages a search (its `$skip` bound): results are ranked, so they have no
+ * key to page by, and past this many the best matches have long been shown.
+ */
+export const SEARCH_DEPTH = 1000;
+
+function mayHaveMore(shown: number, pageLength: number): boolean {
+  return pageLength === SEARCH_PAGE_LIMIT && shown <= SEARCH_DEPTH;
+}
 
 /** One page of results, read from `v1/active-jobs` with the search's keys. */
 export type SearchPageSource<T> = (keys: Query, skip: number, limit: number) => Promise<T[]>;
@@ -137,7 +146,7 @@ export class SearchJobsController<T> extends StateController<T[]> {
     try {
       const rows = await this.source(serviceKeys(query), 0, SEARCH_PAGE_LIMIT);
       if (generation !== this.generation) return;
-      this.hasMoreValue = rows.length === SEARCH_PAGE_LIMIT;
+      this.hasMoreValue = mayHaveMore(rows.length, rows.length);
       this.change(rows, rows.length === 0 ? LoadStatus.empty : LoadStatus.success);
       if (rows.length > 0) {
         this.recentValue = await this.recent.remember(query).catch(() => this.recentValue);
@@ -162,7 +171,7 @@ export class SearchJobsController<T> extends StateController<T[]> {
         SEARCH_PAGE_LIMIT,
       );
       if (generation !== this.generation) return;
-      this.hasMoreValue = rows.length === SEARCH_PAGE_LIMIT;
+      this.hasMoreValue = mayHaveMore(current.length + rows.length, rows.length);
       this.change([...current, ...rows], LoadStatus.success);
     } catch {
       if (generation !== this.generation) return;
