@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.successPale,
   },
   badgeIcon: { width: 12, height: 12 },
-  badgeText: { ...AppThemes.font('600', 11), color: colors.success },
+  badgeText: { ...AppThemes.font('600', 11), color: colors.text },
   panel: { gap: 8 },
   panelRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   panelText: { flex: 1, gap: 2 },

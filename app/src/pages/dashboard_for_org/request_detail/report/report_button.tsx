@@ -41,6 +41,6 @@ const { colors } = AppThemes.lightTheme;
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
-  text: { ...AppThemes.font('500', 13), color: colors.danger, textDecorationLine: 'underline' },
+  text: { ...AppThemes.font('500', 13), color: colors.error, textDecorationLine: 'underline' },
   done: { color: colors.greyText, textDecorationLine: 'none' },
 });

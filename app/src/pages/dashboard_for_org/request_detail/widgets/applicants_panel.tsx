@@ -41,7 +41,7 @@ export function ApplicantsPanel({ requestId }: { requestId: string }): ReactElem
   const a = read.value;
   return (
     <View style={styles.panel} testID="applicants-panel">
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {s.applicantsHeading}
       </Text>
       <Text style={styles.counts} testID="applicants-counts">
