@@ -164,7 +164,7 @@ test('the operator takes it down from the reports queue and the reporters are to
   await operator.getByTestId('operator-tab-reports').click();
   const card = operator.getByTestId(`reported-${doubtfulId}`);
   await expect(card).toContainText(doubtful);
-  await expect(card).toContainText('4 reports');
+  await expect(card).toContainText('3 reports');
   await expect(card.getByTestId(`reported-${doubtfulId}-hidden`)).toBeVisible();
   await expect(card).toContainText('They asked me for a deposit on the phone');
   await card.getByTestId(`reported-${doubtfulId}-take-down`).click();

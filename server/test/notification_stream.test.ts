@@ -116,6 +116,31 @@ for (const dialect of DIALECTS) {
       assert.equal(theirs.events.length, 0);
     });
 
+    it("tells a reporter the operator's decision on a reported opening live", async () => {
+      const reporter = await t.signUp(1);
+      const opening = await t.postRequest(org, 1);
+      const sent = await t.request({
+        method: 'POST',
+        url: `/api/v1/employee-request/${String(opening._id)}/report`,
+        token: reporter.token,
+        payload: { reason: 'money' },
+      });
+      assert.equal(sent.statusCode, 201, sent.body);
+      const stream = await open(reporter);
+      await sleep(50);
+      const down = await t.request({
+        method: 'POST',
+        url: `/api/admin/report/${String(opening._id)}/decision`,
+        token: operator.token,
+        payload: { outcome: 'taken_down' },
+      });
+      assert.equal(down.statusCode, 200, down.body);
+      const [event] = await stream.until(1);
+      assert.equal(event?.data.title, 'Job taken down');
+      assert.equal(event?.data.entityType, 8);
+      assert.equal(event?.data.entityId, opening._id);
+    });
+
     it('on reconnect with Last-Event-ID sends what was stored meanwhile, once each', async () => {
       const ids = await applications(t, org, seeker, 3);
       const stream = await open(seeker);

@@ -15,6 +15,7 @@ import { changeRequest, findRequestRow, REQUEST_STATUS } from '../repos/requests
 import { deviceOf } from '../repos/users.ts';
 import { notificationJson } from '../serialize.ts';
 import { newId, nowIso } from '../util.ts';
+import { announceStored } from './notification_bus.ts';
 import type { OperatorDeps } from './operator.ts';
 
 /** The notification kind that tells a reporter what the operator decided about a report. */
@@ -93,6 +94,8 @@ export async function decideReports(
     return notifications;
   });
   for (const n of told) {
+    // Told once committed, so the reporters' live streams hear the outcome.
+    await announceStored(deps.db, { userId: n.user_id, row: n });
     const device = await deviceOf(deps.db, n.user_id);
     if (device) {
       await deps.push.send({

@@ -51,7 +51,7 @@ export const RequestCard = Object.assign(
           ) : null}
         </View>
         {isJobSeeker && data.employer ? (
-          <EmployerLine employer={data.employer} testID={`request-card-${data._id}-employer`} />
+          <EmployerLine employer={data.employer} testID={`employer-line-${data._id}`} />
         ) : null}
         <IconLine icon={AppIcons.location} text={data.workLocation} />
         <IconLine

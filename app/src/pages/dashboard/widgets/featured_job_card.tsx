@@ -34,7 +34,7 @@ export const FeaturedJobCard = memo(function FeaturedJobCard({
         <Image source={AppIcons.bookmark} style={styles.bookmark} accessible={false} />
       </View>
       {data.employer ? (
-        <EmployerLine employer={data.employer} testID={`featured-job-card-${data._id}-employer`} />
+        <EmployerLine employer={data.employer} testID={`featured-employer-line-${data._id}`} />
       ) : null}
       <IconLine icon={AppIcons.location} text={data.workLocation} />
       <IconLine
