@@ -28,6 +28,18 @@ function requestPages(endpoint: string, filter?: Query): PagedListSource<Employe
 }
 
 /** Employee requests: an organization posts and deletes them, everyone reads them. */
+/** A new request as the organization's form holds it. */
+export interface NewRequest {
+  readonly title: string;
+  readonly noOfEmployees: number;
+  readonly description: string;
+  readonly type: number;
+  readonly workLocation: string;
+  readonly experience: number;
+  readonly minSalary: number;
+  readonly maxSalary: number;
+}
+
 export const Requests = {
   /** The organization's own requests, all of them or those in one `RequestStatus`. */
   ofOrganization(status?: number): PagedListSource<EmployeeRequestDatum> {
@@ -58,7 +70,19 @@ export const Requests = {
   },
 
   /** Posts a new request; it is announced as created. */
-  async create(body: JsonBody): Promise<EmployeeRequestDatum> {
+  async create(fields: NewRequest): Promise<EmployeeRequestDatum> {
+    // The form asks for no separate salary; the cards show this figure, so it is the maximum.
+    const body: JsonBody = {
+      title: fields.title,
+      noOfEmployees: fields.noOfEmployees,
+      description: fields.description,
+      salary: fields.maxSalary,
+      type: fields.type,
+      workLocation: fields.workLocation,
+      experience: fields.experience,
+      minSalary: fields.minSalary,
+      maxSalary: fields.maxSalary,
+    };
     const response = await ApiCall.post(REQUESTS, body);
     const request = EmployeeRequestDatum.fromJson(response.data);
     console.log('result create request ', loggable(response.data));

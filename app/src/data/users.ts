@@ -1,13 +1,49 @@
 import { ApiCall, type ApiResponse, type JsonBody, type UploadFile } from '@/api_services/base_api';
 import { loggable } from '@/api_services/log_redaction';
+import { calendarDateWire } from '@/data_models/calendar_date';
 import { isJsonObject, type JsonObject } from '@/data_models/json_reader';
 import { type ReferDatum, ReferralResponse } from '@/data_models/refer_dm';
 import { UserData, UserResponse } from '@/data_models/user';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
+// What the sign-up and upload calls take, so callers need no other layer for their types.
+export type { JsonBody, UploadFile };
+
 export const NOT_SIGNED_IN = 'You are not logged in.';
 
 const USERS = 'v1/user';
+/** The role a sign-up asks for to open an organization's account; without it the service makes a job seeker. */
+const ORGANIZATION_ROLE = 3;
+
+/** A job seeker's registration as its steps hold it. */
+export interface SeekerSignUp {
+  readonly email: string;
+  readonly password: string;
+  readonly phone: string;
+  readonly gender: number | null;
+  readonly dob: Date | null;
+  readonly maritalStatus: number | null;
+  readonly name: string;
+  readonly education: {
+    readonly highestEducation: string | null;
+    readonly course: string | null;
+    readonly university: string | null;
+    readonly yearOfPassing: number | null;
+  };
+  readonly primaryJobPreference: string;
+  readonly secondaryJobPreference: string;
+  readonly referredBy?: string;
+}
+
+/** An organization's registration as its steps hold it. */
+export interface OrganizationSignUp {
+  readonly email: string;
+  readonly password: string;
+  readonly phone: string;
+  readonly companyName: string;
+  readonly name: string;
+  readonly avatar: string | null;
+}
 const FORGOT_PASSWORD = 'v1/forgot-password';
 
 /** The answer's body as an object; anything else is an answer of the wrong shape. */
@@ -35,6 +71,37 @@ export const Users = {
       {},
       { isAuthNeeded: false, extraOptions: { headers: { Authorization: token } } },
     );
+  },
+
+  /** The sign-up body of a job seeker; the service assigns the role. */
+  seekerSignUpBody(fields: SeekerSignUp): JsonBody {
+    // Keys in the order the service documents them.
+    const body: JsonBody = {
+      email: fields.email,
+      password: fields.password,
+      phone: fields.phone,
+      gender: fields.gender,
+      dob: fields.dob === null ? null : calendarDateWire(fields.dob),
+      maritalStatus: fields.maritalStatus,
+      name: fields.name,
+      education: { ...fields.education },
+      primaryJobPreference: fields.primaryJobPreference,
+      secondaryJobPreference: fields.secondaryJobPreference,
+    };
+    return fields.referredBy === undefined ? body : { ...body, referredBy: fields.referredBy };
+  },
+
+  /** The sign-up body of an organization, which asks for its role. */
+  organizationSignUpBody(fields: OrganizationSignUp): JsonBody {
+    const body: JsonBody = {
+      email: fields.email,
+      password: fields.password,
+      phone: fields.phone,
+      role: ORGANIZATION_ROLE,
+      companyName: fields.companyName,
+      name: fields.name,
+    };
+    return fields.avatar === null ? body : { ...body, avatar: fields.avatar };
   },
 
   /** Creates an account; the answer is its first session. */

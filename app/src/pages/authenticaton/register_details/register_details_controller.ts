@@ -1,12 +1,10 @@
-import { type JsonBody } from '@/api_services/base_api';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { Content } from '@/data/content';
-import { Users } from '@/data/users';
+import { type JsonBody, Users } from '@/data/users';
 import {
   calendarDateFromText,
   calendarDateOf,
   calendarDateText,
-  calendarDateWire,
 } from '@/data_models/calendar_date';
 import { type JobDatum } from '@/data_models/job_datum';
 import { S } from '@/generated/l10n';
@@ -319,12 +317,12 @@ export class RegisterDetailsController extends MultiStepForm {
   /** The sign-up body; the service assigns the role. */
   signUpBody(referredBy?: string): JsonBody {
     const [primary, secondary] = [this.selectedJobs.value[0], this.selectedJobs.value.at(-1)];
-    const body: JsonBody = {
+    return Users.seekerSignUpBody({
       email: this.email,
       password: this.password,
       phone: this.phone,
       gender: this.gender,
-      dob: this.dob === null ? null : calendarDateWire(this.dob),
+      dob: this.dob,
       maritalStatus: this.maritalStatus.value,
       name: this.name,
       education: {
@@ -335,7 +333,7 @@ export class RegisterDetailsController extends MultiStepForm {
       },
       primaryJobPreference: primary?.name ?? '',
       secondaryJobPreference: secondary?.name ?? '',
-    };
-    return referredBy === undefined ? body : { ...body, referredBy };
+      ...(referredBy === undefined ? {} : { referredBy }),
+    });
   }
 }

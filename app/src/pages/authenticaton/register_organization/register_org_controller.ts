@@ -1,7 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { type JsonBody, type UploadFile } from '@/api_services/base_api';
-import { Users } from '@/data/users';
+import { type JsonBody, type UploadFile, Users } from '@/data/users';
 import { S } from '@/generated/l10n';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { Rx } from '@/kit/rx';
@@ -14,7 +13,6 @@ import { showPhotoChooser } from '@/widgets/photo_chooser';
 
 export const PASSWORDS_DIDNT_MATCH = "Passwords didn't match";
 export const SELECT_PROFILE_PICTURE = 'Please select your profile picture';
-export const ORGANIZATION_ROLE = 3;
 export const STEP_COUNT = 3;
 
 /** The fields kept over a reload; the passwords are not among them. */
@@ -134,14 +132,13 @@ export class RegisterOrgController extends MultiStepForm {
   }
 
   signUpBody(avatar: string | null): JsonBody {
-    const body: JsonBody = {
+    return Users.organizationSignUpBody({
       email: this.email,
       password: this.password,
       phone: this.phone,
-      role: ORGANIZATION_ROLE,
       companyName: this.orgName,
       name: this.name,
-    };
-    return avatar === null ? body : { ...body, avatar };
+      avatar,
+    });
   }
 }

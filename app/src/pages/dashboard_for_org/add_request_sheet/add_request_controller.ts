@@ -1,8 +1,7 @@
 import { createRef } from 'react';
 
-import { type JsonBody } from '@/api_services/base_api';
 import { showFailure } from '@/data/failure';
-import { Requests } from '@/data/requests';
+import { type NewRequest, Requests } from '@/data/requests';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { type LoaderButtonHandle, type LoaderButtonRef } from '@/kit/loader_button';
 import { type Lifecycle } from '@/kit/registry';
@@ -113,14 +112,12 @@ export class AddRequestController implements Lifecycle {
     }
   }
 
-  private body(): JsonBody {
+  private body(): NewRequest {
     const maxSalary = wholeNumber('Max. Salary', this.maxSalary, WholeNumberRanges.salary);
     return {
       title: this.title ?? '',
       noOfEmployees: wholeNumber('Vacancy', this.noOfEmployees, WholeNumberRanges.vacancy),
       description: this.description ?? '',
-      // The sheet asks for no separate salary; the cards show this figure, so it is the maximum.
-      salary: maxSalary,
       type: this.selectedType.value,
       workLocation: this.workLocation ?? '',
       experience: wholeNumber('Experience', this.experience, WholeNumberRanges.experience),
