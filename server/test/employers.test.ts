@@ -142,14 +142,16 @@ for (const dialect of DIALECTS) {
           const sep = url.includes('?') ? '&' : '?';
           t.queries.length = 0;
           const page = await get(`${url}${sep}$limit=${limit}`);
-          return { statements: t.queries.length, rows: page.data.length };
+          // The notification bus polls on its own timer; its reads are no part of the page.
+          const texts = t.queries.filter((q) => !/from notifications where rowid >/.test(q));
+          return { statements: texts.length, rows: page.data.length, texts };
         };
         const small = await count(2);
         const large = await count(6);
         assert.equal(
           small.statements,
           large.statements,
-          `${url}: ${small.statements} vs ${large.statements}`,
+          `${url}: ${small.statements} vs ${large.statements}\n${small.texts.join('\n')}\n---\n${large.texts.join('\n')}`,
         );
         assert.ok(small.statements > 0 && large.rows > small.rows, url);
       };
