@@ -1,6 +1,6 @@
 import { ApiCall, type ApiResponse, type JsonBody, type UploadFile } from '@/api_services/base_api';
 import { loggable } from '@/api_services/log_redaction';
-import { calendarDateWire } from '@/data_models/calendar_date';
+import { calendarDateStored, calendarDateWire } from '@/data_models/calendar_date';
 import { isJsonObject, type JsonObject } from '@/data_models/json_reader';
 import { type ReferDatum, ReferralResponse } from '@/data_models/refer_dm';
 import { UserData, UserResponse } from '@/data_models/user';
@@ -33,6 +33,51 @@ export interface SeekerSignUp {
   readonly primaryJobPreference: string;
   readonly secondaryJobPreference: string;
   readonly referredBy?: string;
+}
+
+/**
+ * A day the profile sheets send: `recorded` is the record's day before the sheet opened, so an
+ * unchanged day goes back exactly as the service wrote it.
+ */
+export interface ProfileDay {
+  readonly day: Date | null;
+  readonly recorded: Date | null;
+}
+
+/** The personal-details sheet's fields. */
+export interface PersonalDetails {
+  readonly gender: number | null;
+  readonly phone: string;
+  readonly dob: ProfileDay;
+  readonly maritalStatus: number | null;
+  readonly address: { readonly permanentAddress: string; readonly pin: string };
+}
+
+/** The education sheet's fields. */
+export type EducationDetails = SeekerSignUp['education'];
+
+/** The employment sheet's fields. */
+export interface EmploymentDetails {
+  readonly organisation: string;
+  readonly designation: string;
+  readonly startFrom: ProfileDay;
+  readonly endFrom: ProfileDay;
+  readonly responsibility: string;
+}
+
+/** The body of a profile update, built by one of `Users`' profile builders. */
+export type ProfileUpdateBody = JsonBody;
+
+/**
+ * A day for an update body: the record's own day goes back as the service wrote it, a newly
+ * picked one as local midnight without a zone; no day is null.
+ */
+export function dayForBody({ day, recorded }: ProfileDay): string | null {
+  if (day === null) return null;
+  if (recorded !== null && recorded.getTime() === day.getTime()) {
+    return calendarDateStored(recorded);
+  }
+  return calendarDateWire(day);
 }
 
 /** An organization's registration as its steps hold it. */
@@ -102,6 +147,42 @@ export const Users = {
       name: fields.name,
     };
     return fields.avatar === null ? body : { ...body, avatar: fields.avatar };
+  },
+
+  /** The update of the job seeker's personal details. */
+  personalDetailsBody(fields: PersonalDetails): ProfileUpdateBody {
+    return {
+      gender: fields.gender,
+      phone: fields.phone,
+      dob: dayForBody(fields.dob),
+      maritalStatus: fields.maritalStatus,
+      address: { permanentAddress: fields.address.permanentAddress, pin: fields.address.pin },
+    };
+  },
+
+  /** The update of the job seeker's education, sent as one object. */
+  educationBody(education: EducationDetails): ProfileUpdateBody {
+    return {
+      education: {
+        highestEducation: education.highestEducation,
+        course: education.course,
+        university: education.university,
+        yearOfPassing: education.yearOfPassing,
+      },
+    };
+  },
+
+  /** The update of the job seeker's employment, sent as one object. */
+  employmentBody(employment: EmploymentDetails): ProfileUpdateBody {
+    return {
+      employment: {
+        organisation: employment.organisation,
+        designation: employment.designation,
+        startFrom: dayForBody(employment.startFrom),
+        endFrom: dayForBody(employment.endFrom),
+        responsibility: employment.responsibility,
+      },
+    };
   },
 
   /** Creates an account; the answer is its first session. */
