@@ -241,7 +241,7 @@ export const CONTENT_FIELDS: Record<ContentKind, readonly string[]> = {
   banner: ['image', 'entityType', 'entityId'],
   master: ['quote', 'author', 'image'],
   blog: ['title', 'banner', 'description', 'status'],
-  'master-job': ['name', 'avatar'],
+  'master-job': ['name', 'nameOdia', 'avatar'],
 };
 
 const INTEGER_FIELDS = new Set(['entityType', 'status']);

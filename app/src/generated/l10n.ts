@@ -934,6 +934,10 @@ export class S {
     return lookupMessage('opFieldName');
   }
 
+  get opFieldNameOdia(): string {
+    return lookupMessage('opFieldNameOdia');
+  }
+
   get opFieldQuote(): string {
     return lookupMessage('opFieldQuote');
   }

@@ -114,6 +114,8 @@ export interface BlogTable {
 export interface JobCategoryTable {
   id: string;
   name: string;
+  /** The name in Odia; empty when none is known. */
+  name_odia: Generated<string>;
   avatar: string;
   version: number;
   created_at: Timestamp;

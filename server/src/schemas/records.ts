@@ -223,6 +223,9 @@ export const JobCategoryOut = Type.Object({
   createdAt: DateTime,
   updatedAt: DateTime,
   __v: Int,
+  nameOdia: Type.String({
+    description: 'The name in Odia; empty when none is known (readers then show `name`)',
+  }),
 });
 
 export function Page<T extends TSchema>(item: T) {

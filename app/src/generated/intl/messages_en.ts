@@ -344,6 +344,7 @@ export const messages = {
   opFieldDescription: 'Description (HTML)',
   opFieldStatus: 'Published: 1, draft: 0',
   opFieldName: 'Name',
+  opFieldNameOdia: 'Name in Odia',
   opFieldAvatar: 'Picture address',
   opFieldRequired: '{field} is required',
   opPhone: 'Phone',
