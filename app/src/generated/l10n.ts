@@ -330,6 +330,14 @@ export class S {
     return lookupMessage('emptyApplicationsHint');
   }
 
+  get emptyNotificationsHint(): string {
+    return lookupMessage('emptyNotificationsHint');
+  }
+
+  get emptyOrgNotificationsHint(): string {
+    return lookupMessage('emptyOrgNotificationsHint');
+  }
+
   get emptyRequestsHint(): string {
     return lookupMessage('emptyRequestsHint');
   }
@@ -652,6 +660,10 @@ export class S {
 
   get noActiveJobsFound(): string {
     return lookupMessage('noActiveJobsFound');
+  }
+
+  get noApplicationsYet(): string {
+    return lookupMessage('noApplicationsYet');
   }
 
   get noBlogFound(): string {
