@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 
 import type { LightMyRequestResponse } from 'fastify';
 
@@ -26,8 +26,15 @@ for (const dialect of DIALECTS) {
     before(async () => {
       // A queue long enough for every attempt that the throttle lets through.
       t = await makeApp(dialect, { HASH_QUEUE: '100' });
+      // The clock stands still: the first delays last a second, and a loaded machine can take
+      // longer than that to answer a burst, which would let a refused attempt through on time
+      // alone. What these cases check is the counting, not the clock.
+      mock.timers.enable({ apis: ['Date'], now: Date.now() });
     });
-    after(() => t.close());
+    after(async () => {
+      mock.timers.reset();
+      await t.close();
+    });
 
     const login = (email: string, password: string, remoteAddress: string) =>
       t.request({
