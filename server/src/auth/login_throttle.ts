@@ -13,7 +13,7 @@ const pairPrefix = (email: string) => `login:pair:${normalizeEmail(email)}|`;
 export interface LoginTicket {
   pair: string;
   address: string;
-  /** Null when the account's ceiling was passed for an address without recent failures. */
+  /** Null when the account's ceiling was passed and the attempt was heard all the same. */
   account: string | null;
 }
 
@@ -22,13 +22,14 @@ export type LoginGate = { ok: true; ticket: LoginTicket } | { ok: false; waitSec
 /**
  * Decides before any hashing whether a login may be checked. Each attempt is counted up front
  * against (account, address), the address and the account; a correct password gives the counts
- * back. When the account is under attack from many addresses, an address without recent failures
- * is still heard, so that strangers cannot lock the owner out.
+ * back. When the account is under attack from many addresses, an address that the account has
+ * logged in from, or one without recent failures, is still heard, so that strangers cannot lock
+ * the owner out (the route then asks a new address for a mailed code as well).
  */
 export class LoginThrottle {
   constructor(private readonly throttle: Throttle) {}
 
-  async admit(email: string, ip: string): Promise<LoginGate> {
+  async admit(email: string, ip: string, known: boolean): Promise<LoginGate> {
     const pair = `${pairPrefix(email)}${ip}`;
     const address = `login:address:${ip}`;
     const account = `login:account:${normalizeEmail(email)}`;
@@ -47,7 +48,7 @@ export class LoginThrottle {
     const c = await this.throttle.reserve(account, LOGIN_PER_ACCOUNT);
     if (c.allowed) return { ok: true, ticket: { pair, address, account } };
     const clean = p.count === 1 && a.count <= LOGIN_PER_ADDRESS.free;
-    if (clean) return { ok: true, ticket: { pair, address, account: null } };
+    if (clean || known) return { ok: true, ticket: { pair, address, account: null } };
     return refuse(c.waitSeconds);
   }
 

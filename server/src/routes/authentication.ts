@@ -2,16 +2,32 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { tokenOf } from '../auth/guard.ts';
 import { ACCOUNT_BUSY_MESSAGE } from '../auth/passwords.ts';
+import { RESET_TRIES_PER_ADDRESS } from '../auth/throttle.ts';
 import type { Deps } from '../deps.ts';
-import { HttpError, notAuthenticated, tooManyRequests } from '../errors.ts';
+import { badRequest, HttpError, notAuthenticated, tooManyRequests } from '../errors.ts';
 import { findUserByEmail, setDevice, setPasswordHash } from '../repos/users.ts';
 import { LoginBody } from '../schemas/inputs.ts';
-import { MessageOut, SessionOut } from '../schemas/records.ts';
+import { LoginCodeOut, MessageOut, SessionOut } from '../schemas/records.ts';
 import { userJson } from '../serialize.ts';
+import { sendInBackground } from '../services/mailer.ts';
 import { ANONYMOUS, answers, perMinute, SIGNED_IN } from './common.ts';
 
+const CODE_SENT = 'We have e-mailed you a code. Enter it to log in from here.';
+const WRONG_CODE = 'The code is wrong or has expired. Please ask for a new one.';
+
 export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
-  const { db, hasher, loginThrottle, tokens, config, auth } = deps;
+  const {
+    db,
+    hasher,
+    loginThrottle,
+    throttle,
+    tokens,
+    config,
+    auth,
+    codes,
+    knownAddresses,
+    mailer,
+  } = deps;
   return async (app) => {
     app.post(
       '/authentication',
@@ -21,26 +37,32 @@ export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         schema: {
           tags: ['accounts'],
           operationId: 'logIn',
-          summary: 'Log in with e-mail and password',
+          summary:
+            'Log in with e-mail and password (and, when asked by an answer 202, the e-mailed code)',
           security: ANONYMOUS,
           body: LoginBody,
-          response: answers(201, SessionOut, [400, 401, 413, 415, 429, 503]),
+          // Said as a plain record, as `answers` gives it: both successes are then checked alike.
+          response: {
+            ...answers(201, SessionOut, [400, 401, 413, 415, 429, 503]),
+            202: LoginCodeOut,
+          } as Record<string, unknown>,
         },
       },
       async (request, reply) => {
-        const { email, password, fcmId } = request.body;
+        const { email, password, fcmId, code } = request.body;
         const account = email.trim().toLowerCase();
         if (hasher.crowded(account)) {
           throw new HttpError(429, ACCOUNT_BUSY_MESSAGE, { 'retry-after': '1' });
         }
-        const gate = await loginThrottle.admit(email, request.ip);
+        const user = await findUserByEmail(db, email);
+        const known = user ? await knownAddresses.isKnown(user.id, request.ip) : false;
+        const gate = await loginThrottle.admit(email, request.ip, known);
         if (!gate.ok) {
           throw tooManyRequests(
             `Too many failed logins. Please try again in ${Math.ceil(gate.waitSeconds)} seconds.`,
             gate.waitSeconds,
           );
         }
-        const user = await findUserByEmail(db, email);
         let ok = false;
         try {
           // Shared fairly: one hash of an account at a time, and a couple per address.
@@ -54,6 +76,44 @@ export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         }
         if (!user || !ok) throw notAuthenticated('Invalid login');
         await loginThrottle.succeeded(gate.ticket);
+        // Past the account's ceiling the password alone may have been guessed: an address new to
+        // the account needs the code mailed to its owner as well.
+        if (gate.ticket.account === null && !known) {
+          if (code === undefined) {
+            const fresh = await codes.issue(user.id, 'login');
+            if (fresh !== null) {
+              sendInBackground(
+                mailer,
+                {
+                  to: user.email,
+                  subject: 'Your Kamora login code',
+                  text:
+                    `Hello ${user.name || 'there'},\n\nYour code to log in to Kamora is ${fresh}.\n` +
+                    'It is valid for 10 minutes. If you are not logging in right now, someone else ' +
+                    'knows your password: please change it.\n',
+                  meta: { kind: 'login-code', code: fresh },
+                },
+                request.log,
+              );
+            }
+            request.log.info({ userId: user.id, sent: fresh !== null }, 'login code asked for');
+            return reply.code(202).send({ codeRequired: true, message: CODE_SENT });
+          }
+          // Tried codes share one budget per address with recovery codes, whichever accounts.
+          const budgetKey = `reset:try:${request.ip}`;
+          const budget = await throttle.reserve(budgetKey, RESET_TRIES_PER_ADDRESS);
+          if (!budget.allowed) {
+            throw tooManyRequests(
+              `Too many codes tried. Please try again in ${Math.ceil(budget.waitSeconds)} seconds.`,
+              budget.waitSeconds,
+            );
+          }
+          if (!(await codes.accept(user.id, code, request.ip, 'login'))) {
+            throw badRequest(WRONG_CODE);
+          }
+          await throttle.release(budgetKey, RESET_TRIES_PER_ADDRESS);
+        }
+        await knownAddresses.remember(user.id, request.ip);
         if (hasher.needsRehash(user.password_hash)) {
           const hash = await hasher.hash(password);
           await setPasswordHash(db, user.id, hash);
