@@ -112,6 +112,18 @@ for (const dialect of DIALECTS) {
       assert.equal(res.statusCode, 201, res.body);
     });
 
+    it('still asks once the delay that the guesses earned has run out', async () => {
+      const owner = await t.signUp(1);
+      await attack(owner.email);
+      // As if the last delay had ended: the failures are still counted in the window.
+      await t.database.db
+        .updateTable('throttles')
+        .set({ blocked_until: null })
+        .where('key', '=', `login:account:${owner.email}`)
+        .execute();
+      assert.equal((await login(owner.email, freshAddress())).statusCode, 202);
+    });
+
     it('asks nothing more while the account is under its ceiling', async () => {
       const owner = await t.signUp(1);
       assert.equal((await login(owner.email, freshAddress())).statusCode, 201);

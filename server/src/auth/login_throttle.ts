@@ -13,8 +13,10 @@ const pairPrefix = (email: string) => `login:pair:${normalizeEmail(email)}|`;
 export interface LoginTicket {
   pair: string;
   address: string;
-  /** Null when the account's ceiling was passed and the attempt was heard all the same. */
+  /** Null when the account's delay was on and the attempt was heard all the same. */
   account: string | null;
+  /** Whether the account has had more failures in its window than its ceiling lets go free. */
+  pastCeiling: boolean;
 }
 
 export type LoginGate = { ok: true; ticket: LoginTicket } | { ok: false; waitSeconds: number };
@@ -46,9 +48,14 @@ export class LoginThrottle {
     if (!a.allowed) return refuse(a.waitSeconds);
     taken.push([address, a]);
     const c = await this.throttle.reserve(account, LOGIN_PER_ACCOUNT);
-    if (c.allowed) return { ok: true, ticket: { pair, address, account } };
+    if (c.allowed) {
+      const pastCeiling = c.count > LOGIN_PER_ACCOUNT.free;
+      return { ok: true, ticket: { pair, address, account, pastCeiling } };
+    }
     const clean = p.count === 1 && a.count <= LOGIN_PER_ADDRESS.free;
-    if (clean || known) return { ok: true, ticket: { pair, address, account: null } };
+    if (clean || known) {
+      return { ok: true, ticket: { pair, address, account: null, pastCeiling: true } };
+    }
     return refuse(c.waitSeconds);
   }
 

@@ -78,7 +78,7 @@ export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         await loginThrottle.succeeded(gate.ticket);
         // Past the account's ceiling the password alone may have been guessed: an address new to
         // the account needs the code mailed to its owner as well.
-        if (gate.ticket.account === null && !known) {
+        if (gate.ticket.pastCeiling && !known) {
           if (code === undefined) {
             const fresh = await codes.issue(user.id, 'login');
             if (fresh !== null) {
