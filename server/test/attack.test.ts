@@ -66,11 +66,17 @@ for (const dialect of DIALECTS) {
     it('lets the owner in from a known or clean address while strangers flood the account', async () => {
       const owner = await t.signUp(1);
       const strangers = Array.from({ length: 12 }, () => freshAddress());
-      const flood = await Promise.all(
-        strangers.flatMap((address) =>
-          Array.from({ length: 8 }, () => login(owner.email, 'wrong-password', address)),
-        ),
-      );
+      // All addresses at once, each sending its guesses in turn.
+      const flood = (
+        await Promise.all(
+          strangers.map(async (address) => {
+            const answers: LightMyRequestResponse[] = [];
+            for (let i = 0; i < 8; i++)
+              answers.push(await login(owner.email, 'wrong-password', address));
+            return answers;
+          }),
+        )
+      ).flat();
       // The account's ceiling of 50 is reached; past it only a stranger's first try is heard.
       const counts = tally(flood);
       assert.deepEqual(Object.keys(counts).sort(), ['401', '429']);

@@ -53,14 +53,18 @@ for (const dialect of DIALECTS) {
       }
       throw new Error(`no login code ${n} to ${to}`);
     };
-    /** Strangers from a dozen addresses spend the account's ceiling on wrong guesses. */
+    /** Strangers from a dozen addresses at once, each guessing in turn, spend the ceiling. */
     const attack = async (email: string) => {
       const flood = await Promise.all(
-        Array.from({ length: 12 }, () => freshAddress()).flatMap((address) =>
-          Array.from({ length: 5 }, () => login(email, address, { password: 'wrong-password' })),
-        ),
+        Array.from({ length: 12 }, () => freshAddress()).map(async (address) => {
+          const statuses: number[] = [];
+          for (let i = 0; i < 5; i++) {
+            statuses.push((await login(email, address, { password: 'wrong-password' })).statusCode);
+          }
+          return statuses;
+        }),
       );
-      assert.ok(flood.every((r) => r.statusCode === 401 || r.statusCode === 429));
+      assert.ok(flood.flat().every((status) => status === 401 || status === 429));
     };
 
     it('asks a new address for a mailed code once the password is right, and then lets it in', async () => {
@@ -122,6 +126,18 @@ for (const dialect of DIALECTS) {
         .where('key', '=', `login:account:${owner.email}`)
         .execute();
       assert.equal((await login(owner.email, freshAddress())).statusCode, 202);
+    });
+
+    it('never takes a burst of right passwords from many addresses for an attack', async () => {
+      const owner = await t.signUp(1);
+      const burst = await Promise.all(
+        Array.from({ length: 200 }, () => login(owner.email, freshAddress())),
+      );
+      const statuses = new Set(burst.map((r) => r.statusCode));
+      assert.ok(statuses.has(201));
+      // Refused at once when too many are under way; never asked for a code.
+      assert.deepEqual([...statuses].filter((s) => s !== 201 && s !== 429 && s !== 503), []);
+      assert.equal(mailsTo(owner.email, 'login-code').length, 0);
     });
 
     it('asks nothing more while the account is under its ceiling', async () => {

@@ -51,81 +51,86 @@ export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
       async (request, reply) => {
         const { email, password, fcmId, code } = request.body;
         const account = email.trim().toLowerCase();
-        if (hasher.crowded(account)) {
+        const giveBack = hasher.claim(account);
+        if (giveBack === null) {
           throw new HttpError(429, ACCOUNT_BUSY_MESSAGE, { 'retry-after': '1' });
         }
-        const user = await findUserByEmail(db, email);
-        const known = user ? await knownAddresses.isKnown(user.id, request.ip) : false;
-        const gate = await loginThrottle.admit(email, request.ip, known);
-        if (!gate.ok) {
-          throw tooManyRequests(
-            `Too many failed logins. Please try again in ${Math.ceil(gate.waitSeconds)} seconds.`,
-            gate.waitSeconds,
-          );
-        }
-        let ok = false;
         try {
-          // Shared fairly: one hash of an account at a time, and a couple per address.
-          const lane = { account, address: request.ip };
-          if (user) ok = await hasher.verify(user.password_hash, password, lane);
-          else await hasher.verifyNothing(password, lane);
-        } catch (error) {
-          // Not checked (the hasher was busy): the attempt is not held against anyone.
-          await loginThrottle.cancelled(gate.ticket);
-          throw error;
-        }
-        if (!user || !ok) throw notAuthenticated('Invalid login');
-        await loginThrottle.succeeded(gate.ticket);
-        // Past the account's ceiling the password alone may have been guessed: an address new to
-        // the account needs the code mailed to its owner as well.
-        if (gate.ticket.pastCeiling && !known) {
-          if (code === undefined) {
-            const fresh = await codes.issue(user.id, 'login');
-            if (fresh !== null) {
-              sendInBackground(
-                mailer,
-                {
-                  to: user.email,
-                  subject: 'Your Kamora login code',
-                  text:
-                    `Hello ${user.name || 'there'},\n\nYour code to log in to Kamora is ${fresh}.\n` +
-                    'It is valid for 10 minutes. If you are not logging in right now, someone else ' +
-                    'knows your password: please change it.\n',
-                  meta: { kind: 'login-code', code: fresh },
-                },
-                request.log,
-              );
-            }
-            request.log.info({ userId: user.id, sent: fresh !== null }, 'login code asked for');
-            return reply.code(202).send({ codeRequired: true, message: CODE_SENT });
-          }
-          // Tried codes share one budget per address with recovery codes, whichever accounts.
-          const budgetKey = `reset:try:${request.ip}`;
-          const budget = await throttle.reserve(budgetKey, RESET_TRIES_PER_ADDRESS);
-          if (!budget.allowed) {
+          const user = await findUserByEmail(db, email);
+          const known = user ? await knownAddresses.isKnown(user.id, request.ip) : false;
+          const gate = await loginThrottle.admit(email, request.ip, known);
+          if (!gate.ok) {
             throw tooManyRequests(
-              `Too many codes tried. Please try again in ${Math.ceil(budget.waitSeconds)} seconds.`,
-              budget.waitSeconds,
+              `Too many failed logins. Please try again in ${Math.ceil(gate.waitSeconds)} seconds.`,
+              gate.waitSeconds,
             );
           }
-          if (!(await codes.accept(user.id, code, request.ip, 'login'))) {
-            throw badRequest(WRONG_CODE);
+          let ok = false;
+          try {
+            // Shared fairly: one hash of an account at a time, and a couple per address.
+            const lane = { account, address: request.ip };
+            if (user) ok = await hasher.verify(user.password_hash, password, lane);
+            else await hasher.verifyNothing(password, lane);
+          } catch (error) {
+            // Not checked (the hasher was busy): the attempt is not held against anyone.
+            await loginThrottle.cancelled(gate.ticket);
+            throw error;
           }
-          await throttle.release(budgetKey, RESET_TRIES_PER_ADDRESS);
+          if (!user || !ok) throw notAuthenticated('Invalid login');
+          await loginThrottle.succeeded(gate.ticket);
+          // Past the account's ceiling the password alone may have been guessed: an address new to
+          // the account needs the code mailed to its owner as well.
+          if (gate.ticket.pastCeiling && !known) {
+            if (code === undefined) {
+              const fresh = await codes.issue(user.id, 'login');
+              if (fresh !== null) {
+                sendInBackground(
+                  mailer,
+                  {
+                    to: user.email,
+                    subject: 'Your Kamora login code',
+                    text:
+                      `Hello ${user.name || 'there'},\n\nYour code to log in to Kamora is ${fresh}.\n` +
+                      'It is valid for 10 minutes. If you are not logging in right now, someone else ' +
+                      'knows your password: please change it.\n',
+                    meta: { kind: 'login-code', code: fresh },
+                  },
+                  request.log,
+                );
+              }
+              request.log.info({ userId: user.id, sent: fresh !== null }, 'login code asked for');
+              return reply.code(202).send({ codeRequired: true, message: CODE_SENT });
+            }
+            // Tried codes share one budget per address with recovery codes, whichever accounts.
+            const budgetKey = `reset:try:${request.ip}`;
+            const budget = await throttle.reserve(budgetKey, RESET_TRIES_PER_ADDRESS);
+            if (!budget.allowed) {
+              throw tooManyRequests(
+                `Too many codes tried. Please try again in ${Math.ceil(budget.waitSeconds)} seconds.`,
+                budget.waitSeconds,
+              );
+            }
+            if (!(await codes.accept(user.id, code, request.ip, 'login'))) {
+              throw badRequest(WRONG_CODE);
+            }
+            await throttle.release(budgetKey, RESET_TRIES_PER_ADDRESS);
+          }
+          await knownAddresses.remember(user.id, request.ip);
+          if (hasher.needsRehash(user.password_hash)) {
+            const hash = await hasher.hash(password);
+            await setPasswordHash(db, user.id, hash);
+          }
+          if (fcmId) await setDevice(db, user.id, fcmId);
+          const accessToken = await tokens.sign({
+            userId: user.id,
+            scope: 'access',
+            version: user.token_version,
+          });
+          request.log.info({ userId: user.id }, 'login');
+          return reply.code(201).send({ accessToken, user: userJson(user, config.publicUrl) });
+        } finally {
+          giveBack();
         }
-        await knownAddresses.remember(user.id, request.ip);
-        if (hasher.needsRehash(user.password_hash)) {
-          const hash = await hasher.hash(password);
-          await setPasswordHash(db, user.id, hash);
-        }
-        if (fcmId) await setDevice(db, user.id, fcmId);
-        const accessToken = await tokens.sign({
-          userId: user.id,
-          scope: 'access',
-          version: user.token_version,
-        });
-        request.log.info({ userId: user.id }, 'login');
-        return reply.code(201).send({ accessToken, user: userJson(user, config.publicUrl) });
       },
     );
 
