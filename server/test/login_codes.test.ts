@@ -136,7 +136,10 @@ for (const dialect of DIALECTS) {
       const statuses = new Set(burst.map((r) => r.statusCode));
       assert.ok(statuses.has(201));
       // Refused at once when too many are under way; never asked for a code.
-      assert.deepEqual([...statuses].filter((s) => s !== 201 && s !== 429 && s !== 503), []);
+      assert.deepEqual(
+        [...statuses].filter((s) => s !== 201 && s !== 429 && s !== 503),
+        [],
+      );
       assert.equal(mailsTo(owner.email, 'login-code').length, 0);
     });
 

@@ -21,14 +21,14 @@ import { S, useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
+import { OTP_LENGTH } from '@/pages/authenticaton/forgot_password/forgot_otp_controller';
+import { OtpCodeField } from '@/pages/authenticaton/forgot_password/widgets/otp_code_field';
+import { formatMessage } from '@/utils/formatting';
 import { EmailField } from '@/widgets/account_fields';
 import { Image } from '@/widgets/app_image';
 import { AppLink } from '@/widgets/app_link';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';
-import { OTP_LENGTH } from '@/pages/authenticaton/forgot_password/forgot_otp_controller';
-import { OtpCodeField } from '@/pages/authenticaton/forgot_password/widgets/otp_code_field';
-import { formatMessage } from '@/utils/formatting';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { LoginPhoneController } from './login_phone_controller';

@@ -7,7 +7,7 @@ import { S } from '@/generated/l10n';
 import { FormKey, type ValidationMode } from '@/kit/form';
 import { type LoaderButtonHandle } from '@/kit/loader_button';
 import { Rx } from '@/kit/rx';
-import { otpDigits, OTP_LENGTH } from '@/pages/authenticaton/forgot_password/forgot_otp_controller';
+import { OTP_LENGTH, otpDigits } from '@/pages/authenticaton/forgot_password/forgot_otp_controller';
 import { AuthHelper } from '@/utils/app_auth_helper';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
