@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { forgetOldAddresses } from '../src/repos/login_addresses.ts';
 import { assertError, DIALECTS, makeApp, PASSWORD, type TestApp } from './helpers.ts';
 
 interface OutboxMail {
@@ -141,6 +142,32 @@ for (const dialect of DIALECTS) {
         [],
       );
       assert.equal(mailsTo(owner.email, 'login-code').length, 0);
+    });
+
+    it('refreshes a known address now and then, and forgets one unused for months', async () => {
+      const owner = await t.signUp(1);
+      const rows = () =>
+        t.database.db
+          .selectFrom('login_addresses')
+          .select('last_seen_at')
+          .where('user_id', '=', owner.id)
+          .execute();
+      const age = (days: number) =>
+        t.database.db
+          .updateTable('login_addresses')
+          .set({ last_seen_at: new Date(Date.now() - days * 24 * 3600 * 1000).toISOString() })
+          .where('user_id', '=', owner.id)
+          .execute();
+      await age(2);
+      assert.equal((await login(owner.email, '127.0.0.1')).statusCode, 201);
+      const [refreshed] = await rows();
+      assert.ok(Date.now() - Date.parse(refreshed!.last_seen_at) < 60_000);
+
+      await age(181);
+      await forgetOldAddresses(t.database.db);
+      assert.deepEqual(await rows(), []);
+      await attack(owner.email);
+      assert.equal((await login(owner.email, '127.0.0.1')).statusCode, 202);
     });
 
     it('asks nothing more while the account is under its ceiling', async () => {

@@ -3,7 +3,16 @@ import { createHmac } from 'node:crypto';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
-import { isKnownAddress, rememberAddress } from '../repos/login_addresses.ts';
+import { addressLastSeen, rememberAddress } from '../repos/login_addresses.ts';
+
+/** A known address is written again only this long after it was last written. */
+const REFRESH_MS = 24 * 3600 * 1000;
+
+/** What a login learns about its address before the password is checked. */
+export interface AddressSeen {
+  known: boolean;
+  lastSeenAt: string | null;
+}
 
 /**
  * The client addresses each account has logged in from. Only a keyed hash of an address is
@@ -19,11 +28,15 @@ export class KnownAddresses {
     return createHmac('sha256', this.key).update(address).digest('base64url');
   }
 
-  isKnown(userId: string, address: string): Promise<boolean> {
-    return isKnownAddress(this.db, userId, this.hash(address));
+  async look(userId: string, address: string): Promise<AddressSeen> {
+    const lastSeenAt = await addressLastSeen(this.db, userId, this.hash(address));
+    return { known: lastSeenAt !== null, lastSeenAt };
   }
 
-  remember(userId: string, address: string): Promise<void> {
-    return rememberAddress(this.db, userId, this.hash(address));
+  /** After a login from the address; a recent entry is left as it is, to spare a write a login. */
+  async remember(userId: string, address: string, seen?: AddressSeen): Promise<void> {
+    const recent =
+      seen?.lastSeenAt != null && Date.now() - Date.parse(seen.lastSeenAt) < REFRESH_MS;
+    if (!recent) await rememberAddress(this.db, userId, this.hash(address));
   }
 }

@@ -8,18 +8,19 @@ type Db = Kysely<Database>;
 /** An address unused for this long is forgotten: a login from it asks for a code again. */
 export const KNOWN_ADDRESS_DAYS = 180;
 
-export async function isKnownAddress(
+/** When the account last logged in from the address, or null when it never did (or long ago). */
+export async function addressLastSeen(
   db: Db,
   userId: string,
   addressHash: string,
-): Promise<boolean> {
+): Promise<string | null> {
   const row = await db
     .selectFrom('login_addresses')
-    .select('user_id')
+    .select('last_seen_at')
     .where('user_id', '=', userId)
     .where('address_hash', '=', addressHash)
     .executeTakeFirst();
-  return row !== undefined;
+  return row?.last_seen_at ?? null;
 }
 
 export async function rememberAddress(db: Db, userId: string, addressHash: string): Promise<void> {

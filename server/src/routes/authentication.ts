@@ -57,7 +57,8 @@ export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         }
         try {
           const user = await findUserByEmail(db, email);
-          const known = user ? await knownAddresses.isKnown(user.id, request.ip) : false;
+          const seen = user ? await knownAddresses.look(user.id, request.ip) : undefined;
+          const known = seen?.known ?? false;
           const gate = await loginThrottle.admit(email, request.ip, known);
           if (!gate.ok) {
             throw tooManyRequests(
@@ -115,7 +116,7 @@ export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
             }
             await throttle.release(budgetKey, RESET_TRIES_PER_ADDRESS);
           }
-          await knownAddresses.remember(user.id, request.ip);
+          await knownAddresses.remember(user.id, request.ip, seen);
           if (hasher.needsRehash(user.password_hash)) {
             const hash = await hasher.hash(password);
             await setPasswordHash(db, user.id, hash);
