@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger } from 'fastify';
 
 import { tokenOf } from '../auth/guard.ts';
 import { ACCOUNT_BUSY_MESSAGE } from '../auth/passwords.ts';
 import { RESET_TRIES_PER_ADDRESS } from '../auth/throttle.ts';
+import type { UserRow } from '../db/schema.ts';
 import type { Deps } from '../deps.ts';
 import { badRequest, HttpError, notAuthenticated, tooManyRequests } from '../errors.ts';
 import { findUserByEmail, setDevice, setPasswordHash } from '../repos/users.ts';
@@ -28,6 +30,42 @@ export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
     knownAddresses,
     mailer,
   } = deps;
+  /** Mails a login code, unless enough are live already (those sent stay good). */
+  const mailLoginCode = async (user: UserRow, log: FastifyBaseLogger) => {
+    const fresh = await codes.issue(user.id, 'login');
+    if (fresh !== null) {
+      sendInBackground(
+        mailer,
+        {
+          to: user.email,
+          subject: 'Your Kamora login code',
+          text:
+            `Hello ${user.name || 'there'},\n\nYour code to log in to Kamora is ${fresh}.\n` +
+            'It is valid for 10 minutes. If you are not logging in right now, someone else ' +
+            'knows your password: please change it.\n',
+          meta: { kind: 'login-code', code: fresh },
+        },
+        log,
+      );
+    }
+    log.info({ userId: user.id, sent: fresh !== null }, 'login code asked for');
+  };
+
+  /** Refuses a login whose code is not one of the account's live login codes. */
+  const checkLoginCode = async (userId: string, code: string, address: string) => {
+    // Tried codes share one budget per address with recovery codes, whichever accounts.
+    const budgetKey = `reset:try:${address}`;
+    const budget = await throttle.reserve(budgetKey, RESET_TRIES_PER_ADDRESS);
+    if (!budget.allowed) {
+      throw tooManyRequests(
+        `Too many codes tried. Please try again in ${Math.ceil(budget.waitSeconds)} seconds.`,
+        budget.waitSeconds,
+      );
+    }
+    if (!(await codes.accept(userId, code, address, 'login'))) throw badRequest(WRONG_CODE);
+    await throttle.release(budgetKey, RESET_TRIES_PER_ADDRESS);
+  };
+
   return async (app) => {
     app.post(
       '/authentication',
@@ -83,38 +121,10 @@ export function authenticationRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           // the account needs the code mailed to its owner as well.
           if (gate.ticket.pastCeiling && !known) {
             if (code === undefined) {
-              const fresh = await codes.issue(user.id, 'login');
-              if (fresh !== null) {
-                sendInBackground(
-                  mailer,
-                  {
-                    to: user.email,
-                    subject: 'Your Kamora login code',
-                    text:
-                      `Hello ${user.name || 'there'},\n\nYour code to log in to Kamora is ${fresh}.\n` +
-                      'It is valid for 10 minutes. If you are not logging in right now, someone else ' +
-                      'knows your password: please change it.\n',
-                    meta: { kind: 'login-code', code: fresh },
-                  },
-                  request.log,
-                );
-              }
-              request.log.info({ userId: user.id, sent: fresh !== null }, 'login code asked for');
+              await mailLoginCode(user, request.log);
               return reply.code(202).send({ codeRequired: true, message: CODE_SENT });
             }
-            // Tried codes share one budget per address with recovery codes, whichever accounts.
-            const budgetKey = `reset:try:${request.ip}`;
-            const budget = await throttle.reserve(budgetKey, RESET_TRIES_PER_ADDRESS);
-            if (!budget.allowed) {
-              throw tooManyRequests(
-                `Too many codes tried. Please try again in ${Math.ceil(budget.waitSeconds)} seconds.`,
-                budget.waitSeconds,
-              );
-            }
-            if (!(await codes.accept(user.id, code, request.ip, 'login'))) {
-              throw badRequest(WRONG_CODE);
-            }
-            await throttle.release(budgetKey, RESET_TRIES_PER_ADDRESS);
+            await checkLoginCode(user.id, code, request.ip);
           }
           await knownAddresses.remember(user.id, request.ip, seen);
           if (hasher.needsRehash(user.password_hash)) {
