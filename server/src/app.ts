@@ -18,7 +18,9 @@ import Fastify, {
 import { Type } from 'typebox';
 
 import { Auth } from './auth/guard.ts';
+import { KnownAddresses } from './auth/known_addresses.ts';
 import { LoginThrottle } from './auth/login_throttle.ts';
+import { OneTimeCodes } from './auth/one_time_codes.ts';
 import { PasswordHasher } from './auth/passwords.ts';
 import { deriveKey, loadSigningSecret } from './auth/secret.ts';
 import { Throttle } from './auth/throttle.ts';
@@ -107,7 +109,8 @@ function buildDeps(app: FastifyInstance, options: AppOptions): Deps {
     mailer: options.mailer ?? createMailer(config.smtpUrl, config.mailFrom, config.dataDir),
     push: options.push ?? createPush(config.firebase, app.log),
     uploads: uploadsFor(config, db),
-    codeKey: deriveKey(secret, 'one-time-codes'),
+    codes: new OneTimeCodes(db, deriveKey(secret, 'one-time-codes')),
+    knownAddresses: new KnownAddresses(db, deriveKey(secret, 'login-addresses')),
   };
 }
 

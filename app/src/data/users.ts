@@ -3,6 +3,7 @@ import { loggable } from '@/api_services/log_redaction';
 import { calendarDateStored, calendarDateWire } from '@/data_models/calendar_date';
 import { isJsonObject, type JsonObject } from '@/data_models/json_reader';
 import { type ReferDatum, ReferralResponse } from '@/data_models/refer_dm';
+import { RestError } from '@/data_models/rest_error';
 import { UserData, UserResponse } from '@/data_models/user';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
@@ -101,12 +102,21 @@ function objectBody(response: ApiResponse): JsonObject {
 
 /** Accounts: signing in and up, password recovery, the user's record and its files. */
 export const Users = {
-  /** Signs in; gives the session and the answer's object (whose "user" carries the role). */
-  async signIn(body: JsonBody): Promise<{ session: UserResponse; data: JsonObject }> {
+  /**
+   * Signs in; gives the session and the answer's object (whose "user" carries the role), or null
+   * when the service has mailed a code that the same login must carry (as "code") to get one.
+   */
+  async signIn(body: JsonBody): Promise<{ session: UserResponse; data: JsonObject } | null> {
     const response = await ApiCall.post('authentication', body);
-    console.log(`login result : - ${loggable(response.data)}`);
     const data = objectBody(response);
+    if (response.status === 202 && data.codeRequired === true) return null;
+    console.log(`login result : - ${loggable(response.data)}`);
     return { session: UserResponse.fromJson(data), data };
+  },
+
+  /** Whether a login that carried a mailed code was refused for the code (wrong, spent, expired). */
+  isLoginCodeRefusal(error: unknown): boolean {
+    return error instanceof RestError && error.code === 400;
   },
 
   /** Asks the service to refuse `token` from now on. */

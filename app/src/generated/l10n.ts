@@ -574,6 +574,30 @@ export class S {
     return lookupMessage('login');
   }
 
+  get loginCodeExplained(): string {
+    return lookupMessage('loginCodeExplained');
+  }
+
+  get loginCodeIncomplete(): string {
+    return lookupMessage('loginCodeIncomplete');
+  }
+
+  get loginCodeLabel(): string {
+    return lookupMessage('loginCodeLabel');
+  }
+
+  get loginCodeResent(): string {
+    return lookupMessage('loginCodeResent');
+  }
+
+  get loginCodeTitle(): string {
+    return lookupMessage('loginCodeTitle');
+  }
+
+  get loginCodeWrong(): string {
+    return lookupMessage('loginCodeWrong');
+  }
+
   get loginDetails(): string {
     return lookupMessage('loginDetails');
   }
@@ -588,6 +612,10 @@ export class S {
 
   get loginToContinue(): string {
     return lookupMessage('loginToContinue');
+  }
+
+  get loginWithAnotherAccount(): string {
+    return lookupMessage('loginWithAnotherAccount');
   }
 
   get loginWithEmail(): string {

@@ -121,9 +121,17 @@ export const messages = {
   loading: 'Loading',
   location: 'Location',
   login: 'Login',
+  loginCodeExplained:
+    'This account has had many wrong logins. To log in from here, enter the 6-digit code we have just e-mailed to {email}.',
+  loginCodeIncomplete: 'Enter all 6 digits of the code.',
+  loginCodeLabel: 'Login code',
+  loginCodeResent: 'We have e-mailed you a new code.',
+  loginCodeTitle: 'Enter the code from your e-mail',
+  loginCodeWrong: 'The code is wrong or has expired. Ask for a new one.',
   loginDetails: 'Login Details',
   loginSuccessful: 'Login Successful',
   loginToContinue: 'Login to continue',
+  loginWithAnotherAccount: 'Back to the login',
   loginWithEmail: 'Login with Email',
   loginWithYourRegisteredEmailIdPasswordToContinue:
     'Login with your registered Email ID & password to continue.',
