@@ -12,6 +12,7 @@ import * as searchFilters from './migrations/2026_12_24_000001_search_filters.ts
 import * as operatorDecisions from './migrations/2026_12_24_000002_operator_decisions.ts';
 import * as feeWords from './migrations/2026_12_25_000000_fee_words.ts';
 import * as openingReports from './migrations/2026_12_25_000001_opening_reports.ts';
+import * as readChangeNotices from './migrations/2026_12_26_000000_read_change_notices.ts';
 import type { Database } from './schema.ts';
 
 // Listed here rather than read from the folder, so that tsx, tests and the CLI load the same set.
@@ -27,6 +28,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_24_000002_operator_decisions': operatorDecisions,
   '2026_12_25_000000_fee_words': feeWords,
   '2026_12_25_000001_opening_reports': openingReports,
+  '2026_12_26_000000_read_change_notices': readChangeNotices,
 };
 
 const provider: MigrationProvider = {
