@@ -124,6 +124,12 @@ function plan(dialect: DialectName, s: RequestSearch): Plan {
 
 const page = (p: { limit: number; skip: number }) => sql`LIMIT ${p.limit} OFFSET ${p.skip}`;
 
+/** A tier of matches: a full-text index and what to match in it. */
+interface Tier {
+  index: 'request_search' | 'request_title_search';
+  match: RawBuilder<unknown>;
+}
+
 /**
  * Matches come in two tiers: requests with every word in the title, then the others; within a
  * tier the most recently opened first. The index is walked in that order and stops at the page's
@@ -131,35 +137,34 @@ const page = (p: { limit: number; skip: number }) => sql`LIMIT ${p.limit} OFFSET
  * bm25 or ts_rank, costs tens of milliseconds for a common word on a hundred thousand requests).
  */
 function tiered(
-  tiers: RawBuilder<unknown>[],
+  tiers: Tier[],
   everything: RawBuilder<unknown>,
-  doc: RawBuilder<unknown>,
   where: RawBuilder<unknown>[],
   hopeless: boolean,
 ): Plan {
-  const joined = sql`request_search f JOIN employee_requests r ON r.id = f.request_id`;
-  const countMatches = (db: Db, match: RawBuilder<unknown>) =>
+  const joined = (index: Tier['index']) =>
+    sql`${sql.table(index)} f JOIN employee_requests r ON r.id = f.request_id`;
+  const countMatches = (db: Db, tier: Tier) =>
     where.length === 0
-      ? countOf(db, sql`SELECT COUNT(*) AS n FROM request_search f WHERE ${match}`)
-      : countOf(db, sql`SELECT COUNT(*) AS n FROM ${joined} WHERE ${and([match, ...where])}`);
-  const tierRows = (
-    db: Db,
-    match: RawBuilder<unknown>,
-    p: Paging,
-    cut: { limit: number; skip: number },
-  ) =>
+      ? countOf(db, sql`SELECT COUNT(*) AS n FROM ${sql.table(tier.index)} f WHERE ${tier.match}`)
+      : countOf(
+          db,
+          sql`SELECT COUNT(*) AS n FROM ${joined(tier.index)} WHERE ${and([tier.match, ...where])}`,
+        );
+  const tierRows = (db: Db, tier: Tier, p: Paging, cut: { limit: number; skip: number }) =>
     where.length === 0
       ? run(
           db,
           sql<EmployeeRequestRow>`SELECT r.* FROM (
-              SELECT f.request_id, ${doc} AS doc FROM request_search f
-              WHERE ${match} ORDER BY ${doc} ${order(p)} ${page(cut)}
+              SELECT f.request_id, f.rowid AS doc FROM ${sql.table(tier.index)} f
+              WHERE ${tier.match} ORDER BY f.rowid ${order(p)} ${page(cut)}
             ) m JOIN employee_requests r ON r.id = m.request_id ORDER BY m.doc ${order(p)}`,
         )
       : run(
           db,
-          sql<EmployeeRequestRow>`SELECT r.* FROM ${joined} WHERE ${and([match, ...where])}
-            ORDER BY ${doc} ${order(p)} ${page(cut)}`,
+          sql<EmployeeRequestRow>`SELECT r.* FROM ${joined(tier.index)}
+            WHERE ${and([tier.match, ...where])}
+            ORDER BY f.rowid ${order(p)} ${page(cut)}`,
         );
   return {
     hopeless,
@@ -168,7 +173,7 @@ function tiered(
         db,
         where.length === 0
           ? sql`request_search f WHERE ${everything}`
-          : sql`${joined} WHERE ${and([everything, ...where])}`,
+          : sql`${joined('request_search')} WHERE ${and([everything, ...where])}`,
       ),
     rows: async (db, p) => {
       const out: EmployeeRequestRow[] = [];
@@ -178,8 +183,10 @@ function tiered(
         if (want <= 0) break;
         const found = await tierRows(db, tier, p, { limit: want, skip });
         out.push(...found);
-        // Rows found mean the page started inside this tier; none, that it lies further on.
-        skip = found.length > 0 ? 0 : Math.max(0, skip - Number(await countMatches(db, tier)));
+        // Rows found mean the page started inside this tier; none, that it lies further on
+        // (or, from its start, that the tier is empty: nothing to count).
+        if (found.length > 0 || skip === 0) skip = 0;
+        else skip = Math.max(0, skip - (await countMatches(db, tier)));
       }
       return out;
     },
@@ -192,20 +199,27 @@ function sqlitePlan(
   where: RawBuilder<unknown>[],
   hopeless: boolean,
 ): Plan {
-  const match = (expression: string) => sql`request_search MATCH ${expression}`;
+  const match = (index: Tier['index'], expression: string) =>
+    sql`${sql.table(index)} MATCH ${expression}`;
   const inPlace = place.length > 0 ? ` AND ({work_location} : (${phrases(place)}))` : '';
   if (q.length === 0) {
-    const only = match(`{work_location} : (${phrases(place)})`);
-    return tiered([only], only, sql`f.rowid`, where, hopeless);
+    const only = match('request_search', `{work_location} : (${phrases(place)})`);
+    return tiered([{ index: 'request_search', match: only }], only, where, hopeless);
   }
   const words = phrases(q);
   return tiered(
     [
-      match(`({title} : (${words}))${inPlace}`),
-      match(`((${words}) NOT ({title} : (${words})))${inPlace}`),
+      // The titles have an index of their own: this tier reads only title matches.
+      {
+        index: 'request_title_search',
+        match: match('request_title_search', `({title} : (${words}))${inPlace}`),
+      },
+      {
+        index: 'request_search',
+        match: match('request_search', `((${words}) NOT ({title} : (${words})))${inPlace}`),
+      },
     ],
-    match(`(${words})${inPlace}`),
-    sql`f.rowid`,
+    match('request_search', `(${words})${inPlace}`),
     where,
     hopeless,
   );
