@@ -14,6 +14,7 @@ import * as feeWords from './migrations/2026_12_25_000000_fee_words.ts';
 import * as openingReports from './migrations/2026_12_25_000001_opening_reports.ts';
 import * as readChangeNotices from './migrations/2026_12_26_000000_read_change_notices.ts';
 import * as titleSearch from './migrations/2026_12_26_000001_title_search.ts';
+import * as searchLexemeCounts from './migrations/2026_12_26_000002_search_lexeme_counts.ts';
 import type { Database } from './schema.ts';
 
 // Listed here rather than read from the folder, so that tsx, tests and the CLI load the same set.
@@ -31,6 +32,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_25_000001_opening_reports': openingReports,
   '2026_12_26_000000_read_change_notices': readChangeNotices,
   '2026_12_26_000001_title_search': titleSearch,
+  '2026_12_26_000002_search_lexeme_counts': searchLexemeCounts,
 };
 
 const provider: MigrationProvider = {

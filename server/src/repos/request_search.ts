@@ -302,7 +302,7 @@ function postgresPlan(
   }
   const anywhere = sql`f.document @@ plainto_tsquery('english', ${q.join(' ')})`;
   const inTitle = sql`f.title @@ plainto_tsquery('english', ${q.join(' ')})`;
-  return postgresTiered(
+  const tiers = postgresTiered(
     [
       and([inTitle, ...inPlace, ...where]),
       and([anywhere, sql`NOT (${inTitle})`, ...inPlace, ...where]),
@@ -310,6 +310,28 @@ function postgresPlan(
     and([anywhere, ...inPlace, ...where]),
     hopeless,
   );
+  if (inPlace.length > 0 || where.length > 0) return tiers;
+  return { ...tiers, count: (db) => wordCount(db, q.join(' '), tiers.count) };
+}
+
+/**
+ * The matches of text that is one word once stemmed, from the words' counts; other text (several
+ * words, or only stop words) is counted through the index.
+ */
+async function wordCount(
+  db: Db,
+  text: string,
+  otherwise: (db: Db) => Promise<Count>,
+): Promise<Count> {
+  const [found] = await run(
+    db,
+    sql<{ words: number; entries: string | number | null }>`SELECT cardinality(w) AS words,
+        (SELECT entries FROM request_search_lexemes WHERE lexeme = w[1]) AS entries
+      FROM (SELECT tsvector_to_array(to_tsvector('english', ${text})) AS w) s`,
+  );
+  if (!found || Number(found.words) > 1) return otherwise(db);
+  const n = Number(found.entries ?? 0);
+  return n > COUNT_BOUND ? { n: COUNT_BOUND, atLeast: true } : { n, atLeast: false };
 }
 
 /**
