@@ -133,7 +133,11 @@ for (const dialect of DIALECTS) {
         ],
         ['q=driver&type=2', (m) => m.type === 2, true],
         // No words: newest first, whatever the title holds.
-        ['location=Cuttack&minSalary=12000', (m) => m.place === 'Cuttack' && m.salary >= 12_000, false],
+        [
+          'location=Cuttack&minSalary=12000',
+          (m) => m.place === 'Cuttack' && m.salary >= 12_000,
+          false,
+        ],
       ];
       for (const [query, keep, byTier] of cases) {
         const expected = byTier ? ranked(keep) : made.filter(keep).map((m) => m.id);

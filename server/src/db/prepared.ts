@@ -77,4 +77,3 @@ export function prepared<Row, Args extends string[]>(
     return db.executeQuery<Row>({ ...query, parameters: args }).then((result) => result.rows);
   };
 }
-
