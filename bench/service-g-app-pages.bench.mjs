@@ -55,11 +55,14 @@ async function session(url) {
  * @param {{ count: (owner: string) => Promise<number>, fill: (owner: string) => Promise<void>, keys: (owner: string) => Promise<{ id: string, at: string }[]>, done: (owner: string) => Promise<void> }} store
  */
 async function measure(name, dataDir, env, store) {
-  let service = await startService({
-    port: PORT,
-    dataDir,
-    env: { SIGNUP_RATE_LIMIT: '1000', ACCOUNT_LIST_CONCURRENCY: '64', ...env },
-  });
+  const start = (port, more = {}) =>
+    startService({
+      port,
+      dataDir,
+      env: { SIGNUP_RATE_LIMIT: '1000', ACCOUNT_LIST_CONCURRENCY: '64', ...env, ...more },
+    });
+  let service = await start(PORT);
+  let uncachedService = null;
   let owner = null;
   try {
     const signedIn = await session(service.url);
@@ -72,13 +75,10 @@ async function measure(name, dataDir, env, store) {
       // Written beside the service: it is stopped meanwhile, so nothing holds a stale page.
       await service.stop();
       await store.fill(owner);
-      service = await startService({
-        port: PORT,
-        dataDir,
-        env: { SIGNUP_RATE_LIMIT: '1000', ACCOUNT_LIST_CONCURRENCY: '64', ...env },
-      });
+      service = await start(PORT);
       filled = `filled in ${((performance.now() - started) / 1000).toFixed(0)} s`;
     }
+    uncachedService = await start(PORT + 1, { PAGE_MEMORY: 'off' });
     const rows = await store.keys(owner);
     const auth = { Authorization: signedIn.accessToken };
     const first = requestText(firstMethod, firstPath, auth);
@@ -93,22 +93,18 @@ async function measure(name, dataDir, env, store) {
       { length: Math.min(DISTINCT_PAGES, Math.floor(half / 20) - 1) },
       (_, i) => next(half + i * 20),
     );
-    // Warm: the process's code and the database's pages, not the pages measured uncached.
+    const sides = {
+      first: { port: PORT, requests: [first], connections: CONNECTIONS },
+      cached: { port: PORT, requests: [next(half)], connections: CONNECTIONS },
+      firstUncached: { port: PORT + 1, requests: [first], connections: CONNECTIONS },
+      uncached: { port: PORT + 1, requests: distinct, connections: CONNECTIONS },
+    };
+    // Warm: the processes' code and the database's pages, not the pages measured uncached.
     await interleaved(
-      {
-        first: { port: PORT, requests: [first], connections: CONNECTIONS },
-        cached: { port: PORT, requests: [next(half)], connections: CONNECTIONS },
-      },
-      { rounds: 1, durationMs: 1000 },
+      { first: sides.first, cached: sides.cached, firstUncached: sides.firstUncached },
+      { rounds: 1, durationMs: 1500 },
     );
-    const side = await interleaved(
-      {
-        first: { port: PORT, requests: [first], connections: CONNECTIONS },
-        cached: { port: PORT, requests: [next(half)], connections: CONNECTIONS },
-        uncached: { port: PORT, requests: distinct, connections: CONNECTIONS },
-      },
-      { rounds: 5, durationMs: DURATION },
-    );
+    const side = await interleaved(sides, { rounds: 5, durationMs: DURATION });
     for (const [k, r] of Object.entries(side)) {
       const bad = Object.keys(r.statuses).filter((s) => s !== '200');
       if (bad.length > 0 || r.errors > 0)
@@ -117,6 +113,7 @@ async function measure(name, dataDir, env, store) {
     return { name, filled, ...side };
   } finally {
     await service.stop();
+    await uncachedService?.stop();
     if (owner && !KEEP) await store.done(owner);
   }
 }
@@ -208,33 +205,35 @@ console.log(
     `  first: ${recorded.first}\n  next:  ${recorded.next}\n`,
 );
 const rows = [
-  ['database', 'the app asks', 'throughput', 'p50', 'p99', 'p99 vs first', 'target', 'met'],
+  [
+    'database',
+    'the app asks',
+    'throughput',
+    'p50',
+    'p99',
+    'p99 vs its first page',
+    'target',
+    'met',
+  ],
 ];
 for (const r of runs) {
-  rows.push([
-    r.name,
-    `first page (data ${r.filled})`,
-    fmt.rps(r.first.rps),
-    fmt.ms(r.first.p50),
-    fmt.ms(r.first.p99),
-    '',
-    '',
-    '',
-  ]);
-  for (const [key, label] of [
-    ['cached', 'next page at 50 %, cached'],
-    ['uncached', 'next pages from 50 %, uncached'],
+  for (const [key, label, firstKey] of [
+    ['first', `first page, cached (data ${r.filled})`, null],
+    ['cached', 'next page at 50 %, cached', 'first'],
+    ['firstUncached', 'first page, uncached', null],
+    ['uncached', 'next pages from 50 %, uncached', 'firstUncached'],
   ]) {
-    const ratio = r[key].p99 / r.first.p99;
+    const m = r[key];
+    const ratio = firstKey ? m.p99 / r[firstKey].p99 : null;
     rows.push([
       r.name,
       label,
-      fmt.rps(r[key].rps),
-      fmt.ms(r[key].p50),
-      fmt.ms(r[key].p99),
-      fmt.ratio(ratio),
-      '≤ 2×',
-      ratio <= 2 ? 'yes' : 'NO',
+      fmt.rps(m.rps),
+      fmt.ms(m.p50),
+      fmt.ms(m.p99),
+      ratio === null ? '' : fmt.ratio(ratio),
+      ratio === null ? '' : '≤ 2×',
+      ratio === null ? '' : ratio <= 2 ? 'yes' : 'NO',
     ]);
   }
 }

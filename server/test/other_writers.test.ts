@@ -223,3 +223,39 @@ if (DIALECTS.includes('postgres')) {
     });
   });
 }
+
+for (const dialect of DIALECTS) {
+  describe(`an organization's pages with the page memory off (${dialect})`, () => {
+    let t: TestApp;
+    before(async () => {
+      t = await makeApp(dialect, { PAGE_MEMORY: 'off' });
+    });
+    after(() => t.close());
+
+    it('reads every page from the database, answering as the memory would', async () => {
+      const org = await t.signUp(3);
+      await t.postRequest(org, 0, { title: 'Net mender' });
+      const url = '/api/v1/employee-request?status=0&$limit=10';
+      const first = await t.request({ method: 'GET', url, token: org.token });
+      t.queries.length = 0;
+      const again = await t.request({ method: 'GET', url, token: org.token });
+      assert.equal(again.body, first.body);
+      // The same page as a service with its memory on gives.
+      const remembering = await makeApp(dialect);
+      try {
+        const other = await remembering.signUp(3);
+        await remembering.postRequest(other, 0, { title: 'Net mender' });
+        const page = await remembering.request({ method: 'GET', url, token: other.token });
+        const fields = (body: string) =>
+          Object.keys((JSON.parse(body) as { data: Record<string, unknown>[] }).data[0] ?? {}).sort();
+        assert.deepEqual(fields(first.body), fields(page.body));
+      } finally {
+        await remembering.close();
+      }
+      assert.ok(
+        t.queries.some((q) => /employee_requests/.test(q)),
+        'the rows were read again',
+      );
+    });
+  });
+}

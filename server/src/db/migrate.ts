@@ -15,6 +15,7 @@ import * as openingReports from './migrations/2026_12_25_000001_opening_reports.
 import * as readChangeNotices from './migrations/2026_12_26_000000_read_change_notices.ts';
 import * as titleSearch from './migrations/2026_12_26_000001_title_search.ts';
 import * as searchLexemeCounts from './migrations/2026_12_26_000002_search_lexeme_counts.ts';
+import * as searchEntryFilters from './migrations/2026_12_26_000003_search_entry_filters.ts';
 import type { Database } from './schema.ts';
 
 // Listed here rather than read from the folder, so that tsx, tests and the CLI load the same set.
@@ -33,6 +34,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_26_000000_read_change_notices': readChangeNotices,
   '2026_12_26_000001_title_search': titleSearch,
   '2026_12_26_000002_search_lexeme_counts': searchLexemeCounts,
+  '2026_12_26_000003_search_entry_filters': searchEntryFilters,
 };
 
 const provider: MigrationProvider = {

@@ -77,8 +77,8 @@ async function boundedCount(db: Db, source: RawBuilder<unknown>, bound = COUNT_B
   return n > bound ? { n: bound, atLeast: true } : { n, atLeast: false };
 }
 
-/** The filters on the columns of `alias` (the request, or a PostgreSQL search entry). */
-function filters(s: RequestSearch, alias: 'r' | 'f' = 'r'): RawBuilder<unknown>[] {
+/** The filters on the columns of `alias` (the request, or a search entry: PostgreSQL's, SQLite's). */
+function filters(s: RequestSearch, alias: 'r' | 'f' | 'd' = 'r'): RawBuilder<unknown>[] {
   const c = (column: string) => sql.ref(`${alias}.${column}`);
   const where: RawBuilder<unknown>[] = [];
   if (s.owner !== undefined) where.push(sql`${c('created_by')} = ${s.owner}`);
@@ -118,7 +118,7 @@ function plan(dialect: DialectName, s: RequestSearch): Plan {
     };
   }
   return dialect === 'sqlite'
-    ? sqlitePlan(q, place, where, hopeless)
+    ? sqlitePlan(q, place, filters(s, 'd'), hopeless)
     : postgresPlan(q, place, filters(s, 'f'), hopeless);
 }
 
@@ -142,39 +142,28 @@ function tiered(
   where: RawBuilder<unknown>[],
   hopeless: boolean,
 ): Plan {
+  // The filtered columns are on the entries' numbers: a match is tested without reading its request.
   const joined = (index: Tier['index']) =>
-    sql`${sql.table(index)} f JOIN employee_requests r ON r.id = f.request_id`;
+    sql`${sql.table(index)} f JOIN request_search_docs d ON d.doc = f.rowid`;
+  const source = (index: Tier['index']) =>
+    where.length === 0 ? sql`${sql.table(index)} f` : joined(index);
   const countMatches = (db: Db, tier: Tier) =>
-    where.length === 0
-      ? countOf(db, sql`SELECT COUNT(*) AS n FROM ${sql.table(tier.index)} f WHERE ${tier.match}`)
-      : countOf(
-          db,
-          sql`SELECT COUNT(*) AS n FROM ${joined(tier.index)} WHERE ${and([tier.match, ...where])}`,
-        );
+    countOf(
+      db,
+      sql`SELECT COUNT(*) AS n FROM ${source(tier.index)} WHERE ${and([tier.match, ...where])}`,
+    );
   const tierRows = (db: Db, tier: Tier, p: Paging, cut: { limit: number; skip: number }) =>
-    where.length === 0
-      ? run(
-          db,
-          sql<EmployeeRequestRow>`SELECT r.* FROM (
-              SELECT f.request_id, f.rowid AS doc FROM ${sql.table(tier.index)} f
-              WHERE ${tier.match} ORDER BY f.rowid ${order(p)} ${page(cut)}
-            ) m JOIN employee_requests r ON r.id = m.request_id ORDER BY m.doc ${order(p)}`,
-        )
-      : run(
-          db,
-          sql<EmployeeRequestRow>`SELECT r.* FROM ${joined(tier.index)}
-            WHERE ${and([tier.match, ...where])}
-            ORDER BY f.rowid ${order(p)} ${page(cut)}`,
-        );
+    run(
+      db,
+      sql<EmployeeRequestRow>`SELECT r.* FROM (
+          SELECT f.request_id, f.rowid AS doc FROM ${source(tier.index)}
+          WHERE ${and([tier.match, ...where])} ORDER BY f.rowid ${order(p)} ${page(cut)}
+        ) m JOIN employee_requests r ON r.id = m.request_id ORDER BY m.doc ${order(p)}`,
+    );
   return {
     hopeless,
     count: (db) =>
-      boundedCount(
-        db,
-        where.length === 0
-          ? sql`request_search f WHERE ${everything}`
-          : sql`${joined('request_search')} WHERE ${and([everything, ...where])}`,
-      ),
+      boundedCount(db, sql`${source('request_search')} WHERE ${and([everything, ...where])}`),
     rows: async (db, p) => {
       const out: EmployeeRequestRow[] = [];
       let skip = p.skip;
