@@ -217,14 +217,16 @@ const rows = [
   ],
 ];
 for (const r of runs) {
-  for (const [key, label, firstKey] of [
+  /** @type {[string, string, string | null][]} */
+  const lines = [
     ['first', `first page, cached (data ${r.filled})`, null],
     ['cached', 'next page at 50 %, cached', 'first'],
     ['firstUncached', 'first page, uncached', null],
     ['uncached', 'next pages from 50 %, uncached', 'firstUncached'],
-  ]) {
+  ];
+  for (const [key, label, firstKey] of lines) {
     const m = r[key];
-    const ratio = firstKey ? m.p99 / r[firstKey].p99 : null;
+    const ratio = firstKey === null ? null : m.p99 / r[firstKey].p99;
     rows.push([
       r.name,
       label,

@@ -247,7 +247,9 @@ for (const dialect of DIALECTS) {
         await remembering.postRequest(other, 0, { title: 'Net mender' });
         const page = await remembering.request({ method: 'GET', url, token: other.token });
         const fields = (body: string) =>
-          Object.keys((JSON.parse(body) as { data: Record<string, unknown>[] }).data[0] ?? {}).sort();
+          Object.keys(
+            (JSON.parse(body) as { data: Record<string, unknown>[] }).data[0] ?? {},
+          ).sort();
         assert.deepEqual(fields(first.body), fields(page.body));
       } finally {
         await remembering.close();

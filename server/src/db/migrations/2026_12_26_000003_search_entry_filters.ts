@@ -17,7 +17,9 @@ const FILTERED = ['type', 'salary', 'max_salary', 'is_featured', 'created_by'];
 export async function up(db: AnyDb): Promise<void> {
   if (!(db.getExecutor().adapter instanceof SqliteAdapter)) return;
   await sql`ALTER TABLE request_search_docs ADD COLUMN type INTEGER NOT NULL DEFAULT 0`.execute(db);
-  await sql`ALTER TABLE request_search_docs ADD COLUMN salary INTEGER NOT NULL DEFAULT 0`.execute(db);
+  await sql`ALTER TABLE request_search_docs ADD COLUMN salary INTEGER NOT NULL DEFAULT 0`.execute(
+    db,
+  );
   await sql`ALTER TABLE request_search_docs ADD COLUMN max_salary INTEGER NOT NULL DEFAULT 0`.execute(
     db,
   );
