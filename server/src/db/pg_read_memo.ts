@@ -38,6 +38,7 @@ export class PostgresReadMemo {
   /** Writes that may have changed what is remembered (on every instance), and how many are told. */
   private toTell = 0;
   private told = 0;
+  private telling: { upTo: number; done: Promise<void> } | null = null;
   private heard = 0;
   private listening = false;
   private closed = false;
@@ -151,6 +152,8 @@ export class PostgresReadMemo {
    */
   settle(notify: (channel: string, payload: string) => Promise<unknown>): Promise<void> | null {
     if (this.toTell === this.told || !this.listening) return null;
+    // One notice on its way covers every answer waiting for what was written before it left.
+    if (this.telling && this.telling.upTo >= this.toTell) return this.telling.done;
     const upTo = this.toTell;
     const payload = randomUUID();
     let timer: NodeJS.Timeout | undefined;
@@ -159,7 +162,7 @@ export class PostgresReadMemo {
       timer = setTimeout(resolve, ECHO_WAIT_MS);
       timer.unref();
     });
-    return (async () => {
+    const done = (async () => {
       try {
         await notify(this.channel, payload);
         await heard;
@@ -167,8 +170,11 @@ export class PostgresReadMemo {
       } finally {
         clearTimeout(timer);
         this.echoes.delete(payload);
+        if (this.telling?.upTo === upTo) this.telling = null;
       }
     })();
+    this.telling = { upTo, done };
+    return done;
   }
 
   close(): void {
