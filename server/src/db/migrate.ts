@@ -16,6 +16,7 @@ import * as readChangeNotices from './migrations/2026_12_26_000000_read_change_n
 import * as titleSearch from './migrations/2026_12_26_000001_title_search.ts';
 import * as searchLexemeCounts from './migrations/2026_12_26_000002_search_lexeme_counts.ts';
 import * as searchEntryFilters from './migrations/2026_12_26_000003_search_entry_filters.ts';
+import * as heldOpenings from './migrations/2026_12_26_000004_held_openings.ts';
 import type { Database } from './schema.ts';
 
 // Listed here rather than read from the folder, so that tsx, tests and the CLI load the same set.
@@ -35,6 +36,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_26_000001_title_search': titleSearch,
   '2026_12_26_000002_search_lexeme_counts': searchLexemeCounts,
   '2026_12_26_000003_search_entry_filters': searchEntryFilters,
+  '2026_12_26_000004_held_openings': heldOpenings,
 };
 
 const provider: MigrationProvider = {
