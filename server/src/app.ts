@@ -216,6 +216,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       .send(errorBody(404, `No such address: ${request.method} ${request.url.split('?')[0]}`));
   });
 
+  // A write's answer leaves only once every instance has been told to forget the session checks
+  // and versions it may have changed: a logout through one instance is refused by the others on
+  // the very next request.
+  const settle = options.database.settleRemembered;
+  if (settle) {
+    app.addHook('onSend', (request, _reply, payload, done) => {
+      const told = settle();
+      if (!told) return done(null, payload);
+      told.then(
+        () => done(null, payload),
+        (error: unknown) => {
+          request.log.warn({ err: error }, 'could not tell the other instances of a change');
+          done(null, payload);
+        },
+      );
+    });
+  }
+
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');

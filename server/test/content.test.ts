@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { PasswordHasher } from '../src/auth/passwords.ts';
-import * as categoryOdiaNames from '../src/db/migrations/2026_12_26_000000_category_odia_names.ts';
+import * as categoryOdiaNames from '../src/db/migrations/2026_12_27_000000_category_odia_names.ts';
 import { seedDemo } from '../src/seed.ts';
 import { type Account, assertError, DIALECTS, ISO_MS_Z, makeApp, type TestApp } from './helpers.ts';
 

@@ -165,6 +165,21 @@ describe('two instances behind HAProxy', { skip }, () => {
     assert.deepEqual([...seen].sort(), ['a', 'b']);
   });
 
+  it('refuses on one instance, at once, a token logged out through the other', async () => {
+    const res = await login('seeker@kamora.test');
+    assert.equal(res.status, 201, res.body.toString());
+    const session = res.json<{ accessToken: string }>().accessToken;
+    // Both instances have answered the session, and remember it.
+    for (const instance of [a, b, a, b]) {
+      const me = await call(instance.port, '/api/v1/notification', { token: session });
+      assert.equal(me.status, 200, me.body.toString());
+    }
+    const out = await call(a.port, '/api/authentication/logout', { body: {}, token: session });
+    assert.equal(out.status, 200, out.body.toString());
+    const after = await call(b.port, '/api/v1/notification', { token: session });
+    assert.equal(after.status, 401, after.body.toString());
+  });
+
   it('serves a logo uploaded through the balancer from each instance directly', async () => {
     const up = await call(port, '/api/upload', { raw: multipartFile(PNG, 'logo.png') });
     assert.equal(up.status, 201, up.body.toString());
