@@ -11,7 +11,7 @@ import { UserData, UserResponse } from '@/data_models/user';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 import { ApiCall } from './base_api';
-import { FIRST_ANSWERS_KEY, FirstAnswers,type FirstAnswerStash } from './first_answers';
+import { FIRST_ANSWERS_KEY, FirstAnswers, type FirstAnswerStash } from './first_answers';
 
 const TOKEN = 'tok-first-7';
 const SEEKER = new UserResponse({ accessToken: TOKEN, user: new UserData({ id: 'u1', role: 1 }) });
