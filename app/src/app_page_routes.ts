@@ -6,10 +6,12 @@ import { FeaturedJobBinding } from '@/pages/dashboard/Featured_job/featured_job_
 import { MyApplicationsPageBinding } from '@/pages/dashboard/my_applications/my_applications_binding';
 import { RecommendedPageBinding } from '@/pages/dashboard/recommended_jobs/recommended_page_binding';
 import { DashboardForOrgBinding } from '@/pages/dashboard_for_org/dashboard_for_org_binding';
+import { LanguageChoosePage } from '@/pages/language_choose_page/lanuage_choose_page';
 import { NotificationBinding } from '@/pages/notification/notification_binding';
 import { SplashPage } from '@/pages/splash/splash_screen';
 
-// Every screen but the splash is fetched when first opened; the splash is always the first.
+// Every screen but the splash and the language choice is fetched when first opened: the splash is
+// always the first, and a first start goes straight on to the language choice.
 const LoginPage = lazyPage(() =>
   import('@/pages/authenticaton/login/login_page').then((m) => m.LoginPage),
 );
@@ -75,9 +77,6 @@ const RequestDetailPage = lazyPage(() =>
   import('@/pages/dashboard_for_org/request_detail/request_detail_page').then(
     (m) => m.RequestDetailPage,
   ),
-);
-const LanguageChoosePage = lazyPage(() =>
-  import('@/pages/language_choose_page/lanuage_choose_page').then((m) => m.LanguageChoosePage),
 );
 const NotificationPage = lazyPage(() =>
   import('@/pages/notification/notification_page').then((m) => m.NotificationPage),
