@@ -89,6 +89,7 @@ export function createMailer(smtpUrl: string | null, from: string, dataDir: stri
 /** Sends without making the caller wait, so that answers do not reveal whether a mail went out. */
 export function sendInBackground(mailer: Mailer, mail: Mail, log: FastifyBaseLogger): void {
   mailer.send(mail).catch((error: unknown) => {
-    log.error({ err: error, to: mail.to }, 'mail could not be sent');
+    // The domain is enough to tell a provider's fault; the address itself stays out of logs.
+    log.error({ err: error, toDomain: mail.to.split('@').pop() }, 'mail could not be sent');
   });
 }
