@@ -48,12 +48,16 @@ export const seeker: UserJson = {
 export class SeekerService {
   user: UserJson = seeker;
   onGet: (() => Answer) | null = null;
+  /** The job categories the service publishes. */
+  categories: unknown[] = [];
   /** Answers a patch instead of the service; null lets the service store it. */
   onPatch: ((request: RecordedRequest) => Answer | null) | null = null;
 
   answer(request: RecordedRequest): Answer {
     const own = `/api/v1/user/${String(this.user._id)}`;
-    if (request.url.startsWith('/api/v1/master-job')) return { body: { total: 0, data: [] } };
+    if (request.url.startsWith('/api/v1/master-job')) {
+      return { body: { total: this.categories.length, data: this.categories } };
+    }
     if (request.method === 'POST' && request.url === '/api/upload') {
       return { status: 201, body: { path: 'http://files.test/api/uploads/me.png' } };
     }

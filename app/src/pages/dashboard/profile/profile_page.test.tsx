@@ -174,6 +174,30 @@ describe('ProfilePage', () => {
     },
   );
 
+  test('in Odia, the stored English preferences read by their Odia category names', async () => {
+    const category = (name: string, nameOdia: string) => ({
+      _id: name,
+      name,
+      nameOdia,
+      image: '',
+      createdAt: '2026-01-01T00:00:00.000Z',
+      updatedAt: '2026-01-01T00:00:00.000Z',
+    });
+    // Cook has no Odia name: its English name stands.
+    api.service.categories = [category('Driver', 'ଡ୍ରାଇଭର'), category('Cook', '')];
+    SharedPreferenceHelper.storeLocale('or_IN');
+    await S.load(new Locale('or', 'IN'));
+    try {
+      await openProfile();
+      await toggleSection('preference');
+      await eventually(() => expect(value('primary')).toHaveTextContent('ଡ୍ରାଇଭର'));
+      expect(value('secondary')).toHaveTextContent('Cook');
+    } finally {
+      SharedPreferenceHelper.storeLocale('en');
+      await S.load(new Locale('en'));
+    }
+  });
+
   test('"My Application" and "Referral program" open their routes, the latter with the code', async () => {
     await openProfile();
     await press('profile-my-applications');

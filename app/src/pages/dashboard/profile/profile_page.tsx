@@ -25,6 +25,7 @@ import { AppProgress } from '@/widgets/app_progress';
 import { EditableAvatar } from '@/widgets/editable_avatar';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
+import { useCategoryName } from './utils/category_names';
 import { otherLanguages, switchLanguage } from './utils/language_switch';
 import { EducationDetailsSheet } from './widget/education_details_sheet';
 import { EmploymentDetailsSheet } from './widget/employement_details_sheet';
@@ -57,7 +58,7 @@ function editOf(sheet: SheetOf | undefined, user: UserData): (() => void) | unde
 /** One line of a section: the text key of its label, and what it shows of the user. */
 interface ProfileRow {
   readonly label: MessageKey;
-  readonly value: (user: UserData, s: S) => string;
+  readonly value: (user: UserData, s: S, categoryName: (stored: string) => string) => string;
   readonly testID: string;
 }
 
@@ -153,12 +154,12 @@ const PROFILE_SECTIONS: readonly ProfileSection[] = [
     lines: [
       {
         label: 'primaryJobPreference',
-        value: (user) => user.primaryJobPreference,
+        value: (user, _s, categoryName) => categoryName(user.primaryJobPreference),
         testID: 'line-primary',
       },
       {
         label: 'secondaryJobPreference',
-        value: (user) => user.secondaryJobPreference,
+        value: (user, _s, categoryName) => categoryName(user.secondaryJobPreference),
         testID: 'line-secondary',
       },
     ],
@@ -227,6 +228,7 @@ function ProfileBody({
   user: UserData;
 }): ReactElement {
   const s = useS();
+  const categoryName = useCategoryName(S.localeName);
   return (
     <ScrollView
       refreshControl={
@@ -268,7 +270,7 @@ function ProfileBody({
                 <ProfileLine
                   key={line.testID}
                   label={s[line.label]}
-                  value={line.value(user, s)}
+                  value={line.value(user, s, categoryName)}
                   testID={line.testID}
                 />
               ))}
