@@ -3,6 +3,10 @@ declare global {
   interface Window {
     __lcp?: number;
     __ready?: number;
+    /** When the app's own screen had taken the page over. */
+    __live?: number;
+    /** The load's layout shifts, summed (CLS). */
+    __shifted: number;
     __appendDone?: () => Promise<number>;
   }
 }

@@ -221,24 +221,40 @@ function gzipSize(webDir, url) {
   return 0;
 }
 
-/** Records when `ready` (a CSS selector, or text:…) is first on the page. */
-const WATCH_READY = (ready) => {
-  const found = () =>
-    ready.startsWith('text:')
-      ? document.body?.innerText.includes(ready.slice(5))
-      : document.querySelector(ready) !== null;
+/**
+ * Records when `ready` (a CSS selector, or text:…) is first on the page, when `live` is (the app's
+ * own screen, once the page's drawn one has given way: a tap is answered from then), and the
+ * layout shifts of the load.
+ */
+const WATCH_READY = ({ ready, live }) => {
+  const found = (what) =>
+    what.startsWith('text:')
+      ? document.body?.innerText.includes(what.slice(5))
+      : document.querySelector(what) !== null;
   const tick = () => {
-    if (found()) window.__ready = performance.now();
-    else requestAnimationFrame(tick);
+    const now = performance.now();
+    if (window.__ready === undefined && found(ready)) window.__ready = now;
+    if (found(live) && document.getElementById('kamora-first-screen') === null) {
+      window.__live = now;
+      window.__ready ??= now;
+    } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  window.__shifted = 0;
+  new PerformanceObserver((list) => {
+    const shifts =
+      /** @type {(PerformanceEntry & { value: number, hadRecentInput: boolean })[]} */ (
+        list.getEntries()
+      );
+    for (const entry of shifts) if (!entry.hadRecentInput) window.__shifted += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
 };
 
 /**
  * One cold load: script bytes as sent and as gzip, first and largest contentful paint, and when
  * the first screen of the app (not its splash) was drawn.
  */
-async function coldLoad(browser, { url, ready, storageState, webDir }) {
+async function coldLoad(browser, { url, ready, live = ready, storageState, webDir }) {
   const context = await browser.newContext({ viewport: VIEWPORT, storageState });
   try {
     const page = await context.newPage();
@@ -252,15 +268,17 @@ async function coldLoad(browser, { url, ready, storageState, webDir }) {
       if (scripts.has(event.requestId)) scriptBytes += event.encodedDataLength;
     });
     await page.addInitScript(OBSERVE_PAINT);
-    await page.addInitScript(WATCH_READY, ready);
+    await page.addInitScript(WATCH_READY, { ready, live });
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-    await page.waitForFunction(() => window.__ready !== undefined, null, { timeout: 120_000 });
+    await page.waitForFunction(() => window.__live !== undefined, null, { timeout: 120_000 });
     // Later, larger paints (images, fonts swapping in) still count towards the largest one.
     await page.waitForTimeout(1500);
     const paint = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       lcp: window.__lcp,
       drawn: window.__ready,
+      live: window.__live,
+      shifted: window.__shifted,
     }));
     const gzipBytes = [...scripts.values()].reduce((sum, u) => sum + gzipSize(webDir, u), 0);
     return { scriptBytes, gzipBytes, ...paint };
@@ -399,6 +417,8 @@ async function measureLoads(browser, load) {
     fcp: pick('fcp'),
     lcp: pick('lcp'),
     drawn: pick('drawn'),
+    live: pick('live'),
+    shifted: pick('shifted'),
   };
 }
 
@@ -446,20 +466,24 @@ async function main() {
     });
     const first = await measureLoads(browser, {
       url: appBase,
-      ready: '[data-testid="language-choose-page"]',
+      // The page's HTML draws the language choice itself; the app's own takes its place later.
+      ready: '[data-frame-testid="language-choose-page"], [data-testid="language-choose-page"]',
+      live: '[data-testid="language-en"]',
       webDir: appWeb,
     });
     const storageState = await signedInState(browser, appBase);
     const dashboard = await measureLoads(browser, {
       url: appBase,
       ready: ROW,
+      live: ROW,
       storageState,
       webDir: appWeb,
     });
     for (const [name, m] of Object.entries({ empty, first, dashboard })) {
       say(
         `  ${name}: script ${kb(m.scriptBytes)} sent, ${kb(m.gzipBytes)} gzip; ` +
-          `FCP ${sec(m.fcp)}, LCP ${sec(m.lcp)}, drawn ${sec(m.drawn)}`,
+          `FCP ${sec(m.fcp)}, LCP ${sec(m.lcp)}, drawn ${sec(m.drawn)}, ` +
+          `app's own ${sec(m.live)}, CLS ${m.shifted.toFixed(4)}`,
       );
     }
     say('web bench: scrolling the Requested tab to its end');
@@ -486,11 +510,45 @@ async function main() {
       ],
       ['first start FCP', sec(first.fcp), sec(empty.fcp), ''],
       ['first start LCP', sec(first.lcp), '<= 2.50 s', verdict(first.lcp <= 2500)],
-      ['first start, language choice drawn', sec(first.drawn), sec(empty.drawn), ''],
+      [
+        'first start, language choice drawn',
+        sec(first.drawn),
+        `${sec(empty.drawn)} / <= 1.00 s`,
+        `${(first.drawn / empty.drawn).toFixed(2)}x ${verdict(first.drawn <= 1000)}`,
+      ],
+      [
+        'first start, first tap answered',
+        sec(first.live),
+        `${sec(empty.live)} / <= 2.50 s`,
+        verdict(first.live <= 2500),
+      ],
+      [
+        'first start, layout shift (CLS)',
+        first.shifted.toFixed(4),
+        `${empty.shifted.toFixed(4)} / < 0.02`,
+        verdict(first.shifted < 0.02),
+      ],
       ['dashboard script, gzip', kb(dashboard.gzipBytes), '', ''],
       ['dashboard FCP', sec(dashboard.fcp), '', ''],
       ['dashboard LCP', sec(dashboard.lcp), '<= 2.50 s', verdict(dashboard.lcp <= 2500)],
-      ['dashboard, first card drawn', sec(dashboard.drawn), '', ''],
+      [
+        'dashboard, first card drawn',
+        sec(dashboard.drawn),
+        `${sec(empty.drawn)} / <= 1.50 s`,
+        `${(dashboard.drawn / empty.drawn).toFixed(2)}x ${verdict(dashboard.drawn <= 1500)}`,
+      ],
+      [
+        'dashboard, first tap answered',
+        sec(dashboard.live),
+        '<= 2.50 s',
+        verdict(dashboard.live <= 2500),
+      ],
+      [
+        'dashboard, layout shift (CLS)',
+        dashboard.shifted.toFixed(4),
+        '< 0.02',
+        verdict(dashboard.shifted < 0.02),
+      ],
       [`rows mounted, ${list.loaded} loaded`, list.rows, '<= 60', verdict(list.rows <= 60)],
       ['DOM elements at the end', list.nodes, '', ''],
       ['JS heap at the end', `${(list.heap / 1048576).toFixed(0)} MB`, '', ''],
@@ -504,8 +562,10 @@ async function main() {
     ]);
     say('');
     say('Loads are medians of cold loads in fresh browser contexts. The page paints its splash');
-    say('before any script, so FCP and LCP can come from it; "drawn" is when the first screen of');
-    say('the app itself was on the page. Appends are timed at CPU 4x on loopback, from the scroll');
+    say('or a screen drawn into its HTML before any script, so FCP and LCP can come from it;');
+    say('"drawn" is when the first real screen (not the splash) was on the page, from the HTML or');
+    say('the app; "first tap answered" is when the app\'s own screen had taken the page over.');
+    say('Appends are timed at CPU 4x on loopback, from the scroll');
     say("that asks for a page to the last change that page makes to the page's elements.");
   } finally {
     await browser.close();

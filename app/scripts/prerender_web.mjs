@@ -79,6 +79,8 @@ async function renderFrames() {
       loader: { '.js': 'jsx' },
       plugins: [exportedAssets],
     });
+    // Any address will do: the render answers no request (see renderFirstScreenFrames).
+    process.env.EXPO_PUBLIC_API_URL ??= 'http://127.0.0.1:9/api';
     const { renderFirstScreenFrames } = await import(pathToFileURL(outfile).href);
     return await renderFirstScreenFrames();
   } finally {
@@ -100,7 +102,7 @@ function frameTemplates(frames) {
 }
 
 /** The web build's page with the drawn first screens in it (any earlier ones replaced). */
-export function withFirstScreens(page, { frames, styleSheet, fontFaces }, pickScript) {
+export function withFirstScreens(page, { frames, styleSheet, fontFaces, greetings }, pickScript) {
   const unmarked = page.replace(new RegExp(`${FRAMES_START}[\\s\\S]*?${FRAMES_END}\\n?`, 'g'), '');
   const head = [
     FRAMES_START,
@@ -115,7 +117,7 @@ export function withFirstScreens(page, { frames, styleSheet, fontFaces }, pickSc
     FRAMES_START,
     '<div id="kamora-first-screen" hidden></div>',
     frameTemplates(frames),
-    `<script>${pickScript.trim()}</script>`,
+    `<script>${pickScript.trim().replace('%GREETINGS%', JSON.stringify(greetings))}</script>`,
     FRAMES_END,
     '',
   ].join('\n');
@@ -131,6 +133,7 @@ const rendered = await renderFrames();
 const indexFile = join(outDir, 'index.html');
 const pick = readFileSync(join(appDir, 'scripts', 'first_screen_pick.js'), 'utf8');
 writeFileSync(indexFile, withFirstScreens(readFileSync(indexFile, 'utf8'), rendered, pick));
-console.log(
-  `first screens drawn into ${relative(process.cwd(), indexFile)}: ${rendered.frames.map((f) => f.name).join(', ')}`,
+// The render quiets the console as the app does in production.
+process.stdout.write(
+  `first screens drawn into ${indexFile}: ${rendered.frames.map((f) => f.name).join(', ')}\n`,
 );

@@ -1,18 +1,38 @@
 const OVERLAY_ID = 'kamora-first-screen';
-/** How long the frame may wait for the app's pictures before it gives way anyway. */
-const IMAGE_WAIT_MS = 600;
+/** How long a frame's picture may stand in before the app's own has arrived. */
+const STAND_IN_MS = 3000;
 
 function liveElement(testId: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`#root [data-testid="${CSS.escape(testId)}"]`);
 }
 
-/** The frame's pictures are the app's too: it waits until the app's have been decoded. */
-function picturesReady(): boolean {
+/**
+ * The app's image views draw their picture a render after they mount: the frame's (the same
+ * picture, already decoded) stands in, in the same box, until the app's own is in.
+ */
+function lendPictures(overlay: HTMLElement): void {
   const root = document.getElementById('root');
-  if (root === null) return true;
-  const boxes = root.querySelectorAll('[data-expoimage]');
-  const images = Array.from(root.querySelectorAll('img'));
-  return images.length >= boxes.length && images.every((img) => img.complete);
+  if (root === null) return;
+  const drawn = Array.from(overlay.querySelectorAll('[data-expoimage]'));
+  const live = Array.from(root.querySelectorAll('[data-expoimage]'));
+  // Only the same screen has the same pictures in the same order.
+  if (drawn.length !== live.length) return;
+  drawn.forEach((box, i) => {
+    const picture = box.querySelector('img');
+    const target = live[i];
+    if (picture === null || target === undefined || target.querySelector('img') !== null) return;
+    picture.setAttribute('data-stand-in', '');
+    target.appendChild(picture);
+    const own = new MutationObserver(() => {
+      if (target.querySelectorAll('img').length > 1) done();
+    });
+    const done = (): void => {
+      own.disconnect();
+      picture.remove();
+    };
+    own.observe(target, { childList: true, subtree: true });
+    setTimeout(done, STAND_IN_MS);
+  });
 }
 
 const valueSetters = {
@@ -20,23 +40,25 @@ const valueSetters = {
   textarea: Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')?.set,
 };
 
-/** What was typed into the frame's fields goes into the app's, as if typed there. */
-function carryTypedValues(overlay: HTMLElement): void {
+/** What was typed into the frame's fields, by their test ids. */
+function typedValues(overlay: HTMLElement): [string, string][] {
   const fields = Array.from(
     overlay.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
       'input[data-frame-testid], textarea[data-frame-testid]',
     ),
   );
-  for (const field of fields) {
-    const live = liveElement(field.dataset.frameTestid ?? '');
-    if (field.value === '' || live === null) continue;
-    const setter = live instanceof HTMLTextAreaElement ? valueSetters.textarea : valueSetters.input;
-    if (!(live instanceof HTMLInputElement || live instanceof HTMLTextAreaElement) || !setter) {
-      continue;
-    }
-    setter.call(live, field.value);
-    live.dispatchEvent(new Event('input', { bubbles: true }));
-  }
+  return fields.flatMap((field): [string, string][] =>
+    field.value === '' ? [] : [[field.dataset.frameTestid ?? '', field.value]],
+  );
+}
+
+/** Puts a value into the app's field as if typed there, so that its controller hears it. */
+function typeInto(testId: string, value: string): void {
+  const live = liveElement(testId);
+  if (live instanceof HTMLTextAreaElement) valueSetters.textarea?.call(live, value);
+  else if (live instanceof HTMLInputElement) valueSetters.input?.call(live, value);
+  else return;
+  live.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
 function giveWay(overlay: HTMLElement): void {
@@ -44,36 +66,31 @@ function giveWay(overlay: HTMLElement): void {
     ? (document.activeElement as HTMLElement).dataset.frameTestid
     : undefined;
   const tapped = overlay.dataset.tapped;
-  carryTypedValues(overlay);
+  const typed = typedValues(overlay);
+  lendPictures(overlay);
   overlay.remove();
   for (const template of Array.from(document.querySelectorAll('template[data-frame]'))) {
     template.remove();
   }
-  if (focused !== undefined) liveElement(focused)?.focus();
-  // A tap on the frame before the app could answer it is answered now.
-  if (tapped !== undefined) liveElement(tapped)?.click();
+  // After the app's drawing has been committed, and still before the browser paints.
+  queueMicrotask(() => {
+    for (const [testId, value] of typed) typeInto(testId, value);
+    if (focused !== undefined) liveElement(focused)?.focus();
+    // A tap on the frame before the app could answer it is answered now.
+    if (tapped !== undefined) liveElement(tapped)?.click();
+  });
 }
 
 let handedOver = false;
 
 /**
- * Called when the app's first real screen has been drawn: the frame the page drew before any
- * script (the same screen, from the same components) is removed in the frame where the app's own
- * pictures are ready, with what was typed or tapped on it carried over. Later calls do nothing.
+ * Called when the app's first real screen has been drawn, before the browser paints it: the frame
+ * the page drew before any script (the same screen, from the same components) gives way in the
+ * same paint, with what was typed or tapped on it carried over. Later calls do nothing.
  */
 export function handOverFirstScreen(): void {
   if (handedOver || typeof document === 'undefined') return;
   handedOver = true;
   const overlay = document.getElementById(OVERLAY_ID);
-  if (overlay === null) return;
-  if (overlay.hidden) {
-    giveWay(overlay);
-    return;
-  }
-  const started = performance.now();
-  const step = (): void => {
-    if (picturesReady() || performance.now() - started > IMAGE_WAIT_MS) giveWay(overlay);
-    else requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+  if (overlay !== null) giveWay(overlay);
 }
