@@ -89,4 +89,4 @@
     var target = event.target.closest && event.target.closest('[data-frame-testid]');
     if (target) overlay.setAttribute('data-tapped', target.getAttribute('data-frame-testid'));
   });
-})(%GREETINGS%);
+})(['%GREETINGS%']);

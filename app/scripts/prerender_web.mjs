@@ -117,7 +117,7 @@ export function withFirstScreens(page, { frames, styleSheet, fontFaces, greeting
     FRAMES_START,
     '<div id="kamora-first-screen" hidden></div>',
     frameTemplates(frames),
-    `<script>${pickScript.trim().replace('%GREETINGS%', JSON.stringify(greetings))}</script>`,
+    `<script>${pickScript.trim().replace("['%GREETINGS%']", JSON.stringify(greetings))}</script>`,
     FRAMES_END,
     '',
   ].join('\n');

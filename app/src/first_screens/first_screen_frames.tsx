@@ -10,8 +10,8 @@ import { Locale, S } from '@/generated/l10n';
 import { LoginPage } from '@/pages/authenticaton/login/login_page';
 import { DashboardPage } from '@/pages/dashboard/dashboard_page';
 import { DashboardForOrgPage } from '@/pages/dashboard_for_org/dashboard_for_org_page';
-import { LanguageChoosePage } from '@/pages/language_choose_page/lanuage_choose_page';
 import { greetingMessage } from '@/pages/dashboard_for_org/utils/org_header_geometry';
+import { LanguageChoosePage } from '@/pages/language_choose_page/lanuage_choose_page';
 import { quietConsoleUnlessDebugging } from '@/utils/diagnostics';
 import { Preferences, SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
