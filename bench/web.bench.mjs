@@ -4,6 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -103,6 +104,18 @@ function writeEmptyApp(dir) {
     ].join('\n'),
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+}
+
+/** A loopback port nothing listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
 }
 
 async function startService(port, webDir) {
@@ -444,7 +457,8 @@ async function main() {
   exportWeb(emptyApp, emptyWeb);
 
   const appBase = await startService(BASE_PORT, appWeb);
-  const emptyBase = await startService(BASE_PORT + 1, emptyWeb);
+  // The next port may be another bench's: the empty app gets one the system says is free.
+  const emptyBase = await startService(await freePort(), emptyWeb);
   say('web bench: filling the demo organization with requests');
   await seedRequests(appBase);
 

@@ -221,4 +221,39 @@ test.describe('first screens drawn before the script', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test('the frame follows what web storage and the address say the app will open', async ({
+    browser,
+  }) => {
+    const session = (role: number): string =>
+      JSON.stringify({ accessToken: 'stored', user: { _id: 'u1', role, name: 'Ravi Nayak' } });
+    const cases: { store: Record<string, string>; path: string; screen: string | null }[] = [
+      { store: {}, path: '/jobs/abc', screen: 'language' },
+      { store: { locale: 'or_IN' }, path: '/LoginPage', screen: 'login' },
+      { store: { locale: 'en', user: '{not json' }, path: '/', screen: 'login' },
+      { store: { locale: 'en', user: session(1) }, path: '/', screen: 'home-1' },
+      { store: { locale: 'en', user: session(3) }, path: '/DashboardForOrgPage', screen: 'home-3' },
+      // A screen above the home, and a role without a drawn home, are the app's to draw.
+      { store: { locale: 'en', user: session(1) }, path: '/profile', screen: null },
+      { store: { locale: 'en', user: session(2) }, path: '/', screen: null },
+      { store: { locale: 'en' }, path: '/?ref=ABC123', screen: null },
+    ];
+    for (const { store, path, screen } of cases) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, store);
+      await page.route('**/_expo/static/js/**', (route) => route.abort());
+      await page.goto(path, { waitUntil: 'domcontentloaded' });
+      const overlay = page.locator('#kamora-first-screen');
+      if (screen === null) await expect(overlay, path).toBeHidden();
+      else
+        await expect(overlay, `${path} ${JSON.stringify(store)}`).toHaveAttribute(
+          'data-screen',
+          screen,
+        );
+      await context.close();
+    }
+  });
 });
