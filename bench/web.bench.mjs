@@ -235,21 +235,23 @@ function gzipSize(webDir, url) {
 }
 
 /**
- * Records when `ready` (a CSS selector, or text:…) is first on the page, when `live` is (the app's
- * own screen, once the page's drawn one has given way: a tap is answered from then), and the
- * layout shifts of the load.
+ * Records when `frame` (a CSS selector, or text:…: the first real screen, from the HTML or the app)
+ * is first on the page, when `ready` is (what the screen is for, such as a list's first card),
+ * when `live` is (the app's own screen, once the page's drawn one has given way: a tap is answered
+ * from then), and the layout shifts of the load.
  */
-const WATCH_READY = ({ ready, live }) => {
+const WATCH_READY = ({ frame, ready, live }) => {
   const found = (what) =>
     what.startsWith('text:')
       ? document.body?.innerText.includes(what.slice(5))
       : document.querySelector(what) !== null;
   const tick = () => {
     const now = performance.now();
+    if (window.__frame === undefined && found(frame)) window.__frame = now;
     if (window.__ready === undefined && found(ready)) window.__ready = now;
-    if (found(live) && document.getElementById('kamora-first-screen') === null) {
+    if (window.__ready !== undefined && found(live) && !found('#kamora-first-screen')) {
       window.__live = now;
-      window.__ready ??= now;
+      window.__frame ??= now;
     } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -267,7 +269,10 @@ const WATCH_READY = ({ ready, live }) => {
  * One cold load: script bytes as sent and as gzip, first and largest contentful paint, and when
  * the first screen of the app (not its splash) was drawn.
  */
-async function coldLoad(browser, { url, ready, live = ready, storageState, webDir }) {
+async function coldLoad(
+  browser,
+  { url, frame, ready = frame, live = ready, storageState, webDir },
+) {
   const context = await browser.newContext({ viewport: VIEWPORT, storageState });
   try {
     const page = await context.newPage();
@@ -281,7 +286,7 @@ async function coldLoad(browser, { url, ready, live = ready, storageState, webDi
       if (scripts.has(event.requestId)) scriptBytes += event.encodedDataLength;
     });
     await page.addInitScript(OBSERVE_PAINT);
-    await page.addInitScript(WATCH_READY, { ready, live });
+    await page.addInitScript(WATCH_READY, { frame, ready, live });
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
     await page.waitForFunction(() => window.__live !== undefined, null, { timeout: 120_000 });
     // Later, larger paints (images, fonts swapping in) still count towards the largest one.
@@ -289,6 +294,7 @@ async function coldLoad(browser, { url, ready, live = ready, storageState, webDi
     const paint = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       lcp: window.__lcp,
+      framed: window.__frame,
       drawn: window.__ready,
       live: window.__live,
       shifted: window.__shifted,
@@ -333,12 +339,14 @@ const SCROLL_AND_WATCH = () => {
   if (tallest) tallest.scrollTop = tallest.scrollHeight;
 };
 
-/** Asks for the page that starts at `skip` by scrolling and times it until the page is still. */
+/** Asks for the page after the `skip` rows shown by scrolling and times it until the page is still. */
 async function appendPage(page, skip) {
   const answered = page.waitForResponse(
     (r) => {
       const url = decodeURIComponent(r.url());
-      return url.includes('employee-request') && new RegExp(`[?&]\\$skip=${skip}(&|$)`).test(url);
+      // The app asks for a next page by the last row's key; `$skip` is what older builds sent.
+      const next = new RegExp(`[?&](\\$skip=${skip}|\\$after=[^&]+)(&|$)`);
+      return url.includes('employee-request') && next.test(url);
     },
     { timeout: 30_000 },
   );
@@ -429,12 +437,16 @@ async function measureLoads(browser, load) {
     gzipBytes: pick('gzipBytes'),
     fcp: pick('fcp'),
     lcp: pick('lcp'),
+    framed: pick('framed'),
     drawn: pick('drawn'),
     live: pick('live'),
     shifted: pick('shifted'),
   };
 }
 
+/** A screen is on screen once it is in the page and something has been painted (its text waits
+ * for its font a moment). */
+const painted = (m) => Math.max(m.framed, m.fcp);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const sec = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
@@ -475,28 +487,28 @@ async function main() {
     say(`web bench: ${RUNS} cold loads each, CPU ${CPU_SLOWDOWN}x, 1.6 Mbit/s, 150 ms`);
     const empty = await measureLoads(browser, {
       url: emptyBase,
-      ready: 'text:Open up App.js',
+      frame: 'text:Open up App.js',
       webDir: emptyWeb,
     });
     const first = await measureLoads(browser, {
       url: appBase,
       // The page's HTML draws the language choice itself; the app's own takes its place later.
-      ready: '[data-frame-testid="language-choose-page"], [data-testid="language-choose-page"]',
+      frame: '[data-frame-testid="language-choose-page"], [data-testid="language-choose-page"]',
       live: '[data-testid="language-en"]',
       webDir: appWeb,
     });
     const storageState = await signedInState(browser, appBase);
     const dashboard = await measureLoads(browser, {
       url: appBase,
+      frame: '[data-frame-testid="dashboard-for-org-page"], [data-testid="dashboard-for-org-page"]',
       ready: ROW,
-      live: ROW,
       storageState,
       webDir: appWeb,
     });
     for (const [name, m] of Object.entries({ empty, first, dashboard })) {
       say(
         `  ${name}: script ${kb(m.scriptBytes)} sent, ${kb(m.gzipBytes)} gzip; ` +
-          `FCP ${sec(m.fcp)}, LCP ${sec(m.lcp)}, drawn ${sec(m.drawn)}, ` +
+          `FCP ${sec(m.fcp)}, LCP ${sec(m.lcp)}, screen ${sec(m.framed)}, ready ${sec(m.drawn)}, ` +
           `app's own ${sec(m.live)}, CLS ${m.shifted.toFixed(4)}`,
       );
     }
@@ -525,10 +537,10 @@ async function main() {
       ['first start FCP', sec(first.fcp), sec(empty.fcp), ''],
       ['first start LCP', sec(first.lcp), '<= 2.50 s', verdict(first.lcp <= 2500)],
       [
-        'first start, language choice drawn',
-        sec(first.drawn),
-        `${sec(empty.drawn)} / <= 1.00 s`,
-        `${(first.drawn / empty.drawn).toFixed(2)}x ${verdict(first.drawn <= 1000)}`,
+        'first start, language choice painted',
+        sec(painted(first)),
+        `${sec(painted(empty))} / <= 1.00 s`,
+        `${(painted(first) / painted(empty)).toFixed(2)}x ${verdict(painted(first) <= 1000)}`,
       ],
       [
         'first start, first tap answered',
@@ -545,6 +557,12 @@ async function main() {
       ['dashboard script, gzip', kb(dashboard.gzipBytes), '', ''],
       ['dashboard FCP', sec(dashboard.fcp), '', ''],
       ['dashboard LCP', sec(dashboard.lcp), '<= 2.50 s', verdict(dashboard.lcp <= 2500)],
+      [
+        "dashboard, the home's frame painted",
+        sec(painted(dashboard)),
+        sec(painted(empty)),
+        `${(painted(dashboard) / painted(empty)).toFixed(2)}x`,
+      ],
       [
         'dashboard, first card drawn',
         sec(dashboard.drawn),

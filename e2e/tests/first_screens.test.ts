@@ -59,13 +59,15 @@ async function takenOver(page: Page): Promise<void> {
 }
 
 test.describe('first screens drawn before the script', () => {
-  test('the page carries the language choice and the login in both languages, its script allowed by hash', async ({
+  test('the page carries the start screens and the homes in both languages, its script allowed by hash', async ({
     request,
   }) => {
     const answer = await request.get('/');
     const html = await answer.text();
-    for (const frame of ['language-en', 'language-or_IN', 'login-en', 'login-or_IN']) {
-      expect(html).toContain(`<template data-frame="${frame}">`);
+    for (const screen of ['language', 'login', 'home-1', 'home-3']) {
+      for (const frame of [`${screen}-en`, `${screen}-or_IN`]) {
+        expect(html).toContain(`<template data-frame="${frame}">`);
+      }
     }
     for (const text of [
       'Choose Your Language',
