@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fontFaceCss } from '@/app_configs/app_fonts.web';
 import { AppThemes } from '@/app_configs/app_theme';
 import { installAppWiring } from '@/app_wiring';
+import { UserRole } from '@/data_models/user';
 import { Locale, S } from '@/generated/l10n';
 import { LoginPage } from '@/pages/authenticaton/login/login_page';
 import { DashboardPage } from '@/pages/dashboard/dashboard_page';
@@ -57,8 +58,8 @@ const screens: readonly { name: string; page: ComponentType; role?: number }[] =
   { name: 'language', page: LanguageChoosePage },
   { name: 'login', page: LoginPage },
   // A signed-in start, by the stored role: the home's frame with its lists still loading.
-  { name: 'home-1', page: DashboardPage, role: 1 },
-  { name: 'home-3', page: DashboardForOrgPage, role: 3 },
+  { name: `home-${UserRole.jobSeeker}`, page: DashboardPage, role: UserRole.jobSeeker },
+  { name: `home-${UserRole.organization}`, page: DashboardForOrgPage, role: UserRole.organization },
 ];
 
 const locales = [new Locale('en'), new Locale('or', 'IN')];
