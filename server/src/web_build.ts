@@ -11,7 +11,15 @@ import { REPO_ROOT } from './config.ts';
 
 const APP_DIR = path.join(REPO_ROOT, 'app');
 // The build's own scripts count: they draw the first screens into the page.
-const SOURCES = ['src', 'assets', 'public', 'scripts', 'app.json', 'package.json', 'metro.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'scripts',
+  'app.json',
+  'package.json',
+  'metro.config.js',
+];
 
 function newestMtime(entry: string): number {
   let stat: fs.Stats;
