@@ -6,6 +6,7 @@
 // with the service idle (target ≤ 5×), and whether health answered 40 probes of 40 while the one
 // client held all it may. SQLite always; PostgreSQL too when BENCH_DATABASE_URL is set (in a
 // schema of its own, dropped afterwards). Every answer of the others is counted as it came.
+// BENCH_FLOOD_ROUNDS=n measures only the login flood, idle and flood in turn n times.
 import http from 'node:http';
 import net from 'node:net';
 
@@ -20,6 +21,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROWS = Number(process.env.BENCH_FAIR_ROWS ?? 20_000);
 const PASSWORD = 'bench-password-1';
 const TARGET = 5;
+// BENCH_FLOOD_ROUNDS=n measures only the login flood, in n rounds of idle and flood in turn.
+const FLOOD_ROUNDS = Number(process.env.BENCH_FLOOD_ROUNDS ?? 0);
 
 const LOADER_ADDRESS = '127.0.2.1';
 const OTHER_ADDRESSES = ['127.0.4.1', '127.0.4.2', '127.0.4.3', '127.0.4.4'];
@@ -270,6 +273,44 @@ async function run(name, env, insert) {
 
     const ms = SECONDS * 1000;
     await othersWhile(others, 1000);
+    // Each round's flood comes from 200 addresses of its own, with their login budgets unspent.
+    const floodRun = (round) => () =>
+      load({
+        port: PORT,
+        requests: [login],
+        connections: 200,
+        threads: 4,
+        durationMs: ms,
+        localAddresses: FLOOD_ADDRESSES.map((a) => a.replace(/^127\.0\./, `127.${10 + round}.`)),
+      });
+    if (FLOOD_ROUNDS > 0) {
+      // Idle and flood in turns, so that the machine's other load falls on both alike.
+      const out = [
+        ['round', 'idle p99', 'flood p99', 'ratio', "others' answers", "loader's answers"],
+      ];
+      const ratios = [];
+      for (let round = 1; round <= FLOOD_ROUNDS; round++) {
+        const quiet = await othersWhile(others, ms);
+        const busy = await othersWhile(others, ms, floodRun(round));
+        const ratio = busy.p99 / quiet.p99;
+        ratios.push(ratio);
+        out.push([
+          String(round),
+          fmt.ms(quiet.p99),
+          fmt.ms(busy.p99),
+          fmt.ratio(ratio),
+          JSON.stringify(busy.statuses),
+          JSON.stringify(busy.side?.statuses ?? {}),
+        ]);
+      }
+      const sorted = [...ratios].sort((a, b) => a - b);
+      console.log(`\n### ${name}: login flood from 200 addresses, ${FLOOD_ROUNDS} rounds\n`);
+      table(out);
+      console.log(
+        `\nmedian ${fmt.ratio(percentile(sorted, 50))}, worst ${fmt.ratio(sorted[sorted.length - 1])} (target ≤ ${TARGET}×)`,
+      );
+      return;
+    }
     const idle = await othersWhile(others, ms);
     const loaderRun =
       (requests, extra = {}) =>

@@ -221,10 +221,10 @@ const OBSERVE_PAINT = () => {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 };
 
-/** The size of the gzip copy the service keeps of a file of the build (the file when none). */
-function gzipSize(webDir, url) {
+/** The size of the copy the service keeps of a file of the build (`.gz`, `.br`; the file when none). */
+function keptSize(webDir, url, suffix) {
   const file = join(webDir, decodeURIComponent(new URL(url).pathname));
-  for (const candidate of [`${file}.gz`, file]) {
+  for (const candidate of [`${file}${suffix}`, file]) {
     try {
       return statSync(candidate).size;
     } catch {
@@ -232,6 +232,17 @@ function gzipSize(webDir, url) {
     }
   }
   return 0;
+}
+
+/** A request for data from the service: not a picture, not the live stream. */
+function isDataRequest(url) {
+  const { pathname } = new URL(url);
+  return (
+    pathname.startsWith('/api/') &&
+    !pathname.startsWith('/api/assets/') &&
+    !pathname.startsWith('/api/uploads/') &&
+    pathname !== '/api/v1/notification/stream'
+  );
 }
 
 /**
@@ -266,8 +277,9 @@ const WATCH_READY = ({ frame, ready, live }) => {
 };
 
 /**
- * One cold load: script bytes as sent and as gzip, first and largest contentful paint, and when
- * the first screen of the app (not its splash) was drawn.
+ * One cold load: script bytes as sent, as brotli and as gzip, first and largest contentful paint,
+ * when the first screen of the app (not its splash) was drawn, and the data requests sent (and
+ * how many of them asked for an address already asked for).
  */
 async function coldLoad(
   browser,
@@ -285,6 +297,16 @@ async function coldLoad(
     cdp.on('Network.loadingFinished', (event) => {
       if (scripts.has(event.requestId)) scriptBytes += event.encodedDataLength;
     });
+    const asked = new Set();
+    let dataRequests = 0;
+    let askedTwice = 0;
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (!isDataRequest(event.request.url)) return;
+      dataRequests += 1;
+      const key = `${event.request.method} ${event.request.url}`;
+      if (asked.has(key)) askedTwice += 1;
+      asked.add(key);
+    });
     await page.addInitScript(OBSERVE_PAINT);
     await page.addInitScript(WATCH_READY, { frame, ready, live });
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
@@ -299,8 +321,16 @@ async function coldLoad(
       live: window.__live,
       shifted: window.__shifted,
     }));
-    const gzipBytes = [...scripts.values()].reduce((sum, u) => sum + gzipSize(webDir, u), 0);
-    return { scriptBytes, gzipBytes, ...paint };
+    const kept = (suffix) =>
+      [...scripts.values()].reduce((sum, u) => sum + keptSize(webDir, u, suffix), 0);
+    return {
+      scriptBytes,
+      gzipBytes: kept('.gz'),
+      brBytes: kept('.br'),
+      dataRequests,
+      askedTwice,
+      ...paint,
+    };
   } finally {
     await context.close();
   }
@@ -339,14 +369,18 @@ const SCROLL_AND_WATCH = () => {
   if (tallest) tallest.scrollTop = tallest.scrollHeight;
 };
 
-/** Asks for the page after the `skip` rows shown by scrolling and times it until the page is still. */
-async function appendPage(page, skip) {
+/**
+ * Asks for the next page, the one after `loaded` rows, by scrolling and times it until the page
+ * is still. The app asks for it by the last row's key (`$after`), or by `$skip` where a list has no key.
+ */
+async function appendPage(page, loaded) {
   const answered = page.waitForResponse(
     (r) => {
       const url = decodeURIComponent(r.url());
-      // The app asks for a next page by the last row's key; `$skip` is what older builds sent.
-      const next = new RegExp(`[?&](\\$skip=${skip}|\\$after=[^&]+)(&|$)`);
-      return url.includes('employee-request') && next.test(url);
+      return (
+        url.includes('employee-request') &&
+        (/[?&]\$after=/.test(url) || new RegExp(`[?&]\\$skip=${loaded}(&|$)`).test(url))
+      );
     },
     { timeout: 30_000 },
   );
@@ -435,6 +469,10 @@ async function measureLoads(browser, load) {
   return {
     scriptBytes: pick('scriptBytes'),
     gzipBytes: pick('gzipBytes'),
+    brBytes: pick('brBytes'),
+    dataRequests: pick('dataRequests'),
+    // Any run that asked twice counts.
+    askedTwice: Math.max(...runs.map((r) => r.askedTwice)),
     fcp: pick('fcp'),
     lcp: pick('lcp'),
     framed: pick('framed'),
@@ -507,7 +545,7 @@ async function main() {
     });
     for (const [name, m] of Object.entries({ empty, first, dashboard })) {
       say(
-        `  ${name}: script ${kb(m.scriptBytes)} sent, ${kb(m.gzipBytes)} gzip; ` +
+        `  ${name}: script ${kb(m.scriptBytes)} sent, ${kb(m.brBytes)} brotli, ${kb(m.gzipBytes)} gzip; ` +
           `FCP ${sec(m.fcp)}, LCP ${sec(m.lcp)}, screen ${sec(m.framed)}, ready ${sec(m.drawn)}, ` +
           `app's own ${sec(m.live)}, CLS ${m.shifted.toFixed(4)}`,
       );
@@ -517,23 +555,20 @@ async function main() {
 
     const ratio = first.gzipBytes / empty.gzipBytes;
     const sentRatio = first.scriptBytes / empty.scriptBytes;
+    const brRatio = first.brBytes / empty.brBytes;
     const appendRatio = list.late / list.early;
     const verdict = (ok) => (ok ? 'ok' : 'OVER');
     say('');
     table([
       ['measure', 'Kamora', 'empty Expo app / target', 'ratio, verdict'],
       [
-        'first-load script, gzip',
-        kb(first.gzipBytes),
-        kb(empty.gzipBytes),
-        `${ratio.toFixed(2)}x (<= 2.5x) ${verdict(ratio <= 2.5)}`,
-      ],
-      [
-        'first-load script, as sent (br)',
+        'first-load script, as sent',
         kb(first.scriptBytes),
         kb(empty.scriptBytes),
-        `${sentRatio.toFixed(2)}x`,
+        `${sentRatio.toFixed(2)}x (<= 2.0x) ${verdict(sentRatio <= 2)}`,
       ],
+      ['first-load script, brotli', kb(first.brBytes), kb(empty.brBytes), `${brRatio.toFixed(2)}x`],
+      ['first-load script, gzip', kb(first.gzipBytes), kb(empty.gzipBytes), `${ratio.toFixed(2)}x`],
       ['first start FCP', sec(first.fcp), sec(empty.fcp), ''],
       ['first start LCP', sec(first.lcp), '<= 2.50 s', verdict(first.lcp <= 2500)],
       [
@@ -580,6 +615,12 @@ async function main() {
         dashboard.shifted.toFixed(4),
         '< 0.02',
         verdict(dashboard.shifted < 0.02),
+      ],
+      [
+        'signed-in start, data requests',
+        dashboard.dataRequests,
+        'none sent twice',
+        `${dashboard.askedTwice} twice ${verdict(dashboard.askedTwice === 0)}`,
       ],
       [`rows mounted, ${list.loaded} loaded`, list.rows, '<= 60', verdict(list.rows <= 60)],
       ['DOM elements at the end', list.nodes, '', ''],

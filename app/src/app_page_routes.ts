@@ -1,3 +1,4 @@
+import { takingOver } from '@/first_screens/taking_over';
 import { type MessageKey } from '@/generated/l10n';
 import { type AppRoute } from '@/kit/app_navigator';
 import { lazyPage } from '@/lazy_page';
@@ -6,10 +7,12 @@ import { FeaturedJobBinding } from '@/pages/dashboard/Featured_job/featured_job_
 import { MyApplicationsPageBinding } from '@/pages/dashboard/my_applications/my_applications_binding';
 import { RecommendedPageBinding } from '@/pages/dashboard/recommended_jobs/recommended_page_binding';
 import { DashboardForOrgBinding } from '@/pages/dashboard_for_org/dashboard_for_org_binding';
+import { LanguageChoosePage } from '@/pages/language_choose_page/lanuage_choose_page';
 import { NotificationBinding } from '@/pages/notification/notification_binding';
 import { SplashPage } from '@/pages/splash/splash_screen';
 
-// Every screen but the splash is fetched when first opened; the splash is always the first.
+// Every screen but the splash and the language choice is fetched when first opened: the splash is
+// always the first, and a first start goes straight on to the language choice.
 const LoginPage = lazyPage(() =>
   import('@/pages/authenticaton/login/login_page').then((m) => m.LoginPage),
 );
@@ -76,9 +79,6 @@ const RequestDetailPage = lazyPage(() =>
     (m) => m.RequestDetailPage,
   ),
 );
-const LanguageChoosePage = lazyPage(() =>
-  import('@/pages/language_choose_page/lanuage_choose_page').then((m) => m.LanguageChoosePage),
-);
 const NotificationPage = lazyPage(() =>
   import('@/pages/notification/notification_page').then((m) => m.NotificationPage),
 );
@@ -105,7 +105,12 @@ const OperatorApplicationsPage = lazyPage(() =>
 export const AppPages = {
   pages: [
     { name: '/splash', page: SplashPage, title: 'titleStarting' },
-    { name: '/languageChoose', page: LanguageChoosePage, title: 'titleChooseLanguage' },
+    {
+      name: '/languageChoose',
+      // Loaded with the app, so it takes the page over itself as the lazy screens do.
+      page: takingOver(LanguageChoosePage),
+      title: 'titleChooseLanguage',
+    },
     { name: '/LoginPage', page: LoginPage, title: 'titleLogin' },
     { name: '/forgotPassPage', page: ForgotPasswordPage, title: 'titleForgotPassword' },
     { name: '/ForgotOtp', page: ForgotPassOtpPage, title: 'titleVerifyCode' },

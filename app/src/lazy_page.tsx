@@ -1,8 +1,8 @@
-import { type ComponentType, type ReactElement, useLayoutEffect } from 'react';
+import { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
-import { handOverFirstScreen } from '@/first_screens/hand_over';
+import { TakeOver, takingOver } from '@/first_screens/taking_over';
 import { lazyComponent } from '@/kit/lazy_component';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { AppProgress } from '@/widgets/app_progress';
@@ -12,7 +12,7 @@ import { AppProgress } from '@/widgets/app_progress';
  * screen's script carries only what that screen needs.
  */
 export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  return lazyComponent<object>(() => load().then(handingOver), {
+  return lazyComponent<object>(() => load().then(takingOver), {
     loading: () => (
       <View style={styles.page} testID="page-loading">
         <AppProgress />
@@ -20,7 +20,7 @@ export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
     ),
     failed: (message, retry) => (
       <View style={styles.page}>
-        <HandOver />
+        <TakeOver />
         <AppErrorWidget message={message} onRetry={retry} testID="page-load-error" />
       </View>
     ),
@@ -35,20 +35,3 @@ const styles = StyleSheet.create({
     backgroundColor: AppThemes.lightTheme.colors.background,
   },
 });
-
-/**
- * The screen, which on its first drawing takes the page over from the first screen its HTML drew
- * (the splash is never lazy, so the first lazy screen is the first real one).
- */
-/** Gives the page over to the app's view it is drawn in, such as a failure with its retry. */
-function HandOver(): null {
-  useLayoutEffect(handOverFirstScreen, []);
-  return null;
-}
-
-function handingOver(Page: ComponentType): ComponentType {
-  return function HandingOver(props: object): ReactElement {
-    useLayoutEffect(handOverFirstScreen, []);
-    return <Page {...props} />;
-  };
-}

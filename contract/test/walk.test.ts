@@ -44,7 +44,11 @@ describe('a client generated from the document walks both roles through the real
     const { data, error } = await anonymous.POST('/api/authentication', {
       body: { email, password: DEMO_PASSWORD, strategy: 'local' },
     });
-    assert.ok(data, `log-in of ${email}: ${JSON.stringify(error)}`);
+    // A new address of an account under attack is asked for a mailed code (202); these are not.
+    assert.ok(
+      data && 'accessToken' in data,
+      `log-in of ${email}: ${JSON.stringify(error ?? data)}`,
+    );
     return {
       client: checkedClient(service.url, checker, log, data.accessToken),
       user: data.user,

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
-import { type APIRequestContext, type Browser, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
 
 export const PASSWORD = 'weave-2026';
 
@@ -45,6 +45,55 @@ export async function signedIn(
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId(landing)).toBeVisible({ timeout: 20_000 });
   return page;
+}
+
+/** The people of a road, each signed in on a page of their own. */
+export interface RoadPeople {
+  readonly org: Page;
+  readonly seeker: Page;
+  /** Only when asked for: the demo operator in the console. */
+  readonly operator: Page;
+}
+
+/**
+ * Signs a new organization and a new job seeker in (and the operator, when asked) before the
+ * file's first test, and closes their pages after its last. Read the pages inside tests.
+ */
+export function roadPeople({ operator = false }: { operator?: boolean } = {}): RoadPeople {
+  const pages: Partial<Record<keyof RoadPeople, Page>> = {};
+  test.beforeAll(async ({ browser, request }) => {
+    const orgAccount = await newAccount(request, 3);
+    const seekerAccount = await newAccount(request, 1);
+    pages.org = await signedIn(browser, orgAccount.email, PASSWORD, 'dashboard-for-org-page');
+    pages.seeker = await signedIn(browser, seekerAccount.email, PASSWORD, 'dashboard-page');
+    if (operator) {
+      pages.operator = await signedIn(
+        browser,
+        'admin@kamora.test',
+        'kamora-demo',
+        'operator-console-page',
+      );
+    }
+  });
+  test.afterAll(async () => {
+    await Promise.all(Object.values(pages).map((page) => page.context().close()));
+  });
+  const page = (who: keyof RoadPeople): Page => {
+    const found = pages[who];
+    if (found === undefined) throw new Error(`the road has no ${who} page`);
+    return found;
+  };
+  return {
+    get org() {
+      return page('org');
+    },
+    get seeker() {
+      return page('seeker');
+    },
+    get operator() {
+      return page('operator');
+    },
+  };
 }
 
 /** Posts an opening through the organization's creation sheet; gives its id. */

@@ -102,7 +102,7 @@ test('signed out, a shared job shows; logging in lands back on it, and applying 
   ).toBeVisible();
   const message = await page.evaluate(() => navigator.clipboard.readText());
   expect(message.startsWith(`${job.title} at `)).toBe(true);
-  expect(message).toMatch(/\. Pay: ₹[\d,–₹]+\. /);
+  expect(message).toMatch(/\. Pay: ₹[\d,]+( – ₹[\d,]+)?\. /);
   expect(message).toContain(`Apply on Kamora: ${baseURL}/jobs/${job.id}`);
   for (const width of [320, 1440]) {
     await page.setViewportSize({ width, height: 800 });

@@ -121,7 +121,13 @@ test('two job categories, in the order chosen, and never a third', async () => {
   const boxes = page.locator('[data-testid^="job-box-"][role="checkbox"]');
   await expect(boxes.first()).toBeVisible();
   await expect(page.getByTestId('seeker-step3-next')).toHaveCount(0);
-  await boxes.nth(1).click();
+  // Space chooses a tile, as it ticks a checkbox, and the page does not scroll for it.
+  await boxes.nth(1).focus();
+  const scrolled = () => page.evaluate(() => window.scrollY);
+  const before = await scrolled();
+  await page.keyboard.press(' ');
+  await expect(boxes.nth(1)).toHaveAttribute('aria-checked', 'true');
+  expect(await scrolled()).toBe(before);
   await boxes.nth(0).click();
   await expect(page.getByTestId('seeker-step3-next')).toBeVisible();
   await boxes.nth(2).click();
@@ -152,6 +158,18 @@ test('the dashboard shows featured and recommended requests', async () => {
   await expect(page.locator('[data-testid^="featured-job-card-"]').first()).toBeVisible();
   await expect(page.getByTestId('recommended-section')).toBeVisible();
   await expect(page.locator('[data-testid^="request-card-"]').first()).toBeVisible();
+});
+
+test('Space on a focused job card opens the job; back returns to the dashboard', async () => {
+  const card = page.locator('[data-testid^="request-card-"]').first();
+  const id = ((await card.getAttribute('data-testid')) ?? '').replace('request-card-', '');
+  await card.focus();
+  await expect(card).toBeFocused();
+  await page.keyboard.press(' ');
+  await expect(page.getByTestId('request-detail-page')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/jobs/${id}$`));
+  await page.goBack();
+  await expect(page.getByTestId('dashboard-page')).toBeVisible();
 });
 
 test('opens a featured request, applies, and it stays applied after a reload', async () => {

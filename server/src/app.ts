@@ -18,7 +18,9 @@ import Fastify, {
 import { Type } from 'typebox';
 
 import { Auth } from './auth/guard.ts';
+import { KnownAddresses } from './auth/known_addresses.ts';
 import { LoginThrottle } from './auth/login_throttle.ts';
+import { OneTimeCodes } from './auth/one_time_codes.ts';
 import { PasswordHasher } from './auth/passwords.ts';
 import { deriveKey, loadSigningSecret } from './auth/secret.ts';
 import { Throttle } from './auth/throttle.ts';
@@ -107,7 +109,8 @@ function buildDeps(app: FastifyInstance, options: AppOptions): Deps {
     mailer: options.mailer ?? createMailer(config.smtpUrl, config.mailFrom, config.dataDir),
     push: options.push ?? createPush(config.firebase, app.log),
     uploads: uploadsFor(config, db),
-    codeKey: deriveKey(secret, 'one-time-codes'),
+    codes: new OneTimeCodes(db, deriveKey(secret, 'one-time-codes')),
+    knownAddresses: new KnownAddresses(db, deriveKey(secret, 'login-addresses')),
   };
 }
 
@@ -212,6 +215,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       .code(404)
       .send(errorBody(404, `No such address: ${request.method} ${request.url.split('?')[0]}`));
   });
+
+  // A write's answer leaves only once every instance has been told to forget the session checks
+  // and versions it may have changed: a logout through one instance is refused by the others on
+  // the very next request.
+  const settle = options.database.settleRemembered;
+  if (settle) {
+    app.addHook('onSend', (request, _reply, payload, done) => {
+      const told = settle();
+      if (!told) return done(null, payload);
+      told.then(
+        () => done(null, payload),
+        (error: unknown) => {
+          request.log.warn({ err: error }, 'could not tell the other instances of a change');
+          done(null, payload);
+        },
+      );
+    });
+  }
 
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');

@@ -59,7 +59,7 @@ export const USAGE = `Kamora operator commands: npm run admin -- <command> [opti
   banner add --image <url> [--entity-type 1|2] [--entity-id <requestId or link>]
   quote add --quote <text> [--author <name>] [--image <url>]
   blog add --title <text> [--banner <url>] [--description <html>] [--link <url>] [--draft]
-  category add --name <text> [--avatar <url>]
+  category add --name <text> [--name-odia <text>] [--avatar <url>]
   banner|quote|blog|category remove <id>
   create-operator --email <address> [--name <text>]   password from KAMORA_NEW_PASSWORD or asked for
   uploads migrate                           copy the files of DATA_DIR/uploads into the database, and
@@ -137,6 +137,7 @@ export async function runCli(
       description: { type: 'string' },
       link: { type: 'string' },
       name: { type: 'string' },
+      'name-odia': { type: 'string' },
       avatar: { type: 'string' },
       email: { type: 'string' },
       reason: { type: 'string' },
@@ -373,6 +374,7 @@ export async function runCli(
         }),
         job_categories: () => ({
           name: need(values.name, '--name'),
+          name_odia: values['name-odia'] ?? '',
           avatar: url(values.avatar ?? ''),
           version: 0,
         }),

@@ -56,6 +56,8 @@ export interface Config {
   fairness: FairnessLimits;
   /** SQLite's `synchronous`: FULL survives power loss, NORMAL only a crash of the process. */
   sqliteSynchronous: 'FULL' | 'NORMAL';
+  /** Whether an organization's own pages are answered from memory while its requests stay. */
+  pageMemory: boolean;
   logLevel: string;
   /** `text`: one readable line per entry; `json`: pino's lines, for log collectors. */
   logFormat: 'text' | 'json';
@@ -168,6 +170,12 @@ function synchronous(env: Env): 'FULL' | 'NORMAL' {
   return raw;
 }
 
+function pageMemory(env: Env): boolean {
+  const raw = (text(env, 'PAGE_MEMORY') ?? 'on').toLowerCase();
+  if (raw !== 'on' && raw !== 'off') throw new Error('PAGE_MEMORY must be on or off');
+  return raw === 'on';
+}
+
 function fairness(env: Env): FairnessLimits {
   const maxConnections = integer(env, 'MAX_CONNECTIONS', 4096, 1, 1_000_000);
   const perAddress = integer(
@@ -255,6 +263,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     fairness: fairness(env),
     sqliteSynchronous: synchronous(env),
+    pageMemory: pageMemory(env),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     logFormat: logFormat(env),
   };

@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 
 import type { Auth } from './auth/guard.ts';
+import type { KnownAddresses } from './auth/known_addresses.ts';
 import type { LoginThrottle } from './auth/login_throttle.ts';
+import type { OneTimeCodes } from './auth/one_time_codes.ts';
 import type { PasswordHasher } from './auth/passwords.ts';
 import type { Throttle } from './auth/throttle.ts';
 import type { TokenService } from './auth/tokens.ts';
@@ -25,6 +27,8 @@ export interface Deps {
   mailer: Mailer;
   push: Push;
   uploads: Uploads;
-  /** Key for hashing one-time codes. */
-  codeKey: Buffer;
+  /** Codes mailed to a user, for a new password or a login from a new address. */
+  codes: OneTimeCodes;
+  /** The addresses each account has logged in from. */
+  knownAddresses: KnownAddresses;
 }

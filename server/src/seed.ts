@@ -32,19 +32,20 @@ export const DEMO_ROLES: Record<keyof typeof DEMO_ACCOUNTS, string> = {
   seeker2: 'job seeker',
 };
 
-const CATEGORIES: [string, string][] = [
-  ['Driver', 'driver'],
-  ['Electrician', 'electrician'],
-  ['Plumber', 'plumber'],
-  ['Carpenter', 'carpenter'],
-  ['Cook', 'cook'],
-  ['Security Guard', 'security-guard'],
-  ['Housekeeping', 'housekeeping'],
-  ['Delivery Executive', 'delivery'],
-  ['Sales Executive', 'sales'],
-  ['Data Entry Operator', 'data-entry'],
-  ['Teacher', 'teacher'],
-  ['Nurse', 'nurse'],
+/** English name, Odia name, picture. */
+const CATEGORIES: [string, string, string][] = [
+  ['Driver', 'ଡ୍ରାଇଭର', 'driver'],
+  ['Electrician', 'ଇଲେକ୍ଟ୍ରିସିଆନ', 'electrician'],
+  ['Plumber', 'ପ୍ଲମ୍ବର', 'plumber'],
+  ['Carpenter', 'ବଢ଼େଇ', 'carpenter'],
+  ['Cook', 'ରୋଷେଇଆ', 'cook'],
+  ['Security Guard', 'ସୁରକ୍ଷା ରକ୍ଷୀ', 'security-guard'],
+  ['Housekeeping', 'ଘର ସଫେଇ', 'housekeeping'],
+  ['Delivery Executive', 'ଡେଲିଭରି ଏକ୍ଜିକ୍ୟୁଟିଭ', 'delivery'],
+  ['Sales Executive', 'ବିକ୍ରୟ ପ୍ରତିନିଧି', 'sales'],
+  ['Data Entry Operator', 'ଡାଟା ଏଣ୍ଟ୍ରି ଅପରେଟର', 'data-entry'],
+  ['Teacher', 'ଶିକ୍ଷକ', 'teacher'],
+  ['Nurse', 'ନର୍ସ', 'nurse'],
 ];
 
 interface DemoRequest {
@@ -268,11 +269,12 @@ export async function seedDemo(
     seeker.id,
   );
 
-  for (const [name, file] of CATEGORIES) {
+  for (const [name, nameOdia, file] of CATEGORIES) {
     const now = at();
     await insertContentRow(db, 'job_categories', {
       id: newId(),
       name,
+      name_odia: nameOdia,
       avatar: `/api/assets/categories/${file}.svg`,
       version: 0,
       created_at: now,

@@ -242,6 +242,7 @@ export function jobCategoryJson(row: JobCategoryRow, publicUrl: string): JobCate
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     __v: row.version,
+    nameOdia: row.name_odia,
   };
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 
 import type { LightMyRequestResponse } from 'fastify';
 
@@ -26,8 +26,15 @@ for (const dialect of DIALECTS) {
     before(async () => {
       // A queue long enough for every attempt that the throttle lets through.
       t = await makeApp(dialect, { HASH_QUEUE: '100' });
+      // The clock stands still: the first delays last a second, and a loaded machine can take
+      // longer than that to answer a burst, which would let a refused attempt through on time
+      // alone. What these cases check is the counting, not the clock.
+      mock.timers.enable({ apis: ['Date'], now: Date.now() });
     });
-    after(() => t.close());
+    after(async () => {
+      mock.timers.reset();
+      await t.close();
+    });
 
     const login = (email: string, password: string, remoteAddress: string) =>
       t.request({
@@ -63,21 +70,29 @@ for (const dialect of DIALECTS) {
       assert.deepEqual(tally(answers), { 401: 20, 429: 20 });
     });
 
-    it('lets the owner in from a clean address while strangers flood the account', async () => {
+    it('lets the owner in from a known or clean address while strangers flood the account', async () => {
       const owner = await t.signUp(1);
       const strangers = Array.from({ length: 12 }, () => freshAddress());
-      const flood = await Promise.all(
-        strangers.flatMap((address) =>
-          Array.from({ length: 8 }, () => login(owner.email, 'wrong-password', address)),
-        ),
-      );
+      // All addresses at once, each sending its guesses in turn.
+      const flood = (
+        await Promise.all(
+          strangers.map(async (address) => {
+            const answers: LightMyRequestResponse[] = [];
+            for (let i = 0; i < 8; i++)
+              answers.push(await login(owner.email, 'wrong-password', address));
+            return answers;
+          }),
+        )
+      ).flat();
       // The account's ceiling of 50 is reached; past it only a stranger's first try is heard.
       const counts = tally(flood);
       assert.deepEqual(Object.keys(counts).sort(), ['401', '429']);
       assert.ok(counts[401]! >= 50 && counts[401]! <= 50 + strangers.length, String(counts[401]));
 
-      assert.equal((await login(owner.email, PASSWORD, freshAddress())).statusCode, 201);
-      assert.equal((await login(owner.email, PASSWORD, freshAddress())).statusCode, 201);
+      // The owner's own address (signed up from it) gets in; a new one is heard too, and with the
+      // right password is asked for the code mailed to the owner.
+      assert.equal((await login(owner.email, PASSWORD, '127.0.0.1')).statusCode, 201);
+      assert.equal((await login(owner.email, PASSWORD, freshAddress())).statusCode, 202);
       // A stranger who has not tried yet is heard once as well: the ceiling only shuts out
       // addresses that have failed before.
       assertError(await login(owner.email, 'wrong-password', freshAddress()), 401);

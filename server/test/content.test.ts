@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { PasswordHasher } from '../src/auth/passwords.ts';
+import * as categoryOdiaNames from '../src/db/migrations/2026_12_27_000000_category_odia_names.ts';
 import { seedDemo } from '../src/seed.ts';
 import { type Account, assertError, DIALECTS, ISO_MS_Z, makeApp, type TestApp } from './helpers.ts';
 
@@ -177,6 +178,43 @@ for (const dialect of DIALECTS) {
         await t.request({ method: 'GET', url: '/api/admin/user', token: seeker.token }),
         403,
       );
+    });
+
+    it('names categories in Odia, set by the operator, and fills the first catalogue by migration', async () => {
+      const odia = /^[\u0B00-\u0B7F\s]+$/;
+      const names = async () =>
+        new Map<string, string>(
+          (await get('/api/v1/master-job')).json().data.map((j: Json) => [j.name, j.nameOdia]),
+        );
+      const seeded = await names();
+      assert.equal(seeded.size, 12);
+      for (const [name, nameOdia] of seeded) assert.match(nameOdia, odia, name);
+      assert.equal(new Set(seeded.values()).size, 12);
+      assert.equal(seeded.get('Carpenter'), 'ବଢ଼େଇ');
+
+      const add = (payload: Json) =>
+        t.request({ method: 'POST', url: '/api/admin/master-job', token: operator.token, payload });
+      const tailor = await add({ name: 'Tailor', nameOdia: 'ଦରଜି' });
+      assert.equal(tailor.statusCode, 201, tailor.body);
+      assert.equal(tailor.json().nameOdia, 'ଦରଜି');
+      const painter = (await add({ name: 'Painter' })).json();
+      assert.equal(painter.nameOdia, '');
+      const renamed = await t.request({
+        method: 'PATCH',
+        url: `/api/admin/master-job/${painter._id}`,
+        token: operator.token,
+        payload: { nameOdia: 'ରଙ୍ଗ ମିସ୍ତ୍ରୀ' },
+      });
+      assert.equal(renamed.json().nameOdia, 'ରଙ୍ଗ ମିସ୍ତ୍ରୀ');
+      assertError(await add({ name: 'Welder', nameOdia: 'ୱ'.repeat(201) }), 400);
+
+      // A database from before the column: the first catalogue gets its Odia names, others none.
+      await categoryOdiaNames.down(t.database.db);
+      await categoryOdiaNames.up(t.database.db);
+      const migrated = await names();
+      for (const [name, nameOdia] of seeded) assert.equal(migrated.get(name), nameOdia);
+      assert.equal(migrated.get('Tailor'), '');
+      assert.equal(migrated.get('Painter'), '');
     });
   });
 }

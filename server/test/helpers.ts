@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
+import pino from 'pino';
 
 import { buildApp } from '../src/app.ts';
 import { PasswordHasher } from '../src/auth/passwords.ts';
@@ -125,6 +126,8 @@ export function newEmail(prefix = 'user'): string {
 export async function makeApp(
   dialect: Dialect,
   env: Record<string, string> = {},
+  /** Collects every log line the app writes, from debug up, when given. */
+  logLines?: string[],
 ): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kamora-test-'));
   const config = loadConfig({
@@ -160,7 +163,16 @@ export async function makeApp(
     await migrateToLatest(database.db, database.schema);
   }
   const push = new RecordingPush();
-  const app = await buildApp({ config, database, push, logger: false });
+  const app = await buildApp({
+    config,
+    database,
+    push,
+    ...(logLines
+      ? {
+          loggerInstance: pino({ level: 'debug' }, { write: (l: string) => void logLines.push(l) }),
+        }
+      : { logger: false }),
+  });
   const answered = new Set<string>();
   app.addHook('onResponse', (request, reply, done) => {
     const route = request.routeOptions.url;

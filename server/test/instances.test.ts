@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import pg from 'pg';
@@ -36,6 +38,12 @@ const PNG = Buffer.concat([
   randomBytes(300_000),
 ]);
 const DEMO_PASSWORD = 'kamora-demo';
+
+interface Mail {
+  to: string;
+  kind: string;
+  code?: string;
+}
 
 function haproxyConfig(port: number, servers: Running[]): string {
   return `global
@@ -157,6 +165,21 @@ describe('two instances behind HAProxy', { skip }, () => {
     assert.deepEqual([...seen].sort(), ['a', 'b']);
   });
 
+  it('refuses on one instance, at once, a token logged out through the other', async () => {
+    const res = await login('seeker@kamora.test');
+    assert.equal(res.status, 201, res.body.toString());
+    const session = res.json<{ accessToken: string }>().accessToken;
+    // Both instances have answered the session, and remember it.
+    for (const instance of [a, b, a, b]) {
+      const me = await call(instance.port, '/api/v1/notification', { token: session });
+      assert.equal(me.status, 200, me.body.toString());
+    }
+    const out = await call(a.port, '/api/authentication/logout', { body: {}, token: session });
+    assert.equal(out.status, 200, out.body.toString());
+    const after = await call(b.port, '/api/v1/notification', { token: session });
+    assert.equal(after.status, 401, after.body.toString());
+  });
+
   it('serves a logo uploaded through the balancer from each instance directly', async () => {
     const up = await call(port, '/api/upload', { raw: multipartFile(PNG, 'logo.png') });
     assert.equal(up.status, 201, up.body.toString());
@@ -240,6 +263,41 @@ describe('two instances behind HAProxy', { skip }, () => {
     }
     // Another client address has failures of its own to spend.
     assert.equal((await attempt('127.0.0.3', 8)).status, 401);
+  });
+
+  it('accepts on one instance the login code that the other one mailed', async () => {
+    const email = 'org2@kamora.test';
+    // Twelve client addresses at once, five wrong guesses each, spread over both instances.
+    await Promise.all(
+      Array.from({ length: 12 }, async (_, i) => {
+        for (let j = 0; j < 5; j++) await login(email, 'wrong-password-1', `127.0.3.${i + 1}`);
+      }),
+    );
+    const fresh = '127.0.3.100';
+    const asked = await login(email, DEMO_PASSWORD, fresh);
+    assert.equal(asked.status, 202, asked.body.toString());
+    const mailer = instanceOf(asked) === 'a' ? a : b;
+    const outbox = path.join(mailer.dataDir as string, 'outbox');
+    let code = '';
+    await waitFor(
+      () => {
+        const mail = (fs.existsSync(outbox) ? fs.readdirSync(outbox) : [])
+          .filter((f) => f.endsWith('.json'))
+          .map((f) => JSON.parse(fs.readFileSync(path.join(outbox, f), 'utf8')) as Mail)
+          .find((m) => m.to === email && m.kind === 'login-code');
+        code = mail?.code ?? '';
+        return code !== '';
+      },
+      5_000,
+      'the login code in the outbox',
+    );
+    await nextGoesPast(instanceOf(asked));
+    const admitted = await call(port, '/api/authentication/', {
+      body: { email, password: DEMO_PASSWORD, strategy: 'local', code },
+      from: fresh,
+    });
+    assert.equal(admitted.status, 201, admitted.body.toString());
+    assert.notEqual(instanceOf(admitted), instanceOf(asked));
   });
 
   it('keeps answering through the other instance when one is killed', async () => {

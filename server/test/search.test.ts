@@ -264,5 +264,35 @@ for (const dialect of DIALECTS) {
       assert.equal(removed.statusCode, 200);
       assert.equal((await search('q=lorry', own.token)).total, 1);
     });
+
+    it("keeps a one word search's total true as requests come, change and go", async () => {
+      const ids: string[] = [];
+      for (let i = 0; i < 5; i++)
+        ids.push(String((await t.postRequest(org, 1, { ...base, title: `Boatwright ${i}` }))._id));
+      const total = async (q: string) => (await search(`q=${q}`)).total;
+      const set = (id: string, values: { title?: string; status?: number; salary?: number }) =>
+        t.database.db.updateTable('employee_requests').set(values).where('id', '=', id).execute();
+      assert.equal(await total('boatwright'), 5);
+      assert.equal(await total('boatwrights'), 5, 'the same word, stemmed');
+      await set(ids[0] as string, { title: 'Net mender' });
+      assert.equal(await total('boatwright'), 4, 'title changed');
+      assert.equal(await total('mender'), 1);
+      await set(ids[1] as string, { status: 2 });
+      assert.equal(await total('boatwright'), 3, 'completed');
+      await set(ids[2] as string, { salary: 42_000 });
+      assert.equal(await total('boatwright'), 3, 'only its pay changed');
+      const del = await t.request({
+        method: 'DELETE',
+        url: `/api/v1/employee-request/${ids[3] as string}`,
+        token: org.token,
+      });
+      assert.equal(del.statusCode, 200);
+      assert.equal(await total('boatwright'), 2, 'deleted');
+      await set(ids[1] as string, { status: 1 });
+      assert.equal(await total('boatwright'), 3, 'active again');
+      // PostgreSQL's English dictionary drops stop words; SQLite's index keeps every word.
+      if (dialect === 'postgres') assert.equal(await total('the'), 0, 'only a stop word');
+      assert.equal(await total('zzyzx'), 0, 'a word no request holds');
+    });
   });
 }

@@ -20,7 +20,13 @@ for (const dialect of DIALECTS) {
     let t: TestApp;
     let seeker: Account;
     /** Ids newest first, with what each was made with. */
-    const made: { id: string; inTitle: boolean; type: number; salary: number }[] = [];
+    const made: {
+      id: string;
+      inTitle: boolean;
+      type: number;
+      salary: number;
+      place: string;
+    }[] = [];
     before(async () => {
       // Pages past the default $skip bound (1,000) on purpose: the bound is a setting.
       t = await makeApp(dialect, { MAX_SKIP: '5000' });
@@ -50,7 +56,13 @@ for (const dialect of DIALECTS) {
           updated_at: at,
         };
         rows.push(row);
-        made.unshift({ id: row.id, inTitle, type: row.type, salary: row.salary });
+        made.unshift({
+          id: row.id,
+          inTitle,
+          type: row.type,
+          salary: row.salary,
+          place: row.work_location,
+        });
       }
       for (const row of rows)
         await t.database.db.insertInto('employee_requests').values(row).execute();
@@ -107,6 +119,39 @@ for (const dialect of DIALECTS) {
       );
       const plain = await search('type=2&$limit=1');
       assert.equal(plain.total, made.filter((m) => m.type === 2).length);
+    });
+
+    it('pages each kind of search in rank order, from either tier and across them', async () => {
+      type Made = (typeof made)[number];
+      const cases: [string, (m: Made) => boolean, boolean][] = [
+        ['q=driver', () => true, true],
+        ['q=driver&location=Cuttack', (m) => m.place === 'Cuttack', true],
+        [
+          'q=driver&location=Puri&minSalary=15000',
+          (m) => m.place === 'Puri' && m.salary >= 15_000,
+          true,
+        ],
+        ['q=driver&type=2', (m) => m.type === 2, true],
+        // No words: newest first, whatever the title holds.
+        [
+          'location=Cuttack&minSalary=12000',
+          (m) => m.place === 'Cuttack' && m.salary >= 12_000,
+          false,
+        ],
+      ];
+      for (const [query, keep, byTier] of cases) {
+        const expected = byTier ? ranked(keep) : made.filter(keep).map((m) => m.id);
+        const inTitle = made.filter((m) => m.inTitle && keep(m)).length;
+        for (const skip of [0, 13, inTitle - 5, inTitle + 5, expected.length - 3]) {
+          const found = await search(`${query}&$limit=10&$skip=${skip}`);
+          assert.deepEqual(
+            found.data.map((r) => r._id),
+            expected.slice(skip, skip + 10),
+            `${query} from ${skip}`,
+          );
+          assert.equal(found.total, Math.min(expected.length, COUNT_BOUND), query);
+        }
+      }
     });
 
     it('finds a request by its changed pay, in the same place among the others', async () => {

@@ -169,12 +169,10 @@ describe('operator command line', () => {
   });
 
   it('manages content and creates operators', async () => {
-    assert.equal(await run('category', 'add', '--name', 'Welder'), 0);
+    assert.equal(await run('category', 'add', '--name', 'Welder', '--name-odia', 'ୱେଲଡର'), 0);
     const id = JSON.parse(lines[0] ?? '{}').id;
-    assert.equal(
-      (await t.request({ method: 'GET', url: '/api/v1/master-job' })).json().data[0].name,
-      'Welder',
-    );
+    const [welder] = (await t.request({ method: 'GET', url: '/api/v1/master-job' })).json().data;
+    assert.deepEqual([welder.name, welder.nameOdia], ['Welder', 'ୱେଲଡର']);
     assert.equal(await run('category', 'remove', id), 0);
     assert.equal(await run('banner', 'add', '--image', '/api/assets/banners/find-work.svg'), 0);
     assert.equal(await run('create-operator', '--email', 'ops@example.test'), 0);

@@ -3,6 +3,7 @@ import { NoInternetError, RestError } from '@/data_models/rest_error';
 import { UploadResponse } from '@/data_models/upload_response';
 import { errorText } from '@/kit/error_text';
 
+import { FirstAnswers } from './first_answers';
 import { loggable } from './log_redaction';
 import { buildQueryString, type Query } from './query_string';
 import { type UploadFile } from './upload_file';
@@ -91,6 +92,36 @@ async function readAnswer(response: Response): Promise<{ status: number; body: u
     return { status: response.status, body: parseBody(await response.text()) };
   } catch {
     throw new NoInternetError();
+  }
+}
+
+interface Answered {
+  readonly response: Response;
+  readonly answer: { status: number; body: unknown };
+}
+
+/**
+ * The answer the page asked for before the app's script ran, when this is that request (a GET
+ * with the same address and token) and the answer came whole; null means: send it. Any other
+ * call may change what those answers say, so it drops the ones not yet used.
+ */
+async function firstAnswer(
+  method: RequestMethod,
+  address: string,
+  sentToken: string | null,
+): Promise<Answered | null> {
+  if (method !== RequestMethod.get) {
+    FirstAnswers.discard();
+    return null;
+  }
+  if (sentToken === null) return null;
+  const response = await FirstAnswers.take(address, sentToken);
+  if (response === null) return null;
+  try {
+    return { response, answer: await readAnswer(response) };
+  } catch {
+    console.log('the answer asked for at start broke off: asking again');
+    return null;
   }
 }
 
@@ -244,15 +275,20 @@ export class ApiCall {
       throw new Error(errorText(error));
     }
 
-    let response: Response;
-    try {
-      response = await fetch(url + buildQueryString(query), request);
-    } catch (error) {
-      logFailure(errorText(error), error instanceof Error ? error.stack : undefined);
-      throw new NoInternetError();
+    const address = url + buildQueryString(query);
+    let sent = await firstAnswer(method, address, sentToken);
+    if (sent === null) {
+      let response: Response;
+      try {
+        response = await fetch(address, request);
+      } catch (error) {
+        logFailure(errorText(error), error instanceof Error ? error.stack : undefined);
+        throw new NoInternetError();
+      }
+      sent = { response, answer: await readAnswer(response) };
     }
 
-    const answer = await readAnswer(response);
+    const { response, answer } = sent;
     if (response.ok) return { status: answer.status, headers: response.headers, data: answer.body };
 
     logFailure(`HTTP ${answer.status}`);

@@ -1,7 +1,7 @@
 import { ApiCall, type Query } from '@/api_services/base_api';
 import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { JsonReader, readList } from '@/data_models/json_reader';
-import { UserData } from '@/data_models/user';
+import { type DocumentKey, UserData } from '@/data_models/user';
 import { errorText } from '@/kit/error_text';
 
 // The operator's console speaks to the service's admin routes only through this module.
@@ -11,15 +11,8 @@ export const RequestStatus = { requested: 0, active: 1, completed: 2, rejected: 
 /** Application statuses. */
 export const ApplicationStatus = { applied: 1, accepted: 2, rejected: 3 } as const;
 
-export const DOCUMENT_KEYS = [
-  'companyGSTCertificate',
-  'companyPanCard',
-  'FSSAILicense',
-  'companyIncorporationCertificate',
-  'shopAndEstablishmentCertificate',
-  'msmeRegistrationCertification',
-] as const;
-export type DocumentKey = (typeof DOCUMENT_KEYS)[number];
+// The same six documents, in the same order, as the user record keeps them.
+export { DOCUMENT_KEYS, type DocumentKey } from '@/data_models/user';
 export type DocumentState = 'none' | 'pending' | 'verified' | 'refused';
 
 /** What one page of an admin list holds; its JSON is kept only for the logs. */
@@ -241,7 +234,7 @@ export const CONTENT_FIELDS: Record<ContentKind, readonly string[]> = {
   banner: ['image', 'entityType', 'entityId'],
   master: ['quote', 'author', 'image'],
   blog: ['title', 'banner', 'description', 'status'],
-  'master-job': ['name', 'avatar'],
+  'master-job': ['name', 'nameOdia', 'avatar'],
 };
 
 const INTEGER_FIELDS = new Set(['entityType', 'status']);

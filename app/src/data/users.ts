@@ -1,8 +1,9 @@
 import { ApiCall, type ApiResponse, type JsonBody, type UploadFile } from '@/api_services/base_api';
 import { loggable } from '@/api_services/log_redaction';
-import { calendarDateWire } from '@/data_models/calendar_date';
+import { calendarDateStored, calendarDateWire } from '@/data_models/calendar_date';
 import { isJsonObject, type JsonObject } from '@/data_models/json_reader';
 import { type ReferDatum, ReferralResponse } from '@/data_models/refer_dm';
+import { RestError } from '@/data_models/rest_error';
 import { UserData, UserResponse } from '@/data_models/user';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
@@ -35,6 +36,51 @@ export interface SeekerSignUp {
   readonly referredBy?: string;
 }
 
+/**
+ * A day the profile sheets send: `recorded` is the record's day before the sheet opened, so an
+ * unchanged day goes back exactly as the service wrote it.
+ */
+export interface ProfileDay {
+  readonly day: Date | null;
+  readonly recorded: Date | null;
+}
+
+/** The personal-details sheet's fields. */
+export interface PersonalDetails {
+  readonly gender: number | null;
+  readonly phone: string;
+  readonly dob: ProfileDay;
+  readonly maritalStatus: number | null;
+  readonly address: { readonly permanentAddress: string; readonly pin: string };
+}
+
+/** The education sheet's fields. */
+export type EducationDetails = SeekerSignUp['education'];
+
+/** The employment sheet's fields. */
+export interface EmploymentDetails {
+  readonly organisation: string;
+  readonly designation: string;
+  readonly startFrom: ProfileDay;
+  readonly endFrom: ProfileDay;
+  readonly responsibility: string;
+}
+
+/** The body of a profile update, built by one of `Users`' profile builders. */
+export type ProfileUpdateBody = JsonBody;
+
+/**
+ * A day for an update body: the record's own day goes back as the service wrote it, a newly
+ * picked one as local midnight without a zone; no day is null.
+ */
+export function dayForBody({ day, recorded }: ProfileDay): string | null {
+  if (day === null) return null;
+  if (recorded !== null && recorded.getTime() === day.getTime()) {
+    return calendarDateStored(recorded);
+  }
+  return calendarDateWire(day);
+}
+
 /** An organization's registration as its steps hold it. */
 export interface OrganizationSignUp {
   readonly email: string;
@@ -56,12 +102,21 @@ function objectBody(response: ApiResponse): JsonObject {
 
 /** Accounts: signing in and up, password recovery, the user's record and its files. */
 export const Users = {
-  /** Signs in; gives the session and the answer's object (whose "user" carries the role). */
-  async signIn(body: JsonBody): Promise<{ session: UserResponse; data: JsonObject }> {
+  /**
+   * Signs in; gives the session and the answer's object (whose "user" carries the role), or null
+   * when the service has mailed a code that the same login must carry (as "code") to get one.
+   */
+  async signIn(body: JsonBody): Promise<{ session: UserResponse; data: JsonObject } | null> {
     const response = await ApiCall.post('authentication', body);
-    console.log(`login result : - ${loggable(response.data)}`);
     const data = objectBody(response);
+    if (response.status === 202 && data.codeRequired === true) return null;
+    console.log(`login result : - ${loggable(response.data)}`);
     return { session: UserResponse.fromJson(data), data };
+  },
+
+  /** Whether a login that carried a mailed code was refused for the code (wrong, spent, expired). */
+  isLoginCodeRefusal(error: unknown): boolean {
+    return error instanceof RestError && error.code === 400;
   },
 
   /** Asks the service to refuse `token` from now on. */
@@ -102,6 +157,42 @@ export const Users = {
       name: fields.name,
     };
     return fields.avatar === null ? body : { ...body, avatar: fields.avatar };
+  },
+
+  /** The update of the job seeker's personal details. */
+  personalDetailsBody(fields: PersonalDetails): ProfileUpdateBody {
+    return {
+      gender: fields.gender,
+      phone: fields.phone,
+      dob: dayForBody(fields.dob),
+      maritalStatus: fields.maritalStatus,
+      address: { permanentAddress: fields.address.permanentAddress, pin: fields.address.pin },
+    };
+  },
+
+  /** The update of the job seeker's education, sent as one object. */
+  educationBody(education: EducationDetails): ProfileUpdateBody {
+    return {
+      education: {
+        highestEducation: education.highestEducation,
+        course: education.course,
+        university: education.university,
+        yearOfPassing: education.yearOfPassing,
+      },
+    };
+  },
+
+  /** The update of the job seeker's employment, sent as one object. */
+  employmentBody(employment: EmploymentDetails): ProfileUpdateBody {
+    return {
+      employment: {
+        organisation: employment.organisation,
+        designation: employment.designation,
+        startFrom: dayForBody(employment.startFrom),
+        endFrom: dayForBody(employment.endFrom),
+        responsibility: employment.responsibility,
+      },
+    };
   },
 
   /** Creates an account; the answer is its first session. */

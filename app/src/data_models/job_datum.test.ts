@@ -15,6 +15,18 @@ describe('jobDataFromPage', () => {
   });
 });
 
+describe('JobDatum.nameIn', () => {
+  test.each([
+    ['or_IN', 'ଡ୍ରାଇଭର', 'ଡ୍ରାଇଭର'],
+    ['or', 'ଡ୍ରାଇଭର', 'ଡ୍ରାଇଭର'],
+    ['en', 'ଡ୍ରାଇଭର', 'Driver'],
+    [undefined, 'ଡ୍ରାଇଭର', 'Driver'],
+    ['or_IN', '', 'Driver'],
+  ])('in %s with Odia name %p shows %p', (locale, nameOdia, shown) => {
+    expect(JobDatum.fromJson({ _id: 'j1', name: 'Driver', nameOdia }).nameIn(locale)).toBe(shown);
+  });
+});
+
 describe('JobDatum equality', () => {
   test('finds and removes a selected job by id', () => {
     const selected = [new JobDatum({ id: 'j1' }), new JobDatum({ id: 'j2' })];

@@ -8,6 +8,7 @@ export type JobDatumJson = {
   createdAt: string | null;
   updatedAt: string | null;
   __v: number | null;
+  nameOdia: string;
 };
 
 export type JobDatumFields = {
@@ -17,6 +18,7 @@ export type JobDatumFields = {
   createdAt?: Date | null;
   updatedAt?: Date | null;
   version?: number | null;
+  nameOdia?: string;
 };
 
 /** A master job category offered as a job preference. */
@@ -29,6 +31,8 @@ export class JobDatum {
   readonly updatedAt: Date | null;
   /** The service's document version, null when not sent. */
   readonly version: number | null;
+  /** The name in Odia; empty when the service knows none. */
+  readonly nameOdia: string;
 
   constructor(fields: JobDatumFields = {}) {
     this.id = fields.id ?? '';
@@ -37,6 +41,7 @@ export class JobDatum {
     this.createdAt = fields.createdAt ?? null;
     this.updatedAt = fields.updatedAt ?? null;
     this.version = fields.version ?? null;
+    this.nameOdia = fields.nameOdia ?? '';
     Object.freeze(this);
   }
 
@@ -49,7 +54,18 @@ export class JobDatum {
       createdAt: r.dateTime('createdAt'),
       updatedAt: r.dateTime('updatedAt'),
       version: r.optionalInteger('__v'),
+      nameOdia: r.text('nameOdia'),
     });
+  }
+
+  /**
+   * The name to show in a language (`or…` for Odia); the English one where no Odia name is known.
+   * The English name stays what is stored and searched for.
+   */
+  nameIn(localeName: string | undefined): string {
+    return localeName?.startsWith('or') === true && this.nameOdia !== ''
+      ? this.nameOdia
+      : this.name;
   }
 
   equals(other: unknown): boolean {
@@ -64,6 +80,7 @@ export class JobDatum {
       createdAt: isoOrNull(this.createdAt),
       updatedAt: isoOrNull(this.updatedAt),
       __v: this.version,
+      nameOdia: this.nameOdia,
     };
   }
 }

@@ -107,7 +107,10 @@ const records: [RecordClass, object][] = [
       updatedAt: null,
     },
   ],
-  [JobDatum, { _id: 'j1', name: '', avatar: '', createdAt: null, updatedAt: null, __v: null }],
+  [
+    JobDatum,
+    { _id: 'j1', name: '', avatar: '', createdAt: null, updatedAt: null, __v: null, nameOdia: '' },
+  ],
 ];
 
 const table = records.map(([type, defaults]) => [type.name, type, defaults] as const);

@@ -1,5 +1,4 @@
-import { getLocales } from 'expo-localization';
-
+import { deviceLanguages } from './device_languages';
 import { currentLanguageCode } from './intl/locale';
 import { Locale, supportedLocales } from './l10n';
 
@@ -18,9 +17,7 @@ export function resolveLocale(preferred: readonly Locale[]): Locale {
 
 /** The device's preferred languages, most preferred first. */
 export function deviceLocales(): Locale[] {
-  return getLocales().flatMap((l) =>
-    l.languageCode ? [new Locale(l.languageCode, l.regionCode ?? undefined)] : [],
-  );
+  return deviceLanguages().map((l) => new Locale(l.languageCode, l.regionCode));
 }
 
 /** The locale to show before the user has chosen one. */

@@ -330,6 +330,14 @@ export class S {
     return lookupMessage('emptyApplicationsHint');
   }
 
+  get emptyNotificationsHint(): string {
+    return lookupMessage('emptyNotificationsHint');
+  }
+
+  get emptyOrgNotificationsHint(): string {
+    return lookupMessage('emptyOrgNotificationsHint');
+  }
+
   get emptyRequestsHint(): string {
     return lookupMessage('emptyRequestsHint');
   }
@@ -566,6 +574,30 @@ export class S {
     return lookupMessage('login');
   }
 
+  get loginCodeExplained(): string {
+    return lookupMessage('loginCodeExplained');
+  }
+
+  get loginCodeIncomplete(): string {
+    return lookupMessage('loginCodeIncomplete');
+  }
+
+  get loginCodeLabel(): string {
+    return lookupMessage('loginCodeLabel');
+  }
+
+  get loginCodeResent(): string {
+    return lookupMessage('loginCodeResent');
+  }
+
+  get loginCodeTitle(): string {
+    return lookupMessage('loginCodeTitle');
+  }
+
+  get loginCodeWrong(): string {
+    return lookupMessage('loginCodeWrong');
+  }
+
   get loginDetails(): string {
     return lookupMessage('loginDetails');
   }
@@ -580,6 +612,10 @@ export class S {
 
   get loginToContinue(): string {
     return lookupMessage('loginToContinue');
+  }
+
+  get loginWithAnotherAccount(): string {
+    return lookupMessage('loginWithAnotherAccount');
   }
 
   get loginWithEmail(): string {
@@ -652,6 +688,10 @@ export class S {
 
   get noActiveJobsFound(): string {
     return lookupMessage('noActiveJobsFound');
+  }
+
+  get noApplicationsYet(): string {
+    return lookupMessage('noApplicationsYet');
   }
 
   get noBlogFound(): string {
@@ -932,6 +972,10 @@ export class S {
 
   get opFieldName(): string {
     return lookupMessage('opFieldName');
+  }
+
+  get opFieldNameOdia(): string {
+    return lookupMessage('opFieldNameOdia');
   }
 
   get opFieldQuote(): string {

@@ -8,11 +8,11 @@ import {
   StackActions,
   useRoute,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactElement, useContext, useEffect, useMemo } from 'react';
 
 import { registry } from './registry';
 import { Rx, useRx } from './rx';
+import { createStackNavigator } from './stack_navigator';
 import { followStack, installHistory } from './web_history';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
@@ -229,7 +229,7 @@ function openInitialRoute(
   return prepare(initialRoute, undefined);
 }
 
-const Stack = createNativeStackNavigator<ParamList>();
+const Stack = createStackNavigator<ParamList>();
 
 export interface AppNavigatorViewProps {
   routes: readonly AppRoute[];

@@ -95,10 +95,20 @@ export class AuthHelper {
     if (opening !== undefined) openAbove(opening);
   }
 
-  /** Signs in; gives the answer's object, whose "user" carries the role to route by. */
-  static async loginEmail(email: string, password: string): Promise<JsonObject> {
-    const body = await withPushToken({ email, password, strategy: 'local' });
-    const { session, data } = await Users.signIn(body);
+  /**
+   * Signs in; gives the answer's object, whose "user" carries the role to route by, or null when
+   * the service asks for the code it has just mailed: the same call with `code` then signs in.
+   */
+  static async loginEmail(
+    email: string,
+    password: string,
+    code?: string,
+  ): Promise<JsonObject | null> {
+    const fields: JsonBody = { email, password, strategy: 'local' };
+    const body = await withPushToken(code === undefined ? fields : { ...fields, code });
+    const answer = await Users.signIn(body);
+    if (answer === null) return null;
+    const { session, data } = answer;
     SharedPreferenceHelper.storeUser(session);
     SnackBarHelper.show(S.of().loginSuccessful);
     ensureUserController().updateUser(session.user);

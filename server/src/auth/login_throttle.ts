@@ -13,8 +13,10 @@ const pairPrefix = (email: string) => `login:pair:${normalizeEmail(email)}|`;
 export interface LoginTicket {
   pair: string;
   address: string;
-  /** Null when the account's ceiling was passed for an address without recent failures. */
+  /** Null when the account's delay was on and the attempt was heard all the same. */
   account: string | null;
+  /** Whether the account has had more failures in its window than its ceiling lets go free. */
+  pastCeiling: boolean;
 }
 
 export type LoginGate = { ok: true; ticket: LoginTicket } | { ok: false; waitSeconds: number };
@@ -22,13 +24,14 @@ export type LoginGate = { ok: true; ticket: LoginTicket } | { ok: false; waitSec
 /**
  * Decides before any hashing whether a login may be checked. Each attempt is counted up front
  * against (account, address), the address and the account; a correct password gives the counts
- * back. When the account is under attack from many addresses, an address without recent failures
- * is still heard, so that strangers cannot lock the owner out.
+ * back. When the account is under attack from many addresses, an address that the account has
+ * logged in from, or one without recent failures, is still heard, so that strangers cannot lock
+ * the owner out (the route then asks a new address for a mailed code as well).
  */
 export class LoginThrottle {
   constructor(private readonly throttle: Throttle) {}
 
-  async admit(email: string, ip: string): Promise<LoginGate> {
+  async admit(email: string, ip: string, known: boolean): Promise<LoginGate> {
     const pair = `${pairPrefix(email)}${ip}`;
     const address = `login:address:${ip}`;
     const account = `login:account:${normalizeEmail(email)}`;
@@ -45,9 +48,14 @@ export class LoginThrottle {
     if (!a.allowed) return refuse(a.waitSeconds);
     taken.push([address, a]);
     const c = await this.throttle.reserve(account, LOGIN_PER_ACCOUNT);
-    if (c.allowed) return { ok: true, ticket: { pair, address, account } };
+    if (c.allowed) {
+      const pastCeiling = c.count > LOGIN_PER_ACCOUNT.free;
+      return { ok: true, ticket: { pair, address, account, pastCeiling } };
+    }
     const clean = p.count === 1 && a.count <= LOGIN_PER_ADDRESS.free;
-    if (clean) return { ok: true, ticket: { pair, address, account: null } };
+    if (clean || known) {
+      return { ok: true, ticket: { pair, address, account: null, pastCeiling: true } };
+    }
     return refuse(c.waitSeconds);
   }
 

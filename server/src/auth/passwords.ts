@@ -49,11 +49,11 @@ export const ACCOUNT_BUSY_MESSAGE =
   'Too many logins for this account or from your address at once. Please try again in a moment.';
 
 /**
- * Logins of one account waiting behind its running one, past which more are refused at once.
- * Above what the login throttle lets through for failures (5 an address), so only a flood of
- * correct logins meets it, and wrong ones are still counted as if sent one after another.
+ * Logins of one account under way at once on an instance, past which more are refused at once.
+ * Above what a dozen addresses send one after another, so wrong guesses are still counted as if
+ * sent in turn; low enough that a burst for one account is not a burst of database work.
  */
-const CROWDED_WAITING = 8;
+const LOGINS_IN_FLIGHT = 16;
 
 interface Waiter {
   lane: HashLane | undefined;
@@ -69,7 +69,7 @@ interface Waiter {
  * the account (or address) that holds the most places, as long as that one holds more than the
  * newcomer's would; so a flood for one account, or from one address, keeps others' logins going.
  * Whoever is turned away from a full queue is told 503 (busy); a login for an account already
- * crowded with its own is told 429 before anything is done for it (`crowded`).
+ * crowded with its own is told 429 before anything is done for it (`claim`).
  */
 class Gate {
   private running = 0;
@@ -85,14 +85,28 @@ class Gate {
 
   constructor(private readonly limits: HashLimits) {}
 
+  /** Logins of each account between their admission and their end, hashing or not. */
+  private readonly inFlight = new Map<string, number>();
+
   /**
-   * Whether a login for this account would only wait behind several of its own: such a login is
-   * refused before anything else is done for it (counting, reading the account), so a flood for
-   * one account costs others next to nothing.
+   * A place for a login of this account, claimed at once (before anything is awaited), or null
+   * when several of its own are already under way: such a login is refused before anything else
+   * is done for it (counting, reading the account), so a flood for one account costs others next
+   * to nothing, however many of its logins arrive together. The place is given back by calling
+   * what this returns.
    */
-  crowded(account: string): boolean {
-    const waiting = this.waiting.get(account)?.length ?? 0;
-    return this.runningAccounts.has(account) && waiting >= CROWDED_WAITING;
+  claim(account: string): (() => void) | null {
+    const now = this.inFlight.get(account) ?? 0;
+    if (now >= LOGINS_IN_FLIGHT) return null;
+    this.inFlight.set(account, now + 1);
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      const left = (this.inFlight.get(account) ?? 1) - 1;
+      if (left > 0) this.inFlight.set(account, left);
+      else this.inFlight.delete(account);
+    };
   }
 
   async run<T>(work: () => Promise<T>, lane?: HashLane): Promise<T> {
@@ -219,9 +233,9 @@ export class PasswordHasher {
     return `scrypt$${log2N}$${r}$${p}$${salt.toString('base64')}$${key.toString('base64')}`;
   }
 
-  /** Whether a login for this account should be refused at once: see `Gate.crowded`. */
-  crowded(account: string): boolean {
-    return this.gate.crowded(account);
+  /** A place for a login of this account, or null when it should be refused at once: see `Gate.claim`. */
+  claim(account: string): (() => void) | null {
+    return this.gate.claim(account);
   }
 
   /** Whether the password matches; `lane` names the account and address it is checked for. */

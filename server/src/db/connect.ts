@@ -15,6 +15,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 
+import { isRead, PostgresReadMemo } from './pg_read_memo.ts';
 import { allowDirectReads, allowNamedStatements } from './prepared.ts';
 import { ReadMemo } from './read_memo.ts';
 import type { Database } from './schema.ts';
@@ -32,6 +33,11 @@ export interface DbHandle {
   othersCommits?: () => number;
   /** PostgreSQL only: a connection of its own, for LISTEN. */
   listenConnection?: () => Promise<pg.PoolClient>;
+  /**
+   * PostgreSQL only: once the promise it gives resolves, every instance has been told of what
+   * this one committed to the tables behind remembered reads; null when there is nothing to tell.
+   */
+  settleRemembered?: () => Promise<void> | null;
   close(): Promise<void>;
 }
 
@@ -255,36 +261,121 @@ function withStatementCache(sqlite: SqliteDatabase.Database) {
 function openPostgres(url: string, schema?: string, onQuery?: (sql: string) => void): DbHandle {
   const pool = new pg.Pool({
     connectionString: url,
-    max: 10,
+    // One more than the queries use: the remembered reads listen on a connection of their own.
+    max: 11,
     ...(schema ? { options: `-c search_path=${quoteIdent(schema)}` } : {}),
   });
   // An idle client that loses its connection must not crash the process.
   pool.on('error', () => undefined);
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...queryLog(onQuery) });
+  const memo = new PostgresReadMemo(() => pool.connect());
+  const db = new Kysely<Database>({
+    dialect: new WriteCountingPostgresDialect({ pool }, (text) => memo.wrote(text)),
+    ...queryLog(onQuery),
+  });
   // The queries on every request's path skip the parse and plan that each one-off statement costs.
   // A table changed by another instance's migration makes prepared statements of its rows fail
   // once ("cached plan must not change result type"): they are then made anew under new names.
   let generation = 0;
-  allowNamedStatements(db, async (name, text, values) => {
-    const run = () =>
-      pool.query({ name: `${name}_${generation}`, text, values: values as unknown[] });
-    try {
-      return (await run()).rows;
-    } catch (error) {
-      if ((error as { code?: string }).code !== '0A000') throw error;
-      generation++;
-      return (await run()).rows;
-    }
+  allowNamedStatements(db, async (name, text, values, { remember = false }) => {
+    const run = async () =>
+      (await pool.query({ name: `${name}_${generation}`, text, values: values as unknown[] })).rows;
+    const once = async () => {
+      try {
+        return await run();
+      } catch (error) {
+        if ((error as { code?: string }).code !== '0A000') throw error;
+        generation++;
+        return await run();
+      }
+    };
+    return remember ? memo.read(text, values, once) : once();
   });
+  // A remembered answer is given at once, without a round trip.
+  allowDirectReads(db, (text, parameters, { remember = false }) =>
+    remember ? (memo.get(text, parameters) ?? null) : null,
+  );
   return {
     db,
     dialect: 'postgres',
     describe: `PostgreSQL ${redactUrl(url)}`,
     schema,
     listenConnection: () => pool.connect(),
-    close: () => db.destroy(),
+    settleRemembered: () =>
+      memo.settle((channel, payload) => pool.query('select pg_notify($1, $2)', [channel, payload])),
+    close: async () => {
+      memo.close();
+      await db.destroy();
+    },
   };
 }
+
+/** Tells `wrote` of every statement that may write, as it leaves and as it comes back, and of every commit. */
+class WriteCountingPostgresDialect extends PostgresDialect {
+  constructor(
+    config: ConstructorParameters<typeof PostgresDialect>[0],
+    private readonly wrote: (text?: string) => void,
+  ) {
+    super(config);
+  }
+  override createDriver(): Driver {
+    return new WriteCountingDriver(super.createDriver(), this.wrote);
+  }
+}
+
+class WriteCountingDriver implements Driver {
+  constructor(
+    private readonly inner: Driver,
+    private readonly wrote: (text?: string) => void,
+  ) {}
+  init(): Promise<void> {
+    return this.inner.init();
+  }
+  async acquireConnection(
+    ...args: Parameters<Driver['acquireConnection']>
+  ): Promise<DatabaseConnection> {
+    const connection = await this.inner.acquireConnection(...args);
+    if (counted.has(connection)) return connection;
+    counted.add(connection);
+    const wrote = this.wrote;
+    const execute = connection.executeQuery.bind(connection);
+    connection.executeQuery = async (query) => {
+      if (isRead(query.sql)) return execute(query);
+      wrote(query.sql);
+      try {
+        return await execute(query);
+      } finally {
+        wrote();
+      }
+    };
+    return connection;
+  }
+  releaseConnection(...args: Parameters<Driver['releaseConnection']>): Promise<void> {
+    return this.inner.releaseConnection(...args);
+  }
+  beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
+    return this.inner.beginTransaction(connection, settings);
+  }
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    try {
+      await this.inner.commitTransaction(connection);
+    } finally {
+      this.wrote();
+    }
+  }
+  rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    return this.inner.rollbackTransaction(connection);
+  }
+  savepoint: Driver['savepoint'] = (...args) => this.inner.savepoint!(...args);
+  rollbackToSavepoint: Driver['rollbackToSavepoint'] = (...args) =>
+    this.inner.rollbackToSavepoint!(...args);
+  releaseSavepoint: Driver['releaseSavepoint'] = (...args) => this.inner.releaseSavepoint!(...args);
+  destroy(): Promise<void> {
+    return this.inner.destroy();
+  }
+}
+
+/** Connections whose statements are counted already: the pool hands each out many times. */
+const counted = new WeakSet<DatabaseConnection>();
 
 export function quoteIdent(name: string): string {
   if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`unsafe schema name ${name}`);

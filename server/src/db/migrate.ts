@@ -12,6 +12,13 @@ import * as searchFilters from './migrations/2026_12_24_000001_search_filters.ts
 import * as operatorDecisions from './migrations/2026_12_24_000002_operator_decisions.ts';
 import * as feeWords from './migrations/2026_12_25_000000_fee_words.ts';
 import * as openingReports from './migrations/2026_12_25_000001_opening_reports.ts';
+import * as readChangeNotices from './migrations/2026_12_26_000000_read_change_notices.ts';
+import * as titleSearch from './migrations/2026_12_26_000001_title_search.ts';
+import * as searchLexemeCounts from './migrations/2026_12_26_000002_search_lexeme_counts.ts';
+import * as searchEntryFilters from './migrations/2026_12_26_000003_search_entry_filters.ts';
+import * as heldOpenings from './migrations/2026_12_26_000004_held_openings.ts';
+import * as categoryOdiaNames from './migrations/2026_12_27_000000_category_odia_names.ts';
+import * as loginAddresses from './migrations/2026_12_27_000001_login_addresses.ts';
 import type { Database } from './schema.ts';
 
 // Listed here rather than read from the folder, so that tsx, tests and the CLI load the same set.
@@ -27,6 +34,13 @@ const migrations: Record<string, Migration> = {
   '2026_12_24_000002_operator_decisions': operatorDecisions,
   '2026_12_25_000000_fee_words': feeWords,
   '2026_12_25_000001_opening_reports': openingReports,
+  '2026_12_26_000000_read_change_notices': readChangeNotices,
+  '2026_12_26_000001_title_search': titleSearch,
+  '2026_12_26_000002_search_lexeme_counts': searchLexemeCounts,
+  '2026_12_26_000003_search_entry_filters': searchEntryFilters,
+  '2026_12_26_000004_held_openings': heldOpenings,
+  '2026_12_27_000000_category_odia_names': categoryOdiaNames,
+  '2026_12_27_000001_login_addresses': loginAddresses,
 };
 
 const provider: MigrationProvider = {

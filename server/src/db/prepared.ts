@@ -36,6 +36,7 @@ export type NamedRunner = (
   name: string,
   sql: string,
   parameters: readonly unknown[],
+  options: ReadOptions,
 ) => Promise<readonly unknown[]>;
 
 const namedRunners = new WeakMap<Kysely<Database>, NamedRunner>();
@@ -72,7 +73,7 @@ export function prepared<Row, Args extends string[]>(
     const rows = directReaders.get(db)?.(query.sql, args, options);
     if (rows) return rows as readonly Row[];
     const named = namedRunners.get(db);
-    if (named) return named(name, query.sql, args) as Promise<readonly Row[]>;
+    if (named) return named(name, query.sql, args, options) as Promise<readonly Row[]>;
     return db.executeQuery<Row>({ ...query, parameters: args }).then((result) => result.rows);
   };
 }

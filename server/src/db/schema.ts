@@ -114,6 +114,8 @@ export interface BlogTable {
 export interface JobCategoryTable {
   id: string;
   name: string;
+  /** The name in Odia; empty when none is known. */
+  name_odia: Generated<string>;
   avatar: string;
   version: number;
   created_at: Timestamp;
@@ -128,6 +130,17 @@ export interface PasswordResetTable {
   expires_at: Timestamp;
   used_at: Timestamp | null;
   created_at: Timestamp;
+  /** What the code lets through: a new password, or a login from an address new to the account. */
+  purpose: Generated<CodePurpose>;
+}
+
+export type CodePurpose = 'reset' | 'login';
+
+/** An address an account has logged in from, as a keyed hash. */
+export interface LoginAddressTable {
+  user_id: string;
+  address_hash: string;
+  last_seen_at: Timestamp;
 }
 
 export interface PasswordResetTryTable {
@@ -234,6 +247,7 @@ export interface Database {
   job_categories: JobCategoryTable;
   password_resets: PasswordResetTable;
   password_reset_tries: PasswordResetTryTable;
+  login_addresses: LoginAddressTable;
   throttles: ThrottleTable;
   revoked_tokens: RevokedTokenTable;
   request_counts: RequestCountTable;

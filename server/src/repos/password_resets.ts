@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 
-import type { Database } from '../db/schema.ts';
+import type { CodePurpose, Database } from '../db/schema.ts';
 import { newId, nowIso } from '../util.ts';
 
 type Db = Kysely<Database>;
@@ -10,25 +10,30 @@ export const TRIES_PER_ADDRESS = 5;
 /** Tries of a code from everywhere: past this the code is spent, whoever typed. */
 export const TRIES_PER_CODE = 20;
 
-/** Codes of a user that may still be typed. */
-function liveCodes(db: Db, userId: string) {
+/** Codes of a user for one purpose that may still be typed. */
+function liveCodes(db: Db, userId: string, purpose: CodePurpose) {
   return db
     .selectFrom('password_resets')
     .where('user_id', '=', userId)
+    .where('purpose', '=', purpose)
     .where('used_at', 'is', null)
     .where('expires_at', '>', nowIso())
     .where('attempts', '<', TRIES_PER_CODE);
 }
 
-export async function countLiveCodes(db: Db, userId: string): Promise<number> {
-  const row = await liveCodes(db, userId)
+export async function countLiveCodes(
+  db: Db,
+  userId: string,
+  purpose: CodePurpose,
+): Promise<number> {
+  const row = await liveCodes(db, userId, purpose)
     .select((eb) => eb.fn.countAll().as('n'))
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 
-export function findLiveCodes(db: Db, userId: string) {
-  return liveCodes(db, userId).select(['id', 'code_hash']).execute();
+export function findLiveCodes(db: Db, userId: string, purpose: CodePurpose) {
+  return liveCodes(db, userId, purpose).select(['id', 'code_hash']).execute();
 }
 
 export async function insertCode(
@@ -36,6 +41,7 @@ export async function insertCode(
   userId: string,
   codeHash: string,
   lifetimeMs: number,
+  purpose: CodePurpose,
 ): Promise<void> {
   await db
     .insertInto('password_resets')
@@ -47,6 +53,7 @@ export async function insertCode(
       expires_at: new Date(Date.now() + lifetimeMs).toISOString(),
       used_at: null,
       created_at: nowIso(),
+      purpose,
     })
     .execute();
 }
@@ -91,8 +98,16 @@ export async function forgetOldCodes(db: Db, now = new Date()): Promise<void> {
   await db.deleteFrom('password_resets').where('expires_at', '<', cutoff).execute();
 }
 
-/** Spends the matching code and with it every other code of the user; false when it was spent already. */
-export async function spendCodes(db: Db, userId: string, matchId: string): Promise<boolean> {
+/**
+ * Spends the matching code and with it every other code of the user for the same purpose; false
+ * when it was spent already.
+ */
+export async function spendCodes(
+  db: Db,
+  userId: string,
+  matchId: string,
+  purpose: CodePurpose,
+): Promise<boolean> {
   const now = nowIso();
   const used = await db
     .updateTable('password_resets')
@@ -105,6 +120,7 @@ export async function spendCodes(db: Db, userId: string, matchId: string): Promi
     .updateTable('password_resets')
     .set({ used_at: now })
     .where('user_id', '=', userId)
+    .where('purpose', '=', purpose)
     .where('used_at', 'is', null)
     .execute();
   return true;

@@ -77,8 +77,8 @@ async function boundedCount(db: Db, source: RawBuilder<unknown>, bound = COUNT_B
   return n > bound ? { n: bound, atLeast: true } : { n, atLeast: false };
 }
 
-/** The filters on the columns of `alias` (the request, or a PostgreSQL search entry). */
-function filters(s: RequestSearch, alias: 'r' | 'f' = 'r'): RawBuilder<unknown>[] {
+/** The filters on the columns of `alias` (the request, or a search entry: PostgreSQL's, SQLite's). */
+function filters(s: RequestSearch, alias: 'r' | 'f' | 'd' = 'r'): RawBuilder<unknown>[] {
   const c = (column: string) => sql.ref(`${alias}.${column}`);
   const where: RawBuilder<unknown>[] = [];
   if (s.owner !== undefined) where.push(sql`${c('created_by')} = ${s.owner}`);
@@ -118,11 +118,17 @@ function plan(dialect: DialectName, s: RequestSearch): Plan {
     };
   }
   return dialect === 'sqlite'
-    ? sqlitePlan(q, place, where, hopeless)
+    ? sqlitePlan(q, place, filters(s, 'd'), hopeless)
     : postgresPlan(q, place, filters(s, 'f'), hopeless);
 }
 
 const page = (p: { limit: number; skip: number }) => sql`LIMIT ${p.limit} OFFSET ${p.skip}`;
+
+/** A tier of matches: a full-text index and what to match in it. */
+interface Tier {
+  index: 'request_search' | 'request_title_search';
+  match: RawBuilder<unknown>;
+}
 
 /**
  * Matches come in two tiers: requests with every word in the title, then the others; within a
@@ -131,45 +137,33 @@ const page = (p: { limit: number; skip: number }) => sql`LIMIT ${p.limit} OFFSET
  * bm25 or ts_rank, costs tens of milliseconds for a common word on a hundred thousand requests).
  */
 function tiered(
-  tiers: RawBuilder<unknown>[],
+  tiers: Tier[],
   everything: RawBuilder<unknown>,
-  doc: RawBuilder<unknown>,
   where: RawBuilder<unknown>[],
   hopeless: boolean,
 ): Plan {
-  const joined = sql`request_search f JOIN employee_requests r ON r.id = f.request_id`;
-  const countMatches = (db: Db, match: RawBuilder<unknown>) =>
-    where.length === 0
-      ? countOf(db, sql`SELECT COUNT(*) AS n FROM request_search f WHERE ${match}`)
-      : countOf(db, sql`SELECT COUNT(*) AS n FROM ${joined} WHERE ${and([match, ...where])}`);
-  const tierRows = (
-    db: Db,
-    match: RawBuilder<unknown>,
-    p: Paging,
-    cut: { limit: number; skip: number },
-  ) =>
-    where.length === 0
-      ? run(
-          db,
-          sql<EmployeeRequestRow>`SELECT r.* FROM (
-              SELECT f.request_id, ${doc} AS doc FROM request_search f
-              WHERE ${match} ORDER BY ${doc} ${order(p)} ${page(cut)}
-            ) m JOIN employee_requests r ON r.id = m.request_id ORDER BY m.doc ${order(p)}`,
-        )
-      : run(
-          db,
-          sql<EmployeeRequestRow>`SELECT r.* FROM ${joined} WHERE ${and([match, ...where])}
-            ORDER BY ${doc} ${order(p)} ${page(cut)}`,
-        );
+  // The filtered columns are on the entries' numbers: a match is tested without reading its request.
+  const joined = (index: Tier['index']) =>
+    sql`${sql.table(index)} f JOIN request_search_docs d ON d.doc = f.rowid`;
+  const source = (index: Tier['index']) =>
+    where.length === 0 ? sql`${sql.table(index)} f` : joined(index);
+  const countMatches = (db: Db, tier: Tier) =>
+    countOf(
+      db,
+      sql`SELECT COUNT(*) AS n FROM ${source(tier.index)} WHERE ${and([tier.match, ...where])}`,
+    );
+  const tierRows = (db: Db, tier: Tier, p: Paging, cut: { limit: number; skip: number }) =>
+    run(
+      db,
+      sql<EmployeeRequestRow>`SELECT r.* FROM (
+          SELECT f.request_id, f.rowid AS doc FROM ${source(tier.index)}
+          WHERE ${and([tier.match, ...where])} ORDER BY f.rowid ${order(p)} ${page(cut)}
+        ) m JOIN employee_requests r ON r.id = m.request_id ORDER BY m.doc ${order(p)}`,
+    );
   return {
     hopeless,
     count: (db) =>
-      boundedCount(
-        db,
-        where.length === 0
-          ? sql`request_search f WHERE ${everything}`
-          : sql`${joined} WHERE ${and([everything, ...where])}`,
-      ),
+      boundedCount(db, sql`${source('request_search')} WHERE ${and([everything, ...where])}`),
     rows: async (db, p) => {
       const out: EmployeeRequestRow[] = [];
       let skip = p.skip;
@@ -178,8 +172,10 @@ function tiered(
         if (want <= 0) break;
         const found = await tierRows(db, tier, p, { limit: want, skip });
         out.push(...found);
-        // Rows found mean the page started inside this tier; none, that it lies further on.
-        skip = found.length > 0 ? 0 : Math.max(0, skip - Number(await countMatches(db, tier)));
+        // Rows found mean the page started inside this tier; none, that it lies further on
+        // (or, from its start, that the tier is empty: nothing to count).
+        if (found.length > 0 || skip === 0) skip = 0;
+        else skip = Math.max(0, skip - (await countMatches(db, tier)));
       }
       return out;
     },
@@ -192,20 +188,27 @@ function sqlitePlan(
   where: RawBuilder<unknown>[],
   hopeless: boolean,
 ): Plan {
-  const match = (expression: string) => sql`request_search MATCH ${expression}`;
+  const match = (index: Tier['index'], expression: string) =>
+    sql`${sql.table(index)} MATCH ${expression}`;
   const inPlace = place.length > 0 ? ` AND ({work_location} : (${phrases(place)}))` : '';
   if (q.length === 0) {
-    const only = match(`{work_location} : (${phrases(place)})`);
-    return tiered([only], only, sql`f.rowid`, where, hopeless);
+    const only = match('request_search', `{work_location} : (${phrases(place)})`);
+    return tiered([{ index: 'request_search', match: only }], only, where, hopeless);
   }
   const words = phrases(q);
   return tiered(
     [
-      match(`({title} : (${words}))${inPlace}`),
-      match(`((${words}) NOT ({title} : (${words})))${inPlace}`),
+      // The titles have an index of their own: this tier reads only title matches.
+      {
+        index: 'request_title_search',
+        match: match('request_title_search', `({title} : (${words}))${inPlace}`),
+      },
+      {
+        index: 'request_search',
+        match: match('request_search', `((${words}) NOT ({title} : (${words})))${inPlace}`),
+      },
     ],
-    match(`(${words})${inPlace}`),
-    sql`f.rowid`,
+    match('request_search', `(${words})${inPlace}`),
     where,
     hopeless,
   );
@@ -214,19 +217,40 @@ function sqlitePlan(
 /** Entries read per row wanted when walking the newest entries, and the most ever read so. */
 const WALK_PER_ROW = 500;
 const MAX_WALK = 50_000;
+/** Entries walked for each one the GIN index would hand over: about what each costs. */
+const WALK_PER_INDEXED = 0.8;
+/** A walk reads this many times the entries its density says it needs, to be sure of its page. */
+const WALK_MARGIN = 2;
+/** The share of entries a filter on pay, type or featured is guessed to leave. */
+const FILTER_SHARE = 0.5;
+
+/** How many entries hold the search's words, as the words' counts tell it. */
+interface Stats {
+  /** Entries in all, as last analysed; 0 when unknown. */
+  total: number;
+  /** Per tier: the guessed share of entries that match it, and the entries its index reads. */
+  tiers: { share: number; indexed: number }[];
+  /** The words' own count when the text is one word once stemmed, else undefined. */
+  oneWord?: number;
+}
 
 /**
- * PostgreSQL: a tier's page is first looked for among the newest entries only, as many as the
- * page's end times `WALK_PER_ROW`, read in entry order and tested one by one: a common word
- * fills its page long before the end of them, so the page costs the same however many requests
- * match. When they hold too few matches the tier is rare, and its matches are found through the
- * GIN indexes and sorted (the "+ 0" keeps the planner from walking the entries instead). The
- * filtered columns are on the entries, so neither reads a request before the page is known.
+ * PostgreSQL: a tier's page is looked for among the newest entries only, read in entry order and
+ * tested one by one, when the words' counts say its matches lie densely enough there that this
+ * costs less than finding every match through the GIN indexes and sorting them (the "+ 0" keeps
+ * the planner from walking the entries instead): a common word fills its page long before the
+ * end of the walk, so the page costs the same however many requests match, and a rare one is
+ * found through the index at once. Without counts the walk reads the page's end times
+ * `WALK_PER_ROW`, and goes to the index when that found too few. The filtered columns are on the
+ * entries, so neither reads a request before the page is known.
  */
 function postgresTiered(
   tiers: RawBuilder<unknown>[],
   everything: RawBuilder<unknown>,
   hopeless: boolean,
+  stats: (db: Db) => Promise<Stats>,
+  /** The count may come from the words' counts: one word, no place, no filters. */
+  mayCountWord: boolean,
 ): Plan {
   const entries = (match: RawBuilder<unknown>) => sql`request_search f WHERE ${match}`;
   const withRequests = (matches: RawBuilder<unknown>, p: Paging) =>
@@ -245,18 +269,34 @@ function postgresTiered(
         ORDER BY (f.doc + 0) ${order(p)} ${page(cut)}`,
       p,
     );
+  /** Entries to walk for the first `need` matches of a tier, or 0 to go to the index at once. */
+  const windowFor = (known: Stats, tier: number, need: number) => {
+    const guess = known.tiers[tier];
+    if (known.total <= 0 || !guess) return need * WALK_PER_ROW;
+    if (guess.share <= 0) return 0;
+    const window = Math.ceil((need / guess.share) * WALK_MARGIN);
+    return window <= MAX_WALK && window * WALK_PER_INDEXED < guess.indexed
+      ? Math.max(window, need * 10)
+      : 0;
+  };
   return {
     hopeless,
-    count: (db) => boundedCount(db, entries(everything)),
+    count: async (db) => {
+      const one = mayCountWord ? (await stats(db)).oneWord : undefined;
+      if (one === undefined) return boundedCount(db, entries(everything));
+      return one > COUNT_BOUND ? { n: COUNT_BOUND, atLeast: true } : { n: one, atLeast: false };
+    },
     rows: async (db, p) => {
+      const known = await stats(db);
       const out: EmployeeRequestRow[] = [];
       let skip = p.skip;
-      for (const tier of tiers) {
+      for (const [i, tier] of tiers.entries()) {
         const want = p.limit - out.length;
         if (want <= 0) break;
         const cut = { ...p, limit: want, skip };
-        const window = (skip + want) * WALK_PER_ROW;
-        let found = window <= MAX_WALK ? await run(db, walked(tier, p, cut, window)) : [];
+        const window = windowFor(known, i, skip + want);
+        let found =
+          window > 0 && window <= MAX_WALK ? await run(db, walked(tier, p, cut, window)) : [];
         if (found.length < want) found = await run(db, indexed(tier, p, cut));
         out.push(...found);
         // Rows found mean the page started inside this tier; none, that it lies further on
@@ -273,6 +313,65 @@ function postgresTiered(
   };
 }
 
+interface WordCounts {
+  words: number;
+  known: string | number;
+  entries: string | number | null;
+  titles: string | number | null;
+  place_words: number;
+  place_known: string | number;
+  place: string | number | null;
+  total: number | null;
+}
+
+/** The counts of the search's words and of its place's words, read once per search. */
+function wordStats(q: string[], place: string[], filtered: boolean): (db: Db) => Promise<Stats> {
+  let read: Promise<Stats> | undefined;
+  return (db) =>
+    (read ??= (async () => {
+      const [c] = await run(
+        db,
+        sql<WordCounts>`SELECT cardinality(s.qw) AS words, cardinality(s.pw) AS place_words,
+            (SELECT count(*) FROM request_search_lexemes WHERE lexeme = ANY (s.qw)) AS known,
+            (SELECT min(entries) FROM request_search_lexemes WHERE lexeme = ANY (s.qw)) AS entries,
+            (SELECT min(titles) FROM request_search_lexemes WHERE lexeme = ANY (s.qw)) AS titles,
+            (SELECT count(*) FROM request_search_lexemes WHERE lexeme = ANY (s.pw)) AS place_known,
+            (SELECT min(entries) FROM request_search_lexemes WHERE lexeme = ANY (s.pw)) AS place,
+            (SELECT reltuples FROM pg_class WHERE oid = 'request_search'::regclass) AS total
+          FROM (SELECT tsvector_to_array(to_tsvector('english', ${q.join(' ')})) AS qw,
+            tsvector_to_array(to_tsvector('english', ${place.join(' ')})) AS pw) s`,
+      );
+      if (!c) return { total: 0, tiers: [] };
+      const total = Math.max(0, Number(c.total ?? 0));
+      // A word no entry holds matches nothing; with no counts at all, nothing is guessed.
+      const all = (words: number, known: number, n: number | null) =>
+        words === 0 ? 1 : known < words ? 0 : Number(n ?? 0);
+      const words = Number(c.words);
+      const anywhere = all(words, Number(c.known), c.entries === null ? null : Number(c.entries));
+      const inTitles = all(words, Number(c.known), c.titles === null ? null : Number(c.titles));
+      const placeWords = Number(c.place_words);
+      const inPlace = all(
+        placeWords,
+        Number(c.place_known),
+        c.place === null ? null : Number(c.place),
+      );
+      const share = (n: number) =>
+        total === 0
+          ? 0
+          : (n / total) * (placeWords > 0 ? inPlace / total : 1) * (filtered ? FILTER_SHARE : 1);
+      const indexedPlace = placeWords > 0 ? inPlace : 0;
+      const tiers =
+        q.length === 0
+          ? [{ share: share(total), indexed: indexedPlace }]
+          : [
+              { share: share(inTitles), indexed: inTitles + indexedPlace },
+              { share: share(Math.max(0, anywhere - inTitles)), indexed: anywhere + indexedPlace },
+            ];
+      const one = q.length > 0 && place.length === 0 && !filtered && words <= 1;
+      return { total, tiers, ...(one ? { oneWord: words === 0 ? 0 : anywhere } : {}) };
+    })());
+}
+
 /** Each word is passed as a bound value and holds no syntax. */
 function postgresPlan(
   q: string[],
@@ -280,11 +379,12 @@ function postgresPlan(
   where: RawBuilder<unknown>[],
   hopeless: boolean,
 ): Plan {
+  const stats = wordStats(q, place, where.length > 0);
   const inPlace =
     place.length > 0 ? [sql`f.place @@ plainto_tsquery('english', ${place.join(' ')})`] : [];
   if (q.length === 0) {
     const only = and([...inPlace, ...where]);
-    return postgresTiered([only], only, hopeless);
+    return postgresTiered([only], only, hopeless, stats, false);
   }
   const anywhere = sql`f.document @@ plainto_tsquery('english', ${q.join(' ')})`;
   const inTitle = sql`f.title @@ plainto_tsquery('english', ${q.join(' ')})`;
@@ -295,6 +395,8 @@ function postgresPlan(
     ],
     and([anywhere, ...inPlace, ...where]),
     hopeless,
+    stats,
+    q.length === 1 && place.length === 0 && where.length === 0,
   );
 }
 

@@ -99,8 +99,9 @@ async function countRequests(db: Db, filter: RequestFilter): Promise<number> {
   }
   if (filter.hideHeld) {
     // Held requests are few: those the rest of the filter lets through are not on the list.
+    // Written as the index's own condition, so that the held openings' index serves it.
     const held = await rowsOf(db, { ...filter, hideHeld: false })
-      .where('r.report_hold', '=', 1)
+      .where('r.report_hold', '=', sql.lit(1))
       .select((eb) => eb.fn.countAll().as('n'))
       .executeTakeFirstOrThrow();
     total -= Number(held.n);

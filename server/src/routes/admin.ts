@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { type TSchema, Type } from 'typebox';
 
-import type { Database } from '../db/schema.ts';
+import type { Database, JobCategoryRow } from '../db/schema.ts';
 import type { Deps } from '../deps.ts';
 import { notFound } from '../errors.ts';
 import { paging } from '../paging.ts';
@@ -99,6 +99,7 @@ const BlogFields = {
 };
 const CategoryFields = {
   name: Type.String({ minLength: 1, maxLength: 200 }),
+  nameOdia: Type.Optional(Type.String({ maxLength: 200 })),
   avatar: Type.Optional(Url),
 };
 
@@ -122,7 +123,7 @@ const toColumns = (
   }
   return out;
 };
-const COLUMN_NAMES = { entityType: 'entity_type', entityId: 'entity_id' };
+const COLUMN_NAMES = { entityType: 'entity_type', entityId: 'entity_id', nameOdia: 'name_odia' };
 
 export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   const { db, auth, config, push } = deps;
@@ -479,7 +480,7 @@ export function adminRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         table: 'job_categories',
         fields: CategoryFields,
         out: JobCategoryOut,
-        json: (r: Database['job_categories']) => jobCategoryJson(r, url),
+        json: (r: JobCategoryRow) => jobCategoryJson(r, url),
       },
     ];
 

@@ -82,13 +82,14 @@ export function employeeRequestRoutes(deps: Deps): FastifyPluginAsyncTypebox {
   ) => {
     const { user } = caller;
     const seeker = user.role === ROLE.seeker ? user.id : undefined;
-    const cacheable = filter.owner === user.id && seeker === undefined;
+    const own = filter.owner === user.id && seeker === undefined;
+    const cacheable = own && config.pageMemory;
     const key = cacheable ? pageKey(user.id, caller.listVersion, filter, p) : '';
     let page = cacheable ? ownPages.get(key) : undefined;
     if (page === undefined) {
       const found = await listRequests(db, filter, p, seeker);
       // An organization's own pages carry no employer: it is the organization itself.
-      const employer = cacheable ? undefined : await employerOfRows(found.data);
+      const employer = own ? undefined : await employerOfRows(found.data);
       const body = {
         ...found,
         data: found.data.map((i) => requestJson(i.row, i.applicationStatus, employer)),

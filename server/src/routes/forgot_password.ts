@@ -1,5 +1,3 @@
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
@@ -10,29 +8,17 @@ import {
 } from '../auth/throttle.ts';
 import type { Deps } from '../deps.ts';
 import { badRequest, tooManyRequests } from '../errors.ts';
-import {
-  countLiveCodes,
-  countTry,
-  findLiveCodes,
-  insertCode,
-  spendCodes,
-} from '../repos/password_resets.ts';
 import { findUserByEmail, normalizeEmail } from '../repos/users.ts';
 import { ForgotPasswordBody, VerifyCodeBody } from '../schemas/inputs.ts';
 import { MessageOut } from '../schemas/records.ts';
 import { sendInBackground } from '../services/mailer.ts';
 import { ANONYMOUS, answers, perMinute } from './common.ts';
 
-const CODE_LIFETIME_MS = 10 * 60 * 1000;
-/** Codes mailed to one address per lifetime of a code; past it, the codes already sent stay good. */
-const LIVE_CODES = 5;
 const WRONG_CODE = 'The code is wrong or has expired. Please ask for a new one.';
 const SENT = 'If an account uses this e-mail, a code has been sent to it.';
 
 export function forgotPasswordRoutes(deps: Deps): FastifyPluginAsyncTypebox {
-  const { db, config, mailer, throttle, tokens, codeKey } = deps;
-  const hashCode = (userId: string, code: string) =>
-    createHmac('sha256', codeKey).update(`${userId}:${code}`).digest('base64');
+  const { db, config, mailer, throttle, tokens, codes } = deps;
 
   return async (app) => {
     app.post(
@@ -66,14 +52,13 @@ export function forgotPasswordRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         }
         const user = await findUserByEmail(db, email);
         if (user) {
-          const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
           // Earlier codes stay good until they expire: a new request never cancels the one that the
           // owner is about to type. The mailbox gets a bounded number of codes at a time.
-          if ((await countLiveCodes(db, user.id)) >= LIVE_CODES) {
+          const code = await codes.issue(user.id, 'reset');
+          if (code === null) {
             request.log.info({ userId: user.id }, 'password reset code not sent: enough are live');
             return reply.code(201).send({ message: SENT });
           }
-          await insertCode(db, user.id, hashCode(user.id, code), CODE_LIFETIME_MS);
           sendInBackground(
             mailer,
             {
@@ -127,30 +112,10 @@ export function forgotPasswordRoutes(deps: Deps): FastifyPluginAsyncTypebox {
         }
         const user = await findUserByEmail(db, email);
         if (!user) {
-          hashCode('nobody', otp);
+          codes.hashNothing(otp);
           throw badRequest(WRONG_CODE);
         }
-        const codes = await findLiveCodes(db, user.id);
-        if (codes.length === 0) throw badRequest(WRONG_CODE);
-        // Tries are counted per code and address: a stranger's wrong guesses spend their own tries,
-        // never the owner's.
-        const counted = await countTry(
-          db,
-          codes.map((c) => c.id),
-          request.ip,
-        );
-        const actual = Buffer.from(hashCode(user.id, otp), 'base64');
-        const match = codes.find((c) => {
-          const expected = Buffer.from(c.code_hash, 'base64');
-          return (
-            counted.has(c.id) &&
-            expected.length === actual.length &&
-            timingSafeEqual(expected, actual)
-          );
-        });
-        if (!match) throw badRequest(WRONG_CODE);
-        // The first correct code ends all of them.
-        if (!(await spendCodes(db, user.id, match.id))) throw badRequest(WRONG_CODE);
+        if (!(await codes.accept(user.id, otp, request.ip, 'reset'))) throw badRequest(WRONG_CODE);
         await throttle.release(budgetKey, RESET_TRIES_PER_ADDRESS);
         const accessToken = await tokens.sign({
           userId: user.id,

@@ -23,7 +23,7 @@ import { profileWithStoredUrls } from '../services/upload_urls.ts';
 import { ANONYMOUS, answers, perMinute, SIGNED_IN } from './common.ts';
 
 export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
-  const { db, hasher, tokens, auth, config, loginThrottle } = deps;
+  const { db, hasher, tokens, auth, config, loginThrottle, knownAddresses } = deps;
   return async (app) => {
     app.post(
       '/v1/user',
@@ -53,6 +53,7 @@ export function userRoutes(deps: Deps): FastifyPluginAsyncTypebox {
           referredBy: referredBy ?? null,
           fcmId: fcmId ?? null,
         });
+        await knownAddresses.remember(user.id, request.ip);
         const accessToken = await tokens.sign({
           userId: user.id,
           scope: 'access',

@@ -143,6 +143,12 @@ export const LoginBody = Type.Object(
     password: Type.String({ minLength: 1, maxLength: 1024 }),
     strategy: Type.Literal('local'),
     fcmId: FcmId,
+    code: Type.Optional(
+      Type.String({
+        pattern: '^[0-9]{6}$',
+        description: 'the 6-digit code e-mailed after an answer 202 (codeRequired)',
+      }),
+    ),
   },
   strict,
 );

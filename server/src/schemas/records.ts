@@ -79,6 +79,16 @@ export const UserOut = Type.Object({
 
 export const SessionOut = Type.Object({ accessToken: Str, user: UserOut });
 
+/** A login that needs the code just e-mailed to the account before it gets a session. */
+export const LoginCodeOut = Type.Object(
+  { codeRequired: Type.Literal(true), message: Str },
+  {
+    description:
+      'The password is right, but the account is under attack and this address is new to it: ' +
+      'a code was e-mailed; send the login again with it as "code"',
+  },
+);
+
 export const ReferOut = Type.Object({ _id: Str, name: Str, referralCode: Str });
 
 /** Who posted an opening, as a job seeker sees it beside the opening. */
@@ -223,6 +233,9 @@ export const JobCategoryOut = Type.Object({
   createdAt: DateTime,
   updatedAt: DateTime,
   __v: Int,
+  nameOdia: Type.String({
+    description: 'The name in Odia; empty when none is known (readers then show `name`)',
+  }),
 });
 
 export function Page<T extends TSchema>(item: T) {

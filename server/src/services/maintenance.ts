@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Deps } from '../deps.ts';
+import { forgetOldAddresses } from '../repos/login_addresses.ts';
 import { forgetOldCodes } from '../repos/password_resets.ts';
 import { forgetExpiredRevocations } from '../repos/tokens.ts';
 import { referencedUploadNames } from './uploads.ts';
@@ -11,7 +12,7 @@ const EVERY_MS = 3600 * 1000;
 
 /**
  * One round of housekeeping: unreferenced old uploads, ended throttle windows, stale revocations,
- * old recovery codes.
+ * old one-time codes, addresses unused for months.
  */
 export async function tidyUp(deps: Deps, log: FastifyBaseLogger): Promise<void> {
   const referenced = await referencedUploadNames(deps.db);
@@ -20,6 +21,7 @@ export async function tidyUp(deps: Deps, log: FastifyBaseLogger): Promise<void> 
   await deps.throttle.sweep();
   await forgetExpiredRevocations(deps.db);
   await forgetOldCodes(deps.db);
+  await forgetOldAddresses(deps.db);
 }
 
 /** Runs the housekeeping shortly after start and then hourly, until `stop` is called. */

@@ -40,6 +40,8 @@ export interface Running {
   child: ChildProcess;
   /** What it printed, for the failure message. */
   output: () => string;
+  /** Its DATA_DIR, for a service (the development outbox is there). */
+  dataDir?: string;
   kill(): Promise<void>;
 }
 
@@ -87,6 +89,7 @@ export async function startService(
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const running = watch(name, port, child);
+  running.dataDir = dataDir;
   const done = running.kill.bind(running);
   running.kill = async () => {
     await done();

@@ -62,7 +62,8 @@ describe('a blog post in full', () => {
   ])('a link to %s is a link: %s', async (href, isLink) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openPost({ ...post, desc: `<p>Read <a href="${href}">your rights</a></p>` });
-    const words = await screen.findByText('your rights');
+    // A refused link is plain text, run together with the words around it.
+    const words = await screen.findByText(isLink ? 'your rights' : 'Read your rights');
     expect(screen.queryAllByRole('link')).toHaveLength(isLink ? 1 : 0);
     expect(screen.queryByText(/\]\(/)).toBeNull();
     fireEvent.press(words);

@@ -1,8 +1,9 @@
+import { eventually, found } from '@test/eventually';
 import { type Answer, refusal } from '@test/http_server';
 import { servePageTestsForThisFile } from '@test/org_pages';
 import { renderRoutes, standIn } from '@test/render';
 import { requestJson } from '@test/request_service';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
@@ -103,14 +104,14 @@ beforeEach(() => {
 
 async function openDashboard(): Promise<void> {
   renderRoutes(routes, '/');
-  await screen.findByTestId('dashboard-page');
-  await screen.findByTestId('featured-section');
+  await found(() => screen.getByTestId('dashboard-page'));
+  await found(() => screen.getByTestId('featured-section'));
 }
 
 describe('job seeker dashboard', () => {
   test('asks for its six lists once each, in the query order of each', async () => {
     await openDashboard();
-    await waitFor(() => expect(api.service.calls).toHaveLength(7));
+    await eventually(() => expect(api.service.calls).toHaveLength(7));
     expect([...api.service.calls].sort()).toEqual(
       [
         'GET /api/v1/active-jobs/?$skip=0&$limit=20&$sort[createdAt]=-1',
@@ -128,11 +129,11 @@ describe('job seeker dashboard', () => {
   test('shows the featured count, the cards, the recommended block and the first quotation', async () => {
     await openDashboard();
     expect(screen.getByTestId('featured-section-pill')).toHaveTextContent('3 New');
-    const card = await screen.findByTestId('featured-job-card-r1');
+    const card = await found(() => screen.getByTestId('featured-job-card-r1'));
     expect(within(card).getByText('₹10,000 – ₹15,000 monthly')).toBeTruthy();
     expect(within(card).getByText('Cuttack')).toBeTruthy();
-    expect(await screen.findByTestId('request-card-r2')).toBeTruthy();
-    expect(await screen.findByText('Work is love made visible.')).toBeTruthy();
+    expect(await found(() => screen.getByTestId('request-card-r2'))).toBeTruthy();
+    expect(await found(() => screen.getByText('Work is love made visible.'))).toBeTruthy();
     expect(screen.getByText('-Gibran')).toBeTruthy();
     expect(screen.queryByText('Second quote')).toBeNull();
     // An empty picture leaves the quote at the top of its block.
@@ -146,7 +147,7 @@ describe('job seeker dashboard', () => {
     await openDashboard();
     expect(screen.getByTestId('featured-section-pill')).toHaveTextContent('20 New');
     const strip = screen.getByTestId('featured-strip');
-    await waitFor(() =>
+    await eventually(() =>
       expect(within(strip).getAllByTestId(/^featured-job-card-/)).toHaveLength(10),
     );
   });
@@ -157,9 +158,9 @@ describe('job seeker dashboard', () => {
   ])('a failed %s list says so in its place only', async (_name, testID, failing) => {
     Object.assign(answers, failing);
     renderRoutes(routes, '/');
-    const error = await screen.findByTestId(testID);
+    const error = await found(() => screen.getByTestId(testID));
     expect(error.props.children).toMatch(/^A error occurred: (Featured|Active) down$/);
-    expect(await screen.findByText('Work is love made visible.')).toBeTruthy();
+    expect(await found(() => screen.getByText('Work is love made visible.'))).toBeTruthy();
   });
 
   test('failed banners and quotations leave nothing, and an empty featured list shows nothing', async () => {
@@ -167,7 +168,7 @@ describe('job seeker dashboard', () => {
     answers.master = { body: { not: 'a list' } };
     answers.featured = { body: { total: 0, data: [] } };
     renderRoutes(routes, '/');
-    await screen.findByTestId('recommended-section');
+    await found(() => screen.getByTestId('recommended-section'));
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
     expect(screen.queryByTestId('quotation-section')).toBeNull();
     expect(screen.queryByTestId('featured-section')).toBeNull();
@@ -178,7 +179,7 @@ describe('job seeker dashboard', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const toNamed = jest.spyOn(AppNavigator, 'toNamed');
     await openDashboard();
-    fireEvent.press(await screen.findByTestId('banner-b3'));
+    fireEvent.press(await found(() => screen.getByTestId('banner-b3')));
     fireEvent.press(screen.getByTestId('banner-b2'));
     expect(open).toHaveBeenCalledWith('https://kamora.test');
     expect(toNamed).not.toHaveBeenCalled();
@@ -186,7 +187,7 @@ describe('job seeker dashboard', () => {
     expect(toNamed).toHaveBeenCalledWith('/DashboardForOrgPage/requestDetailPage', {
       requestDatum: 'r3',
     });
-    expect(await screen.findByTestId('stand-in-details')).toBeTruthy();
+    expect(await found(() => screen.getByTestId('stand-in-details'))).toBeTruthy();
   });
 
   test.each([
@@ -211,9 +212,9 @@ describe('job seeker dashboard', () => {
     ['recommended-section-view-all', 'recommended'],
   ])('%s opens the %s screen on top', async (testID, name) => {
     await openDashboard();
-    await screen.findByTestId('recommended-section');
+    await found(() => screen.getByTestId('recommended-section'));
     fireEvent.press(screen.getByTestId(testID));
-    expect(await screen.findByTestId(`stand-in-${name}`)).toBeTruthy();
+    expect(await found(() => screen.getByTestId(`stand-in-${name}`))).toBeTruthy();
     expect(AppNavigator.canGoBack()).toBe(true);
   });
 
@@ -226,7 +227,7 @@ describe('job seeker dashboard', () => {
     await act(() => ensureUserController().refreshUser());
     expect(ensureUserController().refreshFailure.value).toBe('The service is busy');
     fireEvent.press(screen.getByTestId('dashboard-profile'));
-    expect(await screen.findByTestId('stand-in-profile')).toBeTruthy();
+    expect(await found(() => screen.getByTestId('stand-in-profile'))).toBeTruthy();
   });
 
   test('leaving removes its seven controllers; coming back fetches everything again', async () => {
@@ -243,26 +244,26 @@ describe('job seeker dashboard', () => {
     await act(async () => {
       AppNavigator.offAllNamed('/LoginPage');
     });
-    await screen.findByTestId('stand-in-login');
+    await found(() => screen.getByTestId('stand-in-login'));
     expect(tokens.filter((token) => registry.isRegistered(token))).toEqual([]);
 
     const before = api.service.calls.length;
     await act(async () => {
       AppNavigator.offAllNamed('/');
     });
-    await screen.findByTestId('featured-section');
-    await waitFor(() => expect(api.service.calls.length - before).toBe(7));
+    await found(() => screen.getByTestId('featured-section'));
+    await eventually(() => expect(api.service.calls.length - before).toBe(7));
   });
 });
 
 describe('the blog posts on the dashboard', () => {
   test('each post is a named card that opens it with its banner, title and description', async () => {
     await openDashboard();
-    const strip = await screen.findByTestId('blogs-strip');
+    const strip = await found(() => screen.getByTestId('blogs-strip'));
     expect(screen.getByText('Blogs')).toBeTruthy();
     const card = within(strip).getByRole('button', { name: 'Post 2' });
     fireEvent.press(card);
-    const opened = await screen.findByTestId('stand-in-blog');
+    const opened = await found(() => screen.getByTestId('stand-in-blog'));
     expect(JSON.parse(String(opened.props.children))).toEqual({
       id: 'p2',
       image: 'http://img.test/p2.svg',
@@ -274,8 +275,8 @@ describe('the blog posts on the dashboard', () => {
   test('shows the ten newest of a longer page', async () => {
     answers.blog = { body: { total: 14, data: Array.from({ length: 14 }, (_, i) => blogPost(i)) } };
     await openDashboard();
-    const strip = await screen.findByTestId('blogs-strip');
-    await waitFor(() => expect(within(strip).getAllByTestId(/^blog-card-/)).toHaveLength(10));
+    const strip = await found(() => screen.getByTestId('blogs-strip'));
+    await eventually(() => expect(within(strip).getAllByTestId(/^blog-card-/)).toHaveLength(10));
     expect(within(strip).getByTestId('blog-card-p0')).toBeTruthy();
     expect(within(strip).queryByTestId('blog-card-p10')).toBeNull();
   });
@@ -286,12 +287,14 @@ describe('the blog posts on the dashboard', () => {
   ])('with %s the section shows no cards and the rest stays', async (_name, answer, text) => {
     answers.blog = answer;
     await openDashboard();
-    await screen.findByTestId('request-card-r1');
+    await found(() => screen.getByTestId('request-card-r1'));
     if (text === null) {
-      await waitFor(() => expect(api.service.calls).toHaveLength(7));
+      await eventually(() => expect(api.service.calls).toHaveLength(7));
       expect(screen.queryByTestId('blogs-section')).toBeNull();
     } else {
-      expect((await screen.findByTestId('blogs-section-error')).props.children).toBe(text);
+      expect((await found(() => screen.getByTestId('blogs-section-error'))).props.children).toBe(
+        text,
+      );
     }
     expect(screen.queryByTestId('blogs-strip')).toBeNull();
   });

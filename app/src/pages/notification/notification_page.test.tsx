@@ -3,19 +3,26 @@ import { eventually } from '@test/eventually';
 import { refusal } from '@test/http_server';
 import { afterOf, pagesOf, serveListsForThisFile } from '@test/lists';
 import { renderRoutes } from '@test/render';
+import { resetSessionStore } from '@test/session';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppNavigator, AppRoutes, useRouteArgs } from '@/app_configs/app_routes';
 import { NotificationDatum } from '@/data_models/notification_response';
+import { UserData, UserResponse, UserRole } from '@/data_models/user';
+import { Locale, S } from '@/generated/l10n';
 import { LiveNotifications } from '@/global_controllers/live_notifications';
 import { type AppRoute } from '@/kit/app_navigator';
+import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
 import { NotificationBinding } from './notification_binding';
 import { NotificationPage } from './notification_page';
 
 function Home() {
   return <Text testID="home">home</Text>;
+}
+function Search() {
+  return <Text testID="search">search</Text>;
 }
 function RequestDetail() {
   const args = useRouteArgs(AppRoutes.requestDetailPage);
@@ -28,6 +35,7 @@ const routes: AppRoute[] = [
     page: Home,
     children: [
       { name: '/notification', page: NotificationPage, binding: new NotificationBinding() },
+      { name: '/searchJobs', page: Search },
     ],
   },
   {
@@ -105,12 +113,67 @@ test('each notification says how long ago it came, and its exact time to screen 
   );
 });
 
-test('no notifications: the empty view, whose reload asks again', async () => {
-  await openNotifications();
-  expect(await screen.findByText('No notifications found', {}, { timeout: 8000 })).toBeTruthy();
-  server.respond = pagesOf(notifications(1));
-  fireEvent.press(screen.getByText('Reload'));
-  await eventually(() => expect(screen.getByTestId('notification-tile-n0')).toBeTruthy());
+describe('no notifications: a sentence and the step that brings some', () => {
+  beforeEach(() => resetSessionStore());
+  afterEach(() => resetSessionStore());
+
+  test.each([
+    [
+      'a job seeker',
+      UserRole.jobSeeker,
+      'When an employer answers one of your applications, you are told here.',
+      'Browse jobs',
+      'search',
+    ],
+    [
+      'an organization',
+      UserRole.organization,
+      'News about your requests and the people who apply is shown here.',
+      'Go to home',
+      'home',
+    ],
+  ])('for %s', async (_who, role, hint, action, opened) => {
+    SharedPreferenceHelper.storeUser(
+      new UserResponse({ accessToken: 'tok', user: new UserData({ id: 'u1', role }) }),
+    );
+    await openNotifications();
+    const empty = await screen.findByTestId('notifications-empty', {}, { timeout: 8000 });
+    expect(empty).toHaveTextContent(`No notifications found${hint}${action}`);
+    expect(screen.queryByText('Reload')).toBeNull();
+    fireEvent.press(screen.getByText(action));
+    expect(await screen.findByTestId(opened)).toBeTruthy();
+  });
+
+  test('in Odia for a job seeker', async () => {
+    SharedPreferenceHelper.storeUser(
+      new UserResponse({
+        accessToken: 'tok',
+        user: new UserData({ id: 'u1', role: UserRole.jobSeeker }),
+      }),
+    );
+    await act(() => S.load(new Locale('or', 'IN')));
+    try {
+      await openNotifications();
+      const empty = await screen.findByTestId('notifications-empty', {}, { timeout: 8000 });
+      expect(empty).toHaveTextContent(
+        'କିଛି ବିଜ୍ଞପ୍ତି ମିଳିଲା ନାହିଁ' +
+          'କୌଣସି ନିଯୁକ୍ତିଦାତା ଆପଣଙ୍କ ଆବେଦନର ଉତ୍ତର ଦେଲେ, ଆପଣଙ୍କୁ ଏଠାରେ ଜଣାଯିବ।' +
+          'ଚାକିରି ଦେଖନ୍ତୁ',
+      );
+    } finally {
+      await act(() => S.load(new Locale('en')).then(() => undefined));
+    }
+  });
+
+  test('a pull still asks again', async () => {
+    await openNotifications();
+    await screen.findByTestId('notifications-empty', {}, { timeout: 8000 });
+    server.respond = pagesOf(notifications(1));
+    await act(async () =>
+      screen.getByTestId('notifications-list').props.refreshControl.props.onRefresh(),
+    );
+    await eventually(() => expect(screen.getByTestId('notification-tile-n0')).toBeTruthy());
+  });
 });
 
 test('a failed load shows the service message with a retry', async () => {

@@ -2,14 +2,18 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type NotificationDatum } from '@/data_models/notification_response';
+import { UserRole } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
 import { useFound } from '@/kit/owned_controller';
+import { goHome } from '@/utils/go_home';
+import { sessionRole } from '@/utils/session_role';
 import { AppBackButton } from '@/widgets/app_back_button';
-import { AppEmptyWidget } from '@/widgets/app_empty_widget';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { AppProgress } from '@/widgets/app_progress';
+import { EmptyListView } from '@/widgets/empty_list_view';
 import { RecordList } from '@/widgets/record_list';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
@@ -57,11 +61,23 @@ export function NotificationPage(): ReactElement {
           }
           emptyView={
             <View style={styles.centre}>
-              <AppEmptyWidget
-                message={s.noNotificationsFound}
-                onReload={reload}
-                testID="notifications-empty"
-              />
+              {sessionRole() === UserRole.jobSeeker ? (
+                <EmptyListView
+                  title={s.noNotificationsFound}
+                  hint={s.emptyNotificationsHint}
+                  actionText={s.browseJobs}
+                  onAction={() => void AppNavigator.toNamed(AppRoutes.searchJobs)}
+                  testID="notifications-empty"
+                />
+              ) : (
+                <EmptyListView
+                  title={s.noNotificationsFound}
+                  hint={s.emptyOrgNotificationsHint}
+                  actionText={s.goToHome}
+                  onAction={goHome}
+                  testID="notifications-empty"
+                />
+              )}
             </View>
           }
           errorView={(message) => (

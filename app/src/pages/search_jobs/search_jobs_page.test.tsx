@@ -22,7 +22,14 @@ describe('SearchJobsPage', () => {
     api.service.override = (request) => {
       const url = new URL(request.url, 'http://x');
       if (url.pathname === '/api/v1/master-job/') {
-        return { body: { total: 1, limit: 20, skip: 0, data: [{ _id: 'j1', name: 'Cook' }] } };
+        return {
+          body: {
+            total: 1,
+            limit: 20,
+            skip: 0,
+            data: [{ _id: 'j1', name: 'Cook', nameOdia: 'ରୋଷେଇଆ' }],
+          },
+        };
       }
       if (url.pathname !== '/api/v1/active-jobs/' || !url.searchParams.has('q')) return undefined;
       const found = url.searchParams.get('q') === 'cook' ? [requestJson('c1', { status: 1 })] : [];
@@ -67,6 +74,14 @@ describe('SearchJobsPage', () => {
       expect(
         await screen.findByText(/^pilot ସହ କୌଣସି ଚାକିରି ମେଳ ଖାଉନାହିଁ।/, {}, { timeout: 5000 }),
       ).toBeTruthy();
+    });
+
+    test('a category chip reads in Odia and searches by the stored English name', async () => {
+      renderRoutes(routes, '/searchJobs');
+      fireEvent.press(await screen.findByText('ରୋଷେଇଆ'));
+      await waitFor(() => expect(searches().join(' ')).toMatch(/[?&]q=Cook(&|$| )/), {
+        timeout: 5000,
+      });
     });
   });
 });

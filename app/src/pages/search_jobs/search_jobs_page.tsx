@@ -16,7 +16,8 @@ import { AppThemes } from '@/app_configs/app_theme';
 import { applicationChanges } from '@/data/applications';
 import { requestChanges } from '@/data/requests';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
-import { type S, useS } from '@/generated/l10n';
+import { type JobDatum } from '@/data_models/job_datum';
+import { S, useS } from '@/generated/l10n';
 import { useOwnedController } from '@/kit/owned_controller';
 import { pressOnSpace } from '@/kit/space_key';
 import { useController } from '@/kit/state_controller';
@@ -29,7 +30,7 @@ import { ScreenHeading, SectionHeading } from '@/widgets/screen_heading';
 
 import { SearchJobsController } from './controllers/search_jobs_controller';
 import { fromAddress, labelOf, type ManpowerType, toAddress } from './controllers/search_query';
-import { categoryNames, deviceRecentSearches, searchPage } from './controllers/search_sources';
+import { categoryChoices, deviceRecentSearches, searchPage } from './controllers/search_sources';
 import { readSearchAddress, writeSearchAddress } from './search_address';
 
 type Controller = SearchJobsController<EmployeeRequestDatum>;
@@ -148,13 +149,13 @@ function Chip(props: {
 function Filters({ controller }: { controller: Controller }): ReactElement {
   const s = useS();
   const query = useQueryOf(controller);
-  const [categories, setCategories] = useState<string[]>([]);
+  const [categories, setCategories] = useState<JobDatum[]>([]);
   const [salary, setSalary] = useState(query.minSalary === null ? '' : String(query.minSalary));
   useEffect(() => {
     let live = true;
     // Without categories the other filters still work; the chips are only a shortcut.
-    categoryNames().then(
-      (names) => live && setCategories(names),
+    categoryChoices().then(
+      (jobs) => live && setCategories(jobs),
       () => undefined,
     );
     return () => {
@@ -168,13 +169,16 @@ function Filters({ controller }: { controller: Controller }): ReactElement {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
       >
-        {categories.map((name) => (
+        {categories.map((job) => (
+          // Searched by the English name the openings store; shown in the chosen language.
           <Chip
-            key={name}
-            label={name}
-            selected={query.category === name}
-            onPress={() => controller.update({ category: query.category === name ? null : name })}
-            testID={`search-jobs-category-${name}`}
+            key={job.id}
+            label={job.nameIn(S.localeName)}
+            selected={query.category === job.name}
+            onPress={() =>
+              controller.update({ category: query.category === job.name ? null : job.name })
+            }
+            testID={`search-jobs-category-${job.name}`}
           />
         ))}
       </ScrollView>

@@ -61,14 +61,32 @@ const BLOCKS = new Set([
 
 export { safeHref };
 
+/**
+ * The little of a parsed HTML node the walk reads. The browser's DOM and node-html-parser both
+ * give it, so the same walk serves the web and the phones.
+ */
+export interface HtmlNode {
+  readonly nodeType: number;
+  readonly childNodes: ArrayLike<HtmlNode>;
+  /** The text with its character references decoded. */
+  readonly textContent: string | null;
+}
+
+interface HtmlElement extends HtmlNode {
+  readonly tagName: string;
+  getAttribute(name: string): string | null | undefined;
+}
+
 class BlockBuilder {
   readonly blocks: Block[] = [];
   private inlines: Inline[] = [];
 
   text(text: string, marks: Marks): void {
-    const collapsed = text.replace(/\s+/g, ' ');
-    if (collapsed === '') return;
+    let collapsed = text.replace(/\s+/g, ' ');
     const last = this.inlines[this.inlines.length - 1];
+    // Blanks collapse across neighbouring texts too ("Logo <img> here"), as a browser draws them.
+    if (last?.text.endsWith(' ') && collapsed.startsWith(' ')) collapsed = collapsed.slice(1);
+    if (collapsed === '') return;
     if (last && sameMarks(last, marks)) last.text += collapsed;
     else this.inlines.push({ ...marks, text: collapsed });
   }
@@ -113,8 +131,8 @@ function trimInlines(inlines: Inline[]): Inline[] {
   return kept;
 }
 
-function marksOf(element: Element, marks: Marks): Marks {
-  switch (element.tagName) {
+function marksOf(element: HtmlElement, marks: Marks): Marks {
+  switch (element.tagName.toUpperCase()) {
     case 'B':
     case 'STRONG':
       return { ...marks, bold: true };
@@ -137,13 +155,13 @@ function marksOf(element: Element, marks: Marks): Marks {
   }
 }
 
-function walk(node: Node, out: BlockBuilder, marks: Marks): void {
+function walk(node: HtmlNode, out: BlockBuilder, marks: Marks): void {
   if (node.nodeType === 3) {
-    out.text(node.nodeValue ?? '', marks);
+    out.text(node.textContent ?? '', marks);
     return;
   }
   if (node.nodeType !== 1) return;
-  const element = node as Element;
+  const element = node as HtmlElement;
   const tag = element.tagName.toUpperCase();
   if (DROPPED.has(tag)) return;
   if (tag === 'BR') return out.lineBreak();
@@ -184,7 +202,7 @@ function walk(node: Node, out: BlockBuilder, marks: Marks): void {
  * The readable structure of parsed HTML: paragraphs, headings, lists, quotes and marked text.
  * Nothing of the markup survives but this, so no script, style or handler can reach the screen.
  */
-export function htmlToBlocks(root: Node): Block[] {
+export function htmlToBlocks(root: HtmlNode): Block[] {
   const out = new BlockBuilder();
   for (const child of Array.from(root.childNodes)) walk(child, out, {});
   out.flush();

@@ -27,8 +27,3 @@ export async function shareMessage(text: string): Promise<void> {
   const done = await copied(text);
   SnackBarHelper.show(done ? S.of().shareUnavailableMessageCopied : S.of().messageNotCopied);
 }
-
-/** Fills a text's "{name}" places; a value is put in as it is, never read as a pattern. */
-export function fillIn(template: string, values: Readonly<Record<string, string>>): string {
-  return template.replace(/\{(\w+)\}/g, (place, name: string) => values[name] ?? place);
-}

@@ -13,6 +13,9 @@ import { S, useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
+import { OTP_LENGTH } from '@/pages/authenticaton/forgot_password/forgot_otp_controller';
+import { OtpCodeField } from '@/pages/authenticaton/forgot_password/widgets/otp_code_field';
+import { formatMessage } from '@/utils/formatting';
 import { EmailField } from '@/widgets/account_fields';
 import { Image } from '@/widgets/app_image';
 import { AppLink } from '@/widgets/app_link';
@@ -29,6 +32,7 @@ export function LoginPage(): ReactElement {
   const controller = useOwnedController(() => new LoginPhoneController());
   const mode = useRx(controller.autoValidateMode);
   const hidden = useRx(controller.passwordHidden);
+  const codeStep = useRx(controller.codeStep);
   const decoration = AppDecorations.textFieldDecoration();
   const fieldDecoration = {
     ...decoration,
@@ -46,72 +50,138 @@ export function LoginPage(): ReactElement {
             contentFit="contain"
             accessibilityLabel="Kamora"
           />
-          <ScreenHeading style={styles.title}>{s.loginToContinue}</ScreenHeading>
-          <Text style={styles.subtitle}>{s.loginWithYourRegisteredEmailIdPasswordToContinue}</Text>
-          <QuarterHeightGap />
-          <Form formKey={controller.formKey} mode={mode}>
-            <EmailField
-              testID="login-email"
-              decoration={{ ...fieldDecoration, labelText: s.loginWithEmail }}
-              onSaved={(v) => controller.onEmailSaved(v)}
-            />
-            <View style={styles.fieldGap} />
-            <AppTextFormField
-              testID="login-password"
-              fieldName={s.fieldPassword}
-              maxLength={FieldLimits.loginPassword}
-              decoration={{
-                ...fieldDecoration,
-                labelText: s.yourPassword,
-                prefixIcon: AppDecorations.fieldIcon(AppIcons.lock),
-                suffixIcon: (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={hidden ? S.of().showPassword : S.of().hidePassword}
-                    testID="login-password-toggle"
-                    hitSlop={8}
-                    onPress={() => controller.togglePasswordHidden()}
-                  >
-                    <Image source={hidden ? AppIcons.eye : AppIcons.eyeOff} style={styles.icon} />
-                  </Pressable>
-                ),
-              }}
-              secureTextEntry={hidden}
-              autoCapitalize="none"
-              autoComplete="current-password"
-              validator={(v) => AppFormValidators.validateEmpty(v)}
-              onSaved={(v) => controller.onPassSaved(v)}
-              onSubmitEditing={() => void controller.login()}
-            />
-          </Form>
-          <AppLink
-            style={styles.forgot}
-            testID="login-forgot-password"
-            onPress={() => void AppNavigator.toNamed(AppRoutes.forgotPassPage)}
-          >
-            <Text style={styles.forgotText}>{s.forgotPassword}</Text>
-          </AppLink>
-          <AppPrimaryButton
-            buttonKey={controller.buttonKey}
-            testID="login-submit"
-            onPress={() => void controller.login()}
-          >
-            {s.login}
-          </AppPrimaryButton>
-          <View style={styles.registerRow}>
-            <Text style={styles.registerPrompt}>{s.dontHaveAnAccount}</Text>
-            <AppLink
-              testID="login-register"
-              onPress={() => {
-                Keyboard.dismiss();
-                void AppNavigator.toNamed(AppRoutes.registerOptionsPage);
-              }}
-            >
-              <Text style={styles.registerLink}>{s.register}</Text>
-            </AppLink>
-          </View>
+          {codeStep ? (
+            <LoginCodeStep controller={controller} />
+          ) : (
+            <>
+              <ScreenHeading style={styles.title}>{s.loginToContinue}</ScreenHeading>
+              <Text style={styles.subtitle}>
+                {s.loginWithYourRegisteredEmailIdPasswordToContinue}
+              </Text>
+              <QuarterHeightGap />
+              <Form formKey={controller.formKey} mode={mode}>
+                <EmailField
+                  testID="login-email"
+                  initialValue={controller.email}
+                  decoration={{ ...fieldDecoration, labelText: s.loginWithEmail }}
+                  onSaved={(v) => controller.onEmailSaved(v)}
+                />
+                <View style={styles.fieldGap} />
+                <AppTextFormField
+                  testID="login-password"
+                  initialValue={controller.password}
+                  fieldName={s.fieldPassword}
+                  maxLength={FieldLimits.loginPassword}
+                  decoration={{
+                    ...fieldDecoration,
+                    labelText: s.yourPassword,
+                    prefixIcon: AppDecorations.fieldIcon(AppIcons.lock),
+                    suffixIcon: (
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel={hidden ? S.of().showPassword : S.of().hidePassword}
+                        testID="login-password-toggle"
+                        hitSlop={8}
+                        onPress={() => controller.togglePasswordHidden()}
+                      >
+                        <Image
+                          source={hidden ? AppIcons.eye : AppIcons.eyeOff}
+                          style={styles.icon}
+                        />
+                      </Pressable>
+                    ),
+                  }}
+                  secureTextEntry={hidden}
+                  autoCapitalize="none"
+                  autoComplete="current-password"
+                  validator={(v) => AppFormValidators.validateEmpty(v)}
+                  onSaved={(v) => controller.onPassSaved(v)}
+                  onSubmitEditing={() => void controller.login()}
+                />
+              </Form>
+              <AppLink
+                style={styles.forgot}
+                testID="login-forgot-password"
+                onPress={() => void AppNavigator.toNamed(AppRoutes.forgotPassPage)}
+              >
+                <Text style={styles.forgotText}>{s.forgotPassword}</Text>
+              </AppLink>
+              <AppPrimaryButton
+                buttonKey={controller.buttonKey}
+                testID="login-submit"
+                onPress={() => void controller.login()}
+              >
+                {s.login}
+              </AppPrimaryButton>
+              <View style={styles.registerRow}>
+                <Text style={styles.registerPrompt}>{s.dontHaveAnAccount}</Text>
+                <AppLink
+                  testID="login-register"
+                  onPress={() => {
+                    Keyboard.dismiss();
+                    void AppNavigator.toNamed(AppRoutes.registerOptionsPage);
+                  }}
+                >
+                  <Text style={styles.registerLink}>{s.register}</Text>
+                </AppLink>
+              </View>
+            </>
+          )}
         </ScrollView>
       </SafeAreaView>
+    </View>
+  );
+}
+
+/** The mailed code, asked for when the account is under attack and this device is new to it. */
+function LoginCodeStep({ controller }: { controller: LoginPhoneController }): ReactElement {
+  const s = useS();
+  const code = useRx(controller.code);
+  const error = useRx(controller.codeError);
+  return (
+    <View testID="login-code-step">
+      <ScreenHeading style={styles.title}>{s.loginCodeTitle}</ScreenHeading>
+      <Text style={styles.subtitle} accessibilityLiveRegion="polite" testID="login-code-explained">
+        {formatMessage(s.loginCodeExplained, { email: controller.email })}
+      </Text>
+      <View style={styles.codeGap} />
+      <OtpCodeField
+        value={code}
+        length={OTP_LENGTH}
+        onChanged={(text) => controller.onCodeChanged(text)}
+        onCompleted={() => void controller.login()}
+        accessibilityLabel={s.loginCodeLabel}
+        testID="login-code"
+      />
+      <Text
+        style={styles.codeError}
+        accessibilityRole={error === null ? undefined : 'alert'}
+        accessibilityLiveRegion="assertive"
+        testID="login-code-error"
+      >
+        {error ?? ''}
+      </Text>
+      <View style={styles.registerRow}>
+        <Text style={styles.registerPrompt}>{s.didntReceiveTheCode}</Text>
+        <AppLink testID="login-code-resend" onPress={() => void controller.resendCode()}>
+          <Text style={styles.registerLink}>{s.resend}</Text>
+        </AppLink>
+      </View>
+      <View style={styles.codeGap} />
+      <AppPrimaryButton
+        buttonKey={controller.buttonKey}
+        testID="login-submit"
+        onPress={() => void controller.login()}
+      >
+        {s.login}
+      </AppPrimaryButton>
+      <AppLink
+        style={styles.back}
+        testID="login-code-back"
+        onPress={() => controller.leaveCodeStep()}
+      >
+        <Text style={styles.forgotText}>{s.loginWithAnotherAccount}</Text>
+      </AppLink>
     </View>
   );
 }
@@ -128,6 +198,15 @@ const styles = StyleSheet.create({
   icon: { width: 22, height: 22 },
   fieldGap: { height: 16 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 12 },
+  back: { alignSelf: 'center', paddingVertical: 12, marginTop: 8 },
+  codeGap: { height: 32 },
+  codeError: {
+    ...AppThemes.font('400', 14),
+    color: colors.error,
+    textAlign: 'center',
+    marginTop: 12,
+    minHeight: 20,
+  },
   forgotText: { ...AppThemes.font('500', 14), color: colors.primary },
   registerRow: {
     flexDirection: 'row',

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { AppThemes } from '@/app_configs/app_theme';
 import { type JobDatum } from '@/data_models/job_datum';
-import { useS } from '@/generated/l10n';
+import { S, useS } from '@/generated/l10n';
 import { useRx } from '@/kit/rx';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { AppPrimaryButton } from '@/widgets/app_primary_button';
@@ -55,7 +55,7 @@ export function EnterJobPreference({
         {jobs.map((job) => (
           <View key={job.id} style={{ width: cell, height: cell }}>
             <JobBox
-              name={job.name}
+              name={job.nameIn(S.localeName)}
               avatar={job.avatar}
               selected={selected.some((entry) => entry.equals(job))}
               onPress={() => toggle(job)}

@@ -3,6 +3,7 @@ import { refusal, withTestServer } from '@test/http_server';
 import { renderRoutes, standIn } from '@test/render';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Locale, S } from '@/generated/l10n';
 import { AppNavigator, type AppRoute } from '@/kit/app_navigator';
 import { setCalendarDatePicker } from '@/utils/pickers/pick_calendar_date';
 import { SharedPreferenceHelper } from '@/utils/shared_preference_helper';
@@ -15,9 +16,14 @@ const routes: AppRoute[] = [
   { name: '/', page: standIn('dashboard') },
 ];
 
-const jobs = ['Driver', 'Cook', 'Welder'].map((name, i) => ({
+const jobs = [
+  ['Driver', 'ଡ୍ରାଇଭର'],
+  ['Cook', 'ରୋଷେଇଆ'],
+  ['Welder', ''],
+].map(([name, nameOdia], i) => ({
   _id: `j${i}`,
   name,
+  nameOdia,
   avatar: `http://img.test/${i}.png`,
 }));
 
@@ -29,6 +35,7 @@ englishPagesForThisFile(() => ({
 
 let jobsAnswer: () => { status?: number; body: unknown };
 let signUpAnswer: () => { status: number; body: unknown };
+let signUpBodies: Record<string, unknown>[];
 let picked: Date | null;
 let restorePicker: () => void;
 let pickerCalls: { initial: Date; first: Date; last: Date }[];
@@ -45,9 +52,13 @@ beforeEach(() => {
     pickerCalls.push({ initial, ...bounds });
     return picked;
   });
+  signUpBodies = [];
   server.respond = (request) => {
     if (request.url === '/api/v1/master-job/') return jobsAnswer();
-    if (request.method === 'POST' && request.url === '/api/v1/user/') return signUpAnswer();
+    if (request.method === 'POST' && request.url === '/api/v1/user/') {
+      signUpBodies.push(JSON.parse(request.body) as Record<string, unknown>);
+      return signUpAnswer();
+    }
     return refusal(404, 'No such route');
   };
 });
@@ -86,7 +97,7 @@ async function toJobStep(): Promise<void> {
   await open();
   await fillStep1();
   await press('seeker-step2-skip');
-  expect(step()).toHaveTextContent('STEP 3/4');
+  expect(step()).toHaveTextContent(/3\/4/);
 }
 
 describe('job seeker registration', () => {
@@ -232,6 +243,30 @@ describe('job seeker registration', () => {
     await press('seeker-step4-skip');
     expect(await screen.findByTestId('stand-in-dashboard')).toBeTruthy();
     expect(SharedPreferenceHelper.user?.user.id).toBe('s1');
+  });
+
+  test.each([
+    ['en', ['Driver', 'Cook', 'Welder']],
+    ['or', ['ଡ୍ରାଇଭର', 'ରୋଷେଇଆ', 'Welder']],
+  ])('in %s the tiles read %p; the sign-up sends the English names', async (language, names) => {
+    await act(() => S.load(language === 'or' ? new Locale('or', 'IN') : new Locale('en')));
+    try {
+      await toJobStep();
+      await screen.findByTestId('job-box-j0');
+      names.forEach((name, i) =>
+        expect(screen.getByTestId(`job-box-j${i}`)).toHaveTextContent(name),
+      );
+      await press('job-box-j0');
+      await press('job-box-j2');
+      await press('seeker-step3-next');
+      await press('seeker-step4-skip');
+      await screen.findByTestId('stand-in-dashboard');
+      expect(signUpBodies.map((b) => [b.primaryJobPreference, b.secondaryJobPreference])).toEqual([
+        ['Driver', 'Welder'],
+      ]);
+    } finally {
+      await act(() => S.load(new Locale('en')).then(() => undefined));
+    }
   });
 });
 

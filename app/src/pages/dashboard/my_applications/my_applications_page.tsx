@@ -1,12 +1,13 @@
 import { type ReactElement, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppNavigator, AppRoutes } from '@/app_configs/app_routes';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { useS } from '@/generated/l10n';
 import { useFound } from '@/kit/owned_controller';
 import { MyApplicationController } from '@/pages/dashboard/controllers/my_app_controller';
 import { JobListPage } from '@/pages/dashboard/widgets/job_list_page';
-import { AppEmptyWidget } from '@/widgets/app_empty_widget';
+import { EmptyListView } from '@/widgets/empty_list_view';
 import { RequestCard } from '@/widgets/request_card/request_card';
 
 /** Every application of the job seeker, whatever its state. */
@@ -23,9 +24,11 @@ export function MyApplicationsPage(): ReactElement {
       renderItem={renderRequest}
       empty={
         <View style={styles.centre}>
-          <AppEmptyWidget
-            message={s.noJobsFound}
-            onReload={firstPage}
+          <EmptyListView
+            title={s.noApplicationsYet}
+            hint={s.emptyApplicationsHint}
+            actionText={s.browseJobs}
+            onAction={() => void AppNavigator.toNamed(AppRoutes.searchJobs)}
             testID="my-applications-page-empty"
           />
         </View>

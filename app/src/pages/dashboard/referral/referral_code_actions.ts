@@ -1,7 +1,8 @@
 import { S } from '@/generated/l10n';
 import { errorText } from '@/kit/error_text';
 import { AppConfig } from '@/utils/app_config';
-import { fillIn, shareMessage } from '@/utils/share/share_message';
+import { formatMessage } from '@/utils/formatting';
+import { shareMessage } from '@/utils/share/share_message';
 import { sharePort } from '@/utils/share/share_port';
 import { SnackBarHelper } from '@/utils/snackbar_helper';
 
@@ -40,5 +41,5 @@ export function referralLink(code: string): string {
 }
 
 export function referralShareText(code: string): string {
-  return fillIn(S.of().referralShareMessage, { code, link: referralLink(code) });
+  return formatMessage(S.of().referralShareMessage, { code, link: referralLink(code) });
 }

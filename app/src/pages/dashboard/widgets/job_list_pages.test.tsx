@@ -27,7 +27,8 @@ const screens: {
   testID: string;
   title: string;
   card: string;
-  empty: 'picture' | string;
+  /** A picture only, a message with Reload, or a sentence with the step that fills the list. */
+  empty: 'picture' | string | { text: string; action: string };
 }[] = [
   {
     name: 'FeaturedJobPage',
@@ -57,18 +58,31 @@ const screens: {
     testID: 'my-applications-page',
     title: 'My applications',
     card: 'request-card',
-    empty: 'No jobs found',
+    empty: {
+      text: 'No applications yetOpenings you apply for are listed here.',
+      action: 'Browse jobs',
+    },
   },
 ];
 
 function Home() {
   return <Text testID="home">home</Text>;
 }
+function Search() {
+  return <Text testID="search">search</Text>;
+}
 
 describe.each(screens)('$name', ({ page, binding, path, testID, title, card, empty }) => {
   let answer: () => Answer;
   const routes: AppRoute[] = [
-    { name: '/', page: Home, children: [{ name: '/list', page, binding }] },
+    {
+      name: '/',
+      page: Home,
+      children: [
+        { name: '/list', page, binding },
+        { name: '/searchJobs', page: Search },
+      ],
+    },
   ];
 
   beforeEach(() => {
@@ -118,10 +132,23 @@ describe.each(screens)('$name', ({ page, binding, path, testID, title, card, emp
     expect(await screen.findByTestId(`${card}-ok`)).toBeTruthy();
   });
 
-  test(`an empty list shows ${empty === 'picture' ? 'only a picture' : `"${empty}" with a reload`}`, async () => {
+  const shown =
+    empty === 'picture'
+      ? 'only a picture'
+      : typeof empty === 'string'
+        ? `"${empty}" with a reload`
+        : `a sentence and "${empty.action}"`;
+  test(`an empty list shows ${shown}`, async () => {
     answer = () => ({ body: { total: 0, data: [] } });
     await open();
     const view = await screen.findByTestId(`${testID}-empty`);
+    if (typeof empty === 'object') {
+      expect(view).toHaveTextContent(empty.text + empty.action);
+      expect(screen.queryByText('Reload')).toBeNull();
+      fireEvent.press(screen.getByText(empty.action));
+      expect(await screen.findByTestId('search')).toBeTruthy();
+      return;
+    }
     if (empty === 'picture') {
       expect(screen.queryByText('Reload')).toBeNull();
       expect(view).toBeTruthy();

@@ -1,4 +1,4 @@
-import { eventually } from '@test/eventually';
+import { eventually, found } from '@test/eventually';
 import { servePageTestsForThisFile } from '@test/org_pages';
 import { orgRoutes } from '@test/org_routes';
 import { renderRoutes } from '@test/render';
@@ -38,7 +38,7 @@ async function openSheet(
 ) {
   api.service.requests = [requestJson('q1', { status: 0 })];
   renderRoutes(orgRoutes, '/DashboardForOrgPage');
-  await screen.findByTestId('request-card-q1');
+  await found(() => screen.getByTestId('request-card-q1'));
   if (from === 'org-add-request') {
     // The top row's add button takes over once the header has collapsed.
     fireEvent.scroll(screen.getByTestId('dashboard-for-org-scroll'), {
@@ -50,7 +50,7 @@ async function openSheet(
     });
   }
   fireEvent.press(screen.getByTestId(from));
-  return screen.findByTestId('add-request-sheet');
+  return found(() => screen.getByTestId('add-request-sheet'));
 }
 
 function fill(values: Filled, type = 2) {
@@ -188,7 +188,7 @@ describe('request creation sheet', () => {
     expect(screen.getByTestId('add-request-title').props.value).toBe('  Warehouse packer  ');
     // The button is usable again for a second try.
     api.service.override = () => undefined;
-    fireEvent.press(await screen.findByTestId('add-request-submit'));
+    fireEvent.press(await found(() => screen.getByTestId('add-request-submit')));
     await eventually(() => expect(screen.queryByTestId('add-request-sheet')).toBeNull());
     expect(posts()).toHaveLength(2);
   });

@@ -223,7 +223,7 @@ describe('request details for a job seeker', () => {
       await act(async () => fireEvent.press(await screen.findByTestId('job-share-button')));
       await eventually(() =>
         expect(shared).toEqual([
-          'Warehouse packer at Acme Foods, Cuttack. Pay: ₹10,000–₹15,000. ' +
+          'Warehouse packer at Acme Foods, Cuttack. Pay: ₹10,000 – ₹15,000. ' +
             `Apply on Kamora: ${AppConfig.webAddress('/jobs/q1')}`,
         ]),
       );
@@ -335,7 +335,7 @@ describe('an opening seen signed out', () => {
     expect(await within(page).findByText('Warehouse packer')).toBeTruthy();
     expect(within(page).getByText('Acme Foods')).toBeTruthy();
     expect(within(page).getByText('Cuttack')).toBeTruthy();
-    expect(within(page).getByText('₹10,000–₹15,000')).toBeTruthy();
+    expect(within(page).getByText('₹10,000 – ₹15,000')).toBeTruthy();
     expect(within(page).getByText('Duties')).toBeTruthy();
     expect(within(page).getByText('Register')).toBeTruthy();
     expect(screen.queryByTestId('request-apply-button')).toBeNull();

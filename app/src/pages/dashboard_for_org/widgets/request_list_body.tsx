@@ -3,21 +3,17 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import { AppIcons } from '@/app_configs/app_icons';
 import { cardColumns, wideColumn } from '@/app_configs/app_layout';
-import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { useS } from '@/generated/l10n';
 import { type PagedListController } from '@/utils/paged_list_controller';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
-import { Image } from '@/widgets/app_image';
-import { AppOutlineButton } from '@/widgets/app_outline_button';
 import { AppProgress } from '@/widgets/app_progress';
+import { EmptyListView } from '@/widgets/empty_list_view';
 import { RecordList } from '@/widgets/record_list';
 import { RequestCard } from '@/widgets/request_card/request_card';
 
@@ -77,14 +73,14 @@ export function RequestListBody({
         </View>
       }
       emptyView={
-        <View style={styles.centre} testID={`${testID}-empty`}>
-          <Image source={AppIcons.dashboardEmptyVector} style={styles.empty} contentFit="contain" />
-          <Text style={styles.emptyTitle}>{s.noRequestsHere}</Text>
-          <Text style={styles.emptyHint}>{s.emptyRequestsHint}</Text>
-          <AppOutlineButton onPress={onCreate} testID={`${testID}-empty-create`}>
-            {s.createNewEmployeeRequest}
-          </AppOutlineButton>
-        </View>
+        <EmptyListView
+          title={s.noRequestsHere}
+          hint={s.emptyRequestsHint}
+          actionText={s.createNewEmployeeRequest}
+          onAction={onCreate}
+          testID={`${testID}-empty`}
+          actionTestID={`${testID}-empty-create`}
+        />
       }
       errorView={(message) => (
         <View style={styles.centre}>
@@ -104,18 +100,4 @@ export function RequestListBody({
 const styles = StyleSheet.create({
   content: { paddingBottom: 8 },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  empty: { width: 240, height: 200 },
-  emptyTitle: {
-    ...AppThemes.font('600', 16),
-    color: AppThemes.lightTheme.colors.text,
-    marginTop: 16,
-    textAlign: 'center',
-  },
-  emptyHint: {
-    ...AppThemes.font('400', 14),
-    color: AppThemes.lightTheme.colors.greyText,
-    marginTop: 4,
-    marginBottom: 16,
-    textAlign: 'center',
-  },
 });

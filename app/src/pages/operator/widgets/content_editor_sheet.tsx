@@ -38,6 +38,8 @@ function fieldLabel(s: S, key: string): string {
       return s.opFieldDescription;
     case 'name':
       return s.opFieldName;
+    case 'nameOdia':
+      return s.opFieldNameOdia;
     case 'avatar':
       return s.opFieldAvatar;
     default:

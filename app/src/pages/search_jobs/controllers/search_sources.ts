@@ -4,6 +4,7 @@ import type { Query } from '@/api_services/query_string';
 import { Content } from '@/data/content';
 import { Requests } from '@/data/requests';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
+import { type JobDatum } from '@/data_models/job_datum';
 
 import { RecentSearches } from './recent_searches';
 
@@ -17,8 +18,9 @@ export async function searchPage(
 }
 
 /** The names of the job categories, offered as chips. */
-export async function categoryNames(): Promise<string[]> {
-  return (await Content.jobCategories()).map((job) => job.name);
+/** The job categories offered as filters. */
+export function categoryChoices(): Promise<JobDatum[]> {
+  return Content.jobCategories();
 }
 
 export function deviceRecentSearches(): RecentSearches {

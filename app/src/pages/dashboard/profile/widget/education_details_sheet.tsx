@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { Users } from '@/data/users';
 import { type UserData } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
@@ -107,14 +108,12 @@ async function saveEducationDetails(
   controller.formKey1.save();
   Keyboard.dismiss();
   await sendProfileUpdate(
-    {
-      education: {
-        highestEducation: controller.highestEducation,
-        course: controller.course,
-        university: controller.university,
-        yearOfPassing: controller.yearOfPassing,
-      },
-    },
+    Users.educationBody({
+      highestEducation: controller.highestEducation,
+      course: controller.course,
+      university: controller.university,
+      yearOfPassing: controller.yearOfPassing,
+    }),
     controller.primaryButtonKey,
     close,
   );

@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
+import { Users } from '@/data/users';
 import { type UserData } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
 import { Form, FormKey, type ValidationMode } from '@/kit/form';
@@ -10,7 +11,7 @@ import { useLoaderButtonRef } from '@/kit/loader_button';
 import { AppTextFormField } from '@/widgets/app_text_form_field';
 import { CalendarDateField } from '@/widgets/calendar_date/calendar_date_field';
 
-import { dayForBody, sendProfileUpdate } from '../utils/save_profile';
+import { sendProfileUpdate } from '../utils/save_profile';
 import { ProfileSheetFrame, SheetLabel, SheetSaveButton } from './profile_sheet_frame';
 
 // The service's longest texts for these fields.
@@ -73,15 +74,13 @@ export function EmploymentDetailsSheet({ data, close }: EmploymentDetailsSheetPr
     Keyboard.dismiss();
     const values = saved.current;
     await sendProfileUpdate(
-      {
-        employment: {
-          organisation: values.organisation,
-          designation: values.designation,
-          startFrom: dayForBody(values.startDate, employment?.startFrom ?? null),
-          endFrom: dayForBody(values.endDate, employment?.endFrom ?? null),
-          responsibility: values.responsibility,
-        },
-      },
+      Users.employmentBody({
+        organisation: values.organisation,
+        designation: values.designation,
+        startFrom: { day: values.startDate, recorded: employment?.startFrom ?? null },
+        endFrom: { day: values.endDate, recorded: employment?.endFrom ?? null },
+        responsibility: values.responsibility,
+      }),
       buttonKey,
       close,
     );

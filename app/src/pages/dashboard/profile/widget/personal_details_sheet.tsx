@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { AppDecorations } from '@/app_configs/app_decorations';
 import { AppFormValidators } from '@/app_configs/app_form_validators';
 import { phoneFieldText } from '@/app_configs/input_rules';
+import { Users } from '@/data/users';
 import { type UserData } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
 import { Form } from '@/kit/form';
@@ -17,7 +18,7 @@ import { CalendarDateField } from '@/widgets/calendar_date/calendar_date_field';
 import { GenderField } from '@/widgets/gender_field/gender_field';
 import { MaritalStatusField } from '@/widgets/marital_status_field';
 
-import { dayForBody, sendProfileUpdate } from '../utils/save_profile';
+import { sendProfileUpdate } from '../utils/save_profile';
 import { ProfileSheetFrame, SheetLabel, SheetSaveButton } from './profile_sheet_frame';
 
 export const PIN_DIGITS = 6;
@@ -129,13 +130,13 @@ async function savePersonalDetails(
   controller.formKey1.save();
   Keyboard.dismiss();
   await sendProfileUpdate(
-    {
+    Users.personalDetailsBody({
       gender: controller.gender,
       phone: controller.phone,
-      dob: dayForBody(controller.dob, data.dob),
+      dob: { day: controller.dob, recorded: data.dob },
       maritalStatus: controller.maritalStatus.value,
       address: { permanentAddress: controller.address, pin: controller.pinCode },
-    },
+    }),
     controller.primaryButtonKey,
     close,
   );

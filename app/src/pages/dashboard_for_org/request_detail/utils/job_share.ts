@@ -1,6 +1,7 @@
 import { S } from '@/generated/l10n';
 import { AppConfig } from '@/utils/app_config';
-import { fillIn, shareMessage } from '@/utils/share/share_message';
+import { formatMessage, salaryRangeText } from '@/utils/formatting';
+import { shareMessage } from '@/utils/share/share_message';
 
 /** What a shared job says of itself. */
 export interface SharedJobFacts {
@@ -13,14 +14,9 @@ export interface SharedJobFacts {
   maxSalary: number;
 }
 
-const rupees = (amount: number): string =>
-  `₹${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }).format(amount)}`;
-
 /** The monthly pay: the range when it is given, else the one salary. */
 export function payText({ salary, minSalary, maxSalary }: SharedJobFacts): string {
-  if (minSalary > 0 && maxSalary > minSalary) return `${rupees(minSalary)}–${rupees(maxSalary)}`;
-  if (minSalary > 0 || maxSalary > 0) return rupees(Math.max(minSalary, maxSalary));
-  return rupees(salary);
+  return salaryRangeText(minSalary, maxSalary, salary);
 }
 
 /** The address that opens the job, for anyone while it is open. */
@@ -30,7 +26,7 @@ export function jobLink(id: string): string {
 
 /** The message that carries a job: its title, employer, place, pay and link, in the current language. */
 export function jobShareText(job: SharedJobFacts): string {
-  return fillIn(S.of().jobShareMessage, {
+  return formatMessage(S.of().jobShareMessage, {
     title: job.title,
     employer: job.employer,
     place: job.place,
