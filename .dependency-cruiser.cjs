@@ -87,6 +87,12 @@ module.exports = {
       },
     ),
     forbid(
+      'app-frames-are-build-time',
+      'the first screens drawn into the web page are rendered by the build only: the app never imports them',
+      { path: APP, pathNot: `${APP}first_screens/` },
+      { path: `${APP}first_screens/(first_screen_frames|frame_image)\\.tsx$` },
+    ),
+    forbid(
       'app-widgets-below-pages',
       'shared screen components import no feature',
       { path: `${APP}widgets/` },

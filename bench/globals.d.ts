@@ -2,7 +2,13 @@
 declare global {
   interface Window {
     __lcp?: number;
+    /** When the first real screen was drawn, from the page's HTML or the app. */
+    __frame?: number;
     __ready?: number;
+    /** When the app's own screen had taken the page over. */
+    __live?: number;
+    /** The load's layout shifts, summed (CLS). */
+    __shifted: number;
     __appendDone?: () => Promise<number>;
   }
 }

@@ -4,6 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -103,6 +104,18 @@ function writeEmptyApp(dir) {
     ].join('\n'),
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+}
+
+/** A loopback port nothing listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
 }
 
 async function startService(port, webDir) {
@@ -232,17 +245,35 @@ function isDataRequest(url) {
   );
 }
 
-/** Records when `ready` (a CSS selector, or text:…) is first on the page. */
-const WATCH_READY = (ready) => {
-  const found = () =>
-    ready.startsWith('text:')
-      ? document.body?.innerText.includes(ready.slice(5))
-      : document.querySelector(ready) !== null;
+/**
+ * Records when `frame` (a CSS selector, or text:…: the first real screen, from the HTML or the app)
+ * is first on the page, when `ready` is (what the screen is for, such as a list's first card),
+ * when `live` is (the app's own screen, once the page's drawn one has given way: a tap is answered
+ * from then), and the layout shifts of the load.
+ */
+const WATCH_READY = ({ frame, ready, live }) => {
+  const found = (what) =>
+    what.startsWith('text:')
+      ? document.body?.innerText.includes(what.slice(5))
+      : document.querySelector(what) !== null;
   const tick = () => {
-    if (found()) window.__ready = performance.now();
-    else requestAnimationFrame(tick);
+    const now = performance.now();
+    if (window.__frame === undefined && found(frame)) window.__frame = now;
+    if (window.__ready === undefined && found(ready)) window.__ready = now;
+    if (window.__ready !== undefined && found(live) && !found('#kamora-first-screen')) {
+      window.__live = now;
+      window.__frame ??= now;
+    } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  window.__shifted = 0;
+  new PerformanceObserver((list) => {
+    const shifts =
+      /** @type {(PerformanceEntry & { value: number, hadRecentInput: boolean })[]} */ (
+        list.getEntries()
+      );
+    for (const entry of shifts) if (!entry.hadRecentInput) window.__shifted += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
 };
 
 /**
@@ -250,7 +281,10 @@ const WATCH_READY = (ready) => {
  * when the first screen of the app (not its splash) was drawn, and the data requests sent (and
  * how many of them asked for an address already asked for).
  */
-async function coldLoad(browser, { url, ready, storageState, webDir }) {
+async function coldLoad(
+  browser,
+  { url, frame, ready = frame, live = ready, storageState, webDir },
+) {
   const context = await browser.newContext({ viewport: VIEWPORT, storageState });
   try {
     const page = await context.newPage();
@@ -274,15 +308,18 @@ async function coldLoad(browser, { url, ready, storageState, webDir }) {
       asked.add(key);
     });
     await page.addInitScript(OBSERVE_PAINT);
-    await page.addInitScript(WATCH_READY, ready);
+    await page.addInitScript(WATCH_READY, { frame, ready, live });
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-    await page.waitForFunction(() => window.__ready !== undefined, null, { timeout: 120_000 });
+    await page.waitForFunction(() => window.__live !== undefined, null, { timeout: 120_000 });
     // Later, larger paints (images, fonts swapping in) still count towards the largest one.
     await page.waitForTimeout(1500);
     const paint = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       lcp: window.__lcp,
+      framed: window.__frame,
       drawn: window.__ready,
+      live: window.__live,
+      shifted: window.__shifted,
     }));
     const kept = (suffix) =>
       [...scripts.values()].reduce((sum, u) => sum + keptSize(webDir, u, suffix), 0);
@@ -438,10 +475,16 @@ async function measureLoads(browser, load) {
     askedTwice: Math.max(...runs.map((r) => r.askedTwice)),
     fcp: pick('fcp'),
     lcp: pick('lcp'),
+    framed: pick('framed'),
     drawn: pick('drawn'),
+    live: pick('live'),
+    shifted: pick('shifted'),
   };
 }
 
+/** A screen is on screen once it is in the page and something has been painted (its text waits
+ * for its font a moment). */
+const painted = (m) => Math.max(m.framed, m.fcp);
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const sec = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
@@ -464,7 +507,8 @@ async function main() {
   exportWeb(emptyApp, emptyWeb);
 
   const appBase = await startService(BASE_PORT, appWeb);
-  const emptyBase = await startService(BASE_PORT + 1, emptyWeb);
+  // The next port may be another bench's: the empty app gets one the system says is free.
+  const emptyBase = await startService(await freePort(), emptyWeb);
   say('web bench: filling the demo organization with requests');
   await seedRequests(appBase);
 
@@ -481,17 +525,20 @@ async function main() {
     say(`web bench: ${RUNS} cold loads each, CPU ${CPU_SLOWDOWN}x, 1.6 Mbit/s, 150 ms`);
     const empty = await measureLoads(browser, {
       url: emptyBase,
-      ready: 'text:Open up App.js',
+      frame: 'text:Open up App.js',
       webDir: emptyWeb,
     });
     const first = await measureLoads(browser, {
       url: appBase,
-      ready: '[data-testid="language-choose-page"]',
+      // The page's HTML draws the language choice itself; the app's own takes its place later.
+      frame: '[data-frame-testid="language-choose-page"], [data-testid="language-choose-page"]',
+      live: '[data-testid="language-en"]',
       webDir: appWeb,
     });
     const storageState = await signedInState(browser, appBase);
     const dashboard = await measureLoads(browser, {
       url: appBase,
+      frame: '[data-frame-testid="dashboard-for-org-page"], [data-testid="dashboard-for-org-page"]',
       ready: ROW,
       storageState,
       webDir: appWeb,
@@ -499,7 +546,8 @@ async function main() {
     for (const [name, m] of Object.entries({ empty, first, dashboard })) {
       say(
         `  ${name}: script ${kb(m.scriptBytes)} sent, ${kb(m.brBytes)} brotli, ${kb(m.gzipBytes)} gzip; ` +
-          `FCP ${sec(m.fcp)}, LCP ${sec(m.lcp)}, drawn ${sec(m.drawn)}`,
+          `FCP ${sec(m.fcp)}, LCP ${sec(m.lcp)}, screen ${sec(m.framed)}, ready ${sec(m.drawn)}, ` +
+          `app's own ${sec(m.live)}, CLS ${m.shifted.toFixed(4)}`,
       );
     }
     say('web bench: scrolling the Requested tab to its end');
@@ -523,11 +571,51 @@ async function main() {
       ['first-load script, gzip', kb(first.gzipBytes), kb(empty.gzipBytes), `${ratio.toFixed(2)}x`],
       ['first start FCP', sec(first.fcp), sec(empty.fcp), ''],
       ['first start LCP', sec(first.lcp), '<= 2.50 s', verdict(first.lcp <= 2500)],
-      ['first start, language choice drawn', sec(first.drawn), sec(empty.drawn), ''],
+      [
+        'first start, language choice painted',
+        sec(painted(first)),
+        `${sec(painted(empty))} / <= 1.00 s`,
+        `${(painted(first) / painted(empty)).toFixed(2)}x ${verdict(painted(first) <= 1000)}`,
+      ],
+      [
+        'first start, first tap answered',
+        sec(first.live),
+        `${sec(empty.live)} / <= 2.50 s`,
+        verdict(first.live <= 2500),
+      ],
+      [
+        'first start, layout shift (CLS)',
+        first.shifted.toFixed(4),
+        `${empty.shifted.toFixed(4)} / < 0.02`,
+        verdict(first.shifted < 0.02),
+      ],
       ['dashboard script, gzip', kb(dashboard.gzipBytes), '', ''],
       ['dashboard FCP', sec(dashboard.fcp), '', ''],
       ['dashboard LCP', sec(dashboard.lcp), '<= 2.50 s', verdict(dashboard.lcp <= 2500)],
-      ['dashboard, first card drawn', sec(dashboard.drawn), '', ''],
+      [
+        "dashboard, the home's frame painted",
+        sec(painted(dashboard)),
+        sec(painted(empty)),
+        `${(painted(dashboard) / painted(empty)).toFixed(2)}x`,
+      ],
+      [
+        'dashboard, first card drawn',
+        sec(dashboard.drawn),
+        `${sec(empty.drawn)} / <= 1.50 s`,
+        `${(dashboard.drawn / empty.drawn).toFixed(2)}x ${verdict(dashboard.drawn <= 1500)}`,
+      ],
+      [
+        'dashboard, first tap answered',
+        sec(dashboard.live),
+        '<= 2.50 s',
+        verdict(dashboard.live <= 2500),
+      ],
+      [
+        'dashboard, layout shift (CLS)',
+        dashboard.shifted.toFixed(4),
+        '< 0.02',
+        verdict(dashboard.shifted < 0.02),
+      ],
       [
         'signed-in start, data requests',
         dashboard.dataRequests,
@@ -547,8 +635,10 @@ async function main() {
     ]);
     say('');
     say('Loads are medians of cold loads in fresh browser contexts. The page paints its splash');
-    say('before any script, so FCP and LCP can come from it; "drawn" is when the first screen of');
-    say('the app itself was on the page. Appends are timed at CPU 4x on loopback, from the scroll');
+    say('or a screen drawn into its HTML before any script, so FCP and LCP can come from it;');
+    say('"drawn" is when the first real screen (not the splash) was on the page, from the HTML or');
+    say('the app; "first tap answered" is when the app\'s own screen had taken the page over.');
+    say('Appends are timed at CPU 4x on loopback, from the scroll');
     say("that asks for a page to the last change that page makes to the page's elements.");
   } finally {
     await browser.close();

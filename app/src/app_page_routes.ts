@@ -1,3 +1,4 @@
+import { takingOver } from '@/first_screens/taking_over';
 import { type MessageKey } from '@/generated/l10n';
 import { type AppRoute } from '@/kit/app_navigator';
 import { lazyPage } from '@/lazy_page';
@@ -104,7 +105,12 @@ const OperatorApplicationsPage = lazyPage(() =>
 export const AppPages = {
   pages: [
     { name: '/splash', page: SplashPage, title: 'titleStarting' },
-    { name: '/languageChoose', page: LanguageChoosePage, title: 'titleChooseLanguage' },
+    {
+      name: '/languageChoose',
+      // Loaded with the app, so it takes the page over itself as the lazy screens do.
+      page: takingOver(LanguageChoosePage),
+      title: 'titleChooseLanguage',
+    },
     { name: '/LoginPage', page: LoginPage, title: 'titleLogin' },
     { name: '/forgotPassPage', page: ForgotPasswordPage, title: 'titleForgotPassword' },
     { name: '/ForgotOtp', page: ForgotPassOtpPage, title: 'titleVerifyCode' },

@@ -2,6 +2,7 @@ import { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppThemes } from '@/app_configs/app_theme';
+import { TakeOver, takingOver } from '@/first_screens/taking_over';
 import { lazyComponent } from '@/kit/lazy_component';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
 import { AppProgress } from '@/widgets/app_progress';
@@ -11,7 +12,7 @@ import { AppProgress } from '@/widgets/app_progress';
  * screen's script carries only what that screen needs.
  */
 export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  return lazyComponent<object>(load, {
+  return lazyComponent<object>(() => load().then(takingOver), {
     loading: () => (
       <View style={styles.page} testID="page-loading">
         <AppProgress />
@@ -19,6 +20,7 @@ export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
     ),
     failed: (message, retry) => (
       <View style={styles.page}>
+        <TakeOver />
         <AppErrorWidget message={message} onRetry={retry} testID="page-load-error" />
       </View>
     ),

@@ -16,6 +16,8 @@ test.describe('first start', () => {
     });
     await page.goto('/');
     await expect(page.getByText('Choose Your Language')).toBeVisible();
+    // The page's HTML draws the screen first; the app's own then takes its place.
+    await expect(page.getByTestId('language-choose-page')).toBeVisible();
     expect(
       await page.evaluate(() =>
         (window as unknown as { seenTestIds: Set<string> }).seenTestIds.has('splash-page'),

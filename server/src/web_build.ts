@@ -10,7 +10,16 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { REPO_ROOT } from './config.ts';
 
 const APP_DIR = path.join(REPO_ROOT, 'app');
-const SOURCES = ['src', 'assets', 'public', 'app.json', 'package.json', 'metro.config.js'];
+// The build's own scripts count: they draw the first screens into the page.
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'scripts',
+  'app.json',
+  'package.json',
+  'metro.config.js',
+];
 
 function newestMtime(entry: string): number {
   let stat: fs.Stats;

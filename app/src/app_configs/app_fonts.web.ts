@@ -48,13 +48,18 @@ export function fontFaceCss(): string {
     .join('\n');
 }
 
+/** The id of the style element that declares the faces. */
+export const FONT_STYLE_ID = 'kamora-fonts';
+
 let installed = false;
 
 function installFontFaces(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
+  // The page's HTML declares them already when it carries drawn first screens.
+  if (document.getElementById(FONT_STYLE_ID) !== null) return;
   const style = document.createElement('style');
-  style.id = 'kamora-fonts';
+  style.id = FONT_STYLE_ID;
   style.textContent = fontFaceCss();
   document.head.appendChild(style);
 }

@@ -1,13 +1,5 @@
 import { type ReactElement } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDecorations } from '@/app_configs/app_decorations';
@@ -32,6 +24,7 @@ import { AppTextFormField } from '@/widgets/app_text_form_field';
 import { ScreenHeading } from '@/widgets/screen_heading';
 
 import { LoginPhoneController } from './login_phone_controller';
+import { QuarterHeightGap } from './quarter_height_gap';
 
 /** Sign-in with e-mail and password for both kinds of account. */
 export function LoginPage(): ReactElement {
@@ -40,7 +33,6 @@ export function LoginPage(): ReactElement {
   const mode = useRx(controller.autoValidateMode);
   const hidden = useRx(controller.passwordHidden);
   const codeStep = useRx(controller.codeStep);
-  const { height } = useWindowDimensions();
   const decoration = AppDecorations.textFieldDecoration();
   const fieldDecoration = {
     ...decoration,
@@ -66,7 +58,7 @@ export function LoginPage(): ReactElement {
               <Text style={styles.subtitle}>
                 {s.loginWithYourRegisteredEmailIdPasswordToContinue}
               </Text>
-              <View style={{ height: Math.max(height / 4 - 20, 0) }} />
+              <QuarterHeightGap />
               <Form formKey={controller.formKey} mode={mode}>
                 <EmailField
                   testID="login-email"

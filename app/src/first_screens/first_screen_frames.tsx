@@ -1,0 +1,129 @@
+import { type ComponentType, type ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { AppRegistry, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fontFaceCss } from '@/app_configs/app_fonts.web';
+import { AppThemes } from '@/app_configs/app_theme';
+import { installAppWiring } from '@/app_wiring';
+import { UserRole } from '@/data_models/user';
+import { Locale, S } from '@/generated/l10n';
+import { LoginPage } from '@/pages/authenticaton/login/login_page';
+import { DashboardPage } from '@/pages/dashboard/dashboard_page';
+import { DashboardForOrgPage } from '@/pages/dashboard_for_org/dashboard_for_org_page';
+import { greetingMessage } from '@/pages/dashboard_for_org/utils/org_header_geometry';
+import { LanguageChoosePage } from '@/pages/language_choose_page/lanuage_choose_page';
+import { quietConsoleUnlessDebugging } from '@/utils/diagnostics';
+import { Preferences, SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+
+/** One screen as the page's HTML carries it, in one language. */
+export interface FirstScreenFrame {
+  /** `<screen>-<locale>`, e.g. "login-or_IN": what the page's start script picks by. */
+  name: string;
+  html: string;
+}
+
+/**
+ * Texts a home's frame cannot know at build time, drawn as these marks for the page's start script
+ * to replace from web storage and the clock: the account's names and the greeting of the hour.
+ */
+export const FRAME_MARKS = {
+  // Each name starts with its own private-use letter, which is also the avatar's initial's mark.
+  companyName: '\uE000kamora:companyName',
+  name: '\uE001kamora:name',
+  greeting: '\uE002kamora:greeting',
+} as const;
+
+export interface FirstScreenFrames {
+  frames: FirstScreenFrame[];
+  /** The style sheet of every frame (react-native-web's, as the app writes it at run time). */
+  styleSheet: string;
+  /** The app's font faces, declared by the page so that the frames draw in them too. */
+  fontFaces: string;
+  /** The organization's greeting for each hour of the day, 0 to 23. */
+  greetings: string[];
+}
+
+/** A signed-in session whose names are the frame's marks, for the homes to draw. */
+function markedSession(role: number): Preferences {
+  const preferences = new Preferences();
+  const user = { _id: 'frame', role, name: FRAME_MARKS.name, companyName: FRAME_MARKS.companyName };
+  preferences.set('user', JSON.stringify({ accessToken: 'frame', user }));
+  return preferences;
+}
+
+const hours = Array.from({ length: 24 }, (_, hour) => new Date(2000, 0, 1, hour));
+
+const screens: readonly { name: string; page: ComponentType; role?: number }[] = [
+  { name: 'language', page: LanguageChoosePage },
+  { name: 'login', page: LoginPage },
+  // A signed-in start, by the stored role: the home's frame with its lists still loading.
+  { name: `home-${UserRole.jobSeeker}`, page: DashboardPage, role: UserRole.jobSeeker },
+  { name: `home-${UserRole.organization}`, page: DashboardForOrgPage, role: UserRole.organization },
+];
+
+const locales = [new Locale('en'), new Locale('or', 'IN')];
+
+// No insets are known before the page runs; the app's own first measure finds none on a phone's
+// browser either, so the frame and the app lay out alike.
+const noInsets = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The app's own frame around a screen: the root view under the safe-area provider. */
+function Frame({ page: Page }: { page: ComponentType }): ReactElement {
+  return (
+    <SafeAreaProvider initialMetrics={noInsets}>
+      <View style={styles.root}>
+        <View style={styles.screen}>
+          <Page />
+        </View>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+/** Draws every first screen in every language, with the style sheet they need. */
+export async function renderFirstScreenFrames(): Promise<FirstScreenFrames> {
+  const frames: FirstScreenFrame[] = [];
+  let styleSheet = '';
+  // There is no service at build time: the homes' lists ask and never hear back, so they are
+  // drawn as they are while loading.
+  installAppWiring();
+  quietConsoleUnlessDebugging();
+  globalThis.fetch = () => new Promise<Response>(() => undefined);
+  for (const locale of locales) {
+    await S.load(locale);
+    for (const screen of screens) {
+      SharedPreferenceHelper.preferences =
+        screen.role === undefined ? new Preferences() : markedSession(screen.role);
+      const key = `frame-${screen.name}`;
+      const FramedScreen = (): ReactElement => <Frame page={screen.page} />;
+      AppRegistry.registerComponent(key, () => FramedScreen);
+      const { element, getStyleElement } = (
+        AppRegistry as unknown as {
+          getApplication(key: string): {
+            element: ReactElement;
+            getStyleElement(): ReactElement;
+          };
+        }
+      ).getApplication(key);
+      const html = renderToStaticMarkup(element).replaceAll(
+        `>${greetingMessage()}<`,
+        `>${FRAME_MARKS.greeting}<`,
+      );
+      frames.push({ name: `${screen.name}-${S.localeName ?? 'en'}`, html });
+      // The sheet holds every rule drawn so far: the last one serves all frames.
+      styleSheet = renderToStaticMarkup(getStyleElement());
+    }
+  }
+  SharedPreferenceHelper.preferences = null;
+  const greetings = hours.map((hour) => greetingMessage(hour));
+  return { frames, styleSheet, fontFaces: fontFaceCss(), greetings };
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppThemes.lightTheme.colors.background },
+  screen: { flex: 1 },
+});

@@ -1,0 +1,96 @@
+const OVERLAY_ID = 'kamora-first-screen';
+/** How long a frame's picture may stand in before the app's own has arrived. */
+const STAND_IN_MS = 3000;
+
+function liveElement(testId: string): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`#root [data-testid="${CSS.escape(testId)}"]`);
+}
+
+/**
+ * The app's image views draw their picture a render after they mount: the frame's (the same
+ * picture, already decoded) stands in, in the same box, until the app's own is in.
+ */
+function lendPictures(overlay: HTMLElement): void {
+  const root = document.getElementById('root');
+  if (root === null) return;
+  const drawn = Array.from(overlay.querySelectorAll('[data-expoimage]'));
+  const live = Array.from(root.querySelectorAll('[data-expoimage]'));
+  // Only the same screen has the same pictures in the same order.
+  if (drawn.length !== live.length) return;
+  drawn.forEach((box, i) => {
+    const picture = box.querySelector('img');
+    const target = live[i];
+    if (picture === null || target === undefined || target.querySelector('img') !== null) return;
+    picture.setAttribute('data-stand-in', '');
+    target.appendChild(picture);
+    const own = new MutationObserver(() => {
+      if (target.querySelectorAll('img').length > 1) done();
+    });
+    const done = (): void => {
+      own.disconnect();
+      picture.remove();
+    };
+    own.observe(target, { childList: true, subtree: true });
+    setTimeout(done, STAND_IN_MS);
+  });
+}
+
+const valueSetters = {
+  input: Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set,
+  textarea: Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')?.set,
+};
+
+/** What was typed into the frame's fields, by their test ids. */
+function typedValues(overlay: HTMLElement): [string, string][] {
+  const fields = Array.from(
+    overlay.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input[data-frame-testid], textarea[data-frame-testid]',
+    ),
+  );
+  return fields.flatMap((field): [string, string][] =>
+    field.value === '' ? [] : [[field.dataset.frameTestid ?? '', field.value]],
+  );
+}
+
+/** Puts a value into the app's field as if typed there, so that its controller hears it. */
+function typeInto(testId: string, value: string): void {
+  const live = liveElement(testId);
+  if (live instanceof HTMLTextAreaElement) valueSetters.textarea?.call(live, value);
+  else if (live instanceof HTMLInputElement) valueSetters.input?.call(live, value);
+  else return;
+  live.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+function giveWay(overlay: HTMLElement): void {
+  const focused = overlay.contains(document.activeElement)
+    ? (document.activeElement as HTMLElement).dataset.frameTestid
+    : undefined;
+  const tapped = overlay.dataset.tapped;
+  const typed = typedValues(overlay);
+  lendPictures(overlay);
+  overlay.remove();
+  for (const template of Array.from(document.querySelectorAll('template[data-frame]'))) {
+    template.remove();
+  }
+  // After the app's drawing has been committed, and still before the browser paints.
+  queueMicrotask(() => {
+    for (const [testId, value] of typed) typeInto(testId, value);
+    if (focused !== undefined) liveElement(focused)?.focus();
+    // A tap on the frame before the app could answer it is answered now.
+    if (tapped !== undefined) liveElement(tapped)?.click();
+  });
+}
+
+let handedOver = false;
+
+/**
+ * Called when the app's first real screen has been drawn, before the browser paints it: the frame
+ * the page drew before any script (the same screen, from the same components) gives way in the
+ * same paint, with what was typed or tapped on it carried over. Later calls do nothing.
+ */
+export function handOverFirstScreen(): void {
+  if (handedOver || typeof document === 'undefined') return;
+  handedOver = true;
+  const overlay = document.getElementById(OVERLAY_ID);
+  if (overlay !== null) giveWay(overlay);
+}

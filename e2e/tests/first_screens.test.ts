@@ -1,0 +1,261 @@
+import { createHash } from 'node:crypto';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import { newAccount } from '../support/roads';
+
+type Box = [string, number, number, number, number];
+
+/** Holds the app's scripts until `release` is called, so the page shows only what its HTML drew. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release = (): void => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Sums the page's layout shifts (not those right after input) and gathers its errors. */
+async function watch(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  await page.addInitScript(() => {
+    const win = window as unknown as { shifted: number };
+    win.shifted = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[]) {
+        if (!entry.hadRecentInput) win.shifted += entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return errors;
+}
+
+/** Where each element with a test id is, in the drawn frame or in the app's own view. */
+function boxes(page: Page, where: 'frame' | 'app'): Promise<Box[]> {
+  return page.evaluate((where) => {
+    const selector =
+      where === 'frame' ? '#kamora-first-screen [data-frame-testid]' : '#root [data-testid]';
+    return Array.from(document.querySelectorAll<HTMLElement>(selector)).map((el): Box => {
+      const r = el.getBoundingClientRect();
+      const id = (where === 'frame' ? el.dataset.frameTestid : el.dataset.testid) ?? '';
+      return [id, r.x, r.y, r.width, r.height];
+    });
+  }, where);
+}
+
+async function takenOver(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('kamora-first-screen') === null);
+}
+
+test.describe('first screens drawn before the script', () => {
+  test('the page carries the start screens and the homes in both languages, its script allowed by hash', async ({
+    request,
+  }) => {
+    const answer = await request.get('/');
+    const html = await answer.text();
+    for (const screen of ['language', 'login', 'home-1', 'home-3']) {
+      for (const frame of [`${screen}-en`, `${screen}-or_IN`]) {
+        expect(html).toContain(`<template data-frame="${frame}">`);
+      }
+    }
+    for (const text of [
+      'Choose Your Language',
+      'ତୁମର ଭାଷା ବାଛ',
+      'Login to continue',
+      'ଜାରି ରଖିବାକୁ ଲଗଇନ୍ କରନ୍ତୁ',
+    ]) {
+      expect(html).toContain(text);
+    }
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] ?? '');
+    expect(inline.length).toBeGreaterThan(0);
+    const policy = answer.headers()['content-security-policy'] ?? '';
+    for (const script of inline) {
+      const hash = createHash('sha256').update(script, 'utf8').digest('base64');
+      expect(policy).toContain(`'sha256-${hash}'`);
+    }
+  });
+
+  for (const { name, store, locale, heading, ids } of [
+    {
+      name: 'the language choice, in the device language',
+      store: {},
+      locale: 'or-IN',
+      heading: 'ତୁମର ଭାଷା ବାଛ',
+      ids: ['language-choose-page', 'language-en', 'language-or_IN'],
+    },
+    {
+      name: 'the login, in the stored language',
+      store: { locale: 'en' },
+      locale: 'en-US',
+      heading: 'Login to continue',
+      ids: ['login-page', 'login-email', 'login-password', 'login-submit'],
+    },
+  ]) {
+    test(`${name} is drawn before the script and taken over in place`, async ({ browser }) => {
+      const context = await browser.newContext({ locale });
+      const page = await context.newPage();
+      await page.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, store);
+      const errors = await watch(page);
+      const release = await holdScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      const drawn = await boxes(page, 'frame');
+      expect(drawn.map(([id]) => id)).toEqual(expect.arrayContaining(ids));
+
+      release();
+      await takenOver(page);
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      const live = new Map((await boxes(page, 'app')).map((box) => [box[0], box]));
+      for (const [id, ...at] of drawn) {
+        const box = live.get(id);
+        expect(box, `${id} in the app`).toBeDefined();
+        // Same place and size to within a pixel: the frame and the app lay out alike.
+        box?.slice(1).forEach((v, i) => expect(Math.abs(Number(v) - (at[i] ?? 0))).toBeLessThan(1));
+      }
+      expect(
+        await page.evaluate(() => (window as unknown as { shifted: number }).shifted),
+      ).toBeLessThan(0.02);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+
+  test('a tap on the drawn language choice is answered once the app runs', async ({ page }) => {
+    const errors = await watch(page);
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('#kamora-first-screen [data-frame-testid="language-or_IN"]').click();
+    release();
+    await expect(page.getByText('ଜାରି ରଖିବାକୁ ଲଗଇନ୍ କରନ୍ତୁ')).toBeVisible();
+    await expect(page).toHaveURL(/\/LoginPage$/);
+    expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('or_IN');
+    expect(errors).toEqual([]);
+  });
+
+  test('what was typed into the drawn login stays, and the first tap signs in', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('locale', 'en'));
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const field = page.locator('#kamora-first-screen [data-frame-testid="login-email"]');
+    await field.fill('org@kamora.test');
+    release();
+    await takenOver(page);
+    await expect(page.getByTestId('login-email')).toHaveValue('org@kamora.test');
+    await expect(page.getByTestId('login-email')).toBeFocused();
+    await page.getByTestId('login-password').fill(process.env.DEMO_PASSWORD ?? 'kamora-demo');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('dashboard-for-org-page')).toBeVisible();
+  });
+
+  test('a shared address signed out keeps the splash: only the app knows what opens above the login', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('locale', 'en'));
+    const release = await holdScripts(page);
+    await page.goto('/registerOptionsPage', { waitUntil: 'commit' });
+    await expect(page.locator('#kamora-splash')).toBeVisible();
+    await expect(page.locator('#kamora-first-screen')).toBeHidden();
+    release();
+    await expect(
+      page.getByTestId('register-options-page').or(page.getByTestId('login-page')),
+    ).toBeVisible();
+  });
+
+  test("a signed-in organization's home is drawn with its name and lists loading, then taken over in place", async ({
+    browser,
+    request,
+  }) => {
+    const account = await newAccount(request, 3);
+    const session = {
+      accessToken: account.token,
+      user: { _id: account.id, role: 3, name: 'Bina Sahu', companyName: 'Chilika Boats' },
+    };
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.addInitScript((text) => {
+      localStorage.setItem('locale', 'en');
+      localStorage.setItem('user', text);
+    }, JSON.stringify(session));
+    const errors = await watch(page);
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const frame = page.locator('#kamora-first-screen');
+    // In the greeting, and in the row title that shows once the header has shrunk.
+    await expect(frame.getByText('Chilika Boats')).toHaveCount(2);
+    await expect(frame.getByText('Chilika Boats').last()).toBeVisible();
+    await expect(frame.getByText(/^Good (Morning|Afternoon|Evening|Night)$/)).toBeVisible();
+    await expect(frame.locator('[data-frame-testid="requested-list-loading"]')).toBeVisible();
+    const header = ['org-dashboard-header', 'create-request-button', 'tab-requested', 'tab-active'];
+    const drawn = (await boxes(page, 'frame')).filter(([id]) => header.includes(id));
+    expect(drawn).toHaveLength(header.length);
+
+    release();
+    await takenOver(page);
+    await expect(page.getByTestId('dashboard-for-org-page')).toBeVisible();
+    const live = new Map((await boxes(page, 'app')).map((box) => [box[0], box]));
+    for (const [id, ...at] of drawn) {
+      live
+        .get(id)
+        ?.slice(1)
+        .forEach((v, i) => expect(Math.abs(Number(v) - (at[i] ?? 0))).toBeLessThan(1));
+      expect(live.get(id), `${id} in the app`).toBeDefined();
+    }
+    expect(
+      await page.evaluate(() => (window as unknown as { shifted: number }).shifted),
+    ).toBeLessThan(0.02);
+    await page.getByTestId('tab-active').click();
+    await expect(page.getByTestId('active-list').first()).toBeVisible();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the frame follows what web storage and the address say the app will open', async ({
+    browser,
+  }) => {
+    const session = (role: number): string =>
+      JSON.stringify({ accessToken: 'stored', user: { _id: 'u1', role, name: 'Ravi Nayak' } });
+    const cases: { store: Record<string, string>; path: string; screen: string | null }[] = [
+      { store: {}, path: '/jobs/abc', screen: 'language' },
+      { store: { locale: 'or_IN' }, path: '/LoginPage', screen: 'login' },
+      { store: { locale: 'en', user: '{not json' }, path: '/', screen: 'login' },
+      { store: { locale: 'en', user: session(1) }, path: '/', screen: 'home-1' },
+      { store: { locale: 'en', user: session(3) }, path: '/DashboardForOrgPage', screen: 'home-3' },
+      // A screen above the home, and a role without a drawn home, are the app's to draw.
+      { store: { locale: 'en', user: session(1) }, path: '/profile', screen: null },
+      { store: { locale: 'en', user: session(2) }, path: '/', screen: null },
+      { store: { locale: 'en' }, path: '/?ref=ABC123', screen: null },
+    ];
+    for (const { store, path, screen } of cases) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, store);
+      await page.route('**/_expo/static/js/**', (route) => route.abort());
+      await page.goto(path, { waitUntil: 'domcontentloaded' });
+      const overlay = page.locator('#kamora-first-screen');
+      if (screen === null) await expect(overlay, path).toBeHidden();
+      else
+        await expect(overlay, `${path} ${JSON.stringify(store)}`).toHaveAttribute(
+          'data-screen',
+          screen,
+        );
+      await context.close();
+    }
+  });
+});
