@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import pino from 'pino';
 
-import { type Mailer,sendInBackground } from '../src/services/mailer.ts';
+import { type Mailer, sendInBackground } from '../src/services/mailer.ts';
 
 describe('mail sent in the background', () => {
   it('logs a failed send with the domain only, never the address', async () => {
