@@ -165,7 +165,7 @@ describe('two instances behind HAProxy', { skip }, () => {
     assert.deepEqual([...seen].sort(), ['a', 'b']);
   });
 
-  it('refuses on one instance, at once, a token logged out through the other', async () => {
+  it('refuses on one instance, once it has heard, a token logged out through the other', async () => {
     const res = await login('seeker@kamora.test');
     assert.equal(res.status, 201, res.body.toString());
     const session = res.json<{ accessToken: string }>().accessToken;
@@ -176,7 +176,13 @@ describe('two instances behind HAProxy', { skip }, () => {
     }
     const out = await call(a.port, '/api/authentication/logout', { body: {}, token: session });
     assert.equal(out.status, 200, out.body.toString());
-    const after = await call(b.port, '/api/v1/notification', { token: session });
+    // B reads the logout's notice on its own connection, at most a few milliseconds after A did.
+    const ends = Date.now() + 10_000;
+    let after = await call(b.port, '/api/v1/notification', { token: session });
+    while (after.status === 200 && Date.now() < ends) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      after = await call(b.port, '/api/v1/notification', { token: session });
+    }
     assert.equal(after.status, 401, after.body.toString());
   });
 

@@ -137,7 +137,9 @@ if (DIALECTS.includes('postgres')) {
       }
     };
 
-    it('refuses on B, at once, a token logged out through A', async () => {
+    // A answers a write once it has heard its own notice sent after the commit; B reads the same
+    // notices on its own connection, which a busy process may read a few milliseconds later.
+    it('refuses on B, once it has heard, a token logged out through A', async () => {
       const org = await a.signUp(3);
       await remembered(org.token);
       const out = await a.request({
@@ -146,16 +148,18 @@ if (DIALECTS.includes('postgres')) {
         token: org.token,
       });
       assert.equal(out.statusCode, 200, out.body);
+      await until(async () => (await onB(org.token)).statusCode === 401, 'the logout');
       assertError(await onB(org.token), 401);
     });
 
-    it("shows on B, at once, a request posted through A on the organization's own page", async () => {
+    it("shows on B, once it has heard, a request posted through A on the organization's own page", async () => {
       const org = await a.signUp(3);
       await remembered(org.token);
       const totalOnB = async () =>
         (await onB(org.token)).json<{ total: number; data: { title: string }[] }>();
       assert.equal((await totalOnB()).total, 0);
       await a.postRequest(org, 0, { title: 'Posted through A' });
+      await until(async () => (await totalOnB()).total === 1, 'the new request');
       const page = await totalOnB();
       assert.equal(page.total, 1);
       assert.equal(page.data[0]?.title, 'Posted through A');

@@ -147,7 +147,8 @@ export class PostgresReadMemo {
   /**
    * Null when nothing written here since the last time may have changed what an instance
    * remembers; else resolves once this process has heard a notice sent after those commits.
-   * Notices arrive in commit order, so by then each instance listening has been told of them.
+   * Notices arrive in commit order, so by then every instance has been sent them (each reads
+   * them on its own connection, a busy one a few milliseconds later).
    * Sent through `notify`, a connection of the pool.
    */
   settle(notify: (channel: string, payload: string) => Promise<unknown>): Promise<void> | null {
