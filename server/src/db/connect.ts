@@ -175,27 +175,17 @@ class ArrivalOrderAdapter extends SqliteAdapter {
   }
 }
 
-class ArrivalOrderDriver implements Driver {
-  private readonly lock = new ArrivalOrderLock();
-  constructor(private readonly inner: Driver) {}
+/** Passes every call to the driver it wraps; the wrappers below change only what they must. */
+class DelegatingDriver implements Driver {
+  constructor(protected readonly inner: Driver) {}
   init(): Promise<void> {
     return this.inner.init();
   }
-  async acquireConnection(): Promise<DatabaseConnection> {
-    await this.lock.take();
-    try {
-      return await this.inner.acquireConnection();
-    } catch (error) {
-      this.lock.give();
-      throw error;
-    }
+  acquireConnection(): Promise<DatabaseConnection> {
+    return this.inner.acquireConnection();
   }
-  async releaseConnection(connection: DatabaseConnection): Promise<void> {
-    try {
-      await this.inner.releaseConnection(connection);
-    } finally {
-      this.lock.give();
-    }
+  releaseConnection(connection: DatabaseConnection): Promise<void> {
+    return this.inner.releaseConnection(connection);
   }
   beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
     return this.inner.beginTransaction(connection, settings);
@@ -212,6 +202,26 @@ class ArrivalOrderDriver implements Driver {
   releaseSavepoint: Driver['releaseSavepoint'] = (...args) => this.inner.releaseSavepoint!(...args);
   destroy(): Promise<void> {
     return this.inner.destroy();
+  }
+}
+
+class ArrivalOrderDriver extends DelegatingDriver {
+  private readonly lock = new ArrivalOrderLock();
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    await this.lock.take();
+    try {
+      return await this.inner.acquireConnection();
+    } catch (error) {
+      this.lock.give();
+      throw error;
+    }
+  }
+  override async releaseConnection(connection: DatabaseConnection): Promise<void> {
+    try {
+      await this.inner.releaseConnection(connection);
+    } finally {
+      this.lock.give();
+    }
   }
 }
 
@@ -322,18 +332,15 @@ class WriteCountingPostgresDialect extends PostgresDialect {
   }
 }
 
-class WriteCountingDriver implements Driver {
+class WriteCountingDriver extends DelegatingDriver {
   constructor(
-    private readonly inner: Driver,
+    inner: Driver,
     private readonly wrote: (text?: string) => void,
-  ) {}
-  init(): Promise<void> {
-    return this.inner.init();
+  ) {
+    super(inner);
   }
-  async acquireConnection(
-    ...args: Parameters<Driver['acquireConnection']>
-  ): Promise<DatabaseConnection> {
-    const connection = await this.inner.acquireConnection(...args);
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await this.inner.acquireConnection();
     if (counted.has(connection)) return connection;
     counted.add(connection);
     const wrote = this.wrote;
@@ -349,28 +356,12 @@ class WriteCountingDriver implements Driver {
     };
     return connection;
   }
-  releaseConnection(...args: Parameters<Driver['releaseConnection']>): Promise<void> {
-    return this.inner.releaseConnection(...args);
-  }
-  beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
-    return this.inner.beginTransaction(connection, settings);
-  }
-  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+  override async commitTransaction(connection: DatabaseConnection): Promise<void> {
     try {
       await this.inner.commitTransaction(connection);
     } finally {
       this.wrote();
     }
-  }
-  rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    return this.inner.rollbackTransaction(connection);
-  }
-  savepoint: Driver['savepoint'] = (...args) => this.inner.savepoint!(...args);
-  rollbackToSavepoint: Driver['rollbackToSavepoint'] = (...args) =>
-    this.inner.rollbackToSavepoint!(...args);
-  releaseSavepoint: Driver['releaseSavepoint'] = (...args) => this.inner.releaseSavepoint!(...args);
-  destroy(): Promise<void> {
-    return this.inner.destroy();
   }
 }
 
