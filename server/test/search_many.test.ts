@@ -106,40 +106,70 @@ for (const dialect of DIALECTS) {
       );
     });
 
-    it('counts exactly under the bound, with filters', async () => {
+    it('counts a search narrowed by filters to its page, and says when more match', async () => {
       const keep = (m: (typeof made)[number]) => m.type === 2 && m.salary >= 15_000;
       const expected = ranked(keep);
-      assert.ok(expected.length < COUNT_BOUND);
-      const found = await search('q=driver&type=2&minSalary=15000&$limit=100');
-      assert.equal(found.total, expected.length);
-      assert.equal(found.totalIsLowerBound, undefined);
+      assert.ok(expected.length > 130 && expected.length < COUNT_BOUND);
+      const query = 'q=driver&type=2&minSalary=15000';
+      const first = await search(`${query}&$limit=100`);
       assert.deepEqual(
-        found.data.map((r) => r._id),
+        [first.total, first.totalIsLowerBound],
+        [100, true],
+        'the first page: at least its end',
+      );
+      assert.deepEqual(
+        first.data.map((r) => r._id),
         expected.slice(0, 100),
       );
+      // A page that holds the last match, one that ends just on it, and one past it: exact.
+      for (const [skip, limit] of [
+        [expected.length - 30, 100],
+        [expected.length - 30, 30],
+        [expected.length + 5, 20],
+      ] as const) {
+        const page = await search(`${query}&$limit=${limit}&$skip=${skip}`);
+        assert.deepEqual(
+          [page.total, page.totalIsLowerBound],
+          [expected.length, undefined],
+          `${limit} from ${skip}`,
+        );
+        assert.deepEqual(
+          page.data.map((r) => r._id),
+          expected.slice(skip, skip + limit),
+        );
+      }
+      const counted = await search(`${query}&$limit=0`);
+      assert.deepEqual([counted.total, counted.totalIsLowerBound], [expected.length, undefined]);
+      // Filters without words are a list: counted to the bound.
       const plain = await search('type=2&$limit=1');
       assert.equal(plain.total, made.filter((m) => m.type === 2).length);
     });
 
     it('pages each kind of search in rank order, from either tier and across them', async () => {
       type Made = (typeof made)[number];
-      const cases: [string, (m: Made) => boolean, boolean][] = [
-        ['q=driver', () => true, true],
-        ['q=driver&location=Cuttack', (m) => m.place === 'Cuttack', true],
+      // Each: the query, what it keeps, whether title matches come first, whether it is counted
+      // only to its page (narrowed by a place or a filter).
+      const cases: [string, (m: Made) => boolean, boolean, boolean][] = [
+        ['q=driver', () => true, true, false],
+        ['q=driver&location=Cuttack', (m) => m.place === 'Cuttack', true, true],
         [
           'q=driver&location=Puri&minSalary=15000',
           (m) => m.place === 'Puri' && m.salary >= 15_000,
           true,
+          true,
         ],
-        ['q=driver&type=2', (m) => m.type === 2, true],
+        ['q=driver&type=2', (m) => m.type === 2, true, true],
+        ['location=Puri', (m) => m.place === 'Puri', false, true],
         // No words: newest first, whatever the title holds.
         [
           'location=Cuttack&minSalary=12000',
           (m) => m.place === 'Cuttack' && m.salary >= 12_000,
           false,
+          true,
         ],
+        ['minSalary=12000', (m) => m.salary >= 12_000, false, false],
       ];
-      for (const [query, keep, byTier] of cases) {
+      for (const [query, keep, byTier, toPage] of cases) {
         const expected = byTier ? ranked(keep) : made.filter(keep).map((m) => m.id);
         const inTitle = made.filter((m) => m.inTitle && keep(m)).length;
         for (const skip of [0, 13, inTitle - 5, inTitle + 5, expected.length - 3]) {
@@ -149,7 +179,14 @@ for (const dialect of DIALECTS) {
             expected.slice(skip, skip + 10),
             `${query} from ${skip}`,
           );
-          assert.equal(found.total, Math.min(expected.length, COUNT_BOUND), query);
+          const counted = toPage ? Math.min(expected.length, skip + 10) : expected.length;
+          assert.deepEqual(
+            [found.total, found.totalIsLowerBound],
+            counted > COUNT_BOUND || counted < expected.length
+              ? [Math.min(counted, COUNT_BOUND), true]
+              : [counted, undefined],
+            `${query} from ${skip}: total`,
+          );
         }
       }
     });

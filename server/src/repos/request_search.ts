@@ -47,7 +47,11 @@ type Db = Kysely<Database>;
 
 /**
  * A search counts its matches up to this many; past it the total says "at least". Counting every
- * match of a common word costs as much as reading them all, and nobody pages that far.
+ * match of a common word costs as much as reading them all, and nobody pages that far. A search
+ * narrowed by a place or a filter counts only to the end of its page, and says "at least" when
+ * more match: counting even a thousand of its matches first gathers every entry that holds each
+ * of its words and places, as many more as there are requests, while its page is found among the
+ * newest entries at a cost that does not grow with them.
  */
 export const COUNT_BOUND = 1000;
 
@@ -60,6 +64,8 @@ interface Count {
 interface Plan {
   /** Some field had text but no word in it: nothing can match. */
   hopeless: boolean;
+  /** The total is told by the page (see `PAGE_COUNTED`); `count` only when the page is empty. */
+  countsToPage: boolean;
   count: (db: Db) => Promise<Count>;
   rows: (db: Db, p: Paging) => Promise<EmployeeRequestRow[]>;
 }
@@ -108,6 +114,7 @@ function plan(dialect: DialectName, s: RequestSearch): Plan {
     const all = and([sql`r.status = 1`, ...where]);
     return {
       hopeless,
+      countsToPage: false,
       count: (db) => boundedCount(db, sql`employee_requests r WHERE ${all}`),
       rows: (db, p) =>
         run(
@@ -117,9 +124,16 @@ function plan(dialect: DialectName, s: RequestSearch): Plan {
         ),
     };
   }
-  return dialect === 'sqlite'
-    ? sqlitePlan(q, place, filters(s, 'd'), hopeless)
-    : postgresPlan(q, place, filters(s, 'f'), hopeless);
+  const found =
+    dialect === 'sqlite'
+      ? sqlitePlan(q, place, filters(s, 'd'), hopeless)
+      : postgresPlan(q, place, filters(s, 'f'), hopeless);
+  const narrowed =
+    place.length > 0 ||
+    s.type !== undefined ||
+    s.minSalary !== undefined ||
+    s.featured !== undefined;
+  return { ...found, countsToPage: narrowed };
 }
 
 const page = (p: { limit: number; skip: number }) => sql`LIMIT ${p.limit} OFFSET ${p.skip}`;
@@ -141,7 +155,7 @@ function tiered(
   everything: RawBuilder<unknown>,
   where: RawBuilder<unknown>[],
   hopeless: boolean,
-): Plan {
+): Omit<Plan, 'countsToPage'> {
   // The filtered columns are on the entries' numbers: a match is tested without reading its request.
   const joined = (index: Tier['index']) =>
     sql`${sql.table(index)} f JOIN request_search_docs d ON d.doc = f.rowid`;
@@ -187,7 +201,7 @@ function sqlitePlan(
   place: string[],
   where: RawBuilder<unknown>[],
   hopeless: boolean,
-): Plan {
+): Omit<Plan, 'countsToPage'> {
   const match = (index: Tier['index'], expression: string) =>
     sql`${sql.table(index)} MATCH ${expression}`;
   const inPlace = place.length > 0 ? ` AND ({work_location} : (${phrases(place)}))` : '';
@@ -216,7 +230,7 @@ function sqlitePlan(
 
 /** Entries read per row wanted when walking the newest entries, and the most ever read so. */
 const WALK_PER_ROW = 500;
-const MAX_WALK = 50_000;
+const MAX_WALK = 100_000;
 /** Entries walked for each one the GIN index would hand over: about what each costs. */
 const WALK_PER_INDEXED = 0.8;
 /** A walk reads this many times the entries its density says it needs, to be sure of its page. */
@@ -251,7 +265,7 @@ function postgresTiered(
   stats: (db: Db) => Promise<Stats>,
   /** The count may come from the words' counts: one word, no place, no filters. */
   mayCountWord: boolean,
-): Plan {
+): Omit<Plan, 'countsToPage'> {
   const entries = (match: RawBuilder<unknown>) => sql`request_search f WHERE ${match}`;
   const withRequests = (matches: RawBuilder<unknown>, p: Paging) =>
     sql<EmployeeRequestRow>`SELECT r.* FROM (${matches}) m
@@ -378,7 +392,7 @@ function postgresPlan(
   place: string[],
   where: RawBuilder<unknown>[],
   hopeless: boolean,
-): Plan {
+): Omit<Plan, 'countsToPage'> {
   const stats = wordStats(q, place, where.length > 0);
   const inPlace =
     place.length > 0 ? [sql`f.place @@ plainto_tsquery('english', ${place.join(' ')})`] : [];
@@ -401,6 +415,19 @@ function postgresPlan(
 }
 
 /**
+ * The total of a search counted to its page: the page was read one row long, so that row says
+ * whether more match. A page that found nothing says only that the search ends before `$skip`,
+ * so then the matches are counted as for other searches.
+ */
+async function pageCount(db: Db, found: Plan, p: Paging, rows: unknown[]): Promise<Count> {
+  if (rows.length === 0 && p.skip > 0) return found.count(db);
+  const n = p.skip + Math.min(rows.length, p.limit);
+  return rows.length > p.limit || n > COUNT_BOUND
+    ? { n: Math.min(n, COUNT_BOUND), atLeast: true }
+    : { n, atLeast: false };
+}
+
+/**
  * A page of the active requests that match a search: best matches first when words are given,
  * and among equals the most recently opened first (or last when oldest first is asked). Pages by `$skip`: a rank is no key to
  * start after. `seekerId` adds that seeker's application status to each.
@@ -414,13 +441,15 @@ export async function searchRequests(
 ): Promise<PageOf<RequestWithApplication> & { totalIsLowerBound?: true }> {
   const found = plan(dialect, s);
   if (found.hopeless) return { total: 0, limit: p.limit, skip: p.skip, data: [] };
+  const byPage = found.countsToPage && p.limit > 0;
   const [counted, rows] = await Promise.all([
-    found.count(db),
-    p.limit === 0 ? Promise.resolve([]) : found.rows(db, p),
+    byPage ? undefined : found.count(db),
+    p.limit === 0 ? Promise.resolve([]) : found.rows(db, byPage ? { ...p, limit: p.limit + 1 } : p),
   ]);
+  const told = counted ?? (await pageCount(db, found, p, rows));
   const result = {
-    ...pageOf(p, counted.n, rows),
-    ...(counted.atLeast ? { totalIsLowerBound: true as const } : {}),
+    ...pageOf(p, told.n, rows.slice(0, p.limit)),
+    ...(told.atLeast ? { totalIsLowerBound: true as const } : {}),
   };
   const statuses = seekerId
     ? await applicationStatuses(

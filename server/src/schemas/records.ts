@@ -242,12 +242,18 @@ export function Page<T extends TSchema>(item: T) {
   return Type.Object({ total: Int, limit: Int, skip: Int, data: Type.Array(item) });
 }
 
-/** A page of a search, whose matches are counted only up to a bound. */
+/**
+ * A page of a search, whose matches are counted only up to a bound: 1,000, or the page's end
+ * for a search of words narrowed by a place or a filter.
+ */
 export function SearchPage<T extends TSchema>(item: T) {
   return Type.Object({
     total: Int,
     totalIsLowerBound: Type.Optional(
-      Type.Boolean({ description: 'present when more match than are counted: total is the bound' }),
+      Type.Boolean({
+        description:
+          'present when more match than are counted: total is the bound (1,000, or, for a search with `location`, or `q` with `type` or `minSalary`, the end of this page)',
+      }),
     ),
     limit: Int,
     skip: Int,
