@@ -64,7 +64,7 @@ interface Count {
 interface Plan {
   /** Some field had text but no word in it: nothing can match. */
   hopeless: boolean;
-  /** The total is told by the page (see `PAGE_COUNTED`); `count` only when the page is empty. */
+  /** The total is told by the page (see `COUNT_BOUND`); `count` only when the page is empty. */
   countsToPage: boolean;
   count: (db: Db) => Promise<Count>;
   rows: (db: Db, p: Paging) => Promise<EmployeeRequestRow[]>;
@@ -228,7 +228,12 @@ function sqlitePlan(
   );
 }
 
-/** Entries read per row wanted when walking the newest entries, and the most ever read so. */
+/**
+ * Entries read per row wanted when walking the newest entries, and the most ever read so. A walk
+ * is taken only when it reads fewer entries than the GIN indexes would hand over, so the most
+ * bounds only what a wrong guess of the density costs: about 50 ms, as much as the indexes cost
+ * for a word and a place that 100,000 entries hold.
+ */
 const WALK_PER_ROW = 500;
 const MAX_WALK = 100_000;
 /** Entries walked for each one the GIN index would hand over: about what each costs. */
