@@ -83,6 +83,7 @@
   }
   overlay.appendChild(drawn);
   overlay.setAttribute('data-screen', screen);
+  overlay.setAttribute('data-language', language);
   overlay.hidden = false;
   document.documentElement.lang = language === 'or_IN' ? 'or' : 'en';
   overlay.addEventListener('click', function (event) {

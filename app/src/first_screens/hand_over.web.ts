@@ -1,6 +1,8 @@
 const OVERLAY_ID = 'kamora-first-screen';
 /** How long a frame's picture may stand in before the app's own has arrived. */
 const STAND_IN_MS = 3000;
+/** How long a frame with data waits for the app's screen to have the same before giving way. */
+const WAIT_FOR_DATA_MS = 10_000;
 
 function liveElement(testId: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`#root [data-testid="${CSS.escape(testId)}"]`);
@@ -81,16 +83,44 @@ function giveWay(overlay: HTMLElement): void {
   });
 }
 
+/**
+ * Gives way once the app's screen no longer shows the view the frame names (its list's loading
+ * view, where the frame already drew the list's first records), checked after each change the app
+ * makes to the page and so before the browser paints it, or after a while in any case.
+ */
+function giveWayOnceDrawn(overlay: HTMLElement, waitGone: string): void {
+  const root = document.getElementById('root');
+  const stillLoading = (): boolean => liveElement(waitGone) !== null;
+  if (root === null || !stillLoading()) {
+    giveWay(overlay);
+    return;
+  }
+  const done = (): void => {
+    watcher.disconnect();
+    clearTimeout(timer);
+    giveWay(overlay);
+  };
+  const watcher = new MutationObserver(() => {
+    if (!stillLoading()) done();
+  });
+  watcher.observe(root, { childList: true, subtree: true });
+  const timer = setTimeout(done, WAIT_FOR_DATA_MS);
+}
+
 let handedOver = false;
 
 /**
  * Called when the app's first real screen has been drawn, before the browser paints it: the frame
  * the page drew before any script (the same screen, from the same components) gives way in the
- * same paint, with what was typed or tapped on it carried over. Later calls do nothing.
+ * same paint, or, when it holds data the screen is still loading, in the paint that brings it,
+ * with what was typed or tapped on it carried over. Later calls do nothing.
  */
 export function handOverFirstScreen(): void {
   if (handedOver || typeof document === 'undefined') return;
   handedOver = true;
   const overlay = document.getElementById(OVERLAY_ID);
-  if (overlay !== null) giveWay(overlay);
+  if (overlay === null) return;
+  const waitGone = overlay.dataset.waitGone;
+  if (waitGone === undefined) giveWay(overlay);
+  else giveWayOnceDrawn(overlay, waitGone);
 }

@@ -13,7 +13,7 @@ import { sessionRole } from '@/utils/session_role';
 import { Image } from '@/widgets/app_image';
 import { EmployerLine } from '@/widgets/employer_line';
 import { ApplicationBadgeView } from '@/widgets/request_card/application_badge_view';
-import { requestCardTexts } from '@/widgets/request_card/request_card_texts';
+import { requestCardTexts } from '@/utils/requests/request_card_texts';
 
 export interface RequestCardProps {
   data: EmployeeRequestDatum;
