@@ -539,7 +539,9 @@ async function main() {
     const dashboard = await measureLoads(browser, {
       url: appBase,
       frame: '[data-frame-testid="dashboard-for-org-page"], [data-testid="dashboard-for-org-page"]',
-      ready: ROW,
+      // The first card with its data, drawn by the page from its early answer or by the app.
+      ready: `${ROW}, [data-frame-testid^="request-card-"]`,
+      live: ROW,
       storageState,
       webDir: appWeb,
     });
