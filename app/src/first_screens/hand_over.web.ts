@@ -1,7 +1,7 @@
 const OVERLAY_ID = 'kamora-first-screen';
 /** How long a frame's picture may stand in before the app's own has arrived. */
 const STAND_IN_MS = 3000;
-/** How long a frame with data waits for the app's screen to have the same before giving way. */
+/** How long a frame waits for the app's screen to show the same before giving way anyway. */
 const WAIT_FOR_DATA_MS = 10_000;
 
 function liveElement(testId: string): HTMLElement | null {
@@ -84,14 +84,12 @@ function giveWay(overlay: HTMLElement): void {
 }
 
 /**
- * Gives way once the app's screen no longer shows the view the frame names (its list's loading
- * view, where the frame already drew the list's first records), checked after each change the app
- * makes to the page and so before the browser paints it, or after a while in any case.
+ * Gives way once `ready` holds for the app's page, checked after each change the app makes to it
+ * and so before the browser paints it, or after a while in any case.
  */
-function giveWayOnceDrawn(overlay: HTMLElement, waitGone: string): void {
+function giveWayWhen(overlay: HTMLElement, ready: () => boolean): void {
   const root = document.getElementById('root');
-  const stillLoading = (): boolean => liveElement(waitGone) !== null;
-  if (root === null || !stillLoading()) {
+  if (root === null || ready()) {
     giveWay(overlay);
     return;
   }
@@ -101,10 +99,15 @@ function giveWayOnceDrawn(overlay: HTMLElement, waitGone: string): void {
     giveWay(overlay);
   };
   const watcher = new MutationObserver(() => {
-    if (!stillLoading()) done();
+    if (ready()) done();
   });
   watcher.observe(root, { childList: true, subtree: true });
   const timer = setTimeout(done, WAIT_FOR_DATA_MS);
+}
+
+/** The test id of the screen a frame shows: its first element that has one. */
+function frameScreen(overlay: HTMLElement): string | undefined {
+  return overlay.querySelector<HTMLElement>('[data-frame-testid]')?.dataset.frameTestid;
 }
 
 let handedOver = false;
@@ -112,15 +115,23 @@ let handedOver = false;
 /**
  * Called when the app's first real screen has been drawn, before the browser paints it: the frame
  * the page drew before any script (the same screen, from the same components) gives way in the
- * same paint, or, when it holds data the screen is still loading, in the paint that brings it,
- * with what was typed or tapped on it carried over. Later calls do nothing.
+ * same paint, or, when it holds data the screen is still loading or is already a step further,
+ * in the paint that brings the same, with what was typed or tapped on it carried over. Later calls
+ * do nothing.
  */
 export function handOverFirstScreen(): void {
   if (handedOver || typeof document === 'undefined') return;
   handedOver = true;
   const overlay = document.getElementById(OVERLAY_ID);
   if (overlay === null) return;
-  const waitGone = overlay.dataset.waitGone;
-  if (waitGone === undefined) giveWay(overlay);
-  else giveWayOnceDrawn(overlay, waitGone);
+  const { waitGone, answered } = overlay.dataset;
+  const shown = frameScreen(overlay);
+  if (answered !== undefined && shown !== undefined && liveElement(answered) !== null) {
+    // The frame answered a tap the app has not seen (it read the storage before): the app makes
+    // the same choice, and the frame stays until the app shows what the frame already does.
+    liveElement(answered)?.click();
+    giveWayWhen(overlay, () => liveElement(shown) !== null);
+  } else if (waitGone !== undefined) {
+    giveWayWhen(overlay, () => liveElement(waitGone) === null);
+  } else giveWay(overlay);
 }
