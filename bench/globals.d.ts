@@ -7,6 +7,7 @@ declare global {
     __ready?: number;
     /** When the app's own screen had taken the page over. */
     __live?: number;
+    __tapped?: number;
     /** The load's layout shifts, summed (CLS). */
     __shifted: number;
     __appendDone?: () => Promise<number>;

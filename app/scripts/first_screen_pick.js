@@ -59,9 +59,6 @@
       screen = 'home-3';
     } else return;
   }
-  var frame = document.querySelector('template[data-frame="' + screen + '-' + language + '"]');
-  if (!frame) return;
-  var drawn = frame.content.cloneNode(true);
   // What the build could not know: the account's names and the greeting of the hour.
   var companyName = String(user.companyName || '');
   var name = String(user.name || '');
@@ -75,16 +72,48 @@
     '\uE000': initial(companyName),
     '\uE001': initial(name),
   };
-  var walker = document.createTreeWalker(drawn, NodeFilter.SHOW_TEXT);
-  for (var text = walker.nextNode(); text; text = walker.nextNode()) {
-    if (Object.prototype.hasOwnProperty.call(marks, text.nodeValue)) {
-      text.nodeValue = marks[text.nodeValue];
+  var draw = function (screen, language) {
+    var frame = document.querySelector('template[data-frame="' + screen + '-' + language + '"]');
+    if (!frame) return false;
+    var drawn = frame.content.cloneNode(true);
+    var walker = document.createTreeWalker(drawn, NodeFilter.SHOW_TEXT);
+    for (var text = walker.nextNode(); text; text = walker.nextNode()) {
+      if (Object.prototype.hasOwnProperty.call(marks, text.nodeValue)) {
+        text.nodeValue = marks[text.nodeValue];
+      }
     }
+    overlay.replaceChildren(drawn);
+    overlay.setAttribute('data-screen', screen);
+    overlay.setAttribute('data-language', language);
+    overlay.hidden = false;
+    document.documentElement.lang = language === 'or_IN' ? 'or' : 'en';
+    return true;
+  };
+  if (!draw(screen, language)) return;
+  // On a plain start the drawn language choice answers its tap itself, before any script: the
+  // choice is stored as the app stores it and the login is drawn in that language. The app then
+  // opens on the login; should it have read the storage before the tap, it makes the same choice
+  // when it takes over (first_screens/hand_over).
+  if (screen === 'language' && plain) {
+    overlay.addEventListener(
+      'click',
+      function (event) {
+        var tile = event.target.closest && event.target.closest('[data-frame-testid]');
+        var chosen = tile && tile.getAttribute('data-frame-testid');
+        if (chosen !== 'language-en' && chosen !== 'language-or_IN') return;
+        var code = chosen.slice('language-'.length);
+        try {
+          store.setItem('locale', code);
+        } catch (e) {
+          // Not stored: the app answers the tap when it takes over.
+          return;
+        }
+        event.stopImmediatePropagation();
+        if (draw('login', code)) overlay.setAttribute('data-answered', chosen);
+      },
+      true,
+    );
   }
-  overlay.appendChild(drawn);
-  overlay.setAttribute('data-screen', screen);
-  overlay.hidden = false;
-  document.documentElement.lang = language === 'or_IN' ? 'or' : 'en';
   overlay.addEventListener('click', function (event) {
     var target = event.target.closest && event.target.closest('[data-frame-testid]');
     if (target) overlay.setAttribute('data-tapped', target.getAttribute('data-frame-testid'));

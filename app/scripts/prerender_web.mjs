@@ -88,6 +88,36 @@ async function renderFrames() {
   }
 }
 
+/**
+ * The script that draws the organization's first cards from the page's early answer, bundled for
+ * the browser with the card texts of each language.
+ */
+async function firstCardsScript(cardTexts) {
+  const bundled = await build({
+    stdin: {
+      contents: [
+        "import { FIRST_ANSWERS_KEY } from './src/api_services/first_answers.ts';",
+        "import { drawFirstCards } from './src/first_screens/first_cards.ts';",
+        `drawFirstCards(${JSON.stringify(cardTexts)}, window[FIRST_ANSWERS_KEY]);`,
+      ].join('\n'),
+      resolveDir: appDir,
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    legalComments: 'none',
+    logLevel: 'warning',
+    tsconfig: join(appDir, 'tsconfig.json'),
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+  });
+  // Inside the page's script element no text may close it.
+  return bundled.outputFiles[0].text.trim().replace(/<\/(script)/gi, '<\\/$1');
+}
+
 const FRAMES_START = '<!-- first screens -->';
 const FRAMES_END = '<!-- /first screens -->';
 
@@ -102,10 +132,20 @@ function frameTemplates(frames) {
 }
 
 /** The web build's page with the drawn first screens in it (any earlier ones replaced). */
-export function withFirstScreens(page, { frames, styleSheet, fontFaces, greetings }, pickScript) {
+export function withFirstScreens(
+  page,
+  { frames, styleSheet, fontFaces, greetings },
+  pickScript,
+  cardsScript,
+) {
   const unmarked = page.replace(new RegExp(`${FRAMES_START}[\\s\\S]*?${FRAMES_END}\\n?`, 'g'), '');
+  // The app's own scripts are asked for first, before the frames' fonts and pictures.
+  const scripts = [...unmarked.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
+    ([, src]) => `<link rel="preload" as="script" href="${src}" fetchpriority="high">`,
+  );
   const head = [
     FRAMES_START,
+    ...scripts,
     `<style id="kamora-fonts">${fontFaces}</style>`,
     styleSheet,
     // Above the splash until the app has drawn the same screen beneath it.
@@ -118,6 +158,7 @@ export function withFirstScreens(page, { frames, styleSheet, fontFaces, greeting
     '<div id="kamora-first-screen" hidden></div>',
     frameTemplates(frames),
     `<script>${pickScript.trim().replace("['%GREETINGS%']", JSON.stringify(greetings))}</script>`,
+    `<script>${cardsScript}</script>`,
     FRAMES_END,
     '',
   ].join('\n');
@@ -132,7 +173,8 @@ export function withFirstScreens(page, { frames, styleSheet, fontFaces, greeting
 const rendered = await renderFrames();
 const indexFile = join(outDir, 'index.html');
 const pick = readFileSync(join(appDir, 'scripts', 'first_screen_pick.js'), 'utf8');
-writeFileSync(indexFile, withFirstScreens(readFileSync(indexFile, 'utf8'), rendered, pick));
+const cards = await firstCardsScript(rendered.cardTexts);
+writeFileSync(indexFile, withFirstScreens(readFileSync(indexFile, 'utf8'), rendered, pick, cards));
 // The render quiets the console as the app does in production.
 process.stdout.write(
   `first screens drawn into ${indexFile}: ${rendered.frames.map((f) => f.name).join(', ')}\n`,

@@ -64,7 +64,7 @@ test.describe('first screens drawn before the script', () => {
   }) => {
     const answer = await request.get('/');
     const html = await answer.text();
-    for (const screen of ['language', 'login', 'home-1', 'home-3']) {
+    for (const screen of ['language', 'login', 'home-1', 'home-3', 'home-3-cards']) {
       for (const frame of [`${screen}-en`, `${screen}-or_IN`]) {
         expect(html).toContain(`<template data-frame="${frame}">`);
       }
@@ -133,17 +133,32 @@ test.describe('first screens drawn before the script', () => {
     });
   }
 
-  test('a tap on the drawn language choice is answered once the app runs', async ({ page }) => {
-    const errors = await watch(page);
-    const release = await holdScripts(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await page.locator('#kamora-first-screen [data-frame-testid="language-or_IN"]').click();
-    release();
-    await expect(page.getByText('ଜାରି ରଖିବାକୁ ଲଗଇନ୍ କରନ୍ତୁ')).toBeVisible();
-    await expect(page).toHaveURL(/\/LoginPage$/);
-    expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('or_IN');
-    expect(errors).toEqual([]);
-  });
+  for (const { name, appReadFirst } of [
+    { name: 'the app then opens on that login', appReadFirst: false },
+    // The app read the storage before the tap: it makes the same choice when it takes over.
+    { name: 'an app that read the storage first makes the same choice', appReadFirst: true },
+  ]) {
+    test(`a tap on the drawn language choice draws the login at once; ${name}`, async ({
+      page,
+    }) => {
+      const errors = await watch(page);
+      const release = await holdScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.locator('#kamora-first-screen [data-frame-testid="language-or_IN"]').click();
+      const frame = page.locator('#kamora-first-screen');
+      await expect(frame.getByText('ଜାରି ରଖିବାକୁ ଲଗଇନ୍ କରନ୍ତୁ')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('or_IN');
+      await frame.locator('[data-frame-testid="login-email"]').fill('org@kamora.test');
+      if (appReadFirst) await page.evaluate(() => localStorage.removeItem('locale'));
+      release();
+      await takenOver(page);
+      await expect(page.getByText('ଜାରି ରଖିବାକୁ ଲଗଇନ୍ କରନ୍ତୁ')).toBeVisible();
+      await expect(page.getByTestId('login-email')).toHaveValue('org@kamora.test');
+      await expect(page).toHaveURL(/\/LoginPage$/);
+      expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('or_IN');
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('what was typed into the drawn login stays, and the first tap signs in', async ({
     page,
@@ -223,6 +238,128 @@ test.describe('first screens drawn before the script', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  for (const { locale, tap } of [
+    { locale: 'en', tap: false },
+    { locale: 'or_IN', tap: true },
+  ]) {
+    test(`a signed-in organization's first cards are drawn from the early answer and taken over with the same words (${locale})`, async ({
+      browser,
+      request,
+    }) => {
+      const account = await newAccount(request, 3);
+      const titles = [
+        'Boat pilot',
+        '<img src=x onerror="window.hacked=1"> & "net" mender',
+        'ଜାଲ ମରାମତି',
+      ];
+      const ids: string[] = [];
+      for (const [i, title] of titles.entries()) {
+        const created = await request.post('/api/v1/employee-request', {
+          headers: { Authorization: account.token },
+          data: {
+            title,
+            noOfEmployees: 1 + i,
+            description: '<p>On the lake.</p>',
+            type: 1 + i,
+            workLocation: i === 1 ? 'Satapada, Puri' : 'Balugaon',
+            experience: i,
+            minSalary: 12000,
+            maxSalary: i === 0 ? 12000 : 18500,
+          },
+        });
+        expect(created.ok(), await created.text()).toBe(true);
+        ids.unshift(((await created.json()) as { _id: string })._id);
+      }
+      const session = {
+        accessToken: account.token,
+        user: { _id: account.id, role: 3, name: 'Bina Sahu', companyName: 'Chilika Boats' },
+      };
+      // A phone's width: the one column the page draws (wider screens' grids are the app's).
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      await page.addInitScript(
+        ({ text, locale }) => {
+          localStorage.setItem('locale', locale);
+          localStorage.setItem('user', text);
+          // Whether the app's list still showed its loading view when the frame gave way.
+          const win = window as unknown as { loadingAtHandOver?: boolean };
+          new MutationObserver(() => {
+            if (win.loadingAtHandOver !== undefined) return;
+            if (
+              document.body &&
+              document.getElementById('root') &&
+              !document.getElementById('kamora-first-screen')
+            )
+              win.loadingAtHandOver =
+                document.querySelector('#root [data-testid="requested-list-loading"]') !== null;
+          }).observe(document, { childList: true, subtree: true });
+        },
+        { text: JSON.stringify(session), locale },
+      );
+      const errors = await watch(page);
+      const release = await holdScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const frame = page.locator('#kamora-first-screen');
+      const frameCards = frame.locator('[data-frame-testid^="request-card-"]');
+      await expect(frameCards).toHaveCount(titles.length);
+      const words = (where: 'frame' | 'app') =>
+        page.evaluate(
+          ({ where, ids }) =>
+            ids.map((id) => {
+              const card = document.querySelector<HTMLElement>(
+                where === 'frame'
+                  ? `#kamora-first-screen [data-frame-testid="request-card-${id}"]`
+                  : `#root [data-testid="request-card-${id}"]`,
+              );
+              const when = card?.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '';
+              return `${card?.innerText ?? 'missing'} | ${when}`;
+            }),
+          { where, ids },
+        );
+      const drawnWords = await words('frame');
+      expect(drawnWords[1]).toContain(titles[1]);
+      expect(
+        await page.evaluate(() => (window as unknown as { hacked?: number }).hacked),
+      ).toBeUndefined();
+      const drawn = (await boxes(page, 'frame')).filter(([id]) => id.startsWith('request-card-'));
+      expect(drawn.map(([id]) => id)).toEqual(ids.map((id) => `request-card-${id}`));
+      if (tap) await frameCards.nth(1).click();
+
+      release();
+      if (tap) {
+        // The tap on the drawn card is answered by the app: that opening's details.
+        await expect(page).toHaveURL(new RegExp(`/jobs/${ids[1]}$`));
+        await expect(
+          page
+            .getByTestId('request-detail-page')
+            .getByText(titles[1] ?? '')
+            .first(),
+        ).toBeVisible();
+      } else {
+        await takenOver(page);
+        expect(await words('app')).toEqual(drawnWords);
+        const live = new Map((await boxes(page, 'app')).map((box) => [box[0], box]));
+        for (const [id, ...at] of drawn) {
+          const box = live.get(id);
+          expect(box, `${id} in the app`).toBeDefined();
+          box
+            ?.slice(1)
+            .forEach((v, i) => expect(Math.abs(Number(v) - (at[i] ?? 0))).toBeLessThan(1));
+        }
+        expect(
+          await page.evaluate(
+            () => (window as unknown as { loadingAtHandOver?: boolean }).loadingAtHandOver,
+          ),
+        ).toBe(false);
+        expect(
+          await page.evaluate(() => (window as unknown as { shifted: number }).shifted),
+        ).toBeLessThan(0.02);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
 
   test('the frame follows what web storage and the address say the app will open', async ({
     browser,

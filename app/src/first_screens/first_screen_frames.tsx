@@ -6,15 +6,26 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fontFaceCss } from '@/app_configs/app_fonts.web';
 import { AppThemes } from '@/app_configs/app_theme';
 import { installAppWiring } from '@/app_wiring';
+import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { UserRole } from '@/data_models/user';
 import { Locale, S } from '@/generated/l10n';
+import { LoadStatus } from '@/kit/state_controller';
 import { LoginPage } from '@/pages/authenticaton/login/login_page';
 import { DashboardPage } from '@/pages/dashboard/dashboard_page';
+import { RequestedWidgetController } from '@/pages/dashboard_for_org/controllers/requested_widget_controller';
 import { DashboardForOrgPage } from '@/pages/dashboard_for_org/dashboard_for_org_page';
 import { greetingMessage } from '@/pages/dashboard_for_org/utils/org_header_geometry';
 import { LanguageChoosePage } from '@/pages/language_choose_page/lanuage_choose_page';
 import { quietConsoleUnlessDebugging } from '@/utils/diagnostics';
+import { currentIntlLocale } from '@/utils/formatting';
+import {
+  REQUEST_CARD_TEXT_KEYS,
+  type RequestCardCatalogue,
+  requestCardTexts,
+} from '@/utils/requests/request_card_texts';
 import { Preferences, SharedPreferenceHelper } from '@/utils/shared_preference_helper';
+
+import { CARD_MARKS, FIRST_CARDS } from './first_cards_marks';
 
 /** One screen as the page's HTML carries it, in one language. */
 export interface FirstScreenFrame {
@@ -42,6 +53,8 @@ export interface FirstScreenFrames {
   fontFaces: string;
   /** The organization's greeting for each hour of the day, 0 to 23. */
   greetings: string[];
+  /** Per locale, the catalogue texts the page's start script writes its first cards with. */
+  cardTexts: Record<string, RequestCardCatalogue>;
 }
 
 /** A signed-in session whose names are the frame's marks, for the homes to draw. */
@@ -54,15 +67,88 @@ function markedSession(role: number): Preferences {
 
 const hours = Array.from({ length: 24 }, (_, hour) => new Date(2000, 0, 1, hour));
 
-const screens: readonly { name: string; page: ComponentType; role?: number }[] = [
+const screens: readonly {
+  name: string;
+  page: ComponentType;
+  role?: number;
+  /** Drawn with its list's first page in, for the start script to fill. */
+  cards?: true;
+}[] = [
   { name: 'language', page: LanguageChoosePage },
   { name: 'login', page: LoginPage },
   // A signed-in start, by the stored role: the home's frame with its lists still loading.
   { name: `home-${UserRole.jobSeeker}`, page: DashboardPage, role: UserRole.jobSeeker },
   { name: `home-${UserRole.organization}`, page: DashboardForOrgPage, role: UserRole.organization },
+  {
+    name: `home-${UserRole.organization}-cards`,
+    page: DashboardForOrgPage,
+    role: UserRole.organization,
+    cards: true,
+  },
 ];
 
 const locales = [new Locale('en'), new Locale('or', 'IN')];
+
+const WEEK = 7 * 24 * 60 * 60_000;
+
+/** The card's record as the frame draws it: the marks, and numbers whose words are then marked. */
+function markedRecord(index: number, drawnAt: Date): EmployeeRequestDatum {
+  return EmployeeRequestDatum.fromJson({
+    _id: `${CARD_MARKS.id}${index}`,
+    title: CARD_MARKS.title,
+    workLocation: CARD_MARKS.place,
+    noOfEmployees: '7',
+    salary: 0,
+    minSalary: 12345,
+    maxSalary: 23456,
+    experience: 3,
+    type: 1,
+    status: 0,
+    createdAt: new Date(drawnAt.getTime() - WEEK).toISOString(),
+    updatedAt: new Date(drawnAt.getTime() - WEEK).toISOString(),
+  });
+}
+
+const escapeHtml = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The card's words as the app wrote them for the marked record, turned into the marks. */
+function markCardWords(html: string, drawnAt: Date): string {
+  const texts = requestCardTexts(markedRecord(0, drawnAt), S.of(), currentIntlLocale(), drawnAt);
+  const words: [string, string][] = [
+    [texts.salary, CARD_MARKS.salary],
+    [texts.experience, CARD_MARKS.experience],
+    [texts.openings, CARD_MARKS.openings],
+    [texts.type, CARD_MARKS.type],
+    [texts.when?.text ?? '', CARD_MARKS.when],
+  ];
+  let marked = html;
+  for (const [text, mark] of words)
+    marked = marked.replaceAll(`>${escapeHtml(text)}<`, `>${mark}<`);
+  const label = escapeHtml(texts.when?.label ?? '');
+  return marked.replaceAll(`aria-label="${label}"`, `aria-label="${CARD_MARKS.whenLabel}"`);
+}
+
+/**
+ * Draws the organization's home as it is once its Requested list's first page is in: the list's
+ * first page is, at once, marked records, which the page's start script fills from the answer.
+ */
+function withMarkedFirstPage<T>(drawnAt: Date, draw: () => T): T {
+  const controller = RequestedWidgetController.prototype as unknown as {
+    loadFirstPage(this: RequestedWidgetController): Promise<void>;
+  };
+  const own = controller.loadFirstPage;
+  controller.loadFirstPage = function () {
+    const records = Array.from({ length: FIRST_CARDS }, (_, i) => markedRecord(i, drawnAt));
+    this.change(records, LoadStatus.success);
+    return Promise.resolve();
+  };
+  try {
+    return draw();
+  } finally {
+    controller.loadFirstPage = own;
+  }
+}
 
 // No insets are known before the page runs; the app's own first measure finds none on a phone's
 // browser either, so the frame and the app lay out alike.
@@ -93,8 +179,14 @@ export async function renderFirstScreenFrames(): Promise<FirstScreenFrames> {
   installAppWiring();
   quietConsoleUnlessDebugging();
   globalThis.fetch = () => new Promise<Response>(() => undefined);
+  const drawnAt = new Date();
+  const cardTexts: Record<string, RequestCardCatalogue> = {};
   for (const locale of locales) {
     await S.load(locale);
+    const s = S.of();
+    cardTexts[S.localeName ?? 'en'] = Object.fromEntries(
+      REQUEST_CARD_TEXT_KEYS.map((key) => [key, s[key]]),
+    ) as RequestCardCatalogue;
     for (const screen of screens) {
       SharedPreferenceHelper.preferences =
         screen.role === undefined ? new Preferences() : markedSession(screen.role);
@@ -109,10 +201,13 @@ export async function renderFirstScreenFrames(): Promise<FirstScreenFrames> {
           };
         }
       ).getApplication(key);
-      const html = renderToStaticMarkup(element).replaceAll(
-        `>${greetingMessage()}<`,
-        `>${FRAME_MARKS.greeting}<`,
-      );
+      const drawn = screen.cards
+        ? markCardWords(
+            withMarkedFirstPage(drawnAt, () => renderToStaticMarkup(element)),
+            drawnAt,
+          )
+        : renderToStaticMarkup(element);
+      const html = drawn.replaceAll(`>${greetingMessage()}<`, `>${FRAME_MARKS.greeting}<`);
       frames.push({ name: `${screen.name}-${S.localeName ?? 'en'}`, html });
       // The sheet holds every rule drawn so far: the last one serves all frames.
       styleSheet = renderToStaticMarkup(getStyleElement());
@@ -120,7 +215,7 @@ export async function renderFirstScreenFrames(): Promise<FirstScreenFrames> {
   }
   SharedPreferenceHelper.preferences = null;
   const greetings = hours.map((hour) => greetingMessage(hour));
-  return { frames, styleSheet, fontFaces: fontFaceCss(), greetings };
+  return { frames, styleSheet, fontFaces: fontFaceCss(), greetings, cardTexts };
 }
 
 const styles = StyleSheet.create({

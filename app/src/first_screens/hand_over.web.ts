@@ -1,6 +1,8 @@
 const OVERLAY_ID = 'kamora-first-screen';
 /** How long a frame's picture may stand in before the app's own has arrived. */
 const STAND_IN_MS = 3000;
+/** How long a frame waits for the app's screen to show the same before giving way anyway. */
+const WAIT_FOR_DATA_MS = 10_000;
 
 function liveElement(testId: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`#root [data-testid="${CSS.escape(testId)}"]`);
@@ -81,16 +83,55 @@ function giveWay(overlay: HTMLElement): void {
   });
 }
 
+/**
+ * Gives way once `ready` holds for the app's page, checked after each change the app makes to it
+ * and so before the browser paints it, or after a while in any case.
+ */
+function giveWayWhen(overlay: HTMLElement, ready: () => boolean): void {
+  const root = document.getElementById('root');
+  if (root === null || ready()) {
+    giveWay(overlay);
+    return;
+  }
+  const done = (): void => {
+    watcher.disconnect();
+    clearTimeout(timer);
+    giveWay(overlay);
+  };
+  const watcher = new MutationObserver(() => {
+    if (ready()) done();
+  });
+  watcher.observe(root, { childList: true, subtree: true });
+  const timer = setTimeout(done, WAIT_FOR_DATA_MS);
+}
+
+/** The test id of the screen a frame shows: its first element that has one. */
+function frameScreen(overlay: HTMLElement): string | undefined {
+  return overlay.querySelector<HTMLElement>('[data-frame-testid]')?.dataset.frameTestid;
+}
+
 let handedOver = false;
 
 /**
  * Called when the app's first real screen has been drawn, before the browser paints it: the frame
  * the page drew before any script (the same screen, from the same components) gives way in the
- * same paint, with what was typed or tapped on it carried over. Later calls do nothing.
+ * same paint, or, when it holds data the screen is still loading or is already a step further,
+ * in the paint that brings the same, with what was typed or tapped on it carried over. Later calls
+ * do nothing.
  */
 export function handOverFirstScreen(): void {
   if (handedOver || typeof document === 'undefined') return;
   handedOver = true;
   const overlay = document.getElementById(OVERLAY_ID);
-  if (overlay !== null) giveWay(overlay);
+  if (overlay === null) return;
+  const { waitGone, answered } = overlay.dataset;
+  const shown = frameScreen(overlay);
+  if (answered !== undefined && shown !== undefined && liveElement(answered) !== null) {
+    // The frame answered a tap the app has not seen (it read the storage before): the app makes
+    // the same choice, and the frame stays until the app shows what the frame already does.
+    liveElement(answered)?.click();
+    giveWayWhen(overlay, () => liveElement(shown) !== null);
+  } else if (waitGone !== undefined) {
+    giveWayWhen(overlay, () => liveElement(waitGone) === null);
+  } else giveWay(overlay);
 }

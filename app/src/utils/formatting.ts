@@ -1,57 +1,22 @@
 import { S } from '@/generated/l10n';
 
-// Numbers, plurals and times as the current language writes them. Digits follow the Indian
-// grouping in both languages (₹1,00,000), as Odia readers see them on prices and notes.
+import {
+  exactDateTime,
+  fillMessage,
+  type IntlLocale,
+  intlLocaleOf,
+  salaryRangeText,
+  timeAgo,
+} from './text_formatting';
 
-type Values = Readonly<Record<string, string | number>>;
+// The formatting of `text_formatting` in the app's current language.
+
+export { formatCount, formatRupees, salaryRangeText } from './text_formatting';
 
 /** "en-IN" or "or-IN": the language part of the current locale, always for India. */
-export function currentIntlLocale(): string {
-  return (S.localeName ?? 'en').startsWith('or') ? 'or-IN' : 'en-IN';
+export function currentIntlLocale(): IntlLocale {
+  return intlLocaleOf(S.localeName);
 }
-
-function numberFormat(): Intl.NumberFormat | null {
-  try {
-    return new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
-  } catch {
-    return null;
-  }
-}
-
-/** Indian grouping by hand, for an engine without Intl data for India. */
-function groupIndian(value: number): string {
-  const sign = value < 0 ? '-' : '';
-  const digits = String(Math.round(Math.abs(value)));
-  if (digits.length <= 3) return sign + digits;
-  const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',');
-  return `${sign}${head},${digits.slice(-3)}`;
-}
-
-/** "1,00,000". */
-export function formatCount(value: number): string {
-  const format = numberFormat();
-  const text = format?.format(value);
-  // Engines that ignore the region group by thousands; the Indian grouping is the point here.
-  return text !== undefined && (Math.abs(value) < 100_000 || /\d,\d\d,\d{3}/.test(text))
-    ? text
-    : groupIndian(value);
-}
-
-/** "₹19,000". */
-export function formatRupees(value: number): string {
-  return `₹${formatCount(value)}`;
-}
-
-function pluralCategory(count: number, locale: string): string {
-  try {
-    return new Intl.PluralRules(locale).select(count);
-  } catch {
-    return count === 1 ? 'one' : 'other';
-  }
-}
-
-const PLURAL = /\{(\w+), plural,((?:\s*(?:=\d+|\w+)\s*\{[^{}]*\})+)\s*\}/g;
-const BRANCH = /(=\d+|\w+)\s*\{([^{}]*)\}/g;
 
 /**
  * Fills a catalogue text: `{name}` takes a value, and `{count, plural, one {# year} other {# years}}`
@@ -60,33 +25,10 @@ const BRANCH = /(=\d+|\w+)\s*\{([^{}]*)\}/g;
  */
 export function formatMessage(
   pattern: string,
-  values: Values = {},
-  locale = currentIntlLocale(),
+  values: Readonly<Record<string, string | number>> = {},
+  locale: string = currentIntlLocale(),
 ): string {
-  const withPlurals = pattern.replace(PLURAL, (whole, name: string, branches: string) => {
-    const count = Number(values[name]);
-    if (!Number.isFinite(count)) return whole;
-    const found = new Map<string, string>();
-    for (const [, selector, text] of branches.matchAll(BRANCH)) found.set(selector, text);
-    const text =
-      found.get(`=${count}`) ??
-      found.get(pluralCategory(count, locale)) ??
-      found.get('other') ??
-      '';
-    return text.replace(/#/g, formatCount(count));
-  });
-  return withPlurals.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    values[name] === undefined ? whole : String(values[name]),
-  );
-}
-
-/** "₹12,000 – ₹16,000", one amount when both ends agree or only one is known. */
-export function salaryRangeText(min: number, max: number, salary = 0): string {
-  const low = min > 0 ? min : 0;
-  const high = max > 0 ? max : 0;
-  if (low > 0 && high > 0 && low !== high)
-    return `${formatRupees(Math.min(low, high))} – ${formatRupees(Math.max(low, high))}`;
-  return formatRupees(high || low || salary);
+  return fillMessage(pattern, values, locale);
 }
 
 /** "₹12,000 – ₹16,000 monthly". */
@@ -94,31 +36,12 @@ export function monthlySalaryText(min: number, max: number, salary = 0, s: S = S
   return formatMessage(s.salaryMonthly, { salary: salaryRangeText(min, max, salary) });
 }
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
 /** "2 days ago": how long ago `time` was, in whole units; a time ahead of the clock is "just now". */
 export function relativeTimeText(time: Date, now: Date = new Date(), s: S = S.of()): string {
-  const elapsed = now.getTime() - time.getTime();
-  if (elapsed < MINUTE) return s.timeJustNow;
-  if (elapsed < HOUR)
-    return formatMessage(s.timeMinutesAgo, { count: Math.floor(elapsed / MINUTE) });
-  if (elapsed < DAY) return formatMessage(s.timeHoursAgo, { count: Math.floor(elapsed / HOUR) });
-  const days = Math.floor(elapsed / DAY);
-  if (days < 30) return formatMessage(s.timeDaysAgo, { count: days });
-  if (days < 365) return formatMessage(s.timeMonthsAgo, { count: Math.floor(days / 30) });
-  return formatMessage(s.timeYearsAgo, { count: Math.floor(days / 365) });
+  return timeAgo(time, now, s, currentIntlLocale());
 }
 
 /** "19 December 2026, 4:05 pm": the exact time, for screen readers beside the relative words. */
 export function exactDateTimeText(time: Date, withTime = true): string {
-  const options: Intl.DateTimeFormatOptions = withTime
-    ? { day: 'numeric', month: 'long', year: 'numeric', hour: 'numeric', minute: '2-digit' }
-    : { day: 'numeric', month: 'long', year: 'numeric' };
-  try {
-    return new Intl.DateTimeFormat(currentIntlLocale(), options).format(time);
-  } catch {
-    return time.toDateString();
-  }
+  return exactDateTime(time, withTime, currentIntlLocale());
 }

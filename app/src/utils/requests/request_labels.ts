@@ -2,6 +2,10 @@
 import { AppThemes } from '@/app_configs/app_theme';
 import { S } from '@/generated/l10n';
 
+import { MANPOWER_TYPES } from './manpower_types';
+
+export { MANPOWER_TYPES } from './manpower_types';
+
 export interface ApplicationBadge {
   readonly text: string;
   readonly textColor: string;
@@ -27,13 +31,6 @@ export function applicationBadge(applicationStatus: number, s: S = S.of()): Appl
   if (badge === undefined) return { text: '', textColor: TRANSPARENT, badgeColor: TRANSPARENT };
   return { text: badge.text(s), textColor: badge.textColor, badgeColor: badge.badgeColor };
 }
-
-/** The manpower types in the order the creation sheet offers them. */
-export const MANPOWER_TYPES = [
-  { value: 1, key: 'onPayRoll' },
-  { value: 2, key: 'offPayRoll' },
-  { value: 3, key: 'directRecruitment' },
-] as const;
 
 /** The manpower types with their labels in the current language. */
 export function manpowerTypes(s: S = S.of()): { value: number; label: string }[] {

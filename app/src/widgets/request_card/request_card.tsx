@@ -6,19 +6,14 @@ import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { UserRole } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
-import {
-  exactDateTimeText,
-  formatMessage,
-  monthlySalaryText,
-  relativeTimeText,
-} from '@/utils/formatting';
-import { manpowerTypeLabel } from '@/utils/requests/request_labels';
+import { currentIntlLocale } from '@/utils/formatting';
 import { openRequestDetails } from '@/utils/requests/request_routes';
 import { timeInAgoShort } from '@/utils/requests/time_in_ago_short';
 import { sessionRole } from '@/utils/session_role';
 import { Image } from '@/widgets/app_image';
 import { EmployerLine } from '@/widgets/employer_line';
 import { ApplicationBadgeView } from '@/widgets/request_card/application_badge_view';
+import { requestCardTexts } from '@/utils/requests/request_card_texts';
 
 export interface RequestCardProps {
   data: EmployeeRequestDatum;
@@ -32,6 +27,7 @@ export const RequestCard = Object.assign(
   memo(function RequestCard({ data }: RequestCardProps): ReactElement {
     const [isJobSeeker] = useState(() => sessionRole() === UserRole.jobSeeker);
     const s = useS();
+    const texts = requestCardTexts(data, s, currentIntlLocale(), new Date());
     return (
       <Pressable
         accessibilityRole="button"
@@ -54,43 +50,25 @@ export const RequestCard = Object.assign(
           <EmployerLine employer={data.employer} testID={`employer-line-${data._id}`} />
         ) : null}
         <IconLine icon={AppIcons.location} text={data.workLocation} />
-        <IconLine
-          icon={AppIcons.wallet}
-          text={monthlySalaryText(data.minSalary, data.maxSalary, data.salary, s)}
-        />
-        <IconLine
-          icon={AppIcons.work}
-          text={formatMessage(s.yearsExperience, { count: data.experience })}
-        />
+        <IconLine icon={AppIcons.wallet} text={texts.salary} />
+        <IconLine icon={AppIcons.work} text={texts.experience} />
         <View style={styles.chips}>
           <Text style={[styles.chip, styles.openingChip]} numberOfLines={1}>
-            {formatMessage(s.openingsCount, { count: Number(data.noOfEmployees) || 0 })}
+            {texts.openings}
           </Text>
           <Text style={[styles.chip, styles.typeChip]} numberOfLines={1}>
-            {manpowerTypeLabel(data.type, s)}
+            {texts.type}
           </Text>
           <View style={styles.spacer} />
           {/* A listed request always carries updatedAt; without it there is no age to tell. */}
-          {data.appliedAt ? (
+          {texts.when ? (
             <Text
               style={styles.time}
               numberOfLines={1}
-              accessibilityLabel={formatMessage(s.appliedOnDate, {
-                date: exactDateTimeText(data.appliedAt),
-              })}
-              testID={`applied-when-${data._id}`}
+              accessibilityLabel={texts.when.label}
+              testID={data.appliedAt ? `applied-when-${data._id}` : undefined}
             >
-              {formatMessage(s.appliedWhen, {
-                when: relativeTimeText(data.appliedAt, new Date(), s),
-              })}
-            </Text>
-          ) : data.updatedAt ? (
-            <Text
-              style={styles.time}
-              numberOfLines={1}
-              accessibilityLabel={exactDateTimeText(data.updatedAt)}
-            >
-              {relativeTimeText(data.updatedAt, new Date(), s)}
+              {texts.when.text}
             </Text>
           ) : null}
         </View>

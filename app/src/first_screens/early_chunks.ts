@@ -1,0 +1,2 @@
+// Phones have their whole code at start: nothing to ask for early.
+export {};
