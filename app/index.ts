@@ -1,5 +1,4 @@
-// Next after Expo, which installs the chunk loader: asks for the code of the screen the page
-// shows while the rest of the script runs.
+// First: asks for the code of the screen the page shows while the rest of the script runs.
 import '@/first_screens/early_chunks';
 
 import { registerRootComponent } from 'expo';

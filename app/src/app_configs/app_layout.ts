@@ -28,6 +28,9 @@ export const contentColumn: ViewStyle = {
   alignSelf: 'center',
 };
 
+/** Rows a list draws at first, before any scroll; the page's first cards are as many at most. */
+export const FIRST_ROWS = 10;
+
 /** The narrowest a card is drawn; where two do not fit side by side, cards take one column. */
 export const CARD_MIN_WIDTH = 320;
 

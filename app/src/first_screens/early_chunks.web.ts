@@ -3,6 +3,9 @@
 // for only once its start-up has routed there, a second or more later on a slow phone. The chunks
 // then arrive while the main script runs.
 
+// Expo installs the chunk loader; importing it here makes sure it has before the asking below.
+import 'expo';
+
 const SCREENS: Readonly<Record<string, () => Promise<unknown>>> = {
   login: () => import('@/pages/authenticaton/login/login_page'),
   'home-1': () => import('@/pages/dashboard/dashboard_page'),

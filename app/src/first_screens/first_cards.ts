@@ -1,5 +1,5 @@
 import type { FirstAnswerStash } from '@/api_services/first_answers';
-import { cardColumns } from '@/app_configs/app_layout';
+import { cardColumns, FIRST_ROWS } from '@/app_configs/app_layout';
 import {
   type EmployeeRequestDatum,
   EmployeeRequestResponse,
@@ -14,8 +14,6 @@ import { CARD_MARKS } from './first_cards_marks';
 // is answered, the list's placeholder gives way to the first cards, drawn from the frame's card
 // with the app's own decoding and words. The app later takes the page over with the same cards.
 
-/** As many cards as the app's list draws at first. */
-export const MAX_FIRST_CARDS = 10;
 
 const FRAME = 'home-3';
 const LOADING_ID = 'requested-list-loading';
@@ -74,7 +72,7 @@ function firstCells(
   }
   let requests: EmployeeRequestDatum[];
   try {
-    requests = EmployeeRequestResponse.fromJson(answer).data.slice(0, MAX_FIRST_CARDS);
+    requests = EmployeeRequestResponse.fromJson(answer).data.slice(0, FIRST_ROWS);
   } catch {
     return null;
   }

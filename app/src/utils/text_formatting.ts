@@ -14,12 +14,23 @@ export function intlLocaleOf(localeName: string | null | undefined): IntlLocale 
 
 type Values = Readonly<Record<string, string | number>>;
 
-function numberFormat(): Intl.NumberFormat | null {
-  try {
-    return new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
-  } catch {
-    return null;
+// Intl's formatters cost far more to make than to use: each is made once per kind and locale
+// (null where the engine has none).
+const formatters = new Map<string, unknown>();
+
+function formatter<T>(key: string, make: () => T): T | null {
+  if (!formatters.has(key)) {
+    try {
+      formatters.set(key, make());
+    } catch {
+      formatters.set(key, null);
+    }
   }
+  return formatters.get(key) as T | null;
+}
+
+function numberFormat(): Intl.NumberFormat | null {
+  return formatter('number', () => new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }));
 }
 
 /** Indian grouping by hand, for an engine without Intl data for India. */
@@ -47,11 +58,8 @@ export function formatRupees(value: number): string {
 }
 
 function pluralCategory(count: number, locale: string): string {
-  try {
-    return new Intl.PluralRules(locale).select(count);
-  } catch {
-    return count === 1 ? 'one' : 'other';
-  }
+  const rules = formatter(`plural ${locale}`, () => new Intl.PluralRules(locale));
+  return rules?.select(count) ?? (count === 1 ? 'one' : 'other');
 }
 
 const PLURAL = /\{(\w+), plural,((?:\s*(?:=\d+|\w+)\s*\{[^{}]*\})+)\s*\}/g;
@@ -122,8 +130,13 @@ export function exactDateTime(time: Date, withTime: boolean, locale: IntlLocale)
   const options: Intl.DateTimeFormatOptions = withTime
     ? { day: 'numeric', month: 'long', year: 'numeric', hour: 'numeric', minute: '2-digit' }
     : { day: 'numeric', month: 'long', year: 'numeric' };
+  const format = formatter(
+    `date ${locale} ${String(withTime)}`,
+    () => new Intl.DateTimeFormat(locale, options),
+  );
+  if (format === null) return time.toDateString();
   try {
-    return new Intl.DateTimeFormat(locale, options).format(time);
+    return format.format(time);
   } catch {
     return time.toDateString();
   }

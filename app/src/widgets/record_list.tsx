@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { columnCell } from '@/app_configs/app_layout';
+import { columnCell, FIRST_ROWS } from '@/app_configs/app_layout';
 import { isSuccess, type StateController, useController } from '@/kit/state_controller';
 import { type ScrollTracker } from '@/utils/scroll_tracker';
 
@@ -152,7 +152,7 @@ export function RecordList<T extends KeyedRecord>({
         onEndReachedThreshold={onEndReached ? 0.5 : undefined}
         scrollEventThrottle={tracker.scrollProps.scrollEventThrottle}
         // A few screens' worth of rows around the viewport; the rest are not mounted.
-        initialNumToRender={10}
+        initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={10}
         windowSize={5}
         refreshControl={

@@ -7,13 +7,13 @@ import { type EmployeeRequestDatum } from '@/data_models/employee_request_dm';
 import { UserRole } from '@/data_models/user';
 import { useS } from '@/generated/l10n';
 import { currentIntlLocale } from '@/utils/formatting';
+import { requestCardTexts } from '@/utils/requests/request_card_texts';
 import { openRequestDetails } from '@/utils/requests/request_routes';
 import { timeInAgoShort } from '@/utils/requests/time_in_ago_short';
 import { sessionRole } from '@/utils/session_role';
 import { Image } from '@/widgets/app_image';
 import { EmployerLine } from '@/widgets/employer_line';
 import { ApplicationBadgeView } from '@/widgets/request_card/application_badge_view';
-import { requestCardTexts } from '@/utils/requests/request_card_texts';
 
 export interface RequestCardProps {
   data: EmployeeRequestDatum;

@@ -48,12 +48,27 @@ export function openBanner(banner: BannersDatum): void {
   }
 }
 
-/** The banners, nothing while loading or when there are none. */
+/**
+ * The room a page of the carousel takes, kept while the banners load so that the sections below
+ * do not move when they arrive. Sized by the layout alone (a share of the width, the banners'
+ * shape), so that it also holds in the page's first drawing, before the window is measured.
+ */
+function BannerSpace(): ReactElement {
+  return (
+    <View style={styles.space} testID="banner-section-loading">
+      <View style={styles.spacePage}>
+        <View style={styles.spaceBanner} />
+      </View>
+    </View>
+  );
+}
+
+/** The banners, their room while loading, nothing when there are none. */
 export function BannerSection({ controller }: { controller: BannerController }): ReactElement {
   const { state, status } = useController(controller);
   const content = sectionByStatus(
     status,
-    { loading: null },
+    { loading: <BannerSpace /> },
     () => (state && state.length > 0 ? <BannerCarousel banners={state} /> : null),
     'banner-section',
   );
@@ -156,4 +171,7 @@ const styles = StyleSheet.create({
   carousel: { flexGrow: 0 },
   page: { paddingHorizontal: PAGE_GUTTER },
   image: { flex: 1, borderRadius: 15, overflow: 'hidden' },
+  space: { width: '100%', maxWidth: DASHBOARD_MAX_WIDTH, alignSelf: 'center' },
+  spacePage: { width: `${PAGE_SHARE * 100}%`, paddingHorizontal: PAGE_GUTTER, alignSelf: 'center' },
+  spaceBanner: { aspectRatio: BANNER_ASPECT },
 });
