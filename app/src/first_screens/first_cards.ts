@@ -14,7 +14,6 @@ import { CARD_MARKS } from './first_cards_marks';
 // is answered, the list's placeholder gives way to the first cards, drawn from the frame's card
 // with the app's own decoding and words. The app later takes the page over with the same cards.
 
-
 const FRAME = 'home-3';
 const LOADING_ID = 'requested-list-loading';
 const LOADING = `[data-frame-testid="${LOADING_ID}"]`;
