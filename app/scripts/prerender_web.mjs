@@ -139,13 +139,8 @@ export function withFirstScreens(
   cardsScript,
 ) {
   const unmarked = page.replace(new RegExp(`${FRAMES_START}[\\s\\S]*?${FRAMES_END}\\n?`, 'g'), '');
-  // The app's own scripts are asked for first, before the frames' fonts and pictures.
-  const scripts = [...unmarked.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
-    ([, src]) => `<link rel="preload" as="script" href="${src}" fetchpriority="high">`,
-  );
   const head = [
     FRAMES_START,
-    ...scripts,
     `<style id="kamora-fonts">${fontFaces}</style>`,
     styleSheet,
     // Above the splash until the app has drawn the same screen beneath it.
