@@ -41,7 +41,7 @@ function fillCell(
     if (word !== undefined) text.nodeValue = word;
   }
   cell
-    .querySelector(`[data-frame-testid^="request-card-${CARD_MARKS.id}"]`)
+    .querySelector(`[data-frame-testid="request-card-${CARD_MARKS.id}"]`)
     ?.setAttribute('data-frame-testid', `request-card-${request._id}`);
   const when = cell.querySelector(`[aria-label="${CARD_MARKS.whenLabel}"]`);
   if (texts.when === null) when?.remove();
@@ -57,7 +57,7 @@ function firstCells(
   language: string,
 ): HTMLElement[] | null {
   const cell = template.content.querySelector(
-    `[data-frame-testid="request-card-${CARD_MARKS.id}0"]`,
+    `[data-frame-testid="request-card-${CARD_MARKS.id}"]`,
   )?.parentElement;
   // The cell must sit where the placeholder does: after the list's header, in the same box.
   const header = cell?.previousElementSibling;

@@ -3,8 +3,8 @@
  * page's start script to fill from the first page's answer (first_cards.ts).
  */
 export const CARD_MARKS = {
-  /** The records' ids: this, then the card's place in the list. */
-  id: 'kamora-card-',
+  /** The record's id. */
+  id: 'kamora-card',
   title: '\uE010kamora:title',
   place: '\uE011kamora:place',
   salary: '\uE012kamora:salary',
@@ -14,6 +14,3 @@ export const CARD_MARKS = {
   when: '\uE016kamora:when',
   whenLabel: '\uE017kamora:whenLabel',
 } as const;
-
-/** Cards the frame draws: the start script copies the first for each record it writes. */
-export const FIRST_CARDS = 1;

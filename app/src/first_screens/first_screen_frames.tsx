@@ -25,7 +25,7 @@ import {
 } from '@/utils/requests/request_card_texts';
 import { Preferences, SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
-import { CARD_MARKS, FIRST_CARDS } from './first_cards_marks';
+import { CARD_MARKS } from './first_cards_marks';
 
 /** One screen as the page's HTML carries it, in one language. */
 export interface FirstScreenFrame {
@@ -92,9 +92,9 @@ const locales = [new Locale('en'), new Locale('or', 'IN')];
 const WEEK = 7 * 24 * 60 * 60_000;
 
 /** The card's record as the frame draws it: the marks, and numbers whose words are then marked. */
-function markedRecord(index: number, drawnAt: Date): EmployeeRequestDatum {
+function markedRecord(drawnAt: Date): EmployeeRequestDatum {
   return EmployeeRequestDatum.fromJson({
-    _id: `${CARD_MARKS.id}${index}`,
+    _id: CARD_MARKS.id,
     title: CARD_MARKS.title,
     workLocation: CARD_MARKS.place,
     noOfEmployees: '7',
@@ -114,7 +114,7 @@ const escapeHtml = (text: string): string =>
 
 /** The card's words as the app wrote them for the marked record, turned into the marks. */
 function markCardWords(html: string, drawnAt: Date): string {
-  const texts = requestCardTexts(markedRecord(0, drawnAt), S.of(), currentIntlLocale(), drawnAt);
+  const texts = requestCardTexts(markedRecord(drawnAt), S.of(), currentIntlLocale(), drawnAt);
   const words: [string, string][] = [
     [texts.salary, CARD_MARKS.salary],
     [texts.experience, CARD_MARKS.experience],
@@ -139,8 +139,8 @@ function withMarkedFirstPage<T>(drawnAt: Date, draw: () => T): T {
   };
   const own = controller.loadFirstPage;
   controller.loadFirstPage = function () {
-    const records = Array.from({ length: FIRST_CARDS }, (_, i) => markedRecord(i, drawnAt));
-    this.change(records, LoadStatus.success);
+    // One card: the start script copies it for each record it writes.
+    this.change([markedRecord(drawnAt)], LoadStatus.success);
     return Promise.resolve();
   };
   try {
