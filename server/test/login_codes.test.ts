@@ -218,7 +218,9 @@ for (const dialect of DIALECTS) {
       assert.ok(codes.length >= 5);
       assert.ok(log.some((l) => l.includes('login code asked for')));
       for (const code of codes) {
-        const line = log.find((l) => l.includes(code));
+        // The code as a number of its own: a timestamp or a duration may hold the same six digits.
+        const asCode = new RegExp(`(?<![0-9])${code}(?![0-9])`);
+        const line = log.find((l) => asCode.test(l));
         assert.equal(line, undefined, `a log line holds a code: ${line}`);
       }
     });
