@@ -19,6 +19,7 @@ import * as searchEntryFilters from './migrations/2026_12_26_000003_search_entry
 import * as heldOpenings from './migrations/2026_12_26_000004_held_openings.ts';
 import * as categoryOdiaNames from './migrations/2026_12_27_000000_category_odia_names.ts';
 import * as loginAddresses from './migrations/2026_12_27_000001_login_addresses.ts';
+import * as searchPlaceLists from './migrations/2026_12_28_000000_search_place_lists.ts';
 import type { Database } from './schema.ts';
 
 // Listed here rather than read from the folder, so that tsx, tests and the CLI load the same set.
@@ -41,6 +42,7 @@ const migrations: Record<string, Migration> = {
   '2026_12_26_000004_held_openings': heldOpenings,
   '2026_12_27_000000_category_odia_names': categoryOdiaNames,
   '2026_12_27_000001_login_addresses': loginAddresses,
+  '2026_12_28_000000_search_place_lists': searchPlaceLists,
 };
 
 const provider: MigrationProvider = {

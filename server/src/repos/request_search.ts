@@ -242,15 +242,30 @@ const WALK_PER_INDEXED = 0.8;
 const WALK_MARGIN = 2;
 /** The share of entries a filter on pay, type or featured is guessed to leave. */
 const FILTER_SHARE = 0.5;
+/**
+ * What walking one entry of a place's list costs against one entry the GIN indexes hand over:
+ * each is looked up by its number and tested (about 4 µs against 0.3 on a million requests).
+ */
+const PLACE_WALK_PER_INDEXED = 15;
+/** A place's walk reads at least this many entries per row wanted. */
+const PLACE_WALK_LEAST = 4;
 
 /** How many entries hold the search's words, as the words' counts tell it. */
 interface Stats {
   /** Entries in all, as last analysed; 0 when unknown. */
   total: number;
-  /** Per tier: the guessed share of entries that match it, and the entries its index reads. */
-  tiers: { share: number; indexed: number }[];
+  /**
+   * Per tier: the guessed share of entries that match it, of the entries in the place's list
+   * that do, and the entries its index reads.
+   */
+  tiers: { share: number; inList: number; indexed: number }[];
   /** The words' own count when the text is one word once stemmed, else undefined. */
   oneWord?: number;
+  /**
+   * The place's word with the fewest entries, and how many entries hold it anywhere: at least
+   * as many as its list holds. Every match of the search is in that list.
+   */
+  placeList?: { lexeme: string; entries: number };
 }
 
 /**
@@ -282,6 +297,24 @@ function postgresTiered(
         ) f WHERE ${match} ORDER BY f.doc ${order(p)} ${page(cut)}`,
       p,
     );
+  // The place's entries in order, each looked up by number and tested (the lateral keeps the
+  // planner from reading all entries to join them): the page ends after a few hundred.
+  const walkedInPlace = (
+    match: RawBuilder<unknown>,
+    p: Paging,
+    cut: Paging,
+    lexeme: string,
+    window: number | 'all',
+  ) =>
+    withRequests(
+      sql`SELECT f.request_id, w.doc FROM (
+          SELECT doc FROM request_search_places WHERE lexeme = ${lexeme}
+          ORDER BY doc ${order(p)} ${window === 'all' ? sql`` : sql`LIMIT ${window}`}
+        ) w CROSS JOIN LATERAL (
+          SELECT f.request_id FROM request_search f WHERE f.doc = w.doc AND ${match} OFFSET 0
+        ) f ORDER BY w.doc ${order(p)} ${page(cut)}`,
+      p,
+    );
   const indexed = (match: RawBuilder<unknown>, p: Paging, cut: Paging) =>
     withRequests(
       sql`SELECT f.request_id, f.doc FROM request_search f WHERE ${match}
@@ -298,6 +331,45 @@ function postgresTiered(
       ? Math.max(window, need * 10)
       : 0;
   };
+  /**
+   * Entries of the place's list to walk for the first `need` matches of a tier: 'all' when that
+   * is the whole list (the walk then finds every match there is), 0 to go another way.
+   */
+  const placeWindowFor = (known: Stats, tier: number, need: number): number | 'all' => {
+    const list = known.placeList;
+    const guess = known.tiers[tier];
+    if (!list) return 0;
+    if (known.total <= 0 || !guess) return need * WALK_PER_ROW >= list.entries ? 'all' : 0;
+    if (guess.inList <= 0) return 0;
+    const window = Math.max(
+      Math.ceil((need / guess.inList) * WALK_MARGIN),
+      need * PLACE_WALK_LEAST,
+    );
+    if (Math.min(window, list.entries) * PLACE_WALK_PER_INDEXED >= guess.indexed) return 0;
+    return window >= list.entries ? 'all' : window;
+  };
+  /** The tier's page by the cheapest way the counts tell, or through the index when unsure. */
+  const tierRows = async (
+    db: Db,
+    known: Stats,
+    i: number,
+    tier: RawBuilder<unknown>,
+    p: Paging,
+    cut: Paging,
+  ) => {
+    const need = cut.skip + cut.limit;
+    const list = known.placeList;
+    const inPlace = list ? placeWindowFor(known, i, need) : 0;
+    let found: EmployeeRequestRow[] = [];
+    if (list && inPlace !== 0) {
+      found = await run(db, walkedInPlace(tier, p, cut, list.lexeme, inPlace));
+      if (inPlace === 'all') return found;
+    } else {
+      const window = windowFor(known, i, need);
+      if (window > 0 && window <= MAX_WALK) found = await run(db, walked(tier, p, cut, window));
+    }
+    return found.length < cut.limit ? run(db, indexed(tier, p, cut)) : found;
+  };
   return {
     hopeless,
     count: async (db) => {
@@ -312,11 +384,7 @@ function postgresTiered(
       for (const [i, tier] of tiers.entries()) {
         const want = p.limit - out.length;
         if (want <= 0) break;
-        const cut = { ...p, limit: want, skip };
-        const window = windowFor(known, i, skip + want);
-        let found =
-          window > 0 && window <= MAX_WALK ? await run(db, walked(tier, p, cut, window)) : [];
-        if (found.length < want) found = await run(db, indexed(tier, p, cut));
+        const found = await tierRows(db, known, i, tier, p, { ...p, limit: want, skip });
         out.push(...found);
         // Rows found mean the page started inside this tier; none, that it lies further on
         // (or, from its start, that the tier is empty).
@@ -340,6 +408,7 @@ interface WordCounts {
   place_words: number;
   place_known: string | number;
   place: string | number | null;
+  place_lexeme: string | null;
   total: number | null;
 }
 
@@ -356,11 +425,17 @@ function wordStats(q: string[], place: string[], filtered: boolean): (db: Db) =>
             (SELECT min(titles) FROM request_search_lexemes WHERE lexeme = ANY (s.qw)) AS titles,
             (SELECT count(*) FROM request_search_lexemes WHERE lexeme = ANY (s.pw)) AS place_known,
             (SELECT min(entries) FROM request_search_lexemes WHERE lexeme = ANY (s.pw)) AS place,
+            (SELECT lexeme FROM request_search_lexemes WHERE lexeme = ANY (s.pw)
+              ORDER BY entries, lexeme LIMIT 1) AS place_lexeme,
             (SELECT reltuples FROM pg_class WHERE oid = 'request_search'::regclass) AS total
           FROM (SELECT tsvector_to_array(to_tsvector('english', ${q.join(' ')})) AS qw,
             tsvector_to_array(to_tsvector('english', ${place.join(' ')})) AS pw) s`,
       );
       if (!c) return { total: 0, tiers: [] };
+      const placeList =
+        c.place_lexeme !== null && Number(c.place_known) === Number(c.place_words)
+          ? { placeList: { lexeme: c.place_lexeme, entries: Number(c.place ?? 0) } }
+          : {};
       const total = Math.max(0, Number(c.total ?? 0));
       // A word no entry holds matches nothing; with no counts at all, nothing is guessed.
       const all = (words: number, known: number, n: number | null) =>
@@ -374,20 +449,27 @@ function wordStats(q: string[], place: string[], filtered: boolean): (db: Db) =>
         Number(c.place_known),
         c.place === null ? null : Number(c.place),
       );
+      // Among the place's entries the words and filters are guessed to lie as they do among all.
+      const inList = (n: number) => (total === 0 ? 0 : (n / total) * (filtered ? FILTER_SHARE : 1));
       const share = (n: number) =>
-        total === 0
-          ? 0
-          : (n / total) * (placeWords > 0 ? inPlace / total : 1) * (filtered ? FILTER_SHARE : 1);
+        total === 0 ? 0 : inList(n) * (placeWords > 0 ? inPlace / total : 1);
       const indexedPlace = placeWords > 0 ? inPlace : 0;
+      const tier = (n: number, indexed: number) => ({
+        share: share(n),
+        inList: inList(n),
+        indexed: indexed + indexedPlace,
+      });
       const tiers =
         q.length === 0
-          ? [{ share: share(total), indexed: indexedPlace }]
-          : [
-              { share: share(inTitles), indexed: inTitles + indexedPlace },
-              { share: share(Math.max(0, anywhere - inTitles)), indexed: anywhere + indexedPlace },
-            ];
+          ? [tier(total, 0)]
+          : [tier(inTitles, inTitles), tier(Math.max(0, anywhere - inTitles), anywhere)];
       const one = q.length > 0 && place.length === 0 && !filtered && words <= 1;
-      return { total, tiers, ...(one ? { oneWord: words === 0 ? 0 : anywhere } : {}) };
+      return {
+        total,
+        tiers,
+        ...placeList,
+        ...(one ? { oneWord: words === 0 ? 0 : anywhere } : {}),
+      };
     })());
 }
 
