@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { sql } from 'kysely';
 
+import * as searchPlaceLists from '../src/db/migrations/2026_12_28_000000_search_place_lists.ts';
 import { newId } from '../src/util.ts';
 import { type Account, DIALECTS, makeApp, type TestApp } from './helpers.ts';
 
@@ -241,6 +242,10 @@ for (const dialect of DIALECTS) {
     it("keeps each place's list true as openings come, change and go", async () => {
       assert.deepEqual(await listDrift(), [], 'after the first inserts');
       const db = t.database.db;
+      // A database from before the lists: the migration makes them from the entries there.
+      await searchPlaceLists.down(db);
+      await searchPlaceLists.up(db);
+      assert.deepEqual(await listDrift(), [], 'made by the migration');
       const update = (ids: string[], values: Record<string, unknown>) =>
         db.updateTable('employee_requests').set(values).where('id', 'in', ids).execute();
       /** The openings changed, moved to the newest end when their entries are made anew. */

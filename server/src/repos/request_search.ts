@@ -276,7 +276,10 @@ interface Stats {
  * end of the walk, so the page costs the same however many requests match, and a rare one is
  * found through the index at once. Without counts the walk reads the page's end times
  * `WALK_PER_ROW`, and goes to the index when that found too few. The filtered columns are on the
- * entries, so neither reads a request before the page is known.
+ * entries, so neither reads a request before the page is known. A search in a place walks that
+ * place's own list of entries (`request_search_places`) instead of all of them: its matches lie
+ * there as many times more densely as the place is rare, and walking the whole list, when it is
+ * short enough, finds every match with no index to go back to.
  */
 function postgresTiered(
   tiers: RawBuilder<unknown>[],
