@@ -650,6 +650,12 @@ async function main() {
         verdict(dashboard.shifted < 0.02),
       ],
       [
+        'dashboard tapped, layout shift (CLS)',
+        dashboardTap.shifted.toFixed(4),
+        '< 0.02',
+        verdict(dashboardTap.shifted < 0.02),
+      ],
+      [
         'signed-in start, data requests',
         dashboard.dataRequests,
         'none sent twice',

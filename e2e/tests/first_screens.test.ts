@@ -346,7 +346,12 @@ test.describe('first screens drawn before the script', () => {
       let drawnJob: string[] = [];
       if (tap !== 'none') {
         // The tap on a drawn card is answered before any script: that request's page, in place.
-        await frameCards.nth(1).click();
+        // The way back is taken by keyboard: the frame's buttons are the browser's own.
+        if (tap === 'card') await frameCards.nth(1).click();
+        else {
+          await frameCards.nth(1).focus();
+          await page.keyboard.press('Enter');
+        }
         await expect(frame.locator('[data-frame-testid="request-detail-page"]')).toBeVisible();
         await expect(frame.getByText(titles[1] ?? '')).toBeVisible();
         expect(
@@ -355,9 +360,13 @@ test.describe('first screens drawn before the script', () => {
         drawnJob = await jobWords('frame');
         expect(drawnJob).not.toContain('missing');
       }
+      const focused = () =>
+        page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.frameTestid);
       if (tap === 'card, then back') {
-        await frame.locator('[data-frame-testid="app-back-button"]').click();
+        expect(await focused()).toBe('app-back-button');
+        await page.keyboard.press('Enter');
         await expect(frameCards).toHaveCount(titles.length);
+        expect(await focused()).toBe(`request-card-${ids[1]}`);
       }
 
       release();

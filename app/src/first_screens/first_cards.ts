@@ -84,7 +84,7 @@ function jobPage(
 }
 
 /**
- * Answers a tap (or Enter) on a drawn card with the request's page, and a tap on that page's back
+ * Answers a tap on a drawn card (its buttons are the browser's own, so Enter and Space are taps) with the request's page, and a tap on that page's back
  * arrow with the home again, until the app takes over. Other taps are left for the app to answer.
  */
 function answerTaps(
@@ -95,7 +95,8 @@ function answerTaps(
   language: string,
 ): void {
   let home: Node[] | null = null;
-  const answer = (event: Event): void => {
+  let opened = '';
+  const answer = (event: MouseEvent): void => {
     const target = event.target instanceof Element ? event.target : null;
     const tapped = target?.closest('[data-frame-testid]')?.getAttribute('data-frame-testid');
     if (tapped === undefined || tapped === null) return;
@@ -103,6 +104,7 @@ function answerTaps(
     const request = requests.find((r) => r._id === id);
     if (home === null && request !== undefined) {
       home = Array.from(overlay.childNodes);
+      opened = tapped;
       overlay.replaceChildren(jobPage(job, request, s, language));
       overlay.removeAttribute('data-wait-gone');
       overlay.setAttribute('data-answered', tapped);
@@ -114,18 +116,13 @@ function answerTaps(
       overlay.removeAttribute('data-wait-for');
       overlay.setAttribute('data-wait-gone', LOADING_ID);
     } else return;
-    event.preventDefault();
     event.stopImmediatePropagation();
-    overlay.querySelector<HTMLElement>('[role="button"], [tabindex="0"]')?.focus();
+    // The tapped button is gone: the keyboard goes on from the job's back arrow, or from the
+    // card it came back to.
+    const next = home === null ? `[data-frame-testid="${CSS.escape(opened)}"]` : 'button';
+    overlay.querySelector<HTMLElement>(next)?.focus();
   };
   overlay.addEventListener('click', answer, true);
-  overlay.addEventListener(
-    'keydown',
-    (event) => {
-      if (event.key === 'Enter' || event.key === ' ') answer(event);
-    },
-    true,
-  );
 }
 
 /** The first records and their cards' cells, or null when the answer or the frame will not do. */
