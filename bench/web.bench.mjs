@@ -563,7 +563,17 @@ async function main() {
       storageState,
       webDir: appWeb,
     });
-    for (const [name, m] of Object.entries({ empty, first, dashboard })) {
+    // The dashboard's first tap: on the first drawn card as soon as it is, answered by its job's page.
+    const dashboardTap = await measureLoads(browser, {
+      url: appBase,
+      frame: '[data-frame-testid="dashboard-for-org-page"], [data-testid="dashboard-for-org-page"]',
+      tap: `${ROW}, [data-frame-testid^="request-card-"]`,
+      ready: '[data-frame-testid="request-detail-page"], [data-testid="request-detail-page"]',
+      live: '[data-testid="request-detail-content"]',
+      storageState,
+      webDir: appWeb,
+    });
+    for (const [name, m] of Object.entries({ empty, first, dashboard, dashboardTap })) {
       say(
         `  ${name}: script ${kb(m.scriptBytes)} sent, ${kb(m.brBytes)} brotli, ${kb(m.gzipBytes)} gzip; ` +
           `FCP ${sec(m.fcp)}, LCP ${sec(m.lcp)}, screen ${sec(m.framed)}, ready ${sec(m.drawn)}, ` +
@@ -627,15 +637,23 @@ async function main() {
       ],
       [
         'dashboard, first tap answered',
-        sec(dashboard.live),
+        `${sec(dashboardTap.drawn)} (tapped ${sec(dashboardTap.tapped)})`,
         '<= 2.50 s',
-        verdict(dashboard.live <= 2500),
+        verdict(dashboardTap.drawn <= 2500),
       ],
+      ["dashboard, the app's own screen", sec(dashboard.live), '', ''],
+      ["dashboard tapped, the app's own job page", sec(dashboardTap.live), '', ''],
       [
         'dashboard, layout shift (CLS)',
         dashboard.shifted.toFixed(4),
         '< 0.02',
         verdict(dashboard.shifted < 0.02),
+      ],
+      [
+        'dashboard tapped, layout shift (CLS)',
+        dashboardTap.shifted.toFixed(4),
+        '< 0.02',
+        verdict(dashboardTap.shifted < 0.02),
       ],
       [
         'signed-in start, data requests',
@@ -659,8 +677,9 @@ async function main() {
     say('or a screen drawn into its HTML before any script, so FCP and LCP can come from it;');
     say('"drawn" is when the first real screen (not the splash) was on the page, from the HTML or');
     say('the app. "First tap answered": a tap on the language choice as soon as it is painted,');
-    say("answered when the login it opens is on the page; a dashboard's first tap is answered");
-    say("by the app, so there it is when the app's own screen had taken the page over.");
+    say('answered when the login it opens is on the page; on the dashboard, a tap on the first');
+    say("card as soon as it is drawn, answered when that job's page is on the page. The page's");
+    say("HTML answers both before the app runs; the app's own screens follow on their lines.");
     say('Appends are timed at CPU 4x on loopback, from the scroll');
     say("that asks for a page to the last change that page makes to the page's elements.");
   } finally {

@@ -240,10 +240,11 @@ test.describe('first screens drawn before the script', () => {
   });
 
   for (const { locale, tap } of [
-    { locale: 'en', tap: false },
-    { locale: 'or_IN', tap: true },
-  ]) {
-    test(`a signed-in organization's first cards are drawn from the early answer and taken over with the same words (${locale})`, async ({
+    { locale: 'en', tap: 'none' },
+    { locale: 'or_IN', tap: 'card' },
+    { locale: 'en', tap: 'card, then back' },
+  ] as const) {
+    test(`a signed-in organization's first cards are drawn from the early answer and taken over with the same words (${locale}, tap: ${tap})`, async ({
       browser,
       request,
     }) => {
@@ -282,17 +283,21 @@ test.describe('first screens drawn before the script', () => {
         ({ text, locale }) => {
           localStorage.setItem('locale', locale);
           localStorage.setItem('user', text);
-          // Whether the app's list still showed its loading view when the frame gave way.
-          const win = window as unknown as { loadingAtHandOver?: boolean };
+          // What the app showed when the frame gave way: its list still loading, its job's page.
+          const win = window as unknown as { loadingAtHandOver?: boolean; jobAtHandOver?: string };
           new MutationObserver(() => {
             if (win.loadingAtHandOver !== undefined) return;
             if (
               document.body &&
               document.getElementById('root') &&
               !document.getElementById('kamora-first-screen')
-            )
+            ) {
               win.loadingAtHandOver =
                 document.querySelector('#root [data-testid="requested-list-loading"]') !== null;
+              win.jobAtHandOver =
+                document.querySelector<HTMLElement>('#root [data-testid="request-detail-content"]')
+                  ?.innerText ?? '';
+            }
           }).observe(document, { childList: true, subtree: true });
         },
         { text: JSON.stringify(session), locale },
@@ -324,20 +329,63 @@ test.describe('first screens drawn before the script', () => {
       ).toBeUndefined();
       const drawn = (await boxes(page, 'frame')).filter(([id]) => id.startsWith('request-card-'));
       expect(drawn.map(([id]) => id)).toEqual(ids.map((id) => `request-card-${id}`));
-      if (tap) await frameCards.nth(1).click();
+      const jobWords = (where: 'frame' | 'app') =>
+        page.evaluate(
+          (where) =>
+            ['title', 'salary', 'opening', 'experience', 'location', 'type'].map((field) => {
+              const id = `request-detail-${field}`;
+              const el = document.querySelector<HTMLElement>(
+                where === 'frame'
+                  ? `#kamora-first-screen [data-frame-testid="${id}"]`
+                  : `#root [data-testid="${id}"]`,
+              );
+              return el?.innerText ?? 'missing';
+            }),
+          where,
+        );
+      let drawnJob: string[] = [];
+      if (tap !== 'none') {
+        // The tap on a drawn card is answered before any script: that request's page, in place.
+        // The way back is taken by keyboard: the frame's buttons are the browser's own.
+        if (tap === 'card') await frameCards.nth(1).click();
+        else {
+          await frameCards.nth(1).focus();
+          await page.keyboard.press('Enter');
+        }
+        await expect(frame.locator('[data-frame-testid="request-detail-page"]')).toBeVisible();
+        await expect(frame.getByText(titles[1] ?? '')).toBeVisible();
+        expect(
+          await page.evaluate(() => (window as unknown as { hacked?: number }).hacked),
+        ).toBeUndefined();
+        drawnJob = await jobWords('frame');
+        expect(drawnJob).not.toContain('missing');
+      }
+      const focused = () =>
+        page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.frameTestid);
+      if (tap === 'card, then back') {
+        expect(await focused()).toBe('app-back-button');
+        await page.keyboard.press('Enter');
+        await expect(frameCards).toHaveCount(titles.length);
+        expect(await focused()).toBe(`request-card-${ids[1]}`);
+      }
 
       release();
-      if (tap) {
-        // The tap on the drawn card is answered by the app: that opening's details.
+      if (tap === 'card') {
+        // The app opens the same request, and the frame stays until it shows it.
         await expect(page).toHaveURL(new RegExp(`/jobs/${ids[1]}$`));
-        await expect(
-          page
-            .getByTestId('request-detail-page')
-            .getByText(titles[1] ?? '')
-            .first(),
-        ).toBeVisible();
+        await takenOver(page);
+        await expect(page.getByTestId('request-detail-content')).toBeVisible();
+        expect(await jobWords('app')).toEqual(drawnJob);
+        const atHandOver = await page.evaluate(
+          () => (window as unknown as { jobAtHandOver?: string }).jobAtHandOver,
+        );
+        expect(atHandOver).toContain(titles[1]);
+        await page.getByTestId('app-back-button').click();
+        await expect(page.getByTestId(`request-card-${ids[1]}`)).toBeVisible();
       } else {
         await takenOver(page);
+        await expect(page.getByTestId('dashboard-for-org-page')).toBeVisible();
+        await expect(page.getByTestId('request-detail-page')).toHaveCount(0);
         expect(await words('app')).toEqual(drawnWords);
         const live = new Map((await boxes(page, 'app')).map((box) => [box[0], box]));
         for (const [id, ...at] of drawn) {

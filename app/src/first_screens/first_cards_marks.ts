@@ -14,3 +14,11 @@ export const CARD_MARKS = {
   when: '\uE016kamora:when',
   whenLabel: '\uE017kamora:whenLabel',
 } as const;
+
+/** What the frame of a request's page carries in place of its words, beside the title and place. */
+export const DETAIL_MARKS = {
+  salary: '\uE018kamora:detailSalary',
+  openings: '\uE019kamora:detailOpenings',
+  experience: '\uE01Akamora:detailExperience',
+  type: '\uE01Bkamora:detailType',
+} as const;

@@ -1,9 +1,11 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { type ComponentType, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AppRegistry, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fontFaceCss } from '@/app_configs/app_fonts.web';
+import { AppRoutes } from '@/app_configs/app_routes';
 import { AppThemes } from '@/app_configs/app_theme';
 import { installAppWiring } from '@/app_wiring';
 import { EmployeeRequestDatum } from '@/data_models/employee_request_dm';
@@ -14,6 +16,8 @@ import { LoginPage } from '@/pages/authenticaton/login/login_page';
 import { DashboardPage } from '@/pages/dashboard/dashboard_page';
 import { RequestedWidgetController } from '@/pages/dashboard_for_org/controllers/requested_widget_controller';
 import { DashboardForOrgPage } from '@/pages/dashboard_for_org/dashboard_for_org_page';
+import { RequestDetailPage } from '@/pages/dashboard_for_org/request_detail/request_detail_page';
+import { RequestDetailsController } from '@/pages/dashboard_for_org/request_detail/request_details_controller';
 import { greetingMessage } from '@/pages/dashboard_for_org/utils/org_header_geometry';
 import { LanguageChoosePage } from '@/pages/language_choose_page/lanuage_choose_page';
 import { quietConsoleUnlessDebugging } from '@/utils/diagnostics';
@@ -22,10 +26,11 @@ import {
   REQUEST_CARD_TEXT_KEYS,
   type RequestCardCatalogue,
   requestCardTexts,
+  requestDetailTexts,
 } from '@/utils/requests/request_card_texts';
 import { Preferences, SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
-import { CARD_MARKS } from './first_cards_marks';
+import { CARD_MARKS, DETAIL_MARKS } from './first_cards_marks';
 
 /** One screen as the page's HTML carries it, in one language. */
 export interface FirstScreenFrame {
@@ -73,6 +78,8 @@ const screens: readonly {
   role?: number;
   /** Drawn with its list's first page in, for the start script to fill. */
   cards?: true;
+  /** A request's page, drawn with the marked record loaded, for a tap on a drawn card. */
+  job?: true;
 }[] = [
   { name: 'language', page: LanguageChoosePage },
   { name: 'login', page: LoginPage },
@@ -85,6 +92,7 @@ const screens: readonly {
     role: UserRole.organization,
     cards: true,
   },
+  { name: `job-${UserRole.organization}`, page: JobFrame, role: UserRole.organization, job: true },
 ];
 
 const locales = [new Locale('en'), new Locale('or', 'IN')];
@@ -127,6 +135,51 @@ function markCardWords(html: string, drawnAt: Date): string {
     marked = marked.replaceAll(`>${escapeHtml(text)}<`, `>${mark}<`);
   const label = escapeHtml(texts.when?.label ?? '');
   return marked.replaceAll(`aria-label="${label}"`, `aria-label="${CARD_MARKS.whenLabel}"`);
+}
+
+/** The page's words as the app wrote them for the marked record, turned into the marks. */
+function markDetailWords(html: string, drawnAt: Date): string {
+  const texts = requestDetailTexts(markedRecord(drawnAt), S.of(), currentIntlLocale());
+  let marked = html;
+  for (const key of Object.keys(DETAIL_MARKS) as (keyof typeof DETAIL_MARKS)[])
+    marked = marked.replaceAll(`>${escapeHtml(texts[key])}<`, `>${DETAIL_MARKS[key]}<`);
+  return marked;
+}
+
+/**
+ * Draws a request's page as it is once its record is in: the marked record, which the page's
+ * start script fills from the card that was tapped. What the card's answer does not hold (the
+ * description, the applicants) is drawn loading.
+ */
+function withMarkedRequest<T>(drawnAt: Date, draw: () => T): T {
+  const controller = RequestDetailsController.prototype as unknown as {
+    getJobDetails(this: RequestDetailsController): Promise<void>;
+  };
+  const own = controller.getJobDetails;
+  controller.getJobDetails = function () {
+    this.change(markedRecord(drawnAt), LoadStatus.success);
+    return Promise.resolve();
+  };
+  try {
+    return draw();
+  } finally {
+    controller.getJobDetails = own;
+  }
+}
+
+const markedRoute = {
+  key: 'frame',
+  name: AppRoutes.requestDetailPage,
+  params: { requestDatum: CARD_MARKS.id },
+};
+
+/** A request's page as its route opens it, for the marked record. */
+function JobFrame(): ReactElement {
+  return (
+    <NavigationRouteContext.Provider value={markedRoute}>
+      <RequestDetailPage />
+    </NavigationRouteContext.Provider>
+  );
 }
 
 /**
@@ -206,7 +259,12 @@ export async function renderFirstScreenFrames(): Promise<FirstScreenFrames> {
             withMarkedFirstPage(drawnAt, () => renderToStaticMarkup(element)),
             drawnAt,
           )
-        : renderToStaticMarkup(element);
+        : screen.job
+          ? markDetailWords(
+              withMarkedRequest(drawnAt, () => renderToStaticMarkup(element)),
+              drawnAt,
+            )
+          : renderToStaticMarkup(element);
       const html = drawn.replaceAll(`>${greetingMessage()}<`, `>${FRAME_MARKS.greeting}<`);
       frames.push({ name: `${screen.name}-${S.localeName ?? 'en'}`, html });
       // The sheet holds every rule drawn so far: the last one serves all frames.

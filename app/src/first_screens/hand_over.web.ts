@@ -110,6 +110,32 @@ function frameScreen(overlay: HTMLElement): string | undefined {
   return overlay.querySelector<HTMLElement>('[data-frame-testid]')?.dataset.frameTestid;
 }
 
+/**
+ * Whether the app's page shows what the frame does. The frame says so on itself, and may change
+ * while it waits (a tap it answers): when it answered a tap the app has not seen, the app is given
+ * the same tap as soon as it has the same thing to tap, and the frame waits for what that opens.
+ */
+function showsWhatFrameDoes(overlay: HTMLElement, given: Set<string>): boolean {
+  const { answered, waitFor, waitGone } = overlay.dataset;
+  if (answered !== undefined) {
+    const shown = (waitFor ?? frameScreen(overlay) ?? '').split(' ');
+    if (shown.some((id) => id !== '' && liveElement(id) !== null)) return true;
+    const own = given.has(answered) ? null : liveElement(answered);
+    if (own !== null) {
+      given.add(answered);
+      own.click();
+    }
+    return false;
+  }
+  if (given.size > 0) {
+    // The frame went back from what it had answered after the app was given the tap.
+    given.clear();
+    liveElement('app-back-button')?.click();
+    return false;
+  }
+  return waitGone === undefined || liveElement(waitGone) === null;
+}
+
 let handedOver = false;
 
 /**
@@ -124,14 +150,6 @@ export function handOverFirstScreen(): void {
   handedOver = true;
   const overlay = document.getElementById(OVERLAY_ID);
   if (overlay === null) return;
-  const { waitGone, answered } = overlay.dataset;
-  const shown = frameScreen(overlay);
-  if (answered !== undefined && shown !== undefined && liveElement(answered) !== null) {
-    // The frame answered a tap the app has not seen (it read the storage before): the app makes
-    // the same choice, and the frame stays until the app shows what the frame already does.
-    liveElement(answered)?.click();
-    giveWayWhen(overlay, () => liveElement(shown) !== null);
-  } else if (waitGone !== undefined) {
-    giveWayWhen(overlay, () => liveElement(waitGone) === null);
-  } else giveWay(overlay);
+  const given = new Set<string>();
+  giveWayWhen(overlay, () => showsWhatFrameDoes(overlay, given));
 }

@@ -9,11 +9,14 @@ import {
   type TimeAgoTexts,
 } from '@/utils/text_formatting';
 
-// The words of a request card, from its record's numbers and dates. Nothing here reads the app's
-// state: the page's start script draws the first cards with the same words (first_screens/).
+// The words of a request card, and of the job's page it opens, from its record's numbers and
+// dates. Nothing here reads the app's state: the page's start script draws the first cards, and
+// the job's page a tap on one opens, with the same words (first_screens/).
 
-/** The catalogue texts a card is written with. */
+/** The catalogue texts a card and its job's page are written with. */
 export const REQUEST_CARD_TEXT_KEYS = [
+  'postsCount',
+  'yearsCount',
   'salaryMonthly',
   'yearsExperience',
   'openingsCount',
@@ -61,7 +64,6 @@ export function requestCardTexts(
 ): RequestCardTexts {
   const fill = (pattern: string, values: Record<string, string | number>) =>
     fillMessage(pattern, values, locale);
-  const type = MANPOWER_TYPES.find((entry) => entry.value === data.type);
   let when: RequestCardTexts['when'] = null;
   if (data.appliedAt) {
     when = {
@@ -80,7 +82,28 @@ export function requestCardTexts(
     }),
     experience: fill(s.yearsExperience, { count: data.experience }),
     openings: fill(s.openingsCount, { count: Number(data.noOfEmployees) || 0 }),
-    type: type === undefined ? '' : s[type.key],
+    type: typeText(data.type, s),
     when,
+  };
+}
+
+function typeText(value: number, s: RequestCardCatalogue): string {
+  const type = MANPOWER_TYPES.find((entry) => entry.value === value);
+  return type === undefined ? '' : s[type.key];
+}
+
+/** What of a request its job's page writes in words, beside its title and place. */
+export type RequestDetailTexts = Omit<RequestCardTexts, 'when'>;
+
+export function requestDetailTexts(
+  data: RequestCardFields,
+  s: RequestCardCatalogue,
+  locale: IntlLocale,
+): RequestDetailTexts {
+  return {
+    salary: salaryRangeText(data.minSalary, data.maxSalary, data.salary),
+    openings: fillMessage(s.postsCount, { count: Number(data.noOfEmployees) || 0 }, locale),
+    experience: fillMessage(s.yearsCount, { count: data.experience }, locale),
+    type: typeText(data.type, s),
   };
 }

@@ -12,8 +12,8 @@ import { S, useS } from '@/generated/l10n';
 import { useOwnedController } from '@/kit/owned_controller';
 import { useRx } from '@/kit/rx';
 import { isSuccess, type LoadStatus, useController } from '@/kit/state_controller';
-import { formatMessage, salaryRangeText } from '@/utils/formatting';
-import { manpowerTypeLabel } from '@/utils/requests/request_labels';
+import { currentIntlLocale, formatMessage } from '@/utils/formatting';
+import { requestDetailTexts } from '@/utils/requests/request_card_texts';
 import { sessionRole } from '@/utils/session_role';
 import { AppBackButton } from '@/widgets/app_back_button';
 import { AppErrorWidget } from '@/widgets/app_error_widget';
@@ -161,6 +161,7 @@ function RequestDetails({
   ownRequest: boolean;
 }): ReactElement {
   const s = S.of();
+  const texts = requestDetailTexts(request, s, currentIntlLocale());
   return (
     <ScrollView contentContainerStyle={styles.content} testID="request-detail-content">
       {ownRequest ? (
@@ -177,7 +178,12 @@ function RequestDetails({
             tintColor={AppThemes.lightTheme.colors.primary}
           />
         </View>
-        <Text style={styles.requestTitle} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={styles.requestTitle}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="request-detail-title"
+        >
           {request.title}
         </Text>
       </View>
@@ -196,20 +202,20 @@ function RequestDetails({
         <RequestDetailsWidget
           icon={AppIcons.wallet}
           label={s.salary}
-          value={salaryRangeText(request.minSalary, request.maxSalary, request.salary)}
+          value={texts.salary}
           testID="request-detail-salary"
         />
         <RequestDetailsWidget
           icon={AppIcons.openingVector}
           label={s.opening}
-          value={formatMessage(s.postsCount, { count: Number(request.noOfEmployees) || 0 })}
+          value={texts.openings}
           testID="request-detail-opening"
         />
       </View>
       <RequestDetailsWidget
         icon={AppIcons.work}
         label={s.experience}
-        value={formatMessage(s.yearsCount, { count: request.experience })}
+        value={texts.experience}
         testID="request-detail-experience"
       />
       <RequestDetailsWidget
@@ -224,11 +230,7 @@ function RequestDetails({
         <HtmlDescription html={request.description} />
       </View>
       <View style={styles.divider} />
-      <RequestDetailsTile
-        label={s.manpowerType}
-        value={manpowerTypeLabel(request.type)}
-        testID="request-detail-type"
-      />
+      <RequestDetailsTile label={s.manpowerType} value={texts.type} testID="request-detail-type" />
     </ScrollView>
   );
 }

@@ -27,7 +27,18 @@ export function ApplicantsPanel({ requestId }: { requestId: string }): ReactElem
     };
   }, [requestId, attempt]);
 
-  if (read.kind === 'loading') return <View testID="applicants-loading" />;
+  if (read.kind === 'loading') {
+    // The heading and the counts' line hold their place, so the page below does not move when
+    // the counts arrive.
+    return (
+      <View style={styles.panel} testID="applicants-loading" accessibilityState={{ busy: true }}>
+        <Text style={styles.heading} role="heading" aria-level={2}>
+          {s.applicantsHeading}
+        </Text>
+        <Text style={styles.counts}>{'\u00a0'}</Text>
+      </View>
+    );
+  }
   if (read.kind === 'failed') {
     return (
       <View style={styles.panel} testID="applicants-error">
