@@ -191,7 +191,7 @@ test.describe('first screens drawn before the script', () => {
     ).toBeVisible();
   });
 
-  test("a signed-in organization's home is drawn with its name and lists loading, then taken over in place", async ({
+  test("a signed-in organization's home is drawn with its name and, from the early answer, its empty list, then taken over in place", async ({
     browser,
     request,
   }) => {
@@ -214,8 +214,14 @@ test.describe('first screens drawn before the script', () => {
     await expect(frame.getByText('Chilika Boats')).toHaveCount(2);
     await expect(frame.getByText('Chilika Boats').last()).toBeVisible();
     await expect(frame.getByText(/^Good (Morning|Afternoon|Evening|Night)$/)).toBeVisible();
-    await expect(frame.locator('[data-frame-testid="requested-list-loading"]')).toBeVisible();
-    const header = ['org-dashboard-header', 'create-request-button', 'tab-requested', 'tab-active'];
+    await expect(frame.locator('[data-frame-testid="requested-list-empty"]')).toBeVisible();
+    const header = [
+      'org-dashboard-header',
+      'create-request-button',
+      'tab-requested',
+      'tab-active',
+      'requested-list-empty',
+    ];
     const drawn = (await boxes(page, 'frame')).filter(([id]) => header.includes(id));
     expect(drawn).toHaveLength(header.length);
 
@@ -403,6 +409,99 @@ test.describe('first screens drawn before the script', () => {
         expect(
           await page.evaluate(() => (window as unknown as { shifted: number }).shifted),
         ).toBeLessThan(0.02);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+
+  for (const end of ['on a tab', 'on a card of that tab'] as const) {
+    test(`taps on the drawn tabs show each tab's first cards before the script, and the app takes over ${end}`, async ({
+      browser,
+      request,
+    }) => {
+      const account = await newAccount(request, 3);
+      const signIn = await request.post('/api/authentication/', {
+        data: { email: 'admin@kamora.test', password: 'kamora-demo', strategy: 'local' },
+      });
+      const operator = ((await signIn.json()) as { accessToken: string }).accessToken;
+      const post = async (title: string, approve: boolean): Promise<string> => {
+        const created = await request.post('/api/v1/employee-request', {
+          headers: { Authorization: account.token },
+          data: {
+            title,
+            noOfEmployees: 2,
+            description: '<p>At the jetty.</p>',
+            type: 1,
+            workLocation: 'Balugaon',
+            experience: 1,
+            minSalary: 12000,
+            maxSalary: 16000,
+          },
+        });
+        expect(created.ok(), await created.text()).toBe(true);
+        const id = ((await created.json()) as { _id: string })._id;
+        if (approve) {
+          const approved = await request.patch(`/api/admin/employee-request/${id}`, {
+            headers: { Authorization: operator },
+            data: { status: 1 },
+          });
+          expect(approved.ok(), await approved.text()).toBe(true);
+        }
+        return id;
+      };
+      await post('Net mender', false);
+      // Newest first, as the list shows them.
+      const active = [await post('Boat pilot', true), await post('Fish sorter', true)].reverse();
+      const session = {
+        accessToken: account.token,
+        user: { _id: account.id, role: 3, name: 'Bina Sahu', companyName: 'Chilika Boats' },
+      };
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      await page.addInitScript((text) => {
+        localStorage.setItem('locale', 'en');
+        localStorage.setItem('user', text);
+      }, JSON.stringify(session));
+      const errors = await watch(page);
+      const release = await holdScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const frame = page.locator('#kamora-first-screen');
+      const frameCards = frame.locator('[data-frame-testid^="request-card-"]');
+      const tab = (name: string) => frame.locator(`[data-frame-testid="tab-${name}"]`);
+      await expect(frameCards).toHaveCount(1);
+
+      await tab('active').click();
+      await expect(frameCards).toHaveCount(2);
+      expect(
+        await frameCards.evaluateAll((cards) =>
+          cards.map((card) => card.getAttribute('data-frame-testid')),
+        ),
+      ).toEqual(active.map((id) => `request-card-${id}`));
+      await expect(tab('active')).toHaveAttribute('aria-selected', 'true');
+      await expect(tab('requested')).toHaveAttribute('aria-selected', 'false');
+      await tab('completed').click();
+      await expect(frameCards).toHaveCount(0);
+      await expect(frame.locator('[data-frame-testid="completed-list-empty"]')).toBeVisible();
+      await tab('active').click();
+      await expect(frameCards).toHaveCount(2);
+      if (end === 'on a card of that tab') {
+        await frameCards.nth(1).click();
+        await expect(frame.getByText('Boat pilot')).toBeVisible();
+      }
+
+      release();
+      await takenOver(page);
+      if (end === 'on a tab') {
+        await expect(page.getByTestId('active-list')).toBeVisible();
+        await expect(page.getByTestId('tab-active')).toHaveAttribute('aria-selected', 'true');
+        for (const id of active) await expect(page.getByTestId(`request-card-${id}`)).toBeVisible();
+      } else {
+        await expect(page).toHaveURL(new RegExp(`/jobs/${active[1]}$`));
+        await expect(page.getByTestId('request-detail-title')).toHaveText('Boat pilot');
+        await page.getByTestId('app-back-button').click();
+        await expect(page.getByTestId('tab-active')).toHaveAttribute('aria-selected', 'true');
+        await expect(page.getByTestId(`request-card-${active[1]}`)).toBeVisible();
       }
       expect(errors).toEqual([]);
       await context.close();

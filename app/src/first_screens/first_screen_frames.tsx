@@ -76,8 +76,8 @@ const screens: readonly {
   name: string;
   page: ComponentType;
   role?: number;
-  /** Drawn with its list's first page in, for the start script to fill. */
-  cards?: true;
+  /** Drawn with its list's first page in (one card, for the start script to fill), or empty. */
+  cards?: 'one' | 'none';
   /** A request's page, drawn with the marked record loaded, for a tap on a drawn card. */
   job?: true;
 }[] = [
@@ -90,7 +90,13 @@ const screens: readonly {
     name: `home-${UserRole.organization}-cards`,
     page: DashboardForOrgPage,
     role: UserRole.organization,
-    cards: true,
+    cards: 'one',
+  },
+  {
+    name: `home-${UserRole.organization}-empty`,
+    page: DashboardForOrgPage,
+    role: UserRole.organization,
+    cards: 'none',
   },
   { name: `job-${UserRole.organization}`, page: JobFrame, role: UserRole.organization, job: true },
 ];
@@ -184,16 +190,16 @@ function JobFrame(): ReactElement {
 
 /**
  * Draws the organization's home as it is once its Requested list's first page is in: the list's
- * first page is, at once, marked records, which the page's start script fills from the answer.
+ * first page is, at once, marked records, which the page's start script fills from the answer,
+ * or none, for the script to draw an empty tab with.
  */
-function withMarkedFirstPage<T>(drawnAt: Date, draw: () => T): T {
+function withMarkedFirstPage<T>(records: EmployeeRequestDatum[], draw: () => T): T {
   const controller = RequestedWidgetController.prototype as unknown as {
     loadFirstPage(this: RequestedWidgetController): Promise<void>;
   };
   const own = controller.loadFirstPage;
   controller.loadFirstPage = function () {
-    // One card: the start script copies it for each record it writes.
-    this.change([markedRecord(drawnAt)], LoadStatus.success);
+    this.change(records, records.length > 0 ? LoadStatus.success : LoadStatus.empty);
     return Promise.resolve();
   };
   try {
@@ -254,9 +260,12 @@ export async function renderFirstScreenFrames(): Promise<FirstScreenFrames> {
           };
         }
       ).getApplication(key);
+      // One card: the start script copies it for each record it writes.
       const drawn = screen.cards
         ? markCardWords(
-            withMarkedFirstPage(drawnAt, () => renderToStaticMarkup(element)),
+            withMarkedFirstPage(screen.cards === 'one' ? [markedRecord(drawnAt)] : [], () =>
+              renderToStaticMarkup(element),
+            ),
             drawnAt,
           )
         : screen.job
