@@ -169,10 +169,14 @@ class DrawnHome {
     overlay.addEventListener('click', (event) => this.answer(event), true);
   }
 
-  /** Takes in a tab's first records; the first tab's are drawn at once. */
+  /** Takes in a tab's first records, drawn at once when the tab shows and waits for them. */
   received(tab: number, records: EmployeeRequestDatum[] | null): void {
     this.records[tab] = records;
-    if (tab === 0 && records !== null && this.tab === 0 && this.job === null) this.drawRows(0);
+    if (tab === this.tab) this.drawIfWaiting();
+  }
+
+  private drawIfWaiting(): void {
+    if (this.job === null && this.rows[0] === this.parts.placeholder) this.drawRows(this.tab);
   }
 
   private drawRows(tab: number): boolean {
@@ -231,6 +235,7 @@ class DrawnHome {
     if (opened === null) return '';
     this.overlay.replaceChildren(...opened.home);
     this.job = null;
+    this.drawIfWaiting();
     this.sayWhatTheAppMustDo();
     return `request-card-${opened.id}`;
   }
