@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import { expect, type Page, test } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 
-import { newAccount } from '../support/roads';
+import { type Account, newAccount } from '../support/roads';
 
 type Box = [string, number, number, number, number];
 
@@ -52,6 +52,34 @@ function boxes(page: Page, where: 'frame' | 'app'): Promise<Box[]> {
       return [id, r.x, r.y, r.width, r.height];
     });
   }, where);
+}
+
+/**
+ * A new page signed in as the organization (stored session and language, as the app leaves them),
+ * with its scripts held, at a phone's width; the page is not yet opened.
+ */
+async function organizationPage(
+  browser: Browser,
+  account: Account,
+  locale = 'en',
+): Promise<{ context: BrowserContext; page: Page; errors: string[]; release: () => void }> {
+  const session = {
+    accessToken: account.token,
+    user: { _id: account.id, role: 3, name: 'Bina Sahu', companyName: 'Chilika Boats' },
+  };
+  // A phone's width: the one column the page draws (wider screens' grids are the app's).
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ text, locale }) => {
+      localStorage.setItem('locale', locale);
+      localStorage.setItem('user', text);
+    },
+    { text: JSON.stringify(session), locale },
+  );
+  const errors = await watch(page);
+  const release = await holdScripts(page);
+  return { context, page, errors, release };
 }
 
 async function takenOver(page: Page): Promise<void> {
@@ -196,18 +224,7 @@ test.describe('first screens drawn before the script', () => {
     request,
   }) => {
     const account = await newAccount(request, 3);
-    const session = {
-      accessToken: account.token,
-      user: { _id: account.id, role: 3, name: 'Bina Sahu', companyName: 'Chilika Boats' },
-    };
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.addInitScript((text) => {
-      localStorage.setItem('locale', 'en');
-      localStorage.setItem('user', text);
-    }, JSON.stringify(session));
-    const errors = await watch(page);
-    const release = await holdScripts(page);
+    const { context, page, errors, release } = await organizationPage(browser, account);
     await page.goto('/', { waitUntil: 'commit' });
     const frame = page.locator('#kamora-first-screen');
     // In the greeting, and in the row title that shows once the header has shrunk.
@@ -278,38 +295,25 @@ test.describe('first screens drawn before the script', () => {
         expect(created.ok(), await created.text()).toBe(true);
         ids.unshift(((await created.json()) as { _id: string })._id);
       }
-      const session = {
-        accessToken: account.token,
-        user: { _id: account.id, role: 3, name: 'Bina Sahu', companyName: 'Chilika Boats' },
-      };
-      // A phone's width: the one column the page draws (wider screens' grids are the app's).
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      await page.addInitScript(
-        ({ text, locale }) => {
-          localStorage.setItem('locale', locale);
-          localStorage.setItem('user', text);
-          // What the app showed when the frame gave way: its list still loading, its job's page.
-          const win = window as unknown as { loadingAtHandOver?: boolean; jobAtHandOver?: string };
-          new MutationObserver(() => {
-            if (win.loadingAtHandOver !== undefined) return;
-            if (
-              document.body &&
-              document.getElementById('root') &&
-              !document.getElementById('kamora-first-screen')
-            ) {
-              win.loadingAtHandOver =
-                document.querySelector('#root [data-testid="requested-list-loading"]') !== null;
-              win.jobAtHandOver =
-                document.querySelector<HTMLElement>('#root [data-testid="request-detail-content"]')
-                  ?.innerText ?? '';
-            }
-          }).observe(document, { childList: true, subtree: true });
-        },
-        { text: JSON.stringify(session), locale },
-      );
-      const errors = await watch(page);
-      const release = await holdScripts(page);
+      const { context, page, errors, release } = await organizationPage(browser, account, locale);
+      await page.addInitScript(() => {
+        // What the app showed when the frame gave way: its list still loading, its job's page.
+        const win = window as unknown as { loadingAtHandOver?: boolean; jobAtHandOver?: string };
+        new MutationObserver(() => {
+          if (win.loadingAtHandOver !== undefined) return;
+          if (
+            document.body &&
+            document.getElementById('root') &&
+            !document.getElementById('kamora-first-screen')
+          ) {
+            win.loadingAtHandOver =
+              document.querySelector('#root [data-testid="requested-list-loading"]') !== null;
+            win.jobAtHandOver =
+              document.querySelector<HTMLElement>('#root [data-testid="request-detail-content"]')
+                ?.innerText ?? '';
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
       await page.goto('/', { waitUntil: 'commit' });
       const frame = page.locator('#kamora-first-screen');
       const frameCards = frame.locator('[data-frame-testid^="request-card-"]');
@@ -453,18 +457,7 @@ test.describe('first screens drawn before the script', () => {
       await post('Net mender', false);
       // Newest first, as the list shows them.
       const active = [await post('Boat pilot', true), await post('Fish sorter', true)].reverse();
-      const session = {
-        accessToken: account.token,
-        user: { _id: account.id, role: 3, name: 'Bina Sahu', companyName: 'Chilika Boats' },
-      };
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      await page.addInitScript((text) => {
-        localStorage.setItem('locale', 'en');
-        localStorage.setItem('user', text);
-      }, JSON.stringify(session));
-      const errors = await watch(page);
-      const release = await holdScripts(page);
+      const { context, page, errors, release } = await organizationPage(browser, account);
       await page.goto('/', { waitUntil: 'commit' });
       const frame = page.locator('#kamora-first-screen');
       const frameCards = frame.locator('[data-frame-testid^="request-card-"]');
