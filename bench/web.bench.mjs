@@ -574,12 +574,14 @@ async function main() {
       storageState,
       webDir: appWeb,
     });
-    // The job seeker's home: its first card with data (featured or recommended) is the app's.
+    // The job seeker's home: its first card with data, drawn by the page (the featured strip)
+    // from its early answer or by the app.
     const seekerCard = '[data-testid^="featured-job-card-"], [data-testid^="request-card-"]';
     const seeker = await measureLoads(browser, {
       url: appBase,
       frame: '[data-frame-testid="dashboard-page"], [data-testid="dashboard-page"]',
-      ready: seekerCard,
+      ready: `${seekerCard}, [data-frame-testid^="featured-job-card-"]`,
+      live: seekerCard,
       storageState: await signedInState(browser, appBase, SEEKER, seekerCard),
       webDir: appWeb,
     });
@@ -667,7 +669,7 @@ async function main() {
       ],
       ["job seeker's home, the frame painted", sec(painted(seeker)), '', ''],
       [
-        "job seeker's home, first card drawn (by the app)",
+        "job seeker's home, first card drawn",
         sec(seeker.drawn),
         '<= 1.50 s',
         verdict(seeker.drawn <= 1500),

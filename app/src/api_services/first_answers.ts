@@ -15,6 +15,8 @@ export interface FirstAnswerStash {
   readonly entries: Record<string, FirstAnswerEntry | undefined>;
   /** The addresses of the home's tab lists, in tab order, when the page draws their cards. */
   readonly tabs?: readonly string[];
+  /** The address of the job seeker's featured openings, when the page draws their strip. */
+  readonly featured?: string;
 }
 
 export interface FirstAnswerEntry {

@@ -12,6 +12,7 @@ import {
 import { intlLocaleOf } from '@/utils/text_formatting';
 
 import { CARD_MARKS, DETAIL_MARKS } from './first_cards_marks';
+import { byTestId, writeWords } from './frame_words';
 
 // Bundled on its own into the page (scripts/prerender_web.mjs) and run before the app's script:
 // when the organization's home frame is up and the page's early request for its Requested list
@@ -29,17 +30,6 @@ const TABS = ['requested', 'active', 'completed'] as const;
 const CARD_ID = /^request-card-([^-]+)$/;
 /** The app's request page once it shows the request, or why it cannot. */
 const JOB_SHOWN = 'request-detail-content request-detail-error job-not-open';
-
-const byTestId = (id: string): string => `[data-frame-testid="${CSS.escape(id)}"]`;
-
-/** Puts words in place of the marks in a drawn copy; as text, so nothing in them is read as HTML. */
-function writeWords(drawn: Node, words: Readonly<Record<string, string>>): void {
-  const walker = document.createTreeWalker(drawn, NodeFilter.SHOW_TEXT);
-  for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
-    const word = words[text.nodeValue ?? ''];
-    if (word !== undefined) text.nodeValue = word;
-  }
-}
 
 /** Writes one record into a copy of the frame's card cell. */
 function fillCell(

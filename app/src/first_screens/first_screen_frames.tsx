@@ -13,6 +13,7 @@ import { UserRole } from '@/data_models/user';
 import { Locale, S } from '@/generated/l10n';
 import { LoadStatus } from '@/kit/state_controller';
 import { LoginPage } from '@/pages/authenticaton/login/login_page';
+import { FeaturedJobController } from '@/pages/dashboard/controllers/featured_job_controller';
 import { DashboardPage } from '@/pages/dashboard/dashboard_page';
 import { RequestedWidgetController } from '@/pages/dashboard_for_org/controllers/requested_widget_controller';
 import { DashboardForOrgPage } from '@/pages/dashboard_for_org/dashboard_for_org_page';
@@ -21,7 +22,7 @@ import { RequestDetailsController } from '@/pages/dashboard_for_org/request_deta
 import { greetingMessage } from '@/pages/dashboard_for_org/utils/org_header_geometry';
 import { LanguageChoosePage } from '@/pages/language_choose_page/lanuage_choose_page';
 import { quietConsoleUnlessDebugging } from '@/utils/diagnostics';
-import { currentIntlLocale } from '@/utils/formatting';
+import { currentIntlLocale, formatMessage } from '@/utils/formatting';
 import {
   REQUEST_CARD_TEXT_KEYS,
   type RequestCardCatalogue,
@@ -30,7 +31,7 @@ import {
 } from '@/utils/requests/request_card_texts';
 import { Preferences, SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
-import { CARD_MARKS, DETAIL_MARKS } from './first_cards_marks';
+import { CARD_MARKS, DETAIL_MARKS, FEATURED_MARKS } from './first_cards_marks';
 
 /** One screen as the page's HTML carries it, in one language. */
 export interface FirstScreenFrame {
@@ -80,6 +81,8 @@ const screens: readonly {
   cards?: 'one' | 'none';
   /** A request's page, drawn with the marked record loaded, for a tap on a drawn card. */
   job?: true;
+  /** The job seeker's home with its featured strip in: two marked cards, the last one apart. */
+  featured?: true;
 }[] = [
   { name: 'language', page: LanguageChoosePage },
   { name: 'login', page: LoginPage },
@@ -99,6 +102,12 @@ const screens: readonly {
     cards: 'none',
   },
   { name: `job-${UserRole.organization}`, page: JobFrame, role: UserRole.organization, job: true },
+  {
+    name: `home-${UserRole.jobSeeker}-cards`,
+    page: DashboardPage,
+    role: UserRole.jobSeeker,
+    featured: true,
+  },
 ];
 
 const locales = [new Locale('en'), new Locale('or', 'IN')];
@@ -141,6 +150,47 @@ function markCardWords(html: string, drawnAt: Date): string {
     marked = marked.replaceAll(`>${escapeHtml(text)}<`, `>${mark}<`);
   const label = escapeHtml(texts.when?.label ?? '');
   return marked.replaceAll(`aria-label="${label}"`, `aria-label="${CARD_MARKS.whenLabel}"`);
+}
+
+/** A featured card's record: the card's marks, and an employer of marks with a logo, verified. */
+function markedFeatured(drawnAt: Date, id: string): EmployeeRequestDatum {
+  return EmployeeRequestDatum.fromJson({
+    ...markedRecord(drawnAt).toJson(),
+    _id: id,
+    employer: {
+      _id: 'frame',
+      name: FEATURED_MARKS.employer,
+      logo: FEATURED_MARKS.logo,
+      place: '',
+      joinedAt: null,
+      verified: true,
+    },
+  });
+}
+
+/** The featured header's count, as the app wrote it for the two marked cards, turned into its mark. */
+function markFeaturedCount(html: string): string {
+  const count = escapeHtml(formatMessage(S.of().newCount, { count: 2 }));
+  return html.replaceAll(`>${count}<`, `>${FEATURED_MARKS.count}<`);
+}
+
+/** Draws the job seeker's home with its featured strip in: two marked cards. */
+function withMarkedFeatured<T>(drawnAt: Date, draw: () => T): T {
+  const controller = FeaturedJobController.prototype as unknown as {
+    loadFirstPage(this: FeaturedJobController): Promise<void>;
+  };
+  const own = Object.getOwnPropertyDescriptor(controller, 'loadFirstPage');
+  controller.loadFirstPage = function () {
+    const records = [CARD_MARKS.id, FEATURED_MARKS.lastId].map((id) => markedFeatured(drawnAt, id));
+    this.change(records, LoadStatus.success);
+    return Promise.resolve();
+  };
+  try {
+    return draw();
+  } finally {
+    if (own === undefined) delete (controller as { loadFirstPage?: unknown }).loadFirstPage;
+    else Object.defineProperty(controller, 'loadFirstPage', own);
+  }
 }
 
 /** The page's words as the app wrote them for the marked record, turned into the marks. */
@@ -273,7 +323,14 @@ export async function renderFirstScreenFrames(): Promise<FirstScreenFrames> {
               withMarkedRequest(drawnAt, () => renderToStaticMarkup(element)),
               drawnAt,
             )
-          : renderToStaticMarkup(element);
+          : screen.featured
+            ? markFeaturedCount(
+                markCardWords(
+                  withMarkedFeatured(drawnAt, () => renderToStaticMarkup(element)),
+                  drawnAt,
+                ),
+              )
+            : renderToStaticMarkup(element);
       const html = drawn.replaceAll(`>${greetingMessage()}<`, `>${FRAME_MARKS.greeting}<`);
       frames.push({ name: `${screen.name}-${S.localeName ?? 'en'}`, html });
       // The sheet holds every rule drawn so far: the last one serves all frames.
