@@ -501,88 +501,95 @@ test.describe('first screens drawn before the script', () => {
     });
   }
 
-  test("a signed-in job seeker's featured strip is drawn from the early answer and taken over with the same words", async ({
-    browser,
-    request,
-  }) => {
-    const org = await newAccount(request, 3);
-    const signIn = await request.post('/api/authentication/', {
-      data: { email: 'admin@kamora.test', password: 'kamora-demo', strategy: 'local' },
-    });
-    const operator = ((await signIn.json()) as { accessToken: string }).accessToken;
-    const titles = ['Boat pilot', '<img src=x onerror="window.hacked=1"> & "net" mender'];
-    for (const title of titles) {
-      const created = await request.post('/api/v1/employee-request', {
-        headers: { Authorization: org.token },
-        data: {
-          title,
-          noOfEmployees: 2,
-          description: '<p>At the jetty.</p>',
-          type: 1,
-          workLocation: 'Balugaon',
-          experience: 1,
-          minSalary: 12000,
-          maxSalary: 16000,
+  for (const locale of ['en', 'or_IN']) {
+    test(`a signed-in job seeker's featured strip is drawn from the early answer and taken over with the same words (${locale})`, async ({
+      browser,
+      request,
+    }) => {
+      const org = await newAccount(request, 3);
+      const signIn = await request.post('/api/authentication/', {
+        data: { email: 'admin@kamora.test', password: 'kamora-demo', strategy: 'local' },
+      });
+      const operator = ((await signIn.json()) as { accessToken: string }).accessToken;
+      const titles = ['Boat pilot', '<img src=x onerror="window.hacked=1"> & "net" mender'];
+      for (const title of titles) {
+        const created = await request.post('/api/v1/employee-request', {
+          headers: { Authorization: org.token },
+          data: {
+            title,
+            noOfEmployees: 2,
+            description: '<p>At the jetty.</p>',
+            type: 1,
+            workLocation: 'Balugaon',
+            experience: 1,
+            minSalary: 12000,
+            maxSalary: 16000,
+          },
+        });
+        expect(created.ok(), await created.text()).toBe(true);
+        const id = ((await created.json()) as { _id: string })._id;
+        const featured = await request.patch(`/api/admin/employee-request/${id}`, {
+          headers: { Authorization: operator },
+          data: { status: 1, isFeatured: true },
+        });
+        expect(featured.ok(), await featured.text()).toBe(true);
+      }
+      const seeker = await newAccount(request, 1);
+      const session = {
+        accessToken: seeker.token,
+        user: { _id: seeker.id, role: 1, name: 'Ravi Nayak' },
+      };
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      await page.addInitScript(
+        ({ text, locale }) => {
+          localStorage.setItem('locale', locale);
+          localStorage.setItem('user', text);
         },
-      });
-      expect(created.ok(), await created.text()).toBe(true);
-      const id = ((await created.json()) as { _id: string })._id;
-      const featured = await request.patch(`/api/admin/employee-request/${id}`, {
-        headers: { Authorization: operator },
-        data: { status: 1, isFeatured: true },
-      });
-      expect(featured.ok(), await featured.text()).toBe(true);
-    }
-    const seeker = await newAccount(request, 1);
-    const session = {
-      accessToken: seeker.token,
-      user: { _id: seeker.id, role: 1, name: 'Ravi Nayak' },
-    };
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    const page = await context.newPage();
-    await page.addInitScript((text) => {
-      localStorage.setItem('locale', 'en');
-      localStorage.setItem('user', text);
-    }, JSON.stringify(session));
-    const errors = await watch(page);
-    const release = await holdScripts(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    const frame = page.locator('#kamora-first-screen');
-    await expect(frame.locator('[data-frame-testid^="featured-job-card-"]').first()).toBeVisible();
-    const words = (where: 'frame' | 'app') =>
-      page.evaluate((where) => {
-        const section = document.querySelector<HTMLElement>(
-          where === 'frame'
-            ? '#kamora-first-screen [data-frame-testid="featured-section"]'
-            : '#root [data-testid="featured-section"]',
-        );
-        return section?.innerText ?? 'missing';
-      }, where);
-    const drawnWords = await words('frame');
-    // Newest first: the hostile title leads, as text.
-    expect(drawnWords).toContain(`${titles[1]}\n`);
-    expect(drawnWords).toContain('Chilika Boats');
-    expect(
-      await page.evaluate(() => (window as unknown as { hacked?: number }).hacked),
-    ).toBeUndefined();
-    const drawn = (await boxes(page, 'frame')).filter(([id]) => id.startsWith('featured-'));
+        { text: JSON.stringify(session), locale },
+      );
+      const errors = await watch(page);
+      const release = await holdScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const frame = page.locator('#kamora-first-screen');
+      await expect(
+        frame.locator('[data-frame-testid^="featured-job-card-"]').first(),
+      ).toBeVisible();
+      const words = (where: 'frame' | 'app') =>
+        page.evaluate((where) => {
+          const section = document.querySelector<HTMLElement>(
+            where === 'frame'
+              ? '#kamora-first-screen [data-frame-testid="featured-section"]'
+              : '#root [data-testid="featured-section"]',
+          );
+          return section?.innerText ?? 'missing';
+        }, where);
+      const drawnWords = await words('frame');
+      // Newest first: the hostile title leads, as text.
+      expect(drawnWords).toContain(`${titles[1]}\n`);
+      expect(drawnWords).toContain('Chilika Boats');
+      expect(
+        await page.evaluate(() => (window as unknown as { hacked?: number }).hacked),
+      ).toBeUndefined();
+      const drawn = (await boxes(page, 'frame')).filter(([id]) => id.startsWith('featured-'));
 
-    release();
-    await takenOver(page);
-    await expect(page.getByTestId('featured-section')).toBeVisible();
-    expect(await words('app')).toEqual(drawnWords);
-    const live = new Map((await boxes(page, 'app')).map((box) => [box[0], box]));
-    for (const [id, ...at] of drawn) {
-      const box = live.get(id);
-      expect(box, `${id} in the app`).toBeDefined();
-      box?.slice(1).forEach((v, i) => expect(Math.abs(Number(v) - (at[i] ?? 0))).toBeLessThan(1));
-    }
-    expect(
-      await page.evaluate(() => (window as unknown as { shifted: number }).shifted),
-    ).toBeLessThan(0.02);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+      release();
+      await takenOver(page);
+      await expect(page.getByTestId('featured-section')).toBeVisible();
+      expect(await words('app')).toEqual(drawnWords);
+      const live = new Map((await boxes(page, 'app')).map((box) => [box[0], box]));
+      for (const [id, ...at] of drawn) {
+        const box = live.get(id);
+        expect(box, `${id} in the app`).toBeDefined();
+        box?.slice(1).forEach((v, i) => expect(Math.abs(Number(v) - (at[i] ?? 0))).toBeLessThan(1));
+      }
+      expect(
+        await page.evaluate(() => (window as unknown as { shifted: number }).shifted),
+      ).toBeLessThan(0.02);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
 
   test('the frame follows what web storage and the address say the app will open', async ({
     browser,
