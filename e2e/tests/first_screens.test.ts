@@ -1,6 +1,13 @@
 import { createHash } from 'node:crypto';
 
-import { type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  expect,
+  type Page,
+  test,
+} from '@playwright/test';
 
 import { type Account, newAccount } from '../support/roads';
 
@@ -80,6 +87,45 @@ async function organizationPage(
   const errors = await watch(page);
   const release = await holdScripts(page);
   return { context, page, errors, release };
+}
+
+/**
+ * Posts an opening of the organization's and, when `change` is given, has the operator change it
+ * (approve it, feature it). Its id.
+ */
+async function postOpening(
+  request: APIRequestContext,
+  account: Account,
+  title: string,
+  change?: { status: number; isFeatured?: boolean },
+): Promise<string> {
+  const created = await request.post('/api/v1/employee-request', {
+    headers: { Authorization: account.token },
+    data: {
+      title,
+      noOfEmployees: 2,
+      description: '<p>At the jetty.</p>',
+      type: 1,
+      workLocation: 'Balugaon',
+      experience: 1,
+      minSalary: 12000,
+      maxSalary: 16000,
+    },
+  });
+  expect(created.ok(), await created.text()).toBe(true);
+  const id = ((await created.json()) as { _id: string })._id;
+  if (change !== undefined) {
+    const signIn = await request.post('/api/authentication/', {
+      data: { email: 'admin@kamora.test', password: 'kamora-demo', strategy: 'local' },
+    });
+    const operator = ((await signIn.json()) as { accessToken: string }).accessToken;
+    const changed = await request.patch(`/api/admin/employee-request/${id}`, {
+      headers: { Authorization: operator },
+      data: change,
+    });
+    expect(changed.ok(), await changed.text()).toBe(true);
+  }
+  return id;
 }
 
 async function takenOver(page: Page): Promise<void> {
@@ -425,38 +471,13 @@ test.describe('first screens drawn before the script', () => {
       request,
     }) => {
       const account = await newAccount(request, 3);
-      const signIn = await request.post('/api/authentication/', {
-        data: { email: 'admin@kamora.test', password: 'kamora-demo', strategy: 'local' },
-      });
-      const operator = ((await signIn.json()) as { accessToken: string }).accessToken;
-      const post = async (title: string, approve: boolean): Promise<string> => {
-        const created = await request.post('/api/v1/employee-request', {
-          headers: { Authorization: account.token },
-          data: {
-            title,
-            noOfEmployees: 2,
-            description: '<p>At the jetty.</p>',
-            type: 1,
-            workLocation: 'Balugaon',
-            experience: 1,
-            minSalary: 12000,
-            maxSalary: 16000,
-          },
-        });
-        expect(created.ok(), await created.text()).toBe(true);
-        const id = ((await created.json()) as { _id: string })._id;
-        if (approve) {
-          const approved = await request.patch(`/api/admin/employee-request/${id}`, {
-            headers: { Authorization: operator },
-            data: { status: 1 },
-          });
-          expect(approved.ok(), await approved.text()).toBe(true);
-        }
-        return id;
-      };
-      await post('Net mender', false);
+      await postOpening(request, account, 'Net mender');
+      const approve = { status: 1 };
       // Newest first, as the list shows them.
-      const active = [await post('Boat pilot', true), await post('Fish sorter', true)].reverse();
+      const active = [
+        await postOpening(request, account, 'Boat pilot', approve),
+        await postOpening(request, account, 'Fish sorter', approve),
+      ].reverse();
       const { context, page, errors, release } = await organizationPage(browser, account);
       await page.goto('/', { waitUntil: 'commit' });
       const frame = page.locator('#kamora-first-screen');
@@ -507,32 +528,9 @@ test.describe('first screens drawn before the script', () => {
       request,
     }) => {
       const org = await newAccount(request, 3);
-      const signIn = await request.post('/api/authentication/', {
-        data: { email: 'admin@kamora.test', password: 'kamora-demo', strategy: 'local' },
-      });
-      const operator = ((await signIn.json()) as { accessToken: string }).accessToken;
       const titles = ['Boat pilot', '<img src=x onerror="window.hacked=1"> & "net" mender'];
       for (const title of titles) {
-        const created = await request.post('/api/v1/employee-request', {
-          headers: { Authorization: org.token },
-          data: {
-            title,
-            noOfEmployees: 2,
-            description: '<p>At the jetty.</p>',
-            type: 1,
-            workLocation: 'Balugaon',
-            experience: 1,
-            minSalary: 12000,
-            maxSalary: 16000,
-          },
-        });
-        expect(created.ok(), await created.text()).toBe(true);
-        const id = ((await created.json()) as { _id: string })._id;
-        const featured = await request.patch(`/api/admin/employee-request/${id}`, {
-          headers: { Authorization: operator },
-          data: { status: 1, isFeatured: true },
-        });
-        expect(featured.ok(), await featured.text()).toBe(true);
+        await postOpening(request, org, title, { status: 1, isFeatured: true });
       }
       const seeker = await newAccount(request, 1);
       const session = {
