@@ -577,15 +577,33 @@ async function main() {
     // The job seeker's home: its first card with data, drawn by the page (the featured strip)
     // from its early answer or by the app.
     const seekerCard = '[data-testid^="featured-job-card-"], [data-testid^="request-card-"]';
+    const seekerState = await signedInState(browser, appBase, SEEKER, seekerCard);
     const seeker = await measureLoads(browser, {
       url: appBase,
       frame: '[data-frame-testid="dashboard-page"], [data-testid="dashboard-page"]',
       ready: `${seekerCard}, [data-frame-testid^="featured-job-card-"]`,
       live: seekerCard,
-      storageState: await signedInState(browser, appBase, SEEKER, seekerCard),
+      storageState: seekerState,
       webDir: appWeb,
     });
-    for (const [name, m] of Object.entries({ empty, first, dashboard, dashboardTap, seeker })) {
+    // Its first tap: on the first featured card as soon as it is drawn, answered by its page.
+    const seekerTap = await measureLoads(browser, {
+      url: appBase,
+      frame: '[data-frame-testid="dashboard-page"], [data-testid="dashboard-page"]',
+      tap: '[data-testid^="featured-job-card-"], [data-frame-testid^="featured-job-card-"]',
+      ready: '[data-frame-testid="request-detail-page"], [data-testid="request-detail-page"]',
+      live: '[data-testid="request-detail-content"]',
+      storageState: seekerState,
+      webDir: appWeb,
+    });
+    for (const [name, m] of Object.entries({
+      empty,
+      first,
+      dashboard,
+      dashboardTap,
+      seeker,
+      seekerTap,
+    })) {
       say(
         `  ${name}: script ${kb(m.scriptBytes)} sent, ${kb(m.brBytes)} brotli, ${kb(m.gzipBytes)} gzip; ` +
           `FCP ${sec(m.fcp)}, LCP ${sec(m.lcp)}, screen ${sec(m.framed)}, ready ${sec(m.drawn)}, ` +
@@ -674,6 +692,13 @@ async function main() {
         '<= 1.50 s',
         verdict(seeker.drawn <= 1500),
       ],
+      [
+        "job seeker's home, first tap answered",
+        `${sec(seekerTap.drawn)} (tapped ${sec(seekerTap.tapped)})`,
+        '<= 2.50 s',
+        verdict(seekerTap.drawn <= 2500),
+      ],
+      ["job seeker's home, the app's own screen", sec(seeker.live), '', ''],
       [
         "job seeker's home, layout shift (CLS)",
         seeker.shifted.toFixed(4),

@@ -523,7 +523,7 @@ test.describe('first screens drawn before the script', () => {
   }
 
   for (const locale of ['en', 'or_IN']) {
-    test(`a signed-in job seeker's featured strip is drawn from the early answer and taken over with the same words (${locale})`, async ({
+    test(`a signed-in job seeker's featured strip is drawn from the early answer and taken over with the same words (${locale}${locale === 'or_IN' ? ', a card tapped' : ''})`, async ({
       browser,
       request,
     }) => {
@@ -570,6 +570,39 @@ test.describe('first screens drawn before the script', () => {
         await page.evaluate(() => (window as unknown as { hacked?: number }).hacked),
       ).toBeUndefined();
       const drawn = (await boxes(page, 'frame')).filter(([id]) => id.startsWith('featured-'));
+
+      if (locale === 'or_IN') {
+        // A tap on a drawn card is answered before any script: that request's page, in place.
+        await frame.locator('[data-frame-testid^="featured-job-card-"]').first().click();
+        await expect(frame.locator('[data-frame-testid="request-detail-page"]')).toBeVisible();
+        const job = (where: string) =>
+          page.evaluate((where) => {
+            const ids = ['title', 'salary', 'opening', 'experience', 'location', 'type'];
+            return [...ids.map((id) => `request-detail-${id}`), 'employer-name'].map((id) => {
+              const el = document.querySelector<HTMLElement>(
+                where === 'frame'
+                  ? `#kamora-first-screen [data-frame-testid="${id}"]`
+                  : `#root [data-testid="${id}"]`,
+              );
+              return el?.innerText ?? 'missing';
+            });
+          }, where);
+        const drawnJob = await job('frame');
+        expect(drawnJob[0]).toBe(titles[1]);
+        expect(drawnJob[6]).toBe('Chilika Boats');
+        expect(drawnJob).not.toContain('missing');
+        release();
+        await takenOver(page);
+        await expect(page.getByTestId('request-detail-content')).toBeVisible();
+        expect(await job('app')).toEqual(drawnJob);
+        await expect(page.getByTestId('request-apply-button')).toBeVisible();
+        expect(
+          await page.evaluate(() => (window as unknown as { hacked?: number }).hacked),
+        ).toBeUndefined();
+        expect(errors).toEqual([]);
+        await context.close();
+        return;
+      }
 
       release();
       await takenOver(page);

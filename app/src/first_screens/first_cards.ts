@@ -4,15 +4,12 @@ import {
   type EmployeeRequestDatum,
   EmployeeRequestResponse,
 } from '@/data_models/employee_request_dm';
-import {
-  type RequestCardCatalogue,
-  requestCardTexts,
-  requestDetailTexts,
-} from '@/utils/requests/request_card_texts';
+import { type RequestCardCatalogue, requestCardTexts } from '@/utils/requests/request_card_texts';
 import { intlLocaleOf } from '@/utils/text_formatting';
 
-import { CARD_MARKS, DETAIL_MARKS } from './first_cards_marks';
+import { CARD_MARKS } from './first_cards_marks';
 import { byTestId, writeWords } from './frame_words';
+import { JOB_SHOWN, jobPage } from './job_frame';
 
 // Bundled on its own into the page (scripts/prerender_web.mjs) and run before the app's script:
 // when the organization's home frame is up and the page's early request for its Requested list
@@ -28,8 +25,6 @@ const JOB_FRAME = 'job-3';
 /** The home's tabs in order, by the names their test ids carry. */
 const TABS = ['requested', 'active', 'completed'] as const;
 const CARD_ID = /^request-card-([^-]+)$/;
-/** The app's request page once it shows the request, or why it cannot. */
-const JOB_SHOWN = 'request-detail-content request-detail-error job-not-open';
 
 /** Writes one record into a copy of the frame's card cell. */
 function fillCell(
@@ -54,26 +49,6 @@ function fillCell(
   const when = cell.querySelector(`[aria-label="${CARD_MARKS.whenLabel}"]`);
   if (texts.when === null) when?.remove();
   else when?.setAttribute('aria-label', texts.when.label);
-}
-
-/** The request's page, drawn from its card's record. */
-function jobPage(
-  template: HTMLTemplateElement,
-  request: EmployeeRequestDatum,
-  s: RequestCardCatalogue,
-  language: string,
-): DocumentFragment {
-  const drawn = template.content.cloneNode(true) as DocumentFragment;
-  const texts = requestDetailTexts(request, s, intlLocaleOf(language));
-  writeWords(drawn, {
-    [CARD_MARKS.title]: request.title,
-    [CARD_MARKS.place]: request.workLocation,
-    [DETAIL_MARKS.salary]: texts.salary,
-    [DETAIL_MARKS.openings]: texts.openings,
-    [DETAIL_MARKS.experience]: texts.experience,
-    [DETAIL_MARKS.type]: texts.type,
-  });
-  return drawn;
 }
 
 /** A tab's first records from the page's early answer, or null when the answer is no page. */
@@ -259,7 +234,12 @@ class DrawnHome {
 
   private answer(event: MouseEvent): void {
     const target = event.target instanceof Element ? event.target : null;
-    const tapped = target?.closest('[data-frame-testid]')?.getAttribute('data-frame-testid');
+    // The card or tab itself, wherever in it the tap fell.
+    const tapped = target
+      ?.closest(
+        `${byTestId('app-back-button')}, [data-frame-testid^="tab-"], [data-frame-testid^="request-card-"]`,
+      )
+      ?.getAttribute('data-frame-testid');
     if (tapped === undefined || tapped === null) return;
     // A tap that undoes one the app was given is the app's to answer, once the frame gives way.
     // The keyboard goes on from what the new screen starts with, or from where it came back to.

@@ -32,4 +32,6 @@ export const FEATURED_MARKS = {
   initial: '\uE01C',
   logo: '/kamora-mark/logo.png',
   count: '\uE01Dkamora:count',
+  /** Where the employer is, on the request's page (with no time on Kamora: the script adds it). */
+  employerPlace: '\uE01Ekamora:employerPlace',
 } as const;

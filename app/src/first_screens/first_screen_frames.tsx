@@ -102,6 +102,7 @@ const screens: readonly {
     cards: 'none',
   },
   { name: `job-${UserRole.organization}`, page: JobFrame, role: UserRole.organization, job: true },
+  { name: `job-${UserRole.jobSeeker}`, page: JobFrame, role: UserRole.jobSeeker, job: true },
   {
     name: `home-${UserRole.jobSeeker}-cards`,
     page: DashboardPage,
@@ -152,16 +153,21 @@ function markCardWords(html: string, drawnAt: Date): string {
   return marked.replaceAll(`aria-label="${label}"`, `aria-label="${CARD_MARKS.whenLabel}"`);
 }
 
-/** A featured card's record: the card's marks, and an employer of marks with a logo, verified. */
+/**
+ * A record a job seeker is shown: the card's marks, open to apply, and an employer of marks with
+ * a logo, verified.
+ */
 function markedFeatured(drawnAt: Date, id: string): EmployeeRequestDatum {
   return EmployeeRequestDatum.fromJson({
     ...markedRecord(drawnAt).toJson(),
     _id: id,
+    status: 1,
+    applicationStatus: 0,
     employer: {
       _id: 'frame',
       name: FEATURED_MARKS.employer,
       logo: FEATURED_MARKS.logo,
-      place: '',
+      place: FEATURED_MARKS.employerPlace,
       joinedAt: null,
       verified: true,
     },
@@ -207,13 +213,13 @@ function markDetailWords(html: string, drawnAt: Date): string {
  * start script fills from the card that was tapped. What the card's answer does not hold (the
  * description, the applicants) is drawn loading.
  */
-function withMarkedRequest<T>(drawnAt: Date, draw: () => T): T {
+function withMarkedRequest<T>(record: EmployeeRequestDatum, draw: () => T): T {
   const controller = RequestDetailsController.prototype as unknown as {
     getJobDetails(this: RequestDetailsController): Promise<void>;
   };
   const own = controller.getJobDetails;
   controller.getJobDetails = function () {
-    this.change(markedRecord(drawnAt), LoadStatus.success);
+    this.change(record, LoadStatus.success);
     return Promise.resolve();
   };
   try {
@@ -320,7 +326,12 @@ export async function renderFirstScreenFrames(): Promise<FirstScreenFrames> {
           )
         : screen.job
           ? markDetailWords(
-              withMarkedRequest(drawnAt, () => renderToStaticMarkup(element)),
+              withMarkedRequest(
+                screen.role === UserRole.jobSeeker
+                  ? markedFeatured(drawnAt, CARD_MARKS.id)
+                  : markedRecord(drawnAt),
+                () => renderToStaticMarkup(element),
+              ),
               drawnAt,
             )
           : screen.featured
