@@ -28,6 +28,7 @@ const NETWORK = {
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 860 };
 const ORG = { email: 'org@kamora.test', password: 'kamora-demo' };
+const SEEKER = { email: 'seeker@kamora.test', password: 'kamora-demo' };
 
 const work = mkdtempSync(join(tmpdir(), 'kamora-bench-web-'));
 const children = [];
@@ -407,15 +408,15 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function signedInState(browser, base) {
+async function signedInState(browser, base, who = ORG, landing = ROW) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.goto(base);
   await page.getByTestId('language-en').click();
-  await page.getByTestId('login-email').fill(ORG.email);
-  await page.getByTestId('login-password').fill(ORG.password);
+  await page.getByTestId('login-email').fill(who.email);
+  await page.getByTestId('login-password').fill(who.password);
   await page.getByTestId('login-submit').click();
-  await page.locator(ROW).first().waitFor({ timeout: 60_000 });
+  await page.locator(landing).first().waitFor({ timeout: 60_000 });
   const state = await context.storageState();
   await context.close();
   return state;
@@ -573,7 +574,36 @@ async function main() {
       storageState,
       webDir: appWeb,
     });
-    for (const [name, m] of Object.entries({ empty, first, dashboard, dashboardTap })) {
+    // The job seeker's home: its first card with data, drawn by the page (the featured strip)
+    // from its early answer or by the app.
+    const seekerCard = '[data-testid^="featured-job-card-"], [data-testid^="request-card-"]';
+    const seekerState = await signedInState(browser, appBase, SEEKER, seekerCard);
+    const seeker = await measureLoads(browser, {
+      url: appBase,
+      frame: '[data-frame-testid="dashboard-page"], [data-testid="dashboard-page"]',
+      ready: `${seekerCard}, [data-frame-testid^="featured-job-card-"]`,
+      live: seekerCard,
+      storageState: seekerState,
+      webDir: appWeb,
+    });
+    // Its first tap: on the first featured card as soon as it is drawn, answered by its page.
+    const seekerTap = await measureLoads(browser, {
+      url: appBase,
+      frame: '[data-frame-testid="dashboard-page"], [data-testid="dashboard-page"]',
+      tap: '[data-testid^="featured-job-card-"], [data-frame-testid^="featured-job-card-"]',
+      ready: '[data-frame-testid="request-detail-page"], [data-testid="request-detail-page"]',
+      live: '[data-testid="request-detail-content"]',
+      storageState: seekerState,
+      webDir: appWeb,
+    });
+    for (const [name, m] of Object.entries({
+      empty,
+      first,
+      dashboard,
+      dashboardTap,
+      seeker,
+      seekerTap,
+    })) {
       say(
         `  ${name}: script ${kb(m.scriptBytes)} sent, ${kb(m.brBytes)} brotli, ${kb(m.gzipBytes)} gzip; ` +
           `FCP ${sec(m.fcp)}, LCP ${sec(m.lcp)}, screen ${sec(m.framed)}, ready ${sec(m.drawn)}, ` +
@@ -654,6 +684,26 @@ async function main() {
         dashboardTap.shifted.toFixed(4),
         '< 0.02',
         verdict(dashboardTap.shifted < 0.02),
+      ],
+      ["job seeker's home, the frame painted", sec(painted(seeker)), '', ''],
+      [
+        "job seeker's home, first card drawn",
+        sec(seeker.drawn),
+        '<= 1.50 s',
+        verdict(seeker.drawn <= 1500),
+      ],
+      [
+        "job seeker's home, first tap answered",
+        `${sec(seekerTap.drawn)} (tapped ${sec(seekerTap.tapped)})`,
+        '<= 2.50 s',
+        verdict(seekerTap.drawn <= 2500),
+      ],
+      ["job seeker's home, the app's own screen", sec(seeker.live), '', ''],
+      [
+        "job seeker's home, layout shift (CLS)",
+        seeker.shifted.toFixed(4),
+        '< 0.02',
+        verdict(seeker.shifted < 0.02),
       ],
       [
         'signed-in start, data requests',

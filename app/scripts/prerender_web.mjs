@@ -89,8 +89,9 @@ async function renderFrames() {
 }
 
 /**
- * The script that draws the organization's first cards from the page's early answer, bundled for
- * the browser with the card texts of each language.
+ * The script that draws the homes' first cards from the page's early answers (the organization's
+ * tabs, the job seeker's featured strip), bundled for the browser with the card texts of each
+ * language.
  */
 async function firstCardsScript(cardTexts) {
   const bundled = await build({
@@ -98,7 +99,10 @@ async function firstCardsScript(cardTexts) {
       contents: [
         "import { FIRST_ANSWERS_KEY } from './src/api_services/first_answers.ts';",
         "import { drawFirstCards } from './src/first_screens/first_cards.ts';",
-        `drawFirstCards(${JSON.stringify(cardTexts)}, window[FIRST_ANSWERS_KEY]);`,
+        "import { drawFirstFeatured } from './src/first_screens/first_featured.ts';",
+        `const texts = ${JSON.stringify(cardTexts)};`,
+        'drawFirstCards(texts, window[FIRST_ANSWERS_KEY]);',
+        'drawFirstFeatured(texts, window[FIRST_ANSWERS_KEY]);',
       ].join('\n'),
       resolveDir: appDir,
       loader: 'ts',

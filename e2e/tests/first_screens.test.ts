@@ -1,8 +1,15 @@
 import { createHash } from 'node:crypto';
 
-import { expect, type Page, test } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  expect,
+  type Page,
+  test,
+} from '@playwright/test';
 
-import { newAccount } from '../support/roads';
+import { type Account, newAccount } from '../support/roads';
 
 type Box = [string, number, number, number, number];
 
@@ -52,6 +59,73 @@ function boxes(page: Page, where: 'frame' | 'app'): Promise<Box[]> {
       return [id, r.x, r.y, r.width, r.height];
     });
   }, where);
+}
+
+/**
+ * A new page signed in as the organization (stored session and language, as the app leaves them),
+ * with its scripts held, at a phone's width; the page is not yet opened.
+ */
+async function organizationPage(
+  browser: Browser,
+  account: Account,
+  locale = 'en',
+): Promise<{ context: BrowserContext; page: Page; errors: string[]; release: () => void }> {
+  const session = {
+    accessToken: account.token,
+    user: { _id: account.id, role: 3, name: 'Bina Sahu', companyName: 'Chilika Boats' },
+  };
+  // A phone's width: the one column the page draws (wider screens' grids are the app's).
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript(
+    ({ text, locale }) => {
+      localStorage.setItem('locale', locale);
+      localStorage.setItem('user', text);
+    },
+    { text: JSON.stringify(session), locale },
+  );
+  const errors = await watch(page);
+  const release = await holdScripts(page);
+  return { context, page, errors, release };
+}
+
+/**
+ * Posts an opening of the organization's and, when `change` is given, has the operator change it
+ * (approve it, feature it). Its id.
+ */
+async function postOpening(
+  request: APIRequestContext,
+  account: Account,
+  title: string,
+  change?: { status: number; isFeatured?: boolean },
+): Promise<string> {
+  const created = await request.post('/api/v1/employee-request', {
+    headers: { Authorization: account.token },
+    data: {
+      title,
+      noOfEmployees: 2,
+      description: '<p>At the jetty.</p>',
+      type: 1,
+      workLocation: 'Balugaon',
+      experience: 1,
+      minSalary: 12000,
+      maxSalary: 16000,
+    },
+  });
+  expect(created.ok(), await created.text()).toBe(true);
+  const id = ((await created.json()) as { _id: string })._id;
+  if (change !== undefined) {
+    const signIn = await request.post('/api/authentication/', {
+      data: { email: 'admin@kamora.test', password: 'kamora-demo', strategy: 'local' },
+    });
+    const operator = ((await signIn.json()) as { accessToken: string }).accessToken;
+    const changed = await request.patch(`/api/admin/employee-request/${id}`, {
+      headers: { Authorization: operator },
+      data: change,
+    });
+    expect(changed.ok(), await changed.text()).toBe(true);
+  }
+  return id;
 }
 
 async function takenOver(page: Page): Promise<void> {
@@ -191,31 +265,26 @@ test.describe('first screens drawn before the script', () => {
     ).toBeVisible();
   });
 
-  test("a signed-in organization's home is drawn with its name and lists loading, then taken over in place", async ({
+  test("a signed-in organization's home is drawn with its name and, from the early answer, its empty list, then taken over in place", async ({
     browser,
     request,
   }) => {
     const account = await newAccount(request, 3);
-    const session = {
-      accessToken: account.token,
-      user: { _id: account.id, role: 3, name: 'Bina Sahu', companyName: 'Chilika Boats' },
-    };
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.addInitScript((text) => {
-      localStorage.setItem('locale', 'en');
-      localStorage.setItem('user', text);
-    }, JSON.stringify(session));
-    const errors = await watch(page);
-    const release = await holdScripts(page);
+    const { context, page, errors, release } = await organizationPage(browser, account);
     await page.goto('/', { waitUntil: 'commit' });
     const frame = page.locator('#kamora-first-screen');
     // In the greeting, and in the row title that shows once the header has shrunk.
     await expect(frame.getByText('Chilika Boats')).toHaveCount(2);
     await expect(frame.getByText('Chilika Boats').last()).toBeVisible();
     await expect(frame.getByText(/^Good (Morning|Afternoon|Evening|Night)$/)).toBeVisible();
-    await expect(frame.locator('[data-frame-testid="requested-list-loading"]')).toBeVisible();
-    const header = ['org-dashboard-header', 'create-request-button', 'tab-requested', 'tab-active'];
+    await expect(frame.locator('[data-frame-testid="requested-list-empty"]')).toBeVisible();
+    const header = [
+      'org-dashboard-header',
+      'create-request-button',
+      'tab-requested',
+      'tab-active',
+      'requested-list-empty',
+    ];
     const drawn = (await boxes(page, 'frame')).filter(([id]) => header.includes(id));
     expect(drawn).toHaveLength(header.length);
 
@@ -272,38 +341,25 @@ test.describe('first screens drawn before the script', () => {
         expect(created.ok(), await created.text()).toBe(true);
         ids.unshift(((await created.json()) as { _id: string })._id);
       }
-      const session = {
-        accessToken: account.token,
-        user: { _id: account.id, role: 3, name: 'Bina Sahu', companyName: 'Chilika Boats' },
-      };
-      // A phone's width: the one column the page draws (wider screens' grids are the app's).
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      await page.addInitScript(
-        ({ text, locale }) => {
-          localStorage.setItem('locale', locale);
-          localStorage.setItem('user', text);
-          // What the app showed when the frame gave way: its list still loading, its job's page.
-          const win = window as unknown as { loadingAtHandOver?: boolean; jobAtHandOver?: string };
-          new MutationObserver(() => {
-            if (win.loadingAtHandOver !== undefined) return;
-            if (
-              document.body &&
-              document.getElementById('root') &&
-              !document.getElementById('kamora-first-screen')
-            ) {
-              win.loadingAtHandOver =
-                document.querySelector('#root [data-testid="requested-list-loading"]') !== null;
-              win.jobAtHandOver =
-                document.querySelector<HTMLElement>('#root [data-testid="request-detail-content"]')
-                  ?.innerText ?? '';
-            }
-          }).observe(document, { childList: true, subtree: true });
-        },
-        { text: JSON.stringify(session), locale },
-      );
-      const errors = await watch(page);
-      const release = await holdScripts(page);
+      const { context, page, errors, release } = await organizationPage(browser, account, locale);
+      await page.addInitScript(() => {
+        // What the app showed when the frame gave way: its list still loading, its job's page.
+        const win = window as unknown as { loadingAtHandOver?: boolean; jobAtHandOver?: string };
+        new MutationObserver(() => {
+          if (win.loadingAtHandOver !== undefined) return;
+          if (
+            document.body &&
+            document.getElementById('root') &&
+            !document.getElementById('kamora-first-screen')
+          ) {
+            win.loadingAtHandOver =
+              document.querySelector('#root [data-testid="requested-list-loading"]') !== null;
+            win.jobAtHandOver =
+              document.querySelector<HTMLElement>('#root [data-testid="request-detail-content"]')
+                ?.innerText ?? '';
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
       await page.goto('/', { waitUntil: 'commit' });
       const frame = page.locator('#kamora-first-screen');
       const frameCards = frame.locator('[data-frame-testid^="request-card-"]');
@@ -404,6 +460,163 @@ test.describe('first screens drawn before the script', () => {
           await page.evaluate(() => (window as unknown as { shifted: number }).shifted),
         ).toBeLessThan(0.02);
       }
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+
+  for (const end of ['on a tab', 'on a card of that tab'] as const) {
+    test(`taps on the drawn tabs show each tab's first cards before the script, and the app takes over ${end}`, async ({
+      browser,
+      request,
+    }) => {
+      const account = await newAccount(request, 3);
+      await postOpening(request, account, 'Net mender');
+      const approve = { status: 1 };
+      // Newest first, as the list shows them.
+      const active = [
+        await postOpening(request, account, 'Boat pilot', approve),
+        await postOpening(request, account, 'Fish sorter', approve),
+      ].reverse();
+      const { context, page, errors, release } = await organizationPage(browser, account);
+      await page.goto('/', { waitUntil: 'commit' });
+      const frame = page.locator('#kamora-first-screen');
+      const frameCards = frame.locator('[data-frame-testid^="request-card-"]');
+      const tab = (name: string) => frame.locator(`[data-frame-testid="tab-${name}"]`);
+      await expect(frameCards).toHaveCount(1);
+
+      await tab('active').click();
+      await expect(frameCards).toHaveCount(2);
+      expect(
+        await frameCards.evaluateAll((cards) =>
+          cards.map((card) => card.getAttribute('data-frame-testid')),
+        ),
+      ).toEqual(active.map((id) => `request-card-${id}`));
+      await expect(tab('active')).toHaveAttribute('aria-selected', 'true');
+      await expect(tab('requested')).toHaveAttribute('aria-selected', 'false');
+      await tab('completed').click();
+      await expect(frameCards).toHaveCount(0);
+      await expect(frame.locator('[data-frame-testid="completed-list-empty"]')).toBeVisible();
+      await tab('active').click();
+      await expect(frameCards).toHaveCount(2);
+      if (end === 'on a card of that tab') {
+        await frameCards.nth(1).click();
+        await expect(frame.getByText('Boat pilot')).toBeVisible();
+      }
+
+      release();
+      await takenOver(page);
+      if (end === 'on a tab') {
+        await expect(page.getByTestId('active-list')).toBeVisible();
+        await expect(page.getByTestId('tab-active')).toHaveAttribute('aria-selected', 'true');
+        for (const id of active) await expect(page.getByTestId(`request-card-${id}`)).toBeVisible();
+      } else {
+        await expect(page).toHaveURL(new RegExp(`/jobs/${active[1]}$`));
+        await expect(page.getByTestId('request-detail-title')).toHaveText('Boat pilot');
+        await page.getByTestId('app-back-button').click();
+        await expect(page.getByTestId('tab-active')).toHaveAttribute('aria-selected', 'true');
+        await expect(page.getByTestId(`request-card-${active[1]}`)).toBeVisible();
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+
+  for (const locale of ['en', 'or_IN']) {
+    test(`a signed-in job seeker's featured strip is drawn from the early answer and taken over with the same words (${locale}${locale === 'or_IN' ? ', a card tapped' : ''})`, async ({
+      browser,
+      request,
+    }) => {
+      const org = await newAccount(request, 3);
+      const titles = ['Boat pilot', '<img src=x onerror="window.hacked=1"> & "net" mender'];
+      for (const title of titles) {
+        await postOpening(request, org, title, { status: 1, isFeatured: true });
+      }
+      const seeker = await newAccount(request, 1);
+      const session = {
+        accessToken: seeker.token,
+        user: { _id: seeker.id, role: 1, name: 'Ravi Nayak' },
+      };
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      await page.addInitScript(
+        ({ text, locale }) => {
+          localStorage.setItem('locale', locale);
+          localStorage.setItem('user', text);
+        },
+        { text: JSON.stringify(session), locale },
+      );
+      const errors = await watch(page);
+      const release = await holdScripts(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const frame = page.locator('#kamora-first-screen');
+      await expect(
+        frame.locator('[data-frame-testid^="featured-job-card-"]').first(),
+      ).toBeVisible();
+      const words = (where: 'frame' | 'app') =>
+        page.evaluate((where) => {
+          const section = document.querySelector<HTMLElement>(
+            where === 'frame'
+              ? '#kamora-first-screen [data-frame-testid="featured-section"]'
+              : '#root [data-testid="featured-section"]',
+          );
+          return section?.innerText ?? 'missing';
+        }, where);
+      const drawnWords = await words('frame');
+      // Newest first: the hostile title leads, as text.
+      expect(drawnWords).toContain(`${titles[1]}\n`);
+      expect(drawnWords).toContain('Chilika Boats');
+      expect(
+        await page.evaluate(() => (window as unknown as { hacked?: number }).hacked),
+      ).toBeUndefined();
+      const drawn = (await boxes(page, 'frame')).filter(([id]) => id.startsWith('featured-'));
+
+      if (locale === 'or_IN') {
+        // A tap on a drawn card is answered before any script: that request's page, in place.
+        await frame.locator('[data-frame-testid^="featured-job-card-"]').first().click();
+        await expect(frame.locator('[data-frame-testid="request-detail-page"]')).toBeVisible();
+        const job = (where: string) =>
+          page.evaluate((where) => {
+            const ids = ['title', 'salary', 'opening', 'experience', 'location', 'type'];
+            return [...ids.map((id) => `request-detail-${id}`), 'employer-name'].map((id) => {
+              const el = document.querySelector<HTMLElement>(
+                where === 'frame'
+                  ? `#kamora-first-screen [data-frame-testid="${id}"]`
+                  : `#root [data-testid="${id}"]`,
+              );
+              return el?.innerText ?? 'missing';
+            });
+          }, where);
+        const drawnJob = await job('frame');
+        expect(drawnJob[0]).toBe(titles[1]);
+        expect(drawnJob[6]).toBe('Chilika Boats');
+        expect(drawnJob).not.toContain('missing');
+        release();
+        await takenOver(page);
+        await expect(page.getByTestId('request-detail-content')).toBeVisible();
+        expect(await job('app')).toEqual(drawnJob);
+        await expect(page.getByTestId('request-apply-button')).toBeVisible();
+        expect(
+          await page.evaluate(() => (window as unknown as { hacked?: number }).hacked),
+        ).toBeUndefined();
+        expect(errors).toEqual([]);
+        await context.close();
+        return;
+      }
+
+      release();
+      await takenOver(page);
+      await expect(page.getByTestId('featured-section')).toBeVisible();
+      expect(await words('app')).toEqual(drawnWords);
+      const live = new Map((await boxes(page, 'app')).map((box) => [box[0], box]));
+      for (const [id, ...at] of drawn) {
+        const box = live.get(id);
+        expect(box, `${id} in the app`).toBeDefined();
+        box?.slice(1).forEach((v, i) => expect(Math.abs(Number(v) - (at[i] ?? 0))).toBeLessThan(1));
+      }
+      expect(
+        await page.evaluate(() => (window as unknown as { shifted: number }).shifted),
+      ).toBeLessThan(0.02);
       expect(errors).toEqual([]);
       await context.close();
     });

@@ -13,8 +13,10 @@ export interface FirstAnswerStash {
   readonly at: number;
   /** Each request's full address → its answer, and what stops it. */
   readonly entries: Record<string, FirstAnswerEntry | undefined>;
-  /** The address of the home's first list, when the page draws its first cards from it. */
-  readonly home?: string;
+  /** The addresses of the home's tab lists, in tab order, when the page draws their cards. */
+  readonly tabs?: readonly string[];
+  /** The address of the job seeker's featured openings, when the page draws their strip. */
+  readonly featured?: string;
 }
 
 export interface FirstAnswerEntry {

@@ -22,3 +22,16 @@ export const DETAIL_MARKS = {
   experience: '\uE01Akamora:detailExperience',
   type: '\uE01Bkamora:detailType',
 } as const;
+
+/** What the job seeker's home frame carries in place of a featured card's employer and count. */
+export const FEATURED_MARKS = {
+  /** The second card's id: the last card of the strip, drawn without the gap after it. */
+  lastId: 'kamora-card-last',
+  /** The employer's name; its first letter is also the logo's stand-in initial. */
+  employer: '\uE01Ckamora:employer',
+  initial: '\uE01C',
+  logo: '/kamora-mark/logo.png',
+  count: '\uE01Dkamora:count',
+  /** Where the employer is, on the request's page (with no time on Kamora: the script adds it). */
+  employerPlace: '\uE01Ekamora:employerPlace',
+} as const;

@@ -13,6 +13,7 @@ import { UserRole } from '@/data_models/user';
 import { Locale, S } from '@/generated/l10n';
 import { LoadStatus } from '@/kit/state_controller';
 import { LoginPage } from '@/pages/authenticaton/login/login_page';
+import { FeaturedJobController } from '@/pages/dashboard/controllers/featured_job_controller';
 import { DashboardPage } from '@/pages/dashboard/dashboard_page';
 import { RequestedWidgetController } from '@/pages/dashboard_for_org/controllers/requested_widget_controller';
 import { DashboardForOrgPage } from '@/pages/dashboard_for_org/dashboard_for_org_page';
@@ -21,7 +22,7 @@ import { RequestDetailsController } from '@/pages/dashboard_for_org/request_deta
 import { greetingMessage } from '@/pages/dashboard_for_org/utils/org_header_geometry';
 import { LanguageChoosePage } from '@/pages/language_choose_page/lanuage_choose_page';
 import { quietConsoleUnlessDebugging } from '@/utils/diagnostics';
-import { currentIntlLocale } from '@/utils/formatting';
+import { currentIntlLocale, formatMessage } from '@/utils/formatting';
 import {
   REQUEST_CARD_TEXT_KEYS,
   type RequestCardCatalogue,
@@ -30,7 +31,7 @@ import {
 } from '@/utils/requests/request_card_texts';
 import { Preferences, SharedPreferenceHelper } from '@/utils/shared_preference_helper';
 
-import { CARD_MARKS, DETAIL_MARKS } from './first_cards_marks';
+import { CARD_MARKS, DETAIL_MARKS, FEATURED_MARKS } from './first_cards_marks';
 
 /** One screen as the page's HTML carries it, in one language. */
 export interface FirstScreenFrame {
@@ -76,10 +77,12 @@ const screens: readonly {
   name: string;
   page: ComponentType;
   role?: number;
-  /** Drawn with its list's first page in, for the start script to fill. */
-  cards?: true;
+  /** Drawn with its list's first page in (one card, for the start script to fill), or empty. */
+  cards?: 'one' | 'none';
   /** A request's page, drawn with the marked record loaded, for a tap on a drawn card. */
   job?: true;
+  /** The job seeker's home with its featured strip in: two marked cards, the last one apart. */
+  featured?: true;
 }[] = [
   { name: 'language', page: LanguageChoosePage },
   { name: 'login', page: LoginPage },
@@ -90,9 +93,22 @@ const screens: readonly {
     name: `home-${UserRole.organization}-cards`,
     page: DashboardForOrgPage,
     role: UserRole.organization,
-    cards: true,
+    cards: 'one',
+  },
+  {
+    name: `home-${UserRole.organization}-empty`,
+    page: DashboardForOrgPage,
+    role: UserRole.organization,
+    cards: 'none',
   },
   { name: `job-${UserRole.organization}`, page: JobFrame, role: UserRole.organization, job: true },
+  { name: `job-${UserRole.jobSeeker}`, page: JobFrame, role: UserRole.jobSeeker, job: true },
+  {
+    name: `home-${UserRole.jobSeeker}-cards`,
+    page: DashboardPage,
+    role: UserRole.jobSeeker,
+    featured: true,
+  },
 ];
 
 const locales = [new Locale('en'), new Locale('or', 'IN')];
@@ -137,6 +153,52 @@ function markCardWords(html: string, drawnAt: Date): string {
   return marked.replaceAll(`aria-label="${label}"`, `aria-label="${CARD_MARKS.whenLabel}"`);
 }
 
+/**
+ * A record a job seeker is shown: the card's marks, open to apply, and an employer of marks with
+ * a logo, verified.
+ */
+function markedFeatured(drawnAt: Date, id: string): EmployeeRequestDatum {
+  return EmployeeRequestDatum.fromJson({
+    ...markedRecord(drawnAt).toJson(),
+    _id: id,
+    status: 1,
+    applicationStatus: 0,
+    employer: {
+      _id: 'frame',
+      name: FEATURED_MARKS.employer,
+      logo: FEATURED_MARKS.logo,
+      place: FEATURED_MARKS.employerPlace,
+      joinedAt: null,
+      verified: true,
+    },
+  });
+}
+
+/** The featured header's count, as the app wrote it for the two marked cards, turned into its mark. */
+function markFeaturedCount(html: string): string {
+  const count = escapeHtml(formatMessage(S.of().newCount, { count: 2 }));
+  return html.replaceAll(`>${count}<`, `>${FEATURED_MARKS.count}<`);
+}
+
+/** Draws the job seeker's home with its featured strip in: two marked cards. */
+function withMarkedFeatured<T>(drawnAt: Date, draw: () => T): T {
+  const controller = FeaturedJobController.prototype as unknown as {
+    loadFirstPage(this: FeaturedJobController): Promise<void>;
+  };
+  const own = Object.getOwnPropertyDescriptor(controller, 'loadFirstPage');
+  controller.loadFirstPage = function () {
+    const records = [CARD_MARKS.id, FEATURED_MARKS.lastId].map((id) => markedFeatured(drawnAt, id));
+    this.change(records, LoadStatus.success);
+    return Promise.resolve();
+  };
+  try {
+    return draw();
+  } finally {
+    if (own === undefined) delete (controller as { loadFirstPage?: unknown }).loadFirstPage;
+    else Object.defineProperty(controller, 'loadFirstPage', own);
+  }
+}
+
 /** The page's words as the app wrote them for the marked record, turned into the marks. */
 function markDetailWords(html: string, drawnAt: Date): string {
   const texts = requestDetailTexts(markedRecord(drawnAt), S.of(), currentIntlLocale());
@@ -151,13 +213,13 @@ function markDetailWords(html: string, drawnAt: Date): string {
  * start script fills from the card that was tapped. What the card's answer does not hold (the
  * description, the applicants) is drawn loading.
  */
-function withMarkedRequest<T>(drawnAt: Date, draw: () => T): T {
+function withMarkedRequest<T>(record: EmployeeRequestDatum, draw: () => T): T {
   const controller = RequestDetailsController.prototype as unknown as {
     getJobDetails(this: RequestDetailsController): Promise<void>;
   };
   const own = controller.getJobDetails;
   controller.getJobDetails = function () {
-    this.change(markedRecord(drawnAt), LoadStatus.success);
+    this.change(record, LoadStatus.success);
     return Promise.resolve();
   };
   try {
@@ -184,16 +246,16 @@ function JobFrame(): ReactElement {
 
 /**
  * Draws the organization's home as it is once its Requested list's first page is in: the list's
- * first page is, at once, marked records, which the page's start script fills from the answer.
+ * first page is, at once, marked records, which the page's start script fills from the answer,
+ * or none, for the script to draw an empty tab with.
  */
-function withMarkedFirstPage<T>(drawnAt: Date, draw: () => T): T {
+function withMarkedFirstPage<T>(records: EmployeeRequestDatum[], draw: () => T): T {
   const controller = RequestedWidgetController.prototype as unknown as {
     loadFirstPage(this: RequestedWidgetController): Promise<void>;
   };
   const own = controller.loadFirstPage;
   controller.loadFirstPage = function () {
-    // One card: the start script copies it for each record it writes.
-    this.change([markedRecord(drawnAt)], LoadStatus.success);
+    this.change(records, records.length > 0 ? LoadStatus.success : LoadStatus.empty);
     return Promise.resolve();
   };
   try {
@@ -254,17 +316,32 @@ export async function renderFirstScreenFrames(): Promise<FirstScreenFrames> {
           };
         }
       ).getApplication(key);
+      // One card: the start script copies it for each record it writes.
       const drawn = screen.cards
         ? markCardWords(
-            withMarkedFirstPage(drawnAt, () => renderToStaticMarkup(element)),
+            withMarkedFirstPage(screen.cards === 'one' ? [markedRecord(drawnAt)] : [], () =>
+              renderToStaticMarkup(element),
+            ),
             drawnAt,
           )
         : screen.job
           ? markDetailWords(
-              withMarkedRequest(drawnAt, () => renderToStaticMarkup(element)),
+              withMarkedRequest(
+                screen.role === UserRole.jobSeeker
+                  ? markedFeatured(drawnAt, CARD_MARKS.id)
+                  : markedRecord(drawnAt),
+                () => renderToStaticMarkup(element),
+              ),
               drawnAt,
             )
-          : renderToStaticMarkup(element);
+          : screen.featured
+            ? markFeaturedCount(
+                markCardWords(
+                  withMarkedFeatured(drawnAt, () => renderToStaticMarkup(element)),
+                  drawnAt,
+                ),
+              )
+            : renderToStaticMarkup(element);
       const html = drawn.replaceAll(`>${greetingMessage()}<`, `>${FRAME_MARKS.greeting}<`);
       frames.push({ name: `${screen.name}-${S.localeName ?? 'en'}`, html });
       // The sheet holds every rule drawn so far: the last one serves all frames.

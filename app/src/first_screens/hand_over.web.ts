@@ -110,30 +110,33 @@ function frameScreen(overlay: HTMLElement): string | undefined {
   return overlay.querySelector<HTMLElement>('[data-frame-testid]')?.dataset.frameTestid;
 }
 
+/** Whether the app's page has any of these elements (test ids, space-separated). */
+function showsAny(ids: string): boolean {
+  return ids.split(' ').some((id) => id !== '' && liveElement(id) !== null);
+}
+
 /**
  * Whether the app's page shows what the frame does. The frame says so on itself, and may change
- * while it waits (a tap it answers): when it answered a tap the app has not seen, the app is given
- * the same tap as soon as it has the same thing to tap, and the frame waits for what that opens.
+ * while it waits: the taps it answered (`data-answered`, in order), what the app must then show
+ * (`data-wait-for`) and what it must no longer show (`data-wait-gone`, a list still loading).
+ * The app is given each answered tap as soon as it has the same thing to tap; the frame is told
+ * which (`data-given`), and leaves a tap that would undo one of those for the app to answer.
  */
-function showsWhatFrameDoes(overlay: HTMLElement, given: Set<string>): boolean {
+function showsWhatFrameDoes(overlay: HTMLElement): boolean {
   const { answered, waitFor, waitGone } = overlay.dataset;
-  if (answered !== undefined) {
-    const shown = (waitFor ?? frameScreen(overlay) ?? '').split(' ');
-    if (shown.some((id) => id !== '' && liveElement(id) !== null)) return true;
-    const own = given.has(answered) ? null : liveElement(answered);
-    if (own !== null) {
-      given.add(answered);
-      own.click();
-    }
-    return false;
+  const taps = answered === undefined ? [] : answered.split(' ');
+  const given = overlay.dataset.given === undefined ? [] : overlay.dataset.given.split(' ');
+  const shown = waitFor ?? (taps.length > 0 ? (frameScreen(overlay) ?? '') : '');
+  const done = (shown === '' || showsAny(shown)) && (waitGone === undefined || !showsAny(waitGone));
+  // An app that read the storage after the frame answered shows the same already.
+  if (done && (given.length === taps.length || shown !== '')) return true;
+  const next = taps[given.length];
+  const own = next === undefined ? null : liveElement(next);
+  if (next !== undefined && own !== null) {
+    overlay.dataset.given = [...given, next].join(' ');
+    own.click();
   }
-  if (given.size > 0) {
-    // The frame went back from what it had answered after the app was given the tap.
-    given.clear();
-    liveElement('app-back-button')?.click();
-    return false;
-  }
-  return waitGone === undefined || liveElement(waitGone) === null;
+  return false;
 }
 
 let handedOver = false;
@@ -150,6 +153,5 @@ export function handOverFirstScreen(): void {
   handedOver = true;
   const overlay = document.getElementById(OVERLAY_ID);
   if (overlay === null) return;
-  const given = new Set<string>();
-  giveWayWhen(overlay, () => showsWhatFrameDoes(overlay, given));
+  giveWayWhen(overlay, () => showsWhatFrameDoes(overlay));
 }

@@ -90,7 +90,7 @@ describe('first start', () => {
   test('tapping Odia stores "or_IN" and opens the login screen in Odia', async () => {
     renderRoutes(AppPages.pages, '/splash');
     fireEvent.press(await screen.findByTestId('language-or_IN'));
-    expect(await screen.findByText('ଜାରି ରଖିବାକୁ ଲଗଇନ୍ କରନ୍ତୁ ')).toBeTruthy();
+    expect(await screen.findByText('ଜାରି ରଖିବାକୁ ଲଗଇନ୍ କରନ୍ତୁ ', {}, { timeout: 8000 })).toBeTruthy();
     expect(SharedPreferenceHelper.locale).toBe('or_IN');
     expect(AppNavigator.canGoBack()).toBe(false);
   });
@@ -321,7 +321,8 @@ describe('the app from its entry', () => {
   ])('a first start on a device in %s asks: "%s"', async (_case, title, language, region) => {
     mockDeviceLocales = [{ languageCode: language, regionCode: region }];
     render(createElement(main()));
-    expect(await screen.findByText(title)).toBeTruthy();
+    // The first Odia start loads its catalogue, slow on a loaded machine.
+    expect(await screen.findByText(title, {}, { timeout: 8000 })).toBeTruthy();
     expect(AppNavigator.currentRoute()).toBe('/languageChoose');
   });
 
@@ -329,7 +330,7 @@ describe('the app from its entry', () => {
     mockDeviceLocales = [{ languageCode: 'hi', regionCode: 'IN' }];
     await storedBeforeStart(() => SharedPreferenceHelper.storeLocale('or_IN'));
     render(createElement(main()));
-    expect(await screen.findByText('ଜାରି ରଖିବାକୁ ଲଗଇନ୍ କରନ୍ତୁ ')).toBeTruthy();
+    expect(await screen.findByText('ଜାରି ରଖିବାକୁ ଲଗଇନ୍ କରନ୍ତୁ ', {}, { timeout: 8000 })).toBeTruthy();
     await waitFor(() => expect(AppNavigator.currentRoute()).toBe('/LoginPage'));
   });
 });

@@ -4,24 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcons } from '@/app_configs/app_icons';
 import { AppThemes } from '@/app_configs/app_theme';
 import { type EmployerDatum } from '@/data_models/employer_dm';
-import { type S, useS } from '@/generated/l10n';
+import { useS } from '@/generated/l10n';
+import { employerFacts } from '@/utils/requests/employer_texts';
 import { Image } from '@/widgets/app_image';
 import { UserCircleAvatar } from '@/widgets/user_circle_avatar';
 
-const DAY_MS = 86_400_000;
-
-/** "On Kamora for 3 months": how long the organization has been here, in the current language. */
-export function joinedText(s: S, joinedAt: Date | null, now: Date = new Date()): string {
-  if (joinedAt === null) return '';
-  const days = Math.max(0, Math.floor((now.getTime() - joinedAt.getTime()) / DAY_MS));
-  if (days < 30) return s.onKamoraNew;
-  if (days < 365) {
-    const months = Math.floor(days / 30);
-    return months === 1 ? s.onKamoraOneMonth : s.onKamoraMonths.replace('{n}', String(months));
-  }
-  const years = Math.floor(days / 365);
-  return years === 1 ? s.onKamoraOneYear : s.onKamoraYears.replace('{n}', String(years));
-}
+export { employerFacts, joinedText } from '@/utils/requests/employer_texts';
 
 /** The "Verified" mark: an icon and the word, read out as "Verified employer". */
 export function VerifiedBadge({ testID }: { testID?: string }): ReactElement {
@@ -72,7 +60,7 @@ export function EmployerLine({
 export function EmployerPanel({ employer }: { employer: EmployerDatum }): ReactElement {
   const s = useS();
   const [explained, setExplained] = useState(false);
-  const facts = [employer.place, joinedText(s, employer.joinedAt)].filter(Boolean).join(' · ');
+  const facts = employerFacts(employer, s);
   return (
     <View style={styles.panel} testID="employer-panel">
       <View style={styles.panelRow}>

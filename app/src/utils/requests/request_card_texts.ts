@@ -15,6 +15,12 @@ import {
 
 /** The catalogue texts a card and its job's page are written with. */
 export const REQUEST_CARD_TEXT_KEYS = [
+  'newCount',
+  'onKamoraNew',
+  'onKamoraOneMonth',
+  'onKamoraMonths',
+  'onKamoraOneYear',
+  'onKamoraYears',
   'postsCount',
   'yearsCount',
   'salaryMonthly',

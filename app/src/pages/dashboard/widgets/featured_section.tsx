@@ -32,10 +32,18 @@ export function FeaturedSection({
   const content = sectionByStatus(
     status,
     {
+      // The header and the strip's box hold the loaded section's place, so nothing below moves
+      // when the cards arrive.
       loading: (
         <View testID="featured-section-loading">
-          <View style={styles.loadingGap} />
-          <AppProgress width={50} height={50} />
+          <SectionHeader
+            title={S.of().titleFeaturedJobs}
+            onViewAll={() => void AppNavigator.toNamed(AppRoutes.featuredJob)}
+            testID="featured-section-loading"
+          />
+          <View style={[styles.strip, styles.waiting]}>
+            <AppProgress width={50} height={50} />
+          </View>
         </View>
       ),
     },
@@ -75,8 +83,8 @@ function Gap(): ReactElement {
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: 16, paddingTop: 16 },
-  loadingGap: { height: 200 },
   strip: { height: STRIP_HEIGHT, flexGrow: 0 },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
   card: { width: CARD_WIDTH, height: STRIP_HEIGHT },
   gap: { width: 12 },
 });
