@@ -62,18 +62,20 @@ function boxes(page: Page, where: 'frame' | 'app'): Promise<Box[]> {
 }
 
 /**
- * A new page signed in as the organization (stored session and language, as the app leaves them),
- * with its scripts held, at a phone's width; the page is not yet opened.
+ * A new page signed in (stored session and language, as the app leaves them) as the organization,
+ * or as a job seeker, with its scripts held, at a phone's width; the page is not yet opened.
  */
-async function organizationPage(
+async function signedInPage(
   browser: Browser,
   account: Account,
   locale = 'en',
+  role: 1 | 3 = 3,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[]; release: () => void }> {
-  const session = {
-    accessToken: account.token,
-    user: { _id: account.id, role: 3, name: 'Bina Sahu', companyName: 'Chilika Boats' },
-  };
+  const user =
+    role === 3
+      ? { _id: account.id, role, name: 'Bina Sahu', companyName: 'Chilika Boats' }
+      : { _id: account.id, role, name: 'Ravi Nayak' };
+  const session = { accessToken: account.token, user };
   // A phone's width: the one column the page draws (wider screens' grids are the app's).
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
@@ -270,7 +272,7 @@ test.describe('first screens drawn before the script', () => {
     request,
   }) => {
     const account = await newAccount(request, 3);
-    const { context, page, errors, release } = await organizationPage(browser, account);
+    const { context, page, errors, release } = await signedInPage(browser, account);
     await page.goto('/', { waitUntil: 'commit' });
     const frame = page.locator('#kamora-first-screen');
     // In the greeting, and in the row title that shows once the header has shrunk.
@@ -341,7 +343,7 @@ test.describe('first screens drawn before the script', () => {
         expect(created.ok(), await created.text()).toBe(true);
         ids.unshift(((await created.json()) as { _id: string })._id);
       }
-      const { context, page, errors, release } = await organizationPage(browser, account, locale);
+      const { context, page, errors, release } = await signedInPage(browser, account, locale);
       await page.addInitScript(() => {
         // What the app showed when the frame gave way: its list still loading, its job's page.
         const win = window as unknown as { loadingAtHandOver?: boolean; jobAtHandOver?: string };
@@ -478,7 +480,7 @@ test.describe('first screens drawn before the script', () => {
         await postOpening(request, account, 'Boat pilot', approve),
         await postOpening(request, account, 'Fish sorter', approve),
       ].reverse();
-      const { context, page, errors, release } = await organizationPage(browser, account);
+      const { context, page, errors, release } = await signedInPage(browser, account);
       await page.goto('/', { waitUntil: 'commit' });
       const frame = page.locator('#kamora-first-screen');
       const frameCards = frame.locator('[data-frame-testid^="request-card-"]');
@@ -533,21 +535,7 @@ test.describe('first screens drawn before the script', () => {
         await postOpening(request, org, title, { status: 1, isFeatured: true });
       }
       const seeker = await newAccount(request, 1);
-      const session = {
-        accessToken: seeker.token,
-        user: { _id: seeker.id, role: 1, name: 'Ravi Nayak' },
-      };
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      await page.addInitScript(
-        ({ text, locale }) => {
-          localStorage.setItem('locale', locale);
-          localStorage.setItem('user', text);
-        },
-        { text: JSON.stringify(session), locale },
-      );
-      const errors = await watch(page);
-      const release = await holdScripts(page);
+      const { context, page, errors, release } = await signedInPage(browser, seeker, locale, 1);
       await page.goto('/', { waitUntil: 'commit' });
       const frame = page.locator('#kamora-first-screen');
       await expect(
