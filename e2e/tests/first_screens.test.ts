@@ -130,6 +130,16 @@ async function postOpening(
   return id;
 }
 
+/** Each element drawn in the frame is in the app's view too, in the same place and size to a pixel. */
+async function expectSamePlaces(page: Page, drawn: Box[]): Promise<void> {
+  const live = new Map((await boxes(page, 'app')).map((box) => [box[0], box]));
+  for (const [id, ...at] of drawn) {
+    const box = live.get(id);
+    expect(box, `${id} in the app`).toBeDefined();
+    box?.slice(1).forEach((v, i) => expect(Math.abs(Number(v) - (at[i] ?? 0))).toBeLessThan(1));
+  }
+}
+
 async function takenOver(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getElementById('kamora-first-screen') === null);
 }
@@ -194,13 +204,7 @@ test.describe('first screens drawn before the script', () => {
       release();
       await takenOver(page);
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-      const live = new Map((await boxes(page, 'app')).map((box) => [box[0], box]));
-      for (const [id, ...at] of drawn) {
-        const box = live.get(id);
-        expect(box, `${id} in the app`).toBeDefined();
-        // Same place and size to within a pixel: the frame and the app lay out alike.
-        box?.slice(1).forEach((v, i) => expect(Math.abs(Number(v) - (at[i] ?? 0))).toBeLessThan(1));
-      }
+      await expectSamePlaces(page, drawn);
       expect(
         await page.evaluate(() => (window as unknown as { shifted: number }).shifted),
       ).toBeLessThan(0.02);
@@ -293,14 +297,7 @@ test.describe('first screens drawn before the script', () => {
     release();
     await takenOver(page);
     await expect(page.getByTestId('dashboard-for-org-page')).toBeVisible();
-    const live = new Map((await boxes(page, 'app')).map((box) => [box[0], box]));
-    for (const [id, ...at] of drawn) {
-      live
-        .get(id)
-        ?.slice(1)
-        .forEach((v, i) => expect(Math.abs(Number(v) - (at[i] ?? 0))).toBeLessThan(1));
-      expect(live.get(id), `${id} in the app`).toBeDefined();
-    }
+    await expectSamePlaces(page, drawn);
     expect(
       await page.evaluate(() => (window as unknown as { shifted: number }).shifted),
     ).toBeLessThan(0.02);
@@ -445,14 +442,7 @@ test.describe('first screens drawn before the script', () => {
         await expect(page.getByTestId('dashboard-for-org-page')).toBeVisible();
         await expect(page.getByTestId('request-detail-page')).toHaveCount(0);
         expect(await words('app')).toEqual(drawnWords);
-        const live = new Map((await boxes(page, 'app')).map((box) => [box[0], box]));
-        for (const [id, ...at] of drawn) {
-          const box = live.get(id);
-          expect(box, `${id} in the app`).toBeDefined();
-          box
-            ?.slice(1)
-            .forEach((v, i) => expect(Math.abs(Number(v) - (at[i] ?? 0))).toBeLessThan(1));
-        }
+        await expectSamePlaces(page, drawn);
         expect(
           await page.evaluate(
             () => (window as unknown as { loadingAtHandOver?: boolean }).loadingAtHandOver,
@@ -596,12 +586,7 @@ test.describe('first screens drawn before the script', () => {
       await takenOver(page);
       await expect(page.getByTestId('featured-section')).toBeVisible();
       expect(await words('app')).toEqual(drawnWords);
-      const live = new Map((await boxes(page, 'app')).map((box) => [box[0], box]));
-      for (const [id, ...at] of drawn) {
-        const box = live.get(id);
-        expect(box, `${id} in the app`).toBeDefined();
-        box?.slice(1).forEach((v, i) => expect(Math.abs(Number(v) - (at[i] ?? 0))).toBeLessThan(1));
-      }
+      await expectSamePlaces(page, drawn);
       expect(
         await page.evaluate(() => (window as unknown as { shifted: number }).shifted),
       ).toBeLessThan(0.02);

@@ -8,7 +8,14 @@ import { type RequestCardCatalogue, requestCardTexts } from '@/utils/requests/re
 import { intlLocaleOf } from '@/utils/text_formatting';
 
 import { CARD_MARKS } from './first_cards_marks';
-import { byTestId, writeWords } from './frame_words';
+import {
+  answeredHere,
+  byTestId,
+  frameTemplate,
+  givenToApp,
+  renameIds,
+  writeWords,
+} from './frame_words';
 import { JOB_SHOWN, jobPage } from './job_frame';
 
 // Bundled on its own into the page (scripts/prerender_web.mjs) and run before the app's script:
@@ -141,7 +148,9 @@ class DrawnHome {
   }
 
   private drawIfWaiting(): void {
-    if (this.job === null && this.rows[0] === this.parts.placeholder) this.drawRows(this.tab);
+    if (this.job === null && this.rows[0] === this.parts.placeholder && this.drawRows(this.tab)) {
+      this.sayWhatTheAppMustDo();
+    }
   }
 
   private drawRows(tab: number): boolean {
@@ -159,22 +168,13 @@ class DrawnHome {
     for (const row of this.rows) row.remove();
     this.rows = rows;
     this.parts.list.setAttribute('data-frame-testid', `${TABS[tab]}-list`);
-    this.sayWhatTheAppMustDo();
     return true;
   }
 
   /** The empty tab's view, under the tab's own test ids as the app names them. */
   private emptyView(tab: number): HTMLElement {
     const view = this.parts.empty.cloneNode(true) as HTMLElement;
-    for (const el of [view, ...Array.from(view.querySelectorAll('[data-frame-testid]'))]) {
-      const id = el.getAttribute('data-frame-testid');
-      if (id?.startsWith('requested-list')) {
-        el.setAttribute(
-          'data-frame-testid',
-          `${TABS[tab]}-list${id.slice('requested-list'.length)}`,
-        );
-      }
-    }
+    renameIds(view, 'requested-list', `${TABS[tab]}-list`);
     return view;
   }
 
@@ -227,11 +227,6 @@ class DrawnHome {
     }
   }
 
-  /** Whether the app, taking over, was already given this tap (first_screens/hand_over). */
-  private given(tap: string): boolean {
-    return (this.overlay.dataset.given ?? '').split(' ').includes(tap);
-  }
-
   private answer(event: MouseEvent): void {
     const target = event.target instanceof Element ? event.target : null;
     // The card or tab itself, wherever in it the tap fell.
@@ -245,12 +240,16 @@ class DrawnHome {
     // The keyboard goes on from what the new screen starts with, or from where it came back to.
     let focus: string | null = null;
     if (this.job !== null) {
-      if (tapped !== 'app-back-button' || this.given(`request-card-${this.job.id}`)) return;
+      if (tapped !== 'app-back-button' || givenToApp(this.overlay, `request-card-${this.job.id}`))
+        return;
       focus = byTestId(this.closeJob());
     } else if (tapped.startsWith('tab-')) {
       const tab = TABS.findIndex((name) => tapped === `tab-${name}`);
       if (tab < 0) return;
-      if (tab !== this.tab && (this.given(`tab-${TABS[this.tab]}`) || !this.selectTab(tab))) {
+      if (
+        tab !== this.tab &&
+        (givenToApp(this.overlay, `tab-${TABS[this.tab]}`) || !this.selectTab(tab))
+      ) {
         return;
       }
     } else {
@@ -260,10 +259,7 @@ class DrawnHome {
       this.openJob(request);
       focus = 'button';
     }
-    // Answered here: no longer a tap for the app to answer later.
-    event.stopImmediatePropagation();
-    this.overlay.removeAttribute('data-tapped');
-    if (focus !== null) this.overlay.querySelector<HTMLElement>(focus)?.focus();
+    answeredHere(event, this.overlay, focus);
   }
 }
 
@@ -279,13 +275,9 @@ export function drawFirstCards(
   const overlay = document.getElementById('kamora-first-screen');
   const language = overlay?.dataset.language ?? '';
   const s = catalogues[language];
-  const template = (name: string): HTMLTemplateElement | null => {
-    const found = document.querySelector(`template[data-frame="${name}-${language}"]`);
-    return found instanceof HTMLTemplateElement ? found : null;
-  };
-  const cards = template(`${FRAME}-cards`);
-  const empty = template(`${FRAME}-empty`);
-  const job = template(JOB_FRAME);
+  const cards = frameTemplate(`${FRAME}-cards`, language);
+  const empty = frameTemplate(`${FRAME}-empty`, language);
+  const job = frameTemplate(JOB_FRAME, language);
   const entries = (found?.tabs ?? []).map((url) => found?.entries[url]);
   if (
     overlay === null ||

@@ -7,7 +7,14 @@ import { type RequestCardCatalogue, requestCardTexts } from '@/utils/requests/re
 import { fillMessage, intlLocaleOf } from '@/utils/text_formatting';
 
 import { CARD_MARKS, FEATURED_MARKS } from './first_cards_marks';
-import { byTestId, renameIds, writeWords } from './frame_words';
+import {
+  answeredHere,
+  byTestId,
+  frameTemplate,
+  givenToApp,
+  renameIds,
+  writeWords,
+} from './frame_words';
 import { JOB_SHOWN, jobPage } from './job_frame';
 
 // Bundled on its own into the page (scripts/prerender_web.mjs) and run before the app's script:
@@ -141,8 +148,7 @@ function answerTaps(
       const { dataset } = overlay;
       let focus: string;
       if (home !== null) {
-        const given = (dataset.given ?? '').split(' ');
-        if (tapped !== 'app-back-button' || given.includes(home.card)) return;
+        if (tapped !== 'app-back-button' || givenToApp(overlay, home.card)) return;
         overlay.replaceChildren(...home.nodes);
         focus = byTestId(home.card);
         home = null;
@@ -160,10 +166,7 @@ function answerTaps(
         dataset.waitFor = JOB_SHOWN;
         delete dataset.waitGone;
       }
-      // Answered here: no longer a tap for the app to answer later.
-      event.stopImmediatePropagation();
-      overlay.removeAttribute('data-tapped');
-      overlay.querySelector<HTMLElement>(focus)?.focus();
+      answeredHere(event, overlay, focus);
     },
     true,
   );
@@ -180,15 +183,15 @@ export function drawFirstFeatured(
   const overlay = document.getElementById('kamora-first-screen');
   const language = overlay?.dataset.language ?? '';
   const s = catalogues[language];
-  const template = document.querySelector(`template[data-frame="${FRAME}-cards-${language}"]`);
-  const job = document.querySelector(`template[data-frame="${JOB_FRAME}-${language}"]`);
+  const template = frameTemplate(`${FRAME}-cards`, language);
+  const job = frameTemplate(JOB_FRAME, language);
   const entry = found?.featured === undefined ? undefined : found.entries[found.featured];
   if (
     overlay === null ||
     overlay.dataset.screen !== FRAME ||
     s === undefined ||
-    !(template instanceof HTMLTemplateElement) ||
-    !(job instanceof HTMLTemplateElement) ||
+    template === null ||
+    job === null ||
     entry === undefined
   ) {
     return;

@@ -180,25 +180,6 @@ function markFeaturedCount(html: string): string {
   return html.replaceAll(`>${count}<`, `>${FEATURED_MARKS.count}<`);
 }
 
-/** Draws the job seeker's home with its featured strip in: two marked cards. */
-function withMarkedFeatured<T>(drawnAt: Date, draw: () => T): T {
-  const controller = FeaturedJobController.prototype as unknown as {
-    loadFirstPage(this: FeaturedJobController): Promise<void>;
-  };
-  const own = Object.getOwnPropertyDescriptor(controller, 'loadFirstPage');
-  controller.loadFirstPage = function () {
-    const records = [CARD_MARKS.id, FEATURED_MARKS.lastId].map((id) => markedFeatured(drawnAt, id));
-    this.change(records, LoadStatus.success);
-    return Promise.resolve();
-  };
-  try {
-    return draw();
-  } finally {
-    if (own === undefined) delete (controller as { loadFirstPage?: unknown }).loadFirstPage;
-    else Object.defineProperty(controller, 'loadFirstPage', own);
-  }
-}
-
 /** The page's words as the app wrote them for the marked record, turned into the marks. */
 function markDetailWords(html: string, drawnAt: Date): string {
   const texts = requestDetailTexts(markedRecord(drawnAt), S.of(), currentIntlLocale());
@@ -209,23 +190,28 @@ function markDetailWords(html: string, drawnAt: Date): string {
 }
 
 /**
- * Draws a request's page as it is once its record is in: the marked record, which the page's
- * start script fills from the card that was tapped. What the card's answer does not hold (the
- * description, the applicants) is drawn loading.
+ * Draws with a controller's load replaced by what it would have loaded, so that its screen draws
+ * as it is once its data is in: the marked records the page's start script fills. The class's own
+ * method (or none, when it inherits one) is put back afterwards.
  */
-function withMarkedRequest<T>(record: EmployeeRequestDatum, draw: () => T): T {
-  const controller = RequestDetailsController.prototype as unknown as {
-    getJobDetails(this: RequestDetailsController): Promise<void>;
-  };
-  const own = controller.getJobDetails;
-  controller.getJobDetails = function () {
-    this.change(record, LoadStatus.success);
+function withLoaded<S, T>(
+  owner: { prototype: { change(state: S, status: LoadStatus): void } },
+  method: 'loadFirstPage' | 'getJobDetails',
+  state: S,
+  status: LoadStatus,
+  draw: () => T,
+): T {
+  const prototype = owner.prototype as unknown as Record<string, unknown>;
+  const own = Object.getOwnPropertyDescriptor(prototype, method);
+  prototype[method] = function (this: { change(state: S, status: LoadStatus): void }) {
+    this.change(state, status);
     return Promise.resolve();
   };
   try {
     return draw();
   } finally {
-    controller.getJobDetails = own;
+    if (own === undefined) delete prototype[method];
+    else Object.defineProperty(prototype, method, own);
   }
 }
 
@@ -242,27 +228,6 @@ function JobFrame(): ReactElement {
       <RequestDetailPage />
     </NavigationRouteContext.Provider>
   );
-}
-
-/**
- * Draws the organization's home as it is once its Requested list's first page is in: the list's
- * first page is, at once, marked records, which the page's start script fills from the answer,
- * or none, for the script to draw an empty tab with.
- */
-function withMarkedFirstPage<T>(records: EmployeeRequestDatum[], draw: () => T): T {
-  const controller = RequestedWidgetController.prototype as unknown as {
-    loadFirstPage(this: RequestedWidgetController): Promise<void>;
-  };
-  const own = controller.loadFirstPage;
-  controller.loadFirstPage = function () {
-    this.change(records, records.length > 0 ? LoadStatus.success : LoadStatus.empty);
-    return Promise.resolve();
-  };
-  try {
-    return draw();
-  } finally {
-    controller.loadFirstPage = own;
-  }
 }
 
 // No insets are known before the page runs; the app's own first measure finds none on a phone's
@@ -283,6 +248,39 @@ function Frame({ page: Page }: { page: ComponentType }): ReactElement {
       </View>
     </SafeAreaProvider>
   );
+}
+
+/** A screen's markup, drawn as it is once its data is in where it has a list or a record to show. */
+function drawScreen(screen: (typeof screens)[number], render: () => string, drawnAt: Date): string {
+  if (screen.cards !== undefined) {
+    // One card: the start script copies it for each record it writes.
+    const records = screen.cards === 'one' ? [markedRecord(drawnAt)] : [];
+    const status = records.length > 0 ? LoadStatus.success : LoadStatus.empty;
+    return markCardWords(
+      withLoaded(RequestedWidgetController, 'loadFirstPage', records, status, render),
+      drawnAt,
+    );
+  }
+  if (screen.job) {
+    const record =
+      screen.role === UserRole.jobSeeker
+        ? markedFeatured(drawnAt, CARD_MARKS.id)
+        : markedRecord(drawnAt);
+    return markDetailWords(
+      withLoaded(RequestDetailsController, 'getJobDetails', record, LoadStatus.success, render),
+      drawnAt,
+    );
+  }
+  if (screen.featured) {
+    const records = [CARD_MARKS.id, FEATURED_MARKS.lastId].map((id) => markedFeatured(drawnAt, id));
+    return markFeaturedCount(
+      markCardWords(
+        withLoaded(FeaturedJobController, 'loadFirstPage', records, LoadStatus.success, render),
+        drawnAt,
+      ),
+    );
+  }
+  return render();
 }
 
 /** Draws every first screen in every language, with the style sheet they need. */
@@ -316,32 +314,7 @@ export async function renderFirstScreenFrames(): Promise<FirstScreenFrames> {
           };
         }
       ).getApplication(key);
-      // One card: the start script copies it for each record it writes.
-      const drawn = screen.cards
-        ? markCardWords(
-            withMarkedFirstPage(screen.cards === 'one' ? [markedRecord(drawnAt)] : [], () =>
-              renderToStaticMarkup(element),
-            ),
-            drawnAt,
-          )
-        : screen.job
-          ? markDetailWords(
-              withMarkedRequest(
-                screen.role === UserRole.jobSeeker
-                  ? markedFeatured(drawnAt, CARD_MARKS.id)
-                  : markedRecord(drawnAt),
-                () => renderToStaticMarkup(element),
-              ),
-              drawnAt,
-            )
-          : screen.featured
-            ? markFeaturedCount(
-                markCardWords(
-                  withMarkedFeatured(drawnAt, () => renderToStaticMarkup(element)),
-                  drawnAt,
-                ),
-              )
-            : renderToStaticMarkup(element);
+      const drawn = drawScreen(screen, () => renderToStaticMarkup(element), drawnAt);
       const html = drawn.replaceAll(`>${greetingMessage()}<`, `>${FRAME_MARKS.greeting}<`);
       frames.push({ name: `${screen.name}-${S.localeName ?? 'en'}`, html });
       // The sheet holds every rule drawn so far: the last one serves all frames.
